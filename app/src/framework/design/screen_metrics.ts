@@ -1,0 +1,77 @@
+import { action, autorun, computed, makeObservable, observable } from 'mobx';
+import { DeviceUtil, type Size } from '#/common/utility/device_util';
+import {
+  computeDesignUnits,
+  phoneDesignSize,
+  tabletDesignSize,
+  type DesignUnits,
+} from './design_units';
+
+/**
+ * The logical screen size and the process-wide design size. The root element carries the units
+ * as CSS variables (--w, --h, --r in px, --sw/--sh the screen), so styles read
+ * `calc(var(--w) * 18)`; regions that pick a layout observe `isTablet`.
+ */
+export class ScreenMetrics {
+  screen: Size;
+  designSize: Size = phoneDesignSize;
+
+  constructor(initial: Size) {
+    this.screen = initial;
+    makeObservable(this, {
+      screen: observable.ref,
+      designSize: observable.ref,
+      isTablet: computed,
+      units: computed,
+      setScreen: action,
+      setDesignSize: action,
+    });
+  }
+
+  get isTablet(): boolean {
+    return DeviceUtil.checkIfTablet(this.screen);
+  }
+
+  get units(): DesignUnits {
+    return computeDesignUnits(this.screen, this.designSize);
+  }
+
+  setScreen = (size: Size): void => {
+    if (size.width !== this.screen.width || size.height !== this.screen.height) this.screen = size;
+  };
+
+  /** The design size for the current layout; the home frame sets it on every build. */
+  setDesignSize = (size: Size): void => {
+    if (size.width !== this.designSize.width || size.height !== this.designSize.height) {
+      this.designSize = size;
+    }
+  };
+
+  designSizeForLayout(): Size {
+    return this.isTablet ? tabletDesignSize : phoneDesignSize;
+  }
+
+  /** Follows window resizes and keeps the root's CSS variables current; returns a stop function. */
+  bind(win: Window = window, root: HTMLElement = win.document.documentElement): () => void {
+    const onResize = () => this.setScreen({ width: win.innerWidth, height: win.innerHeight });
+    win.addEventListener('resize', onResize);
+    const stop = autorun(() => {
+      const { w, h, r } = this.units;
+      root.style.setProperty('--w', `${w}px`);
+      root.style.setProperty('--h', `${h}px`);
+      root.style.setProperty('--r', `${r}px`);
+      root.style.setProperty('--sw', `${this.screen.width}px`);
+      root.style.setProperty('--sh', `${this.screen.height}px`);
+    });
+    return () => {
+      win.removeEventListener('resize', onResize);
+      stop();
+    };
+  }
+}
+
+export const screenMetrics = new ScreenMetrics(
+  typeof window === 'undefined'
+    ? phoneDesignSize
+    : { width: window.innerWidth, height: window.innerHeight },
+);

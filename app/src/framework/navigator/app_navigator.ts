@@ -1,0 +1,171 @@
+import { action, makeObservable, observable } from 'mobx';
+import { type ComponentType, type ReactNode } from 'react';
+import { type ControllerKey, type ControllerRegistry } from '#/framework/controllers/registry';
+import { OverlayLayer } from '#/framework/overlay/overlay_layer';
+
+export type RouteArgs = Record<string, unknown>;
+
+/** A controller a route registers lazily while it is on the stack. */
+export interface ControllerBinding<T = unknown> {
+  key: ControllerKey<T>;
+  create: () => T;
+}
+
+/** One entry of the route table. */
+export interface RouteDef {
+  name: string;
+  component: ComponentType;
+  controllers?: ControllerBinding[];
+}
+
+/** Options of a modal dialog route. */
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** The system back action closes the dialog. */
+  closeOnBack?: boolean;
+}
+
+/** Returns false to keep the route from being closed by a back action. */
+export type WillPopHandler = () => boolean;
+
+/** A route on the stack: a named page or a modal dialog. */
+export class RouteEntry {
+  readonly willPop = new Set<WillPopHandler>();
+
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly args: RouteArgs,
+    readonly kind: 'page' | 'dialog',
+    private readonly done: (result: unknown) => void,
+    readonly render?: () => ReactNode,
+    readonly dialog: Required<DialogOptions> = { barrierDismissible: true, closeOnBack: true },
+  ) {}
+
+  complete(result: unknown): void {
+    this.done(result);
+  }
+}
+
+/**
+ * The root navigator: a stack of named routes and dialog routes, above which the overlay layer
+ * lies. Pushing the page that is already on top does nothing.
+ */
+export class AppNavigator {
+  stack: RouteEntry[] = [];
+  readonly overlay = new OverlayLayer();
+  private readonly routes: Map<string, RouteDef>;
+  private nextId = 1;
+
+  constructor(
+    routes: RouteDef[],
+    private readonly registry: ControllerRegistry,
+    private readonly closeApp: () => void,
+  ) {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+    makeObservable(this, { stack: observable.shallow, pop: action });
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  /** The page under any dialogs: what the address shows. */
+  get topPage(): RouteEntry | undefined {
+    return this.stack.findLast((entry) => entry.kind === 'page');
+  }
+
+  /** Looks up a controller registered by a route on this stack. */
+  registryFind<T>(key: ControllerKey<T>): T {
+    return this.registry.find(key);
+  }
+
+  /** Registers a controller that lives as long as the given route, e.g. one a tab makes. */
+  registryPut<T>(key: ControllerKey<T>, create: () => T, owner: RouteEntry): T {
+    this.registry.lazyPut(key, create, owner.id);
+    return this.registry.find(key);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  routeDef(name: string): RouteDef {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`unknown route ${name}`);
+    return def;
+  }
+
+  /** Pushes a route by name; resolves with the result it is popped with. */
+  pushNamed = (name: string, args: RouteArgs = {}): Promise<unknown> => {
+    const def = this.routeDef(name);
+    const top = this.top;
+    if (top?.kind === 'page' && top.name === name) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const entry = new RouteEntry(this.nextId++, name, args, 'page', resolve);
+      for (const binding of def.controllers ?? []) {
+        this.registry.lazyPut(binding.key, binding.create, entry.id);
+      }
+      this.add(entry);
+    });
+  };
+
+  /** Opens a modal dialog route; resolves with the result it is popped with. */
+  showDialog = (render: () => ReactNode, options: DialogOptions = {}): Promise<unknown> =>
+    new Promise((resolve) => {
+      const dialog = { barrierDismissible: true, closeOnBack: true, ...options };
+      this.add(new RouteEntry(this.nextId++, '', {}, 'dialog', resolve, render, dialog));
+    });
+
+  canPop = (): boolean => this.stack.length > 1;
+
+  /** Closes the top route unless it is the first one. */
+  pop = (result?: unknown): void => {
+    if (!this.canPop()) return;
+    const entry = this.stack[this.stack.length - 1]!;
+    this.stack = this.stack.slice(0, -1);
+    this.registry.deleteOwnedBy(entry.id);
+    entry.complete(result);
+  };
+
+  /** Closes the given route wherever it stands, e.g. a dialog that closes itself late. */
+  remove = (entry: RouteEntry, result?: unknown): void => {
+    if (entry === this.top) return this.pop(result);
+    if (!this.stack.includes(entry) || entry === this.stack[0]) return;
+    this.setStack(this.stack.filter((e) => e !== entry));
+    this.registry.deleteOwnedBy(entry.id);
+    entry.complete(result);
+  };
+
+  /** Asks the top route whether it may close, then closes it; false when nothing closed. */
+  maybePop = (result?: unknown): boolean => {
+    const top = this.top;
+    if (!top || !this.allowsPop(top) || !this.canPop()) return false;
+    this.pop(result);
+    return true;
+  };
+
+  /** The system back action: the top route decides; with nothing to close the app closes. */
+  systemBack = (): void => {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'dialog' && !top.dialog.closeOnBack) return;
+    if (!this.allowsPop(top)) return;
+    if (this.canPop()) this.pop();
+    else this.closeApp();
+  };
+
+  private allowsPop(entry: RouteEntry): boolean {
+    for (const handler of entry.willPop) if (!handler()) return false;
+    return true;
+  }
+
+  private add(entry: RouteEntry): void {
+    this.setStack([...this.stack, entry]);
+  }
+
+  private setStack = action((stack: RouteEntry[]) => {
+    this.stack = stack;
+  });
+}

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, useRef } from 'react';
+import { type AppNavigator, type RouteEntry } from './app_navigator';
+import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
+
+const focusable = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+function DialogRoute({ navigator, entry }: { navigator: AppNavigator; entry: RouteEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    (box.current?.querySelector<HTMLElement>(focusable) ?? box.current)?.focus();
+    return () => previous?.focus?.();
+  }, []);
+  return (
+    <div
+      className="lz-dialog-barrier"
+      role="presentation"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.dialog.barrierDismissible) {
+          navigator.remove(entry);
+        }
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && entry === navigator.top) navigator.systemBack();
+      }}
+    >
+      <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} className="lz-dialog">
+        <RouteErrorBoundary>{entry.render?.()}</RouteErrorBoundary>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws the route stack: every page stays mounted (so it keeps its state) but only the top page
+ * is shown; dialogs lie above the page they were opened on, then the overlay layer's entries.
+ */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: {
+  navigator: AppNavigator;
+}) {
+  const topPage = navigator.topPage;
+  const top = navigator.top;
+  return (
+    <>
+      {navigator.stack.map((entry) => (
+        <RouteContext.Provider key={entry.id} value={entry}>
+          {entry.kind === 'page' ? (
+            <section
+              className="lz-route"
+              data-route={entry.name}
+              hidden={entry !== topPage}
+              inert={entry !== top}
+            >
+              <RouteErrorBoundary>
+                {createElement(navigator.routeDef(entry.name).component)}
+              </RouteErrorBoundary>
+            </section>
+          ) : (
+            <div inert={entry !== top} className="lz-dialog-layer">
+              <DialogRoute navigator={navigator} entry={entry} />
+            </div>
+          )}
+        </RouteContext.Provider>
+      ))}
+      {navigator.overlay.entries.map((entry) => (
+        <div key={entry.id} className="lz-overlay-entry">
+          {entry.render()}
+        </div>
+      ))}
+    </>
+  );
+});

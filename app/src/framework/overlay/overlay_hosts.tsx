@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { loadingStore } from './loading_store';
+import { toastStore } from './toast_store';
+
+/** The bottom toast; the screen behind it stays usable. */
+export const ToastHost = observer(function ToastHost() {
+  if (toastStore.message === null) return null;
+  return (
+    <div className="lz-toast-host" aria-live="polite">
+      <div key={toastStore.serial} className="lz-toast" role="status">
+        {toastStore.message}
+      </div>
+    </div>
+  );
+});
+
+/** The modal loading indicator, with a percentage while a transfer reports progress. */
+export const LoadingHost = observer(function LoadingHost() {
+  if (!loadingStore.visible) return null;
+  const progress = loadingStore.progress;
+  return (
+    <div className="lz-loading-mask" role="alertdialog" aria-modal="true" aria-busy="true">
+      <div className="lz-loading-box">
+        {progress === null ? (
+          <div className="lz-spinner" aria-hidden="true" />
+        ) : (
+          <progress className="lz-loading-progress" value={progress} max={1} />
+        )}
+        <div className="lz-loading-text">
+          {loadingStore.text}
+          {progress === null ? '' : ` ${Math.floor(progress * 100)}%`}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,38 @@
+import { type RouteDef } from '#/framework/navigator/app_navigator';
+import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
+import { PlaceholderPage } from '#/common/pages/placeholder_page';
+import { Toolbar } from '#/index';
+
+/** Route names, exactly as screens open them. */
+export const Routes = {
+  home: '/',
+  webviewPage: '/webviewPage',
+  videoPlayerPage: '/video/page/video_player_page',
+  course: '/course',
+  courseDetail: '/courseDetail',
+  minePage: '/mine_page',
+  mineSetPage: '/mine_set_page',
+  onlineConsultPage: '/online_consult_page',
+  mineAboutPage: '/mine_about_page',
+  classHourStatistics: '/class_hour_statistics',
+  login: '/login',
+  setPassword: '/setPassword',
+} as const;
+
+/** The twelve routes of the app, in table order. */
+export function init_pages(): RouteDef[] {
+  return [
+    { name: Routes.home, component: Toolbar },
+    { name: Routes.webviewPage, component: LZWebViewPage },
+    { name: Routes.videoPlayerPage, component: PlaceholderPage },
+    { name: Routes.course, component: PlaceholderPage },
+    { name: Routes.courseDetail, component: PlaceholderPage },
+    { name: Routes.minePage, component: PlaceholderPage },
+    { name: Routes.mineSetPage, component: PlaceholderPage },
+    { name: Routes.onlineConsultPage, component: PlaceholderPage },
+    { name: Routes.mineAboutPage, component: PlaceholderPage },
+    { name: Routes.classHourStatistics, component: PlaceholderPage },
+    { name: Routes.login, component: PlaceholderPage },
+    { name: Routes.setPassword, component: PlaceholderPage },
+  ];
+}

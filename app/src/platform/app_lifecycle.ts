@@ -1,0 +1,20 @@
+import { makeAutoObservable } from 'mobx';
+
+/**
+ * Closing the app. An installed app closes its window; a browser tab cannot close itself, so the
+ * root shows a plain closed state instead.
+ */
+class AppLifecycle {
+  closed = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  closeApp = (): void => {
+    this.closed = true;
+    if (window.matchMedia?.('(display-mode: standalone)').matches) window.close();
+  };
+}
+
+export const appLifecycle = new AppLifecycle();

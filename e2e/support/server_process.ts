@@ -1,0 +1,83 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const repoRoot = new URL('../..', import.meta.url).pathname;
+export const e2ePort = Number(process.env.E2E_PORT ?? 8181);
+export const baseURL = `http://127.0.0.1:${e2ePort}`;
+export const demoPhone = '13800138000';
+export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'teach2024';
+export const stateDir = join(repoRoot, 'e2e', 'test-results', '.server');
+const stateFile = join(stateDir, 'state.json');
+
+interface ServerState {
+  pid: number;
+  dataDir: string;
+  logFile: string;
+}
+
+/** Starts the reference server on a fresh data folder, its output kept in a log file. */
+export async function startServer(dataDir = mkdtempSync(join(tmpdir(), 'lanzhi-e2e-'))) {
+  mkdirSync(stateDir, { recursive: true });
+  const logFile = join(stateDir, 'server.log');
+  const out = openSync(logFile, 'a');
+  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(e2ePort),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_PHONE: demoPhone,
+      DEMO_PASSWORD: demoPassword,
+    },
+    stdio: ['ignore', out, out],
+    detached: true,
+  });
+  child.unref();
+  const state: ServerState = { pid: child.pid!, dataDir, logFile };
+  writeFileSync(stateFile, JSON.stringify(state));
+  await waitUntilUp();
+  return state;
+}
+
+async function waitUntilUp(timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${baseURL}/`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`reference server did not start; see ${join(stateDir, 'server.log')}`);
+}
+
+export function serverState(): ServerState {
+  return JSON.parse(readFileSync(stateFile, 'utf8')) as ServerState;
+}
+
+/** Stops the server started by `startServer`; keeps the data folder unless asked. */
+export function stopServer({ removeData = false } = {}): void {
+  const state = serverState();
+  try {
+    process.kill(-state.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  if (removeData) rmSync(state.dataDir, { recursive: true, force: true });
+}
+
+/** Everything the server printed so far, e.g. to read an SMS code. */
+export function serverLog(): string {
+  return readFileSync(serverState().logFile, 'utf8');
+}
+
+/** The last SMS code the server printed for the phone (`[sms] <phone> <code>`). */
+export function lastSmsCode(phone: string): string | null {
+  const matches = [...serverLog().matchAll(new RegExp(`^\\[sms\\] ${phone} (\\d{6})$`, 'gm'))];
+  return matches.at(-1)?.[1] ?? null;
+}

@@ -1,0 +1,31 @@
+// npm test: type check, lint, unit tests, then the browser journeys in Debian's Chromium.
+import { buildClient, ensureDependencies, run, which } from './lib.mjs';
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || which('chromium')) return;
+  if (process.getuid?.() === 0) {
+    console.log('• installing Debian chromium for the browser tests');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return;
+  }
+  console.error(
+    'Chromium is needed for the browser tests: install it with `sudo apt-get install chromium`,\n' +
+      'or point CHROMIUM_PATH at a Chromium binary.',
+  );
+  process.exit(1);
+}
+
+ensureDependencies();
+console.log('• type check');
+run('npm', ['run', '--silent', 'typecheck']);
+console.log('• lint');
+run('npm', ['run', '--silent', 'lint']);
+console.log('• unit tests');
+run('npx', ['vitest', 'run']);
+ensureChromium();
+buildClient();
+console.log('• browser journeys');
+run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
