@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SpUtil } from './sp_util';
+import { Profile, UserEntity } from './user_entity';
+
+describe('SpUtil', () => {
+  beforeEach(() => SpUtil.resetForTest());
+
+  it('does nothing and reads the missing values until the store is open', () => {
+    SpUtil.putBool('eye_mode', true);
+    SpUtil.putString('previous_phone', '13800138000');
+    expect(localStorage.length).toBe(0);
+    expect(SpUtil.getBool('eye_mode')).toBe(false);
+    expect(SpUtil.getString('previous_phone')).toBe('');
+  });
+
+  it('reads false and "" for keys never written', async () => {
+    await SpUtil.init();
+    expect(SpUtil.getBool('agree_privacy_agreement')).toBe(false);
+    expect(SpUtil.getString('previous_phone')).toBe('');
+    expect(SpUtil.getObject('userInfo')).toBeUndefined();
+  });
+
+  it('round-trips booleans, texts and objects', async () => {
+    await SpUtil.init();
+    await SpUtil.init();
+    SpUtil.putBool('eye_mode', true);
+    SpUtil.putString('previous_phone', '13800138000');
+    const user = new UserEntity('t', new Profile('c', 1, 'a', 'n', 'name', '138', 'r'));
+    SpUtil.putObject('userInfo', user);
+    expect(SpUtil.getBool('eye_mode')).toBe(true);
+    expect(SpUtil.getString('previous_phone')).toBe('13800138000');
+    expect(SpUtil.getObject('userInfo')).toEqual(user.toJson());
+    SpUtil.remove('eye_mode');
+    expect(SpUtil.getBool('eye_mode')).toBe(false);
+  });
+
+  it('throws on a stored object that is not JSON, so the owner can decide', async () => {
+    await SpUtil.init();
+    localStorage.setItem('userInfo', '{broken');
+    expect(() => SpUtil.getObject('userInfo')).toThrow(SyntaxError);
+  });
+});
