@@ -8,3 +8,9 @@ export function setStatusBarTransparent(doc: Document = document): void {
   }
   meta.content = 'transparent';
 }
+
+/** Tints the system bar behind the status icons; the system picks light or dark icons for it. */
+export function setStatusBarColor(color: string, doc: Document = document): void {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta) meta.content = color;
+}

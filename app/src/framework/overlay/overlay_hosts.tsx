@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { loadingStore } from './loading_store';
 import { toastStore } from './toast_store';
+import './overlay_hosts.css';
 
 /** The bottom toast; the screen behind it stays usable. */
 export const ToastHost = observer(function ToastHost() {

@@ -1,0 +1,23 @@
+import { useState } from 'react';
+import { LzAppBar } from '#/common/widgets/lz_app_bar';
+import { useRouteArgs } from '#/framework/navigator/route_context';
+import { LZCustomWebViewWidget } from './lz_custom_web_view_widget';
+import './lz_web_view_page.css';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Route "/webviewPage": one address or HTML text ("webHtml") under a title ("title"). */
+export function LZWebViewPage() {
+  const args = useRouteArgs();
+  const [{ _webHtml, _title }] = useState(() => {
+    const page = { _webHtml: text(args.webHtml), _title: text(args.title) };
+    console.debug(`_webHtml:${page._webHtml}`);
+    return page;
+  });
+  return (
+    <div className="lz-web-view-page">
+      <LzAppBar title={_title} />
+      <LZCustomWebViewWidget url={_webHtml} title={_title || undefined} />
+    </div>
+  );
+}
