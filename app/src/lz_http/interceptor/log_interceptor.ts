@@ -1,0 +1,120 @@
+import { type ClientError } from '../client_error';
+import {
+  Interceptor,
+  type ErrorHandler,
+  type HttpResponse,
+  type RequestHandler,
+  type RequestOptions,
+  type ResponseHandler,
+} from '../interceptor';
+
+/** Width the debug console lines are wrapped at. */
+export const logLineWidth = 90;
+
+const hidden = '***';
+const sessionHeader = 'x-session-token';
+
+/** Splits a text into lines of at most `width` characters. */
+export function wrapLines(text: string, width = logLineWidth): string[] {
+  return text.split('\n').flatMap((line) => {
+    const chunks: string[] = [];
+    for (let start = 0; start < line.length; start += width) {
+      chunks.push(line.slice(start, start + width));
+    }
+    return chunks.length > 0 ? chunks : [''];
+  });
+}
+
+function hideHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      name.toLowerCase() === sessionHeader ? hidden : value,
+    ]),
+  );
+}
+
+/** The body as it may be printed: every "token" member hidden, at any depth. */
+function hideBody(value: unknown): unknown {
+  if (value instanceof FormData) {
+    const fields: Record<string, string> = {};
+    value.forEach((field, name) => {
+      fields[name] = typeof field === 'string' ? field : `<file ${field.name}, ${field.size} B>`;
+    });
+    return hideBody(fields);
+  }
+  if (value instanceof ReadableStream) return '<stream>';
+  if (Array.isArray(value)) return value.map(hideBody);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      key === 'token' ? hidden : hideBody(member),
+    ]),
+  );
+}
+
+/** The request's full address with its query; an "access_token" parameter is hidden. */
+function addressOf(options: RequestOptions): string {
+  const absolute = /^[a-z][a-z\d+.-]*:\/\//i.test(options.path);
+  const base = absolute
+    ? options.path
+    : `${options.baseUrl.replace(/\/+$/, '')}/${options.path.replace(/^\/+/, '')}`;
+  const query = new URLSearchParams(
+    Object.entries(options.queryParameters).map(([name, value]) => [name, String(value)]),
+  ).toString();
+  const address = query === '' ? base : `${base}${base.includes('?') ? '&' : '?'}${query}`;
+  return address.replace(/([?&]access_token=)[^&#]*/gi, `$1${hidden}`);
+}
+
+function compact(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/**
+ * Writes each request, answer and failure to the debug console in compact form, wrapped at
+ * 90 characters. The session token never appears: not its header, not a "token" member of a
+ * body, not an "access_token" query parameter.
+ */
+export class LogInterceptor extends Interceptor {
+  constructor(private readonly print: (line: string) => void = (line) => console.debug(line)) {
+    super();
+  }
+
+  override onRequest(options: RequestOptions, handler: RequestHandler): void {
+    this.write([
+      `ah --> ${options.method.toUpperCase()} ${addressOf(options)}`,
+      `headers: ${compact(hideHeaders(options.headers))}`,
+      ...(options.data === undefined ? [] : [`body: ${compact(hideBody(options.data))}`]),
+    ]);
+    handler.next(options);
+  }
+
+  override onResponse(response: HttpResponse, handler: ResponseHandler): void {
+    this.write([
+      `ah <-- ${response.status} ${addressOf(response.requestOptions)}`,
+      `headers: ${compact(hideHeaders(response.headers))}`,
+      `body: ${compact(hideBody(response.data))}`,
+    ]);
+    handler.next(response);
+  }
+
+  override onError(error: ClientError, handler: ErrorHandler): void {
+    const response = error.response;
+    this.write([
+      `ah <-- ${error.kind} ${response?.status ?? ''} ${addressOf(error.requestOptions)}`,
+      `error: ${error.message}`,
+      ...(response
+        ? [
+            `headers: ${compact(hideHeaders(response.headers))}`,
+            `body: ${compact(hideBody(response.data))}`,
+          ]
+        : []),
+    ]);
+    handler.next(error);
+  }
+
+  private write(entries: string[]): void {
+    for (const entry of entries) for (const line of wrapLines(entry)) this.print(line);
+  }
+}

@@ -1,0 +1,86 @@
+import { type DecodeReply, type DecodeRequest } from './json_worker_protocol';
+
+/** Bodies of at least this many characters are decoded off the UI thread. */
+export const offThreadThreshold = 51_200;
+
+/** Decodes a JSON text; rejects when it is not JSON or the decoder failed. */
+export type JsonDecoder = (text: string) => Promise<unknown>;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+/** One worker, made on first use and reused; replies are matched to requests by id. */
+export class WorkerJsonDecoder {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly createWorker: () => Worker) {}
+
+  decode: JsonDecoder = (text) =>
+    new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { resolve, reject });
+      const request: DecodeRequest = { id, text };
+      this.ensureWorker().postMessage(request);
+    });
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
+    worker.addEventListener('message', (event: MessageEvent<DecodeReply>) => {
+      const reply = event.data;
+      const pending = this.pending.get(reply.id);
+      if (!pending) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) pending.resolve(reply.value);
+      else pending.reject(new SyntaxError(reply.message));
+    });
+    // a worker that failed to load or crashed is replaced on the next decode
+    worker.addEventListener('error', () => {
+      worker.terminate();
+      this.worker = null;
+      for (const pending of this.pending.values()) pending.reject(new Error('json worker failed'));
+      this.pending.clear();
+    });
+    this.worker = worker;
+    return worker;
+  }
+}
+
+let shared: WorkerJsonDecoder | undefined;
+
+/** The process-wide worker decoder, or null where workers do not exist (tests in Node). */
+export function workerDecoder(): JsonDecoder | null {
+  if (typeof Worker === 'undefined') return null;
+  shared ??= new WorkerJsonDecoder(
+    () => new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' }),
+  );
+  return shared.decode;
+}
+
+function parseOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Decodes a response body: the JSON value, or the text itself when it is not JSON. Long
+ * bodies go to the off-thread decoder when there is one; should it fail, the UI thread decodes.
+ */
+export async function decodeBody(
+  text: string,
+  offThread: JsonDecoder | null = workerDecoder(),
+): Promise<unknown> {
+  if (text.length < offThreadThreshold || !offThread) return parseOrText(text);
+  try {
+    return await offThread(text);
+  } catch {
+    return parseOrText(text);
+  }
+}
