@@ -1,0 +1,96 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import './context';
+import { SESSION_HEADER } from './auth';
+import { type Config } from './config';
+import { type Db, openDatabase } from './db/database';
+import { seedDemoTeacher } from './demo_teacher';
+import { installErrorHandling } from './errors';
+import { loggerOptions } from './logging';
+import { clientRoutes } from './routes/client';
+import { pagesRoutes } from './routes/pages';
+import { SessionStore } from './sessions';
+import { TeacherStore } from './teachers';
+
+const PURGE_INTERVAL_MS = 10 * 60_000;
+
+export interface BuildOptions {
+  /** Where log lines go (standard output when not given). */
+  logStream?: NodeJS.WritableStream;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  db: Db;
+  sessions: SessionStore;
+  teachers: TeacherStore;
+  /** The demo sign-in; `password` only when it is known this start. */
+  demoSignIn: { phone: string; password?: string };
+  /** Stops the server and closes the database. */
+  close(): Promise<void>;
+}
+
+/** Builds the whole server on a migrated, seeded database; it is not listening yet. */
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<Server> {
+  const db = openDatabase(config.dataDir);
+  const teachers = new TeacherStore(db, config.now);
+  const sessions = new SessionStore(db, {
+    lifetimeMs: config.tokenLifetimeSeconds * 1000,
+    renewAfterMs: config.tokenRenewAfterSeconds * 1000,
+    now: config.now,
+  });
+  let demoPassword: string | undefined;
+  try {
+    demoPassword = await seedDemoTeacher(db, teachers, config);
+    sessions.purgeExpired();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    // bodies keep their JSON types: a number where a text belongs is refused, not converted.
+    // Query values are always texts, so query schemas declare strings (with a pattern).
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  // API bodies are JSON only; anything else is answered 415 rather than reaching a handler
+  app.removeContentTypeParser('text/plain');
+
+  app.decorate('serverConfig', config);
+  app.decorate('db', db);
+  app.decorate('sessions', sessions);
+  app.decorate('teachers', teachers);
+  app.decorateRequest('teacher', 0);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) {
+      reply.header('access-control-expose-headers', SESSION_HEADER);
+    }
+  });
+
+  const purge = setInterval(() => {
+    try {
+      sessions.purgeExpired();
+    } catch (error) {
+      app.log.warn({ err: error }, 'purging expired sessions failed');
+    }
+  }, PURGE_INTERVAL_MS);
+  purge.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+  });
+
+  installErrorHandling(app);
+  await app.register(pagesRoutes);
+  await app.register(clientRoutes, { clientDir: config.clientDir });
+
+  return {
+    app,
+    db,
+    sessions,
+    teachers,
+    demoSignIn: { phone: config.demoPhone, password: demoPassword },
+    close: () => app.close(),
+  };
+}

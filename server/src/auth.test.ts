@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test/helpers';
+import { requireTeacher, SESSION_HEADER } from './auth';
+import { ok } from './envelope';
+import { RENEWAL_GRACE_MS } from './sessions';
+
+const DAY = 24 * 3600_000;
+const EXPIRED = { code: 401, message: '登录已过期', data: null };
+
+describe('requireTeacher', () => {
+  let server: TestServer;
+  let now = 0;
+  let teacherId: number;
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      now: () => now,
+      setup(app) {
+        app.get('/api/v1/Test/Echo', { preHandler: requireTeacher }, async (request) =>
+          ok({ teacher: request.teacher }),
+        );
+      },
+    });
+    ({ id: teacherId } = await server.createTeacher());
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    now = Date.UTC(2024, 8, 1);
+  });
+
+  const echo = (token?: string) =>
+    fetch(`${server.url}/api/v1/Test/Echo`, {
+      headers: token === undefined ? {} : { [SESSION_HEADER]: token },
+    });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('answers HTTP 401 with the envelope for %s', async (_case, token) => {
+    const response = await echo(token);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual(EXPIRED);
+  });
+
+  it('answers 401 once the session has expired', async () => {
+    const token = server.signIn(teacherId);
+    now += 7 * DAY;
+    const response = await echo(token);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual(EXPIRED);
+  });
+
+  it('lets a signed-in teacher through, with the header exposed and no renewal yet', async () => {
+    const response = await echo(server.signIn(teacherId));
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ code: 200, message: '', data: { teacher: teacherId } });
+    expect(response.headers.get('access-control-expose-headers')).toBe(SESSION_HEADER);
+    expect(response.headers.get(SESSION_HEADER)).toBeNull();
+  });
+
+  it('renews an old session in the response header; the old token lasts the grace period', async () => {
+    const old = server.signIn(teacherId);
+    now += DAY + 1;
+    const renewing = await echo(old);
+    const fresh = renewing.headers.get(SESSION_HEADER);
+    expect(renewing.status).toBe(200);
+    expect(fresh).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(fresh).not.toBe(old);
+
+    // a request that was already on its way with the old token still succeeds, unrenewed
+    const inFlight = await echo(old);
+    expect(inFlight.status).toBe(200);
+    expect(inFlight.headers.get(SESSION_HEADER)).toBeNull();
+
+    now += RENEWAL_GRACE_MS;
+    expect((await echo(old)).status).toBe(401);
+    const next = await echo(fresh!);
+    expect(next.status).toBe(200);
+    expect(next.headers.get(SESSION_HEADER)).toBeNull();
+  });
+});

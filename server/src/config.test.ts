@@ -1,0 +1,64 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { generatePassword, loadConfig, SERVER_ROOT } from './config';
+
+describe('loadConfig', () => {
+  it('has safe defaults for everything', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: join(SERVER_ROOT, 'data'),
+      clientDir: join(SERVER_ROOT, '..', 'app', 'dist'),
+      demoPhone: '13800138000',
+      demoPasswordFromEnv: false,
+      tokenLifetimeSeconds: 7 * 24 * 3600,
+      tokenRenewAfterSeconds: 24 * 3600,
+      smsProvider: 'console',
+    });
+    expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      PORT: '9000',
+      HOST: '127.0.0.1',
+      DATA_DIR: '/tmp/lanzhi-data',
+      CLIENT_DIR: '/tmp/lanzhi-client',
+      DEMO_PHONE: '13900000000',
+      DEMO_PASSWORD: 'abc123',
+      TOKEN_LIFETIME_SECONDS: '600',
+      TOKEN_RENEW_AFTER_SECONDS: '60',
+      SMS_PROVIDER: 'console',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      host: '127.0.0.1',
+      dataDir: '/tmp/lanzhi-data',
+      clientDir: '/tmp/lanzhi-client',
+      demoPhone: '13900000000',
+      demoPassword: 'abc123',
+      demoPasswordFromEnv: true,
+      tokenLifetimeSeconds: 600,
+      tokenRenewAfterSeconds: 60,
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '-1'],
+    ['TOKEN_LIFETIME_SECONDS', '0'],
+    ['TOKEN_RENEW_AFTER_SECONDS', '1.5'],
+  ])('refuses %s=%s instead of guessing', (key, value) => {
+    expect(() => loadConfig({ [key]: value })).toThrow(key);
+  });
+
+  it('generates passwords of letters and digits, different every time', () => {
+    const passwords = Array.from({ length: 50 }, () => generatePassword());
+    for (const password of passwords) {
+      expect(password).toMatch(/^(?=.*[0-9])(?=.*[A-Za-z])[A-Za-z0-9]{10}$/);
+    }
+    expect(new Set(passwords).size).toBe(50);
+  });
+});

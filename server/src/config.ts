@@ -1,0 +1,70 @@
+import { randomInt } from 'node:crypto';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server's own folder; defaults are resolved from here so they do not depend on the cwd. */
+export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  clientDir: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** True when `demoPassword` came from DEMO_PASSWORD rather than being generated here. */
+  demoPasswordFromEnv: boolean;
+  tokenLifetimeSeconds: number;
+  tokenRenewAfterSeconds: number;
+  smsProvider: string;
+  logLevel: string;
+  /** Milliseconds since the epoch; injected by tests to move time. */
+  now(): number;
+}
+
+const PASSWORD_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A random password of letters and digits (look-alike characters left out). */
+export function generatePassword(length = 10): string {
+  let password = '';
+  while (password.length < length) {
+    password += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
+  }
+  // the reset rules ask for letters or digits; make sure both kinds are there
+  if (!/[0-9]/.test(password) || !/[a-zA-Z]/.test(password)) return generatePassword(length);
+  return password;
+}
+
+function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 1): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${key} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const raw = env[key];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/** Reads the settings from the environment; every setting has a safe default. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const explicitPassword = text(env, 'DEMO_PASSWORD', '');
+  return {
+    port: positiveInt(env, 'PORT', 8080, 0),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir: resolve(text(env, 'DATA_DIR', resolve(SERVER_ROOT, 'data'))),
+    clientDir: resolve(text(env, 'CLIENT_DIR', resolve(SERVER_ROOT, '..', 'app', 'dist'))),
+    demoPhone: text(env, 'DEMO_PHONE', '13800138000'),
+    demoPassword: explicitPassword || generatePassword(),
+    demoPasswordFromEnv: explicitPassword !== '',
+    tokenLifetimeSeconds: positiveInt(env, 'TOKEN_LIFETIME_SECONDS', 7 * 24 * 3600),
+    tokenRenewAfterSeconds: positiveInt(env, 'TOKEN_RENEW_AFTER_SECONDS', 24 * 3600),
+    smsProvider: text(env, 'SMS_PROVIDER', 'console'),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,18 @@
+import { type Config } from './config';
+import { type Db } from './db/database';
+import { type SessionStore } from './sessions';
+import { type TeacherStore } from './teachers';
+
+// What buildServer decorates the Fastify instance and requests with, for every route plugin.
+declare module 'fastify' {
+  interface FastifyInstance {
+    serverConfig: Config;
+    db: Db;
+    sessions: SessionStore;
+    teachers: TeacherStore;
+  }
+  interface FastifyRequest {
+    /** Id of the signed-in teacher; set by requireTeacher. */
+    teacher: number;
+  }
+}

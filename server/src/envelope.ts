@@ -1,0 +1,29 @@
+/** The answer every API call gets: code 200 is success, any other code a failure. */
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T | null;
+  enums?: unknown;
+}
+
+/** A success envelope; "enums" is only present when given. */
+export function ok<T>(data: T, enums?: unknown): Envelope<T> {
+  return enums === undefined
+    ? { code: 200, message: '', data }
+    : { code: 200, message: '', data, enums };
+}
+
+/** A failure envelope with the user's text. */
+export function fail(code: number, message: string): Envelope<never> {
+  return { code, message, data: null };
+}
+
+/** The texts of failures answered with an HTTP error status. */
+export const ErrorText = {
+  badRequest: '请求参数有误',
+  unauthorized: '登录已过期',
+  notFound: '请求资源不存在',
+  tooLarge: '请求内容过大',
+  unsupportedType: '不支持的请求内容类型',
+  server: '服务器异常，请稍后重试！',
+} as const;

@@ -1,0 +1,37 @@
+import { type FastifyError, type FastifyInstance } from 'fastify';
+import { ErrorText, fail } from './envelope';
+
+const NOT_FOUND_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>页面不存在</title>
+<body style="font-family:sans-serif;text-align:center;padding:20vh 16px;color:#555">
+<h1 style="font-size:20px">页面不存在</h1><p><a href="/">返回首页</a></p></body></html>`;
+
+function clientErrorText(status: number): string {
+  if (status === 413) return ErrorText.tooLarge;
+  if (status === 415) return ErrorText.unsupportedType;
+  if (status === 404) return ErrorText.notFound;
+  return ErrorText.badRequest;
+}
+
+/**
+ * Turns every failure into the envelope: bad input becomes a 4xx with a Chinese text, anything
+ * unexpected a 500 without details, and unknown API paths a 404.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code, status }, 'request refused');
+      return reply.code(status).send(fail(status, clientErrorText(status)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail(500, ErrorText.server));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) {
+      return reply.code(404).send(fail(404, ErrorText.notFound));
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+  });
+}

@@ -1,0 +1,65 @@
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../test/helpers';
+import { requireTeacher, SESSION_HEADER } from './auth';
+import { ok } from './envelope';
+import { redactUrl } from './logging';
+
+/** A log destination that keeps every line written to it. */
+function captureLog() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, text: () => lines.join('') };
+}
+
+describe('logging', () => {
+  it.each([
+    [
+      '/api/v1/Material/Download?materialID=3&access_token=abc',
+      '/api/v1/Material/Download?materialID=3&access_token=[redacted]',
+    ],
+    ['/x?access_token=abc&b=1', '/x?access_token=[redacted]&b=1'],
+    ['/x?token=abc', '/x?token=[redacted]'],
+    ['/x?my_token=abc', '/x?my_token=abc'],
+  ])('blanks secret query values in %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+
+  it('never writes a session token, even with every request logged', async () => {
+    const log = captureLog();
+    let now = Date.UTC(2024, 8, 1);
+    const server = await startTestServer({
+      logLevel: 'trace',
+      logStream: log.stream,
+      now: () => now,
+      setup(app) {
+        app.get('/api/v1/Test/Echo', { preHandler: requireTeacher }, async () => ok(null));
+        app.get('/api/v1/Test/Boom', { preHandler: requireTeacher }, async () => {
+          throw new Error('boom');
+        });
+      },
+    });
+    const { id } = await server.createTeacher();
+    const token = server.signIn(id);
+    now += 2 * 24 * 3600_000; // old enough to be renewed, so a fresh token goes out too
+
+    const renewed = await fetch(`${server.url}/api/v1/Test/Echo?access_token=${token}`, {
+      headers: { [SESSION_HEADER]: token },
+    });
+    const fresh = renewed.headers.get(SESSION_HEADER)!;
+    await fetch(`${server.url}/api/v1/Test/Boom`, { headers: { [SESSION_HEADER]: fresh } });
+    await fetch(`${server.url}/api/v1/Test/Echo`, { headers: { [SESSION_HEADER]: 'x' + token } });
+    await server.close();
+
+    expect(fresh).toBeTruthy();
+    const text = log.text();
+    expect(text).toContain('/api/v1/Test/Echo');
+    expect(text).toContain('"msg":"request failed"');
+    for (const secret of [token, fresh]) expect(text).not.toContain(secret);
+  });
+});

@@ -1,0 +1,30 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { type FastifyInstance } from 'fastify';
+
+const BUILD_HINT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>澜知在线-教师端</title>
+<body style="font-family:sans-serif;max-width:32em;margin:20vh auto;padding:0 16px;color:#333">
+<h1 style="font-size:20px">客户端尚未构建</h1>
+<p>The client has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>,
+which builds it) in the project folder, then reload this page.</p></body></html>`;
+
+export interface ClientOptions {
+  clientDir: string;
+}
+
+/** Serves the built client at "/"; without a build, "/" explains how to make one. */
+export async function clientRoutes(app: FastifyInstance, { clientDir }: ClientOptions) {
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT_PAGE));
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    index: 'index.html',
+    // a stray api/ folder in the build must never answer for the API
+    allowedPath: (pathName) => !pathName.startsWith('/api/'),
+  });
+}

@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions, type Server } from '../src/app';
+import { type Config, loadConfig } from '../src/config';
+import { type Db } from '../src/db/database';
+import { hashPassword } from '../src/password';
+import { type SessionStore } from '../src/sessions';
+import { type NewTeacher, type TeacherStore } from '../src/teachers';
+
+export type TestServerOptions = Partial<Config> &
+  BuildOptions & {
+    /** Registers extra routes (e.g. a tiny authenticated one) before the server listens. */
+    setup?: (app: FastifyInstance) => void | Promise<void>;
+  };
+
+export type TestTeacherFields = Partial<Omit<NewTeacher, 'passwordHash'>> & { password?: string };
+
+export interface TestServer {
+  /** Base address, e.g. http://127.0.0.1:41234 */
+  url: string;
+  app: FastifyInstance;
+  config: Config;
+  db: Db;
+  sessions: SessionStore;
+  teachers: TeacherStore;
+  demoSignIn: Server['demoSignIn'];
+  /** Adds a teacher with a unique phone number; the password defaults to "secret123". */
+  createTeacher(
+    fields?: TestTeacherFields,
+  ): Promise<{ id: number; phone: string; password: string }>;
+  /** Opens a session for the teacher and returns its token. */
+  signIn(teacherId: number): string;
+  close(): Promise<void>;
+}
+
+let phoneCounter = 0;
+
+/** A real server on 127.0.0.1 and a free port, with its own temporary DATA_DIR. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const { setup, logStream, ...overrides } = options;
+  const ownDataDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'lanzhi-server-'));
+  const config: Config = {
+    ...loadConfig({}),
+    host: '127.0.0.1',
+    port: 0,
+    logLevel: 'silent',
+    clientDir: join(dataDir, 'no-client'),
+    ...overrides,
+    dataDir,
+  };
+  const server = await buildServer(config, { logStream });
+  await setup?.(server.app);
+  const url = await server.app.listen({ host: config.host, port: config.port });
+
+  return {
+    url,
+    app: server.app,
+    config,
+    db: server.db,
+    sessions: server.sessions,
+    teachers: server.teachers,
+    demoSignIn: server.demoSignIn,
+    async createTeacher(fields = {}) {
+      const { password = 'secret123', ...profile } = fields;
+      const phone = profile.phone ?? `139${String(++phoneCounter).padStart(8, '0')}`;
+      const passwordHash = await hashPassword(password);
+      const id = server.teachers.create({ name: '测试老师', ...profile, phone, passwordHash });
+      return { id, phone, password };
+    },
+    signIn: (teacherId) => server.sessions.create(teacherId),
+    async close() {
+      await server.close();
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
