@@ -10,6 +10,7 @@ import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { AppNavigator } from '#/framework/navigator/app_navigator';
 import { bindHistory } from '#/framework/navigator/history_sync';
+import { installTestHooks } from '#/framework/test_hooks';
 import { reportZoneError, startGuardedZone } from '#/framework/zone';
 import { init_pages } from '#/get_pages';
 import { HttpUtils } from '#/lz_http/http_utils';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   void navigator.pushNamed('/');
   bindHistory(navigator);
   screenMetrics.bind();
+  installTestHooks();
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => reportZoneError(error),
     onRecoverableError: (error) => reportZoneError(error),

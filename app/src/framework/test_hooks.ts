@@ -1,0 +1,70 @@
+/**
+ * Hooks for the browser journeys, installed only when the page address carries the query "e2e"
+ * (`/?e2e#/`). They let a journey drive the shared components before the screens that use them
+ * exist, and they call only what the app itself can call: the toast, the confirmation dialog and
+ * the request facade (so every request passes the full interceptor chain).
+ */
+import { NavigatorProvider } from '#/common/utility/navigator_provider';
+import { showLZAlertDialog, type LZAlertDialogLayout } from '#/common/widgets/lz_alert_dialog';
+import { LZToast } from '#/common/widgets/lz_toast';
+import { HttpUtils } from '#/lz_http/http_utils';
+
+/** How a confirmation dialog ended, and how many dialogs were open at that moment. */
+export type AlertOutcome = { confirmed: boolean; dialogsOpen: number };
+
+export interface TestRequestOptions {
+  method?: 'get' | 'post';
+  /** Query parameters of a GET, the JSON body of a POST. */
+  params?: Record<string, unknown>;
+  isShowLoading?: boolean;
+}
+
+/** What the request's callbacks reported. */
+export type RequestOutcome =
+  { ok: true; data: unknown } | { ok: false; code: number; message: string };
+
+export interface LzTestHooks {
+  toast(message: string): void;
+  /** Resolves once the confirm action ran, or once the dialog closed without it. */
+  alert(title: string, content: string, layout?: LZAlertDialogLayout): Promise<AlertOutcome>;
+  request(path: string, options?: TestRequestOptions): Promise<RequestOutcome>;
+}
+
+declare global {
+  interface Window {
+    __lzTest?: LzTestHooks;
+  }
+}
+
+const dialogsOpen = (): number =>
+  NavigatorProvider.navigatorKey.currentState?.stack.filter((entry) => entry.kind === 'dialog')
+    .length ?? 0;
+
+const hooks: LzTestHooks = {
+  toast: (message) => LZToast.show(message),
+
+  alert: (title, content, layout = 'fixed') =>
+    new Promise((resolve) => {
+      const onConfirm = () => resolve({ confirmed: true, dialogsOpen: dialogsOpen() });
+      // After a confirm this second resolve is ignored: the first outcome stands.
+      void showLZAlertDialog({ title, content, layout, onConfirm }).then(() =>
+        resolve({ confirmed: false, dialogsOpen: dialogsOpen() }),
+      );
+    }),
+
+  request: (path, { method = 'post', params = {}, isShowLoading = true } = {}) =>
+    new Promise((resolve) => {
+      const onError = (code: number, message: string) => resolve({ ok: false, code, message });
+      const onSuccess = (data: unknown) => resolve({ ok: true, data });
+      if (method === 'get') {
+        void HttpUtils.get(path, { queryParams: params, isShowLoading, onError, onSuccess });
+      } else {
+        void HttpUtils.post(path, { params, isShowLoading, onError, onSuccess });
+      }
+    }),
+};
+
+/** Puts the hooks on `window.__lzTest` when the address asks for them; otherwise does nothing. */
+export function installTestHooks(win: Window = window): void {
+  if (new URLSearchParams(win.location.search).has('e2e')) win.__lzTest = hooks;
+}

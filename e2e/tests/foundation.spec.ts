@@ -1,0 +1,181 @@
+import { type Page, type TestInfo } from '@playwright/test';
+import { baseURL } from '../support/server_process';
+import { expect, openApp, test } from '../support/fixtures';
+
+// The shapes of the app's journey hooks (installed when the address carries "?e2e").
+type AlertOutcome = { confirmed: boolean; dialogsOpen: number };
+type RequestOutcome = { ok: true; data: unknown } | { ok: false; code: number; message: string };
+interface LzTestHooks {
+  toast(message: string): void;
+  alert(title: string, content: string, layout?: 'fixed' | 'scaled'): Promise<AlertOutcome>;
+  request(path: string, options?: { method?: 'get' | 'post' }): Promise<RequestOutcome>;
+}
+declare global {
+  interface Window {
+    __lzTest: LzTestHooks;
+  }
+}
+
+/** Opens the app with the journey hooks at the given route address ("#/…"). */
+const openWithHooks = (page: Page, hash = '#/') => openApp(page, `?e2e${hash}`);
+
+const shot = (page: Page, name: string, info: TestInfo) =>
+  page.screenshot({ path: `/tmp/shots/${name}-${info.project.name}.png` });
+
+const webViewAddress = (webHtml: string, title: string) =>
+  `#/webviewPage?${new URLSearchParams({ webHtml, title })}`;
+
+const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
+
+test.describe('foundation', () => {
+  test('opens on the home frame with its two tabs', async ({ page }, info) => {
+    await openApp(page);
+    await expect(route(page, '/')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(['课程表', '我的']);
+    await expect(page.getByText('课程表页面即将开放')).toBeVisible();
+    await expect(page).toHaveTitle('澜知在线-教师端');
+    await shot(page, 'home', info);
+  });
+
+  test('a toast replaces the one showing and leaves the screen usable', async ({ page }, info) => {
+    await openWithHooks(page);
+    await page.evaluate(() => window.__lzTest.toast('第一条消息'));
+    await expect(page.getByRole('status')).toHaveText('第一条消息');
+    await page.evaluate(() => window.__lzTest.toast('第二条消息'));
+    await expect(page.getByRole('status')).toHaveCount(1);
+    await expect(page.getByRole('status')).toHaveText('第二条消息');
+    await shot(page, 'toast', info);
+    // The tab under the toast still takes taps while it shows.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('status')).toBeHidden({ timeout: 3000 });
+  });
+
+  for (const layout of ['fixed', 'scaled'] as const) {
+    test(`the ${layout} confirmation dialog closes before its action runs`, async ({
+      page,
+    }, info) => {
+      await openWithHooks(page);
+      const outcome = page.evaluate(
+        (l) => window.__lzTest.alert('删除课件', '是否删除当前课件，删除后将无法恢复', l),
+        layout,
+      );
+      const dialog = page.getByRole('dialog', { name: '删除课件' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText('是否删除当前课件，删除后将无法恢复');
+      await shot(page, `alert-${layout}`, info);
+      await dialog.getByRole('button', { name: '确定' }).click();
+      expect(await outcome).toEqual({ confirmed: true, dialogsOpen: 0 });
+      await expect(dialog).toBeHidden();
+    });
+  }
+
+  test('cancel closes the confirmation dialog without its action', async ({ page }) => {
+    await openWithHooks(page);
+    const outcome = page.evaluate(() => window.__lzTest.alert('提示', '确定退出登录？'));
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
+    expect(await outcome).toEqual({ confirmed: false, dialogsOpen: 0 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the web page shows an address under its title', async ({ page }, info) => {
+    await openApp(page, webViewAddress(`${baseURL}/agreement.html`, '用户协议'));
+    const screen = route(page, '/webviewPage');
+    await expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    const frame = page.frameLocator('iframe[title="用户协议"]');
+    await expect(frame.locator('body')).toContainText('用户协议');
+    await expect(page.locator('.lz-web-view-progress')).toHaveCSS('height', '0px');
+    await shot(page, 'webview-address', info);
+  });
+
+  test('the web page renders HTML text in a frame without same-origin rights', async ({
+    page,
+  }, info) => {
+    await openApp(page, webViewAddress('<h1>你好</h1>', '问候'), {
+      userInfo: { token: 'journey-secret-token' },
+    });
+    await expect(route(page, '/webviewPage').getByRole('heading', { name: '问候' })).toBeVisible();
+    await expect(page.frameLocator('iframe[title="问候"]').locator('h1')).toHaveText('你好');
+    await shot(page, 'webview-html', info);
+
+    const child = page.frames().find((frame) => frame !== page.mainFrame())!;
+    const reach = await child.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return String(read());
+        } catch {
+          return 'blocked';
+        }
+      };
+      return {
+        origin: window.origin,
+        storage: attempt(() => localStorage.getItem('userInfo')),
+        parentStorage: attempt(() => window.parent.localStorage.getItem('userInfo')),
+        parentDocument: attempt(() => window.parent.document.title),
+      };
+    });
+    expect(reach).toEqual({
+      origin: 'null',
+      storage: 'blocked',
+      parentStorage: 'blocked',
+      parentDocument: 'blocked',
+    });
+  });
+
+  test('the loading overlay covers a slow request and goes with its failure', async ({
+    page,
+    consoleErrors,
+  }, info) => {
+    const path = '/api/v1/Foundation/SlowUnknown';
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${path}`, async (request) => {
+      await released;
+      await request.continue();
+    });
+    await openWithHooks(page);
+    const outcome = page.evaluate((p) => window.__lzTest.request(p), path);
+
+    const mask = page.locator('.lz-loading-mask');
+    await expect(mask).toBeVisible();
+    await expect(mask).toContainText('加载中...');
+    // Modal: a tap in the middle of the screen lands on the mask, not on the screen below.
+    const hit = await page.evaluate(() => {
+      const top = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 20);
+      return top?.closest('.lz-loading-mask') !== null;
+    });
+    expect(hit).toBe(true);
+    await shot(page, 'loading', info);
+
+    release();
+    expect(await outcome).toEqual({ ok: false, code: 404, message: '请求资源不存在' });
+    await expect(mask).toBeHidden();
+    // Chromium reports the expected 404 answer itself; anything else still fails the test.
+    const expected = /Failed to load resource: the server responded with a status of 404/;
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((e) => !expected.test(e)),
+    );
+  });
+
+  test('the browser back action on a pushed route returns to the home frame', async ({
+    page,
+  }, info) => {
+    await openApp(page, '#/mine_about_page');
+    await expect(route(page, '/mine_about_page')).toBeVisible();
+    await expect(page.getByText(/该页面正在建设中/)).toBeVisible();
+    await shot(page, 'placeholder', info);
+    await page.goBack();
+    await expect(route(page, '/')).toBeVisible();
+    await expect(route(page, '/mine_about_page')).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe('#/');
+  });
+
+  test('the title bar back button returns to the home frame', async ({ page }) => {
+    await openApp(page, '#/mine_set_page');
+    await route(page, '/mine_set_page').getByRole('button', { name: '返回' }).click();
+    await expect(route(page, '/')).toBeVisible();
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  });
+});
