@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, type ReactNode } from 'react';
+import { type CalendarBounds } from '../shared/calendar_date';
+import { type CalendarFormat } from '../shared/calendar_enums';
+import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
+import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
+import { type CalendarPageController } from './calendar_page_controller';
+import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
+import './calendar_core.css';
+
+export interface CalendarCoreProps extends VerticalDragHandlers {
+  controller: CalendarPageController;
+  bounds: CalendarBounds;
+  calendarFormat: CalendarFormat;
+  /** The focused day, shown on page `previousIndex`. */
+  focusedDay: Date;
+  previousIndex: number;
+  weekdayRowHeight: number;
+  dayRowHeight: number;
+  fillHeight: boolean;
+  weekdayBuilder: WeekdayBuilder;
+  dayBuilder: DayBuilder;
+  /** Accessible name of the paged region. */
+  label?: string;
+}
+
+/**
+ * The horizontally paged view. Of the thousands of pages only the visible ones and their
+ * neighbours are mounted; each sits at its offset from the controller's position.
+ */
+export const CalendarCore = observer(function CalendarCore(props: CalendarCoreProps) {
+  const { controller, bounds, calendarFormat, focusedDay, previousIndex } = props;
+  const drag = useCalendarDrag(controller, props);
+  const { first, last } = controller.mountedPages;
+
+  const pages: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const { start, end } = getVisibleRange(
+      calendarFormat,
+      getBaseDay(calendarFormat, index, bounds),
+    );
+    pages.push(
+      <PageSlot key={index} controller={controller} index={index}>
+        <CalendarPage
+          days={daysInRange(start, end)}
+          focusedDay={getFocusedDay(calendarFormat, focusedDay, index, previousIndex, bounds)}
+          weekdayRowHeight={props.weekdayRowHeight}
+          dayRowHeight={props.dayRowHeight}
+          fillHeight={props.fillHeight}
+          weekdayBuilder={props.weekdayBuilder}
+          dayBuilder={props.dayBuilder}
+        />
+      </PageSlot>,
+    );
+  }
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.defaultPrevented) return;
+    if (event.key === 'ArrowLeft') controller.previousPage();
+    else if (event.key === 'ArrowRight') controller.nextPage();
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <div
+      role="region"
+      aria-label={props.label}
+      tabIndex={0}
+      className="lz-cal-core"
+      onKeyDown={onKeyDown}
+      {...drag}
+    >
+      {pages}
+    </div>
+  );
+});
+
+interface PageSlotProps {
+  controller: CalendarPageController;
+  index: number;
+  children: ReactNode;
+}
+
+// Its own observer, so an animation frame re-renders only the slots' offsets, not the pages.
+const PageSlot = observer(function PageSlot({ controller, index, children }: PageSlotProps) {
+  const current = index === controller.page;
+  return (
+    <div
+      className="lz-cal-slot"
+      data-page={index}
+      aria-hidden={!current}
+      inert={!current}
+      style={{ transform: `translateX(${(index - controller.position) * 100}%)` }}
+    >
+      {children}
+    </div>
+  );
+});

@@ -1,0 +1,63 @@
+import { type ReactNode } from 'react';
+import { designHeight } from './design_height';
+import './calendar_page.css';
+
+/** Draws the label of the weekday of `day`. */
+export type WeekdayBuilder = (day: Date) => ReactNode;
+
+/** Draws the cell of `day` on a page whose focused day is `focusedDay`. */
+export type DayBuilder = (day: Date, focusedDay: Date) => ReactNode;
+
+export interface CalendarPageProps {
+  /** The page's visible days; whole weeks of them form the rows. */
+  days: readonly Date[];
+  focusedDay: Date;
+  weekdayRowHeight: number;
+  dayRowHeight: number;
+  fillHeight: boolean;
+  weekdayBuilder: WeekdayBuilder;
+  dayBuilder: DayBuilder;
+}
+
+/** The grid of one page: a row of weekday labels above rows of seven day cells. */
+export function CalendarPage(props: CalendarPageProps) {
+  return (
+    <div
+      role="table"
+      className={props.fillHeight ? 'lz-cal-page lz-cal-page--fill' : 'lz-cal-page'}
+    >
+      {_buildDaysOfWeek(props)}
+      {_buildCalendarDays(props)}
+    </div>
+  );
+}
+
+function _buildDaysOfWeek({ days, weekdayRowHeight, weekdayBuilder }: CalendarPageProps) {
+  return (
+    <div role="row" className="lz-cal-row" style={{ height: designHeight(weekdayRowHeight) }}>
+      {days.slice(0, 7).map((day) => (
+        <div role="columnheader" key={day.getTime()} className="lz-cal-cell">
+          {weekdayBuilder(day)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _buildCalendarDays(props: CalendarPageProps) {
+  const { days, focusedDay, dayRowHeight, fillHeight, dayBuilder } = props;
+  const rowStyle = fillHeight ? undefined : { height: designHeight(dayRowHeight) };
+  // A week page's range ends on the following Monday; that eighth day is not drawn.
+  return Array.from({ length: Math.floor(days.length / 7) }, (_, row) => {
+    const week = days.slice(row * 7, row * 7 + 7);
+    return (
+      <div role="row" key={week[0]!.getTime()} className="lz-cal-row lz-cal-week" style={rowStyle}>
+        {week.map((day) => (
+          <div role="cell" key={day.getTime()} className="lz-cal-cell">
+            {dayBuilder(day, focusedDay)}
+          </div>
+        ))}
+      </div>
+    );
+  });
+}

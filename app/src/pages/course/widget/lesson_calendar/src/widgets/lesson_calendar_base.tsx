@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { type SwipeDirection, VerticalSwipeRecognizer } from '../shared/vertical_swipe_recognizer';
+import { CalendarCore } from './calendar_core';
+import { type DayBuilder, type WeekdayBuilder } from './calendar_page';
+import { type CalendarPageController } from './calendar_page_controller';
+import { designHeight } from './design_height';
+import {
+  type LessonCalendarBaseConfig,
+  LessonCalendarBaseState,
+} from './lesson_calendar_base_state';
+import './lesson_calendar_base.css';
+
+/** A change of the body's height runs for this long, linearly. */
+export const heightAnimationMs = 200;
+
+export interface LessonCalendarBaseProps extends LessonCalendarBaseConfig {
+  weekdayBuilder: WeekdayBuilder;
+  dayBuilder: DayBuilder;
+  /** Asks for another format after a vertical swipe over the calendar. */
+  onVerticalSwipe?: (direction: SwipeDirection) => void;
+  /** Receives the page controller once, when the calendar is created. */
+  onCalendarCreated?: (controller: CalendarPageController) => void;
+  /** Accessible name of the paged region. */
+  label?: string;
+}
+
+/**
+ * The paged calendar body: keeps the visible page in step with the focused day and the format,
+ * reports page changes and vertical swipes, and animates its height to the focused page's rows.
+ */
+export const LessonCalendarBase = observer(function LessonCalendarBase(
+  props: LessonCalendarBaseProps,
+) {
+  const [state] = useState(() => new LessonCalendarBaseState(props));
+  const [swipes] = useState(() => new VerticalSwipeRecognizer());
+  const latest = useRef(props);
+  const created = useRef(false);
+
+  useLayoutEffect(() => state.attach(), [state]);
+  useLayoutEffect(() => {
+    latest.current = props;
+    state.update(props);
+  }, [state, props]);
+  useLayoutEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    latest.current.onCalendarCreated?.(state.pageController);
+  }, [state]);
+
+  const { config } = state;
+  const fillHeight = config.fillHeight ?? false;
+  return (
+    <div
+      className={fillHeight ? 'lz-cal-body lz-cal-body--fill' : 'lz-cal-body'}
+      style={
+        fillHeight
+          ? undefined
+          : {
+              height: designHeight(state.pageHeight),
+              transition: `height ${heightAnimationMs}ms linear`,
+            }
+      }
+    >
+      <CalendarCore
+        controller={state.pageController}
+        bounds={state.bounds}
+        calendarFormat={config.calendarFormat}
+        focusedDay={state.focusedDay}
+        previousIndex={state.previousIndex}
+        weekdayRowHeight={config.weekdayRowHeight}
+        dayRowHeight={config.dayRowHeight}
+        fillHeight={fillHeight}
+        weekdayBuilder={props.weekdayBuilder}
+        dayBuilder={props.dayBuilder}
+        label={props.label}
+        onVerticalDragStart={(y) => swipes.start(y)}
+        onVerticalDragUpdate={(y) => {
+          const direction = swipes.update(y);
+          if (direction !== null) latest.current.onVerticalSwipe?.(direction);
+        }}
+        onVerticalDragEnd={() => swipes.end()}
+      />
+    </div>
+  );
+});
