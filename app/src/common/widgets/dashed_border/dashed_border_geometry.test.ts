@@ -220,7 +220,7 @@ describe('layDashes on a rounded rectangle', () => {
       5,
       corners({ x: 8, y: 4 }),
     );
-    const quarter = 9.688448220547676; // a quarter of the 8 × 4 ellipse
+    const quarter = 9.68844822054767; // a quarter of the 8 × 4 ellipse
     expect(elliptic.perimeter).toBeCloseTo(2 * 17 + 2 * 84 + 4 * quarter, 9);
     const middle = 17 + quarter / 2;
     const around = elliptic.pieces.filter((p) => p.from < middle + 3 && p.to > middle - 3);

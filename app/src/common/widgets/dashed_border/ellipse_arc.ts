@@ -7,13 +7,13 @@ export interface QuarterEllipse {
 
 // Five-point Gauss–Legendre on [−1, 1]; over 32 slices of the quarter it measures even a
 // flattened ellipse far below a thousandth of a pixel.
-const nodes = [
-  0, -0.5384693101056831, 0.5384693101056831, -0.906179845938664, 0.906179845938664,
-] as const;
-const weights = [
-  0.5688888888888889, 0.47862867049936647, 0.47862867049936647, 0.23692688505618908,
-  0.23692688505618908,
-] as const;
+const gauss: readonly (readonly [node: number, weight: number])[] = [
+  [0, 0.5688888888888889],
+  [-0.5384693101056831, 0.47862867049936647],
+  [0.5384693101056831, 0.47862867049936647],
+  [-0.906179845938664, 0.23692688505618908],
+  [0.906179845938664, 0.23692688505618908],
+];
 const slices = 32;
 const slice = Math.PI / 2 / slices;
 
@@ -29,7 +29,7 @@ export function quarterEllipse(u: number, v: number): QuarterEllipse {
   const integrate = (from: number, to: number) => {
     const half = (to - from) / 2;
     const mid = (from + to) / 2;
-    return nodes.reduce((sum, node, i) => sum + weights[i] * speed(mid + half * node), 0) * half;
+    return gauss.reduce((sum, [node, weight]) => sum + weight * speed(mid + half * node), 0) * half;
   };
   const runLength = [0];
   for (let i = 0; i < slices; i++)

@@ -13,9 +13,9 @@ const corners = (topLeft: Radius, rest: Radius = topLeft) => ({
 describe('quarterEllipse', () => {
   it('measures a circle exactly and an ellipse as a quarter of its perimeter', () => {
     expect(quarterEllipse(4, 4).length).toBeCloseTo(2 * Math.PI, 12);
-    // Perimeter of the ellipse with semi-axes 8 and 4 is 4 × 9.688448220547676.
-    expect(quarterEllipse(8, 4).length).toBeCloseTo(9.688448220547676, 9);
-    expect(quarterEllipse(4, 8).length).toBeCloseTo(9.688448220547676, 9);
+    // Perimeter of the ellipse with semi-axes 8 and 4 is 4 × 9.68844822054767.
+    expect(quarterEllipse(8, 4).length).toBeCloseTo(9.68844822054767, 9);
+    expect(quarterEllipse(4, 8).length).toBeCloseTo(9.68844822054767, 9);
   });
 
   it('finds the angle where the arc has run a given length', () => {
@@ -81,7 +81,7 @@ describe('roundedOutline', () => {
 
   it('draws elliptical corners with their own x and y radii', () => {
     const shape = roundedOutline(box, corners({ x: 8, y: 4 }));
-    expect(shape.arcLengths.topRight).toBeCloseTo(9.688448220547676, 9);
+    expect(shape.arcLengths.topRight).toBeCloseTo(9.68844822054767, 9);
     const topRightStart = 17 + shape.arcLengths.topLeft + 84;
     expect(extractPath(shape, topRightStart, topRightStart + shape.arcLengths.topRight)).toBe(
       'M92 0A8 4 0 0 1 100 4',
