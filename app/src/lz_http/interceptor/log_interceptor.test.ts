@@ -1,0 +1,92 @@
+import { ClientError } from '../client_error';
+import { HttpClient } from '../http_client';
+import { fakeTransport, httpResponse, requestOptions } from '../test_support';
+import { LogInterceptor, wrapLines } from './log_interceptor';
+
+const token = 'SECRET-session-token-value';
+
+function capture() {
+  const lines: string[] = [];
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+    lines.push(args.join(' '));
+  });
+  return lines;
+}
+
+describe('LogInterceptor', () => {
+  it('never prints the session token, in either direction', async () => {
+    const lines = capture();
+    const answer = { code: 200, data: { token, profile: { name: '张老师' }, list: [{ token }] } };
+    const transport = fakeTransport((options) =>
+      httpResponse(options, answer, 200, { 'x-session-token': token }),
+    );
+    const http = new HttpClient(transport, [new LogInterceptor()]);
+    await http.send(
+      requestOptions({
+        method: 'post',
+        path: `/api/v1/Material/Download?materialID=7&access_token=${token}`,
+        headers: { 'X-Session-Token': token, 'app-key': 'Android' },
+        queryParameters: { access_token: token, page: 2 },
+        data: { nested: { token }, phone: '13800138000' },
+      }),
+    );
+    const printed = lines.join('\n');
+    expect(printed).not.toContain(token);
+    // the token is hidden, not the rest
+    expect(printed).toContain('materialID=7');
+    expect(printed).toContain('page=2');
+    expect(printed).toContain('13800138000');
+    expect(printed).toContain('张老师');
+    expect(printed).toContain('Android');
+  });
+
+  it('never prints the token of a failed answer', async () => {
+    const lines = capture();
+    const transport = fakeTransport((options) => {
+      const response = httpResponse(options, { token, message: '登录已过期' }, 401, {
+        'x-session-token': token,
+      });
+      throw new ClientError('badResponse', options, 'status 401', response);
+    });
+    const http = new HttpClient(transport, [new LogInterceptor()]);
+    await expect(
+      http.send(requestOptions({ headers: { 'x-session-token': token } })),
+    ).rejects.toBeInstanceOf(ClientError);
+    expect(lines.join('\n')).not.toContain(token);
+    expect(lines.join('\n')).toContain('登录已过期');
+  });
+
+  it('prints a multipart body by its fields and files', async () => {
+    const lines = capture();
+    const form = new FormData();
+    form.append('assignId', '12');
+    form.append('file', new Blob(['abc']), '教案.pdf');
+    const http = new HttpClient(
+      fakeTransport((options) => httpResponse(options, { code: 200 })),
+      [new LogInterceptor()],
+    );
+    await http.send(requestOptions({ method: 'post', data: form }));
+    expect(lines.join('\n')).toContain('"assignId":"12"');
+    expect(lines.join('\n')).toContain('<file 教案.pdf, 3 B>');
+  });
+
+  it('wraps every line at 90 characters', async () => {
+    const lines = capture();
+    const http = new HttpClient(
+      fakeTransport((options) => httpResponse(options, { text: 'x'.repeat(500) })),
+      [new LogInterceptor()],
+    );
+    await http.send(requestOptions());
+    expect(lines.length).toBeGreaterThan(6);
+    expect(Math.max(...lines.map((line) => line.length))).toBe(90);
+  });
+
+  it.each([
+    ['', 10, ['']],
+    ['abc', 10, ['abc']],
+    ['abcdefghij', 5, ['abcde', 'fghij']],
+    ['abcdefg\nhi', 5, ['abcde', 'fg', 'hi']],
+  ])('wrapLines(%j, %i)', (text, width, expected) => {
+    expect(wrapLines(text, width)).toEqual(expected);
+  });
+});

@@ -1,0 +1,107 @@
+import { decodeBody, offThreadThreshold, WorkerJsonDecoder } from './json_decoder';
+import { type DecodeReply, type DecodeRequest } from './json_worker_protocol';
+
+/** A JSON text of exactly `length` characters. */
+function jsonOfLength(length: number): string {
+  return JSON.stringify({ pad: 'x'.repeat(length - '{"pad":""}'.length) });
+}
+
+describe('decodeBody', () => {
+  it.each([
+    [offThreadThreshold - 1, false],
+    [offThreadThreshold, true],
+    [offThreadThreshold + 1000, true],
+  ])('a body of %i characters goes off the UI thread: %s', async (length, offThread) => {
+    const text = jsonOfLength(length);
+    expect(text).toHaveLength(length);
+    const decoder = vi.fn(async (json: string) => JSON.parse(json) as unknown);
+    const value = await decodeBody(text, decoder);
+    expect(decoder).toHaveBeenCalledTimes(offThread ? 1 : 0);
+    expect(value).toEqual(JSON.parse(text));
+  });
+
+  it('decodes on the UI thread where there are no workers', async () => {
+    expect(await decodeBody(jsonOfLength(offThreadThreshold), null)).toHaveProperty('pad');
+  });
+
+  it.each([
+    ['a short text', 'Bad Gateway'],
+    ['a long text', 'x'.repeat(offThreadThreshold)],
+    ['an empty body', ''],
+  ])('gives %s that is not JSON back as text', async (_case, text) => {
+    const failing = async () => Promise.reject(new SyntaxError('not JSON'));
+    expect(await decodeBody(text, failing)).toBe(text);
+  });
+
+  it('falls back to the UI thread when the worker fails', async () => {
+    const text = jsonOfLength(offThreadThreshold);
+    const broken = async () => Promise.reject(new Error('json worker failed'));
+    expect(await decodeBody(text, broken)).toEqual(JSON.parse(text));
+  });
+});
+
+/** A worker stand-in that holds requests until the test answers them, in any order. */
+class FakeWorker extends EventTarget {
+  readonly received: DecodeRequest[] = [];
+  terminated = false;
+
+  postMessage(request: DecodeRequest): void {
+    this.received.push(request);
+  }
+
+  answer(request: DecodeRequest): void {
+    let reply: DecodeReply;
+    try {
+      reply = { id: request.id, ok: true, value: JSON.parse(request.text) };
+    } catch (error) {
+      reply = { id: request.id, ok: false, message: (error as Error).message };
+    }
+    this.dispatchEvent(new MessageEvent('message', { data: reply }));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('WorkerJsonDecoder', () => {
+  function setUp() {
+    const workers: FakeWorker[] = [];
+    const decoder = new WorkerJsonDecoder(() => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker as unknown as Worker;
+    });
+    return { workers, decoder };
+  }
+
+  it('reuses one worker and matches replies to requests by id', async () => {
+    const { workers, decoder } = setUp();
+    const first = decoder.decode('[1]');
+    const second = decoder.decode('[2]');
+    expect(workers).toHaveLength(1);
+    const [a, b] = workers[0].received;
+    workers[0].answer(b);
+    workers[0].answer(a);
+    expect(await Promise.all([first, second])).toEqual([[1], [2]]);
+  });
+
+  it('rejects a text that is not JSON', async () => {
+    const { workers, decoder } = setUp();
+    const result = decoder.decode('nope');
+    workers[0].answer(workers[0].received[0]);
+    await expect(result).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('rejects pending decodes when the worker fails and starts a new one next time', async () => {
+    const { workers, decoder } = setUp();
+    const pending = decoder.decode('[1]');
+    workers[0].dispatchEvent(new Event('error'));
+    await expect(pending).rejects.toThrow('json worker failed');
+    expect(workers[0].terminated).toBe(true);
+    const next = decoder.decode('[2]');
+    expect(workers).toHaveLength(2);
+    workers[1].answer(workers[1].received[0]);
+    expect(await next).toEqual([2]);
+  });
+});
