@@ -5,10 +5,14 @@ import { type Config } from './config';
 import { type Db, openDatabase } from './db/database';
 import { seedDemoTeacher } from './demo_teacher';
 import { installErrorHandling } from './errors';
+import { LoginThrottle } from './login_throttle';
 import { loggerOptions } from './logging';
+import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/client';
 import { pagesRoutes } from './routes/pages';
 import { SessionStore } from './sessions';
+import { SmsCodeStore } from './sms_codes';
+import { createSmsProvider, type SmsProvider } from './sms_provider';
 import { TeacherStore } from './teachers';
 
 const PURGE_INTERVAL_MS = 10 * 60_000;
@@ -16,6 +20,8 @@ const PURGE_INTERVAL_MS = 10 * 60_000;
 export interface BuildOptions {
   /** Where log lines go (standard output when not given). */
   logStream?: NodeJS.WritableStream;
+  /** Replaces the provider named by SMS_PROVIDER. */
+  smsProvider?: SmsProvider;
 }
 
 export interface Server {
@@ -31,17 +37,26 @@ export interface Server {
 
 /** Builds the whole server on a migrated, seeded database; it is not listening yet. */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<Server> {
+  const sms = options.smsProvider ?? createSmsProvider(config.smsProvider);
   const db = openDatabase(config.dataDir);
   const teachers = new TeacherStore(db, config.now);
+  const smsCodes = new SmsCodeStore(db, config.now);
+  const throttle = new LoginThrottle(db, config.now);
   const sessions = new SessionStore(db, {
     lifetimeMs: config.tokenLifetimeSeconds * 1000,
     renewAfterMs: config.tokenRenewAfterSeconds * 1000,
     now: config.now,
   });
+  // what has outlived its use; run at start and from time to time
+  const purgeAll = () => {
+    sessions.purgeExpired();
+    smsCodes.purge();
+    throttle.purge();
+  };
   let demoPassword: string | undefined;
   try {
     demoPassword = await seedDemoTeacher(db, teachers, config);
-    sessions.purgeExpired();
+    purgeAll();
   } catch (error) {
     db.close();
     throw error;
@@ -70,9 +85,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   const purge = setInterval(() => {
     try {
-      sessions.purgeExpired();
+      purgeAll();
     } catch (error) {
-      app.log.warn({ err: error }, 'purging expired sessions failed');
+      app.log.warn({ err: error }, 'purging expired records failed');
     }
   }, PURGE_INTERVAL_MS);
   purge.unref();
@@ -82,6 +97,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
 
   installErrorHandling(app);
+  await app.register(accountRoutes, { smsCodes, throttle, sms });
   await app.register(pagesRoutes);
   await app.register(clientRoutes, { clientDir: config.clientDir });
 

@@ -18,6 +18,17 @@ export function fail(code: number, message: string): Envelope<never> {
   return { code, message, data: null };
 }
 
+/** Codes of refusals answered with HTTP 200, so the client shows their message as it is. */
+export const ResultCode = {
+  wrongCredentials: 1001,
+  wrongSmsCode: 1002,
+  smsTooFrequent: 1003,
+  smsDailyLimit: 1004,
+  tooManyAttempts: 1005,
+  invalidPassword: 1006,
+  invalidPhone: 1007,
+} as const;
+
 /** The texts of failures answered with an HTTP error status. */
 export const ErrorText = {
   badRequest: '请求参数有误',

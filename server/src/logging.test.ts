@@ -30,7 +30,7 @@ describe('logging', () => {
     expect(redactUrl(url)).toBe(logged);
   });
 
-  it('never writes a session token, even with every request logged', async () => {
+  it('never writes a session token, password or SMS code, even with every request logged', async () => {
     const log = captureLog();
     let now = Date.UTC(2024, 8, 1);
     const server = await startTestServer({
@@ -44,7 +44,7 @@ describe('logging', () => {
         });
       },
     });
-    const { id } = await server.createTeacher();
+    const { id, phone, password } = await server.createTeacher({ password: 'Sekrit-Pass-9' });
     const token = server.signIn(id);
     now += 2 * 24 * 3600_000; // old enough to be renewed, so a fresh token goes out too
 
@@ -54,12 +54,36 @@ describe('logging', () => {
     const fresh = renewed.headers.get(SESSION_HEADER)!;
     await fetch(`${server.url}/api/v1/Test/Boom`, { headers: { [SESSION_HEADER]: fresh } });
     await fetch(`${server.url}/api/v1/Test/Echo`, { headers: { [SESSION_HEADER]: 'x' + token } });
+
+    await fetch(`${server.url}/api/v1/Account/LoginSendSMS?phoneNo=${phone}`);
+    const code = server.lastSmsCode(phone)!;
+    const signIns = [
+      { userName: phone, password: 'Wrong-Guess-1', signInType: '0' },
+      { userName: phone, password, signInType: '0' },
+      { userName: phone, password: code, signInType: '1' },
+    ];
+    const tokens: string[] = [];
+    for (const body of signIns) {
+      const response = await fetch(`${server.url}/api/v1/Account/TeacherLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const { data } = (await response.json()) as { data: { token: string } | null };
+      if (data) tokens.push(data.token);
+    }
     await server.close();
 
     expect(fresh).toBeTruthy();
+    expect(tokens).toHaveLength(2);
     const text = log.text();
     expect(text).toContain('/api/v1/Test/Echo');
+    expect(text).toContain('/api/v1/Account/TeacherLogin');
     expect(text).toContain('"msg":"request failed"');
-    for (const secret of [token, fresh]) expect(text).not.toContain(secret);
+    for (const secret of [token, fresh, ...tokens, 'Wrong-Guess-1', password]) {
+      expect(text).not.toContain(secret);
+    }
+    // six digits may well occur inside a timestamp; the code on its own may not
+    expect(text).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`));
   });
 });

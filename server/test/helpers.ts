@@ -7,6 +7,7 @@ import { type Config, loadConfig } from '../src/config';
 import { type Db } from '../src/db/database';
 import { hashPassword } from '../src/password';
 import { type SessionStore } from '../src/sessions';
+import { type SmsProvider } from '../src/sms_provider';
 import { type NewTeacher, type TeacherStore } from '../src/teachers';
 
 export type TestServerOptions = Partial<Config> &
@@ -14,6 +15,11 @@ export type TestServerOptions = Partial<Config> &
     /** Registers extra routes (e.g. a tiny authenticated one) before the server listens. */
     setup?: (app: FastifyInstance) => void | Promise<void>;
   };
+
+export interface SentSms {
+  phone: string;
+  code: string;
+}
 
 export type TestTeacherFields = Partial<Omit<NewTeacher, 'passwordHash'>> & { password?: string };
 
@@ -26,6 +32,10 @@ export interface TestServer {
   sessions: SessionStore;
   teachers: TeacherStore;
   demoSignIn: Server['demoSignIn'];
+  /** Codes sent so far, oldest first (unless the options gave their own smsProvider). */
+  sentSms: SentSms[];
+  /** The last code sent to the phone. */
+  lastSmsCode(phone: string): string | undefined;
   /** Adds a teacher with a unique phone number; the password defaults to "secret123". */
   createTeacher(
     fields?: TestTeacherFields,
@@ -39,7 +49,13 @@ let phoneCounter = 0;
 
 /** A real server on 127.0.0.1 and a free port, with its own temporary DATA_DIR. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const { setup, logStream, ...overrides } = options;
+  const { setup, logStream, smsProvider, ...overrides } = options;
+  const sentSms: SentSms[] = [];
+  const capture: SmsProvider = {
+    async send(phone, code) {
+      sentSms.push({ phone, code });
+    },
+  };
   const ownDataDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'lanzhi-server-'));
   const config: Config = {
@@ -51,7 +67,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...overrides,
     dataDir,
   };
-  const server = await buildServer(config, { logStream });
+  const server = await buildServer(config, { logStream, smsProvider: smsProvider ?? capture });
   await setup?.(server.app);
   const url = await server.app.listen({ host: config.host, port: config.port });
 
@@ -63,6 +79,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     sessions: server.sessions,
     teachers: server.teachers,
     demoSignIn: server.demoSignIn,
+    sentSms,
+    lastSmsCode: (phone) => sentSms.findLast((sms) => sms.phone === phone)?.code,
     async createTeacher(fields = {}) {
       const { password = 'secret123', ...profile } = fields;
       const phone = profile.phone ?? `139${String(++phoneCounter).padStart(8, '0')}`;

@@ -5,25 +5,28 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../src/config';
+import { type Profile } from '../src/teachers';
 
-/** Starts `tsx src/main.ts`, waits for its two start lines, stops it with SIGTERM. */
-async function runOnce(env: Record<string, string>) {
+type Session = (address: string, nextLine: () => Promise<string>) => Promise<void>;
+
+/**
+ * Starts `tsx src/main.ts`, waits for its two start lines, runs `during` against it, stops it
+ * with SIGTERM and returns the start lines and the exit code.
+ */
+async function runOnce(env: Record<string, string>, during?: Session) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_ROOT,
     env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  const nextLine = async () => String((await lines.next()).value);
   try {
-    const lines: string[] = [];
-    for await (const line of createInterface({ input: child.stdout })) {
-      lines.push(line);
-      if (lines.length === 2) break;
-    }
-    const address = lines[0]!.replace('[server] listening on ', '');
-    const { status } = await fetch(`${address}/privacy.html`);
+    const start = [await nextLine(), await nextLine()];
+    await during?.(start[0]!.replace('[server] listening on ', ''), nextLine);
     child.kill('SIGTERM');
-    return { lines, status, code: await exited };
+    return { start, code: await exited };
   } finally {
     if (child.exitCode === null) child.kill('SIGKILL');
   }
@@ -37,20 +40,43 @@ describe('npm start', () => {
   afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
   it('prints the address and the demo sign-in, and stops cleanly on SIGTERM', async () => {
-    const first = await runOnce({ DATA_DIR: dataDir });
-    expect(first.lines[0]).toMatch(/^\[server\] listening on http:\/\/localhost:\d+$/);
-    expect(first.lines[1]).toMatch(/^\[server\] demo sign-in: 13800138000 \/ [A-Za-z0-9]{10}$/);
-    expect(first.status).toBe(200);
+    const first = await runOnce({ DATA_DIR: dataDir }, async (address) => {
+      expect((await fetch(`${address}/privacy.html`)).status).toBe(200);
+    });
+    expect(first.start[0]).toMatch(/^\[server\] listening on http:\/\/localhost:\d+$/);
+    expect(first.start[1]).toMatch(/^\[server\] demo sign-in: 13800138000 \/ [A-Za-z0-9]{10}$/);
     expect(first.code).toBe(0);
     // a closed WAL database leaves no write-ahead log behind
     expect(existsSync(join(dataDir, 'lanzhi.db-wal'))).toBe(false);
 
     const second = await runOnce({ DATA_DIR: dataDir });
-    expect(second.lines[1]).toBe(
+    expect(second.start[1]).toBe(
       '[server] demo sign-in: 13800138000 (password from the first start, or set DEMO_PASSWORD; or sign in with an SMS code)',
     );
 
     const third = await runOnce({ DATA_DIR: dataDir, DEMO_PASSWORD: 'chosen123' });
-    expect(third.lines[1]).toBe('[server] demo sign-in: 13800138000 / chosen123');
+    expect(third.start[1]).toBe('[server] demo sign-in: 13800138000 / chosen123');
+  }, 30_000);
+
+  it('prints the SMS code as one "[sms] <phone> <code>" line, and the code signs in', async () => {
+    await runOnce({ DATA_DIR: dataDir }, async (address, nextLine) => {
+      const sent = await fetch(`${address}/api/v1/Account/LoginSendSMS?phoneNo=13800138000`);
+      expect(await sent.json()).toEqual({ code: 200, message: '', data: null });
+      const line = await nextLine();
+      expect(line).toMatch(/^\[sms\] 13800138000 \d{6}$/);
+
+      const login = await fetch(`${address}/api/v1/Account/TeacherLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          userName: '13800138000',
+          password: line.slice(-6),
+          signInType: '1',
+        }),
+      });
+      const { code, data } = (await login.json()) as { code: number; data: { profile: Profile } };
+      expect(code).toBe(200);
+      expect(data.profile.name).toBe('林晓澜');
+    });
   }, 30_000);
 });

@@ -34,4 +34,22 @@ export const MIGRATIONS: readonly string[] = [
     ran_at INTEGER NOT NULL
   );
   `,
+  // 2: SMS verification codes (hashed) and failed sign-ins, for throttling
+  `
+  CREATE TABLE sms_codes (
+    id            INTEGER PRIMARY KEY,
+    phone         TEXT    NOT NULL,
+    code_hash     TEXT,
+    created_at    INTEGER NOT NULL,
+    expires_at    INTEGER NOT NULL,
+    attempts_left INTEGER NOT NULL,
+    consumed_at   INTEGER
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+  CREATE TABLE login_failures (
+    scope     TEXT    NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_scope ON login_failures(scope, failed_at);
+  `,
 ];

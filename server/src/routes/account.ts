@@ -1,0 +1,174 @@
+import { type FastifyInstance } from 'fastify';
+import { type Envelope, fail, ok, ResultCode } from '../envelope';
+import { type LoginThrottle } from '../login_throttle';
+import { hashPassword, verifyPassword } from '../password';
+import { type CheckResult, type SmsCodeStore } from '../sms_codes';
+import { type SmsProvider } from '../sms_provider';
+import { type Teacher } from '../teachers';
+
+export interface AccountOptions {
+  smsCodes: SmsCodeStore;
+  throttle: LoginThrottle;
+  sms: SmsProvider;
+}
+
+// the sign-in phone rule the client applies too: 9 to 16 characters of this form
+const PHONE_RULE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
+const isPhone = (text: string) => text.length >= 9 && text.length <= 16 && PHONE_RULE.test(text);
+const NEW_PASSWORD_RULE = /^[A-Za-z0-9]{6,18}$/;
+
+const Text = {
+  invalidPhone: '请输入正确的手机号',
+  smsTooFrequent: '验证码发送过于频繁，请稍后再试',
+  smsDailyLimit: '今日验证码发送次数已达上限，请明天再试',
+  wrongCredentials: '账号或密码错误',
+  wrongSmsCode: '验证码错误或已过期',
+  smsExhausted: '验证码错误次数过多，请重新获取',
+  tooManyAttempts: '尝试次数过多，请稍后再试',
+  invalidPassword: '请输入6-18位字母或数字的新密码',
+} as const;
+
+const field = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
+
+interface SendSmsQuery {
+  phoneNo: string;
+}
+interface LoginBody {
+  userName: string;
+  password: string;
+  signInType: '0' | '1';
+}
+interface RetrievePasswordBody {
+  phoneNo: string;
+  smsCode: string;
+  password: string;
+  roleType: 'Teacher';
+}
+
+function smsRefusal(result: CheckResult): Envelope<never> {
+  return result === 'exhausted'
+    ? fail(ResultCode.wrongSmsCode, Text.smsExhausted)
+    : fail(ResultCode.wrongSmsCode, Text.wrongSmsCode);
+}
+
+let unknownTeacherHash: Promise<string> | undefined;
+/** A hash to check against when the phone is unknown, so timing does not tell who exists. */
+function decoyHash(): Promise<string> {
+  unknownTeacherHash ??= hashPassword('decoy');
+  return unknownTeacherHash;
+}
+
+/** The account endpoints: SMS code, sign-in by password or code, password reset. */
+export async function accountRoutes(
+  app: FastifyInstance,
+  { smsCodes, throttle, sms }: AccountOptions,
+) {
+  const { teachers, sessions } = app;
+
+  /** The teacher the credentials prove, or the refusal to answer with. */
+  async function authenticate(
+    phone: string,
+    secret: string,
+    signInType: LoginBody['signInType'],
+  ): Promise<Teacher | Envelope<never>> {
+    const teacher = teachers.findByPhone(phone);
+    if (signInType === '0') {
+      const matches = await verifyPassword(secret, teacher?.passwordHash ?? (await decoyHash()));
+      return teacher && matches
+        ? teacher
+        : fail(ResultCode.wrongCredentials, Text.wrongCredentials);
+    }
+    // in SMS mode the client sends the code in "password"
+    const result = teacher ? smsCodes.check(phone, secret) : 'wrong';
+    return teacher && result === 'ok' ? teacher : smsRefusal(result);
+  }
+
+  app.get<{ Querystring: SendSmsQuery }>(
+    '/api/v1/Account/LoginSendSMS',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phoneNo'],
+          properties: { phoneNo: field(32) },
+        },
+      },
+    },
+    async (request) => {
+      const { phoneNo } = request.query;
+      if (!isPhone(phoneNo)) return fail(ResultCode.invalidPhone, Text.invalidPhone);
+      // numbers that are no teacher's get the same answer, without a message being sent
+      const result = smsCodes.issue(phoneNo, teachers.findByPhone(phoneNo) !== undefined);
+      if (!result.issued) {
+        return result.reason === 'tooFrequent'
+          ? fail(ResultCode.smsTooFrequent, Text.smsTooFrequent)
+          : fail(ResultCode.smsDailyLimit, Text.smsDailyLimit);
+      }
+      if (result.code !== undefined) await sms.send(phoneNo, result.code);
+      return ok(null);
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/api/v1/Account/TeacherLogin',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userName', 'password', 'signInType'],
+          properties: {
+            userName: field(32),
+            password: field(128),
+            signInType: { type: 'string', enum: ['0', '1'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { userName: phone, password, signInType } = request.body;
+      if (throttle.isLocked(phone, request.ip)) {
+        return fail(ResultCode.tooManyAttempts, Text.tooManyAttempts);
+      }
+      const outcome = await authenticate(phone, password, signInType);
+      if ('code' in outcome) {
+        throttle.recordFailure(phone, request.ip);
+        return outcome;
+      }
+      throttle.clearPhone(phone);
+      return ok({ token: sessions.create(outcome.id), profile: outcome.profile });
+    },
+  );
+
+  app.post<{ Body: RetrievePasswordBody }>(
+    '/api/v1/Account/RetrievePassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phoneNo', 'smsCode', 'password', 'roleType'],
+          properties: {
+            phoneNo: field(32),
+            smsCode: field(16),
+            password: field(128),
+            roleType: { type: 'string', enum: ['Teacher'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { phoneNo, smsCode, password } = request.body;
+      // checked before the code, so a mistyped password does not use the code up
+      if (!NEW_PASSWORD_RULE.test(password)) {
+        return fail(ResultCode.invalidPassword, Text.invalidPassword);
+      }
+      const teacher = teachers.findByPhone(phoneNo);
+      const result = teacher ? smsCodes.check(phoneNo, smsCode) : 'wrong';
+      if (!teacher || result !== 'ok') return smsRefusal(result);
+      teachers.setPasswordHash(teacher.id, await hashPassword(password));
+      // whoever held the old password is signed out everywhere
+      sessions.revokeAll(teacher.id);
+      throttle.clearPhone(phoneNo);
+      return ok(null);
+    },
+  );
+}
