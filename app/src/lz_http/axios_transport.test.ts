@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import { LoadingStore } from '#/framework/overlay/loading_store';
-import { ClientError } from './client_error';
+import { type ClientError } from './client_error';
 import { Request, type ClientSettings } from './init';
 import { ApiInterceptor } from './interceptor/api_interceptor';
 import { offThreadThreshold } from './json_decoder';
@@ -140,11 +140,10 @@ describe('the axios transport against a real server', () => {
     const opened = request.openStream(`${server.url}/file`, abort.signal);
     await vi.waitFor(() => expect(received).toHaveLength(1));
     abort.abort();
-    await expect(opened).rejects.toMatchObject({ kind: 'cancel' });
+    const error = (await opened.catch((failure: unknown) => failure)) as ClientError;
+    expect(error.kind).toBe('cancel');
     const api = new ApiInterceptor(new LoadingStore(), async () => 'wifi');
-    expect(await api.clientErrorText(await opened.catch((error: ClientError) => error))).toBe(
-      '请求已被取消，请重新请求',
-    );
+    expect(await api.clientErrorText(error)).toBe('请求已被取消，请重新请求');
   });
 
   describe('connect timeout', () => {
