@@ -33,6 +33,8 @@ export interface StartPreferences {
 /** Opens the app at an address ("" for the home frame, or "#/webviewPage?…"). */
 export async function openApp(page: Page, hash = '', prefs: StartPreferences = {}): Promise<void> {
   await page.addInitScript((p: StartPreferences) => {
+    // Init scripts run in every frame; a sandboxed web view frame has no storage to write.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('lz-e2e-prefs-done')) return;
     sessionStorage.setItem('lz-e2e-prefs-done', '1');
     if (p.agreePrivacy !== undefined)
@@ -42,5 +44,5 @@ export async function openApp(page: Page, hash = '', prefs: StartPreferences = {
     if (p.previousPhone !== undefined) localStorage.setItem('previous_phone', p.previousPhone);
   }, prefs);
   await page.goto(`/${hash}`);
-  await page.locator('.lz-route').first().waitFor();
+  await page.locator('.lz-route:not([hidden])').waitFor();
 }

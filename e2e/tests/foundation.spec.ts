@@ -20,7 +20,7 @@ declare global {
 const openWithHooks = (page: Page, hash = '#/') => openApp(page, `?e2e${hash}`);
 
 const shot = (page: Page, name: string, info: TestInfo) =>
-  page.screenshot({ path: `/tmp/shots/${name}-${info.project.name}.png` });
+  page.screenshot({ path: `/tmp/shots/${name}-${info.project.name}.png`, animations: 'disabled' });
 
 const webViewAddress = (webHtml: string, title: string) =>
   `#/webviewPage?${new URLSearchParams({ webHtml, title })}`;

@@ -25,7 +25,8 @@ export function PlaceholderPage() {
     <div className="lz-placeholder-page">
       <LzAppBar title={title} />
       <main className="lz-placeholder-body">
-        <p className="lz-placeholder-text">该页面正在建设中，将在后续版本中开放，敬请期待。</p>
+        <p className="lz-placeholder-text">该页面正在建设中</p>
+        <p className="lz-placeholder-note">将在后续版本中开放，敬请期待</p>
       </main>
     </div>
   );
