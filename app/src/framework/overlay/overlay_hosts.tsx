@@ -5,12 +5,14 @@ import './overlay_hosts.css';
 
 /** The bottom toast; the screen behind it stays usable. */
 export const ToastHost = observer(function ToastHost() {
-  if (toastStore.message === null) return null;
+  // The live region stays mounted so screen readers announce each new message.
   return (
     <div className="lz-toast-host" aria-live="polite">
-      <div key={toastStore.serial} className="lz-toast" role="status">
-        {toastStore.message}
-      </div>
+      {toastStore.message !== null && (
+        <div key={toastStore.serial} className="lz-toast" role="status">
+          {toastStore.message}
+        </div>
+      )}
     </div>
   );
 });
@@ -20,7 +22,13 @@ export const LoadingHost = observer(function LoadingHost() {
   if (!loadingStore.visible) return null;
   const progress = loadingStore.progress;
   return (
-    <div className="lz-loading-mask" role="alertdialog" aria-modal="true" aria-busy="true">
+    <div
+      className="lz-loading-mask"
+      role="alertdialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-label={loadingStore.text}
+    >
       <div className="lz-loading-box">
         {progress === null ? (
           <div className="lz-spinner" aria-hidden="true" />
