@@ -12,7 +12,7 @@ import {
 import './lesson_calendar_base.css';
 
 /** A change of the body's height runs for this long, linearly. */
-export const heightAnimationMs = 200;
+const heightAnimationMs = 200;
 
 export interface LessonCalendarBaseProps extends LessonCalendarBaseConfig {
   weekdayBuilder: WeekdayBuilder;
