@@ -3,13 +3,17 @@ import './context';
 import { SESSION_HEADER } from './auth';
 import { type Config } from './config';
 import { type Db, openDatabase } from './db/database';
+import { seedDemoLessons } from './demo_lessons';
 import { seedDemoTeacher } from './demo_teacher';
+import { EnumerationStore } from './enumerations';
 import { installErrorHandling } from './errors';
+import { LessonStore } from './lessons';
 import { LoginThrottle } from './login_throttle';
 import { loggerOptions } from './logging';
 import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/client';
 import { pagesRoutes } from './routes/pages';
+import { scheduleRoutes } from './routes/schedule';
 import { SessionStore } from './sessions';
 import { SmsCodeStore } from './sms_codes';
 import { createSmsProvider, type SmsProvider } from './sms_provider';
@@ -29,6 +33,7 @@ export interface Server {
   db: Db;
   sessions: SessionStore;
   teachers: TeacherStore;
+  lessons: LessonStore;
   /** The demo sign-in; `password` only when it is known this start. */
   demoSignIn: { phone: string; password?: string };
   /** Stops the server and closes the database. */
@@ -40,6 +45,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const sms = options.smsProvider ?? createSmsProvider(config.smsProvider);
   const db = openDatabase(config.dataDir);
   const teachers = new TeacherStore(db, config.now);
+  const lessons = new LessonStore(db);
   const smsCodes = new SmsCodeStore(db, config.now);
   const throttle = new LoginThrottle(db, config.now);
   const sessions = new SessionStore(db, {
@@ -56,6 +62,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   let demoPassword: string | undefined;
   try {
     demoPassword = await seedDemoTeacher(db, teachers, config);
+    seedDemoLessons(db, teachers, lessons, config);
+    lessons.keepAnchoredInProgress(config.now());
     purgeAll();
   } catch (error) {
     db.close();
@@ -75,6 +83,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('db', db);
   app.decorate('sessions', sessions);
   app.decorate('teachers', teachers);
+  app.decorate('lessons', lessons);
+  app.decorate('enumerations', new EnumerationStore(db));
   app.decorateRequest('teacher', 0);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -98,6 +108,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   installErrorHandling(app);
   await app.register(accountRoutes, { smsCodes, throttle, sms });
+  await app.register(scheduleRoutes);
   await app.register(pagesRoutes);
   await app.register(clientRoutes, { clientDir: config.clientDir });
 
@@ -106,6 +117,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     db,
     sessions,
     teachers,
+    lessons,
     demoSignIn: { phone: config.demoPhone, password: demoPassword },
     close: () => app.close(),
   };

@@ -1,5 +1,7 @@
 import { type Config } from './config';
 import { type Db } from './db/database';
+import { type EnumerationStore } from './enumerations';
+import { type LessonStore } from './lessons';
 import { type SessionStore } from './sessions';
 import { type TeacherStore } from './teachers';
 
@@ -10,6 +12,8 @@ declare module 'fastify' {
     db: Db;
     sessions: SessionStore;
     teachers: TeacherStore;
+    lessons: LessonStore;
+    enumerations: EnumerationStore;
   }
   interface FastifyRequest {
     /** Id of the signed-in teacher; set by requireTeacher. */

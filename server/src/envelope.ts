@@ -27,6 +27,7 @@ export const ResultCode = {
   tooManyAttempts: 1005,
   invalidPassword: 1006,
   invalidPhone: 1007,
+  lessonNotFound: 1008,
 } as const;
 
 /** The texts of failures answered with an HTTP error status. */

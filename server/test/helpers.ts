@@ -5,6 +5,7 @@ import { type FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions, type Server } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import { type Db } from '../src/db/database';
+import { type LessonStore, type NewLesson } from '../src/lessons';
 import { hashPassword } from '../src/password';
 import { type SessionStore } from '../src/sessions';
 import { type SmsProvider } from '../src/sms_provider';
@@ -31,6 +32,7 @@ export interface TestServer {
   db: Db;
   sessions: SessionStore;
   teachers: TeacherStore;
+  lessons: LessonStore;
   demoSignIn: Server['demoSignIn'];
   /** Codes sent so far, oldest first (unless the options gave their own smsProvider). */
   sentSms: SentSms[];
@@ -40,6 +42,8 @@ export interface TestServer {
   createTeacher(
     fields?: TestTeacherFields,
   ): Promise<{ id: number; phone: string; password: string }>;
+  /** Adds a lesson for the teacher and returns its "assignID". */
+  createLesson(teacherId: number, lesson: NewLesson): string;
   /** Opens a session for the teacher and returns its token. */
   signIn(teacherId: number): string;
   close(): Promise<void>;
@@ -78,6 +82,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db: server.db,
     sessions: server.sessions,
     teachers: server.teachers,
+    lessons: server.lessons,
     demoSignIn: server.demoSignIn,
     sentSms,
     lastSmsCode: (phone) => sentSms.findLast((sms) => sms.phone === phone)?.code,
@@ -88,6 +93,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       const id = server.teachers.create({ name: '测试老师', ...profile, phone, passwordHash });
       return { id, phone, password };
     },
+    createLesson: (teacherId, lesson) => String(server.lessons.create(teacherId, lesson)),
     signIn: (teacherId) => server.sessions.create(teacherId),
     async close() {
       await server.close();

@@ -52,4 +52,45 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX login_failures_scope ON login_failures(scope, failed_at);
   `,
+  // 3: the teachers' lessons and the enumerations sent beside them
+  `
+  CREATE TABLE lessons (
+    id               INTEGER PRIMARY KEY,
+    teacher_id       INTEGER NOT NULL REFERENCES teachers(id) ON DELETE CASCADE,
+    zx_catalogs      INTEGER NOT NULL,
+    zx_assign_status INTEGER NOT NULL,
+    subject          TEXT    NOT NULL,
+    title            TEXT    NOT NULL,
+    replay_url       TEXT    NOT NULL DEFAULT '',
+    begin_at         INTEGER NOT NULL,
+    end_at           INTEGER NOT NULL CHECK (end_at > begin_at),
+    course_hour      REAL    NOT NULL,
+    scenario         TEXT    NOT NULL,
+    customer_name    TEXT    NOT NULL,
+    grade_name       TEXT    NOT NULL,
+    business_type    INTEGER NOT NULL,
+    prepare_content  TEXT    NOT NULL DEFAULT '',
+    keep_in_progress INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX lessons_teacher_begin ON lessons(teacher_id, begin_at);
+  CREATE TABLE enum_items (
+    enum_name   TEXT    NOT NULL,
+    key         INTEGER NOT NULL,
+    name        TEXT    NOT NULL,
+    parent_key  TEXT    NOT NULL,
+    value       TEXT    NOT NULL,
+    is_validate INTEGER NOT NULL DEFAULT 1,
+    position    INTEGER NOT NULL,
+    PRIMARY KEY (enum_name, key)
+  );
+  INSERT INTO enum_items (enum_name, key, name, parent_key, value, position) VALUES
+    ('ZXCatalogs', 1, 'Audition', 'ZXCatalogs', '试听课', 1),
+    ('ZXCatalogs', 2, 'One2One', 'ZXCatalogs', '一对一', 2),
+    ('ZXCatalogs', 3, 'JuniorClass', 'ZXCatalogs', '小班课', 3),
+    ('ZXCatalogs', 4, 'SeniorClass', 'ZXCatalogs', '大班课', 4),
+    ('ZXAssignStatus', 1, 'Scheduled', 'ZXAssignStatus', '已排课', 1),
+    ('ZXAssignStatus', 2, 'Rescheduled', 'ZXAssignStatus', '已调课', 2),
+    ('ZXAssignStatus', 3, 'MakeUp', 'ZXAssignStatus', '补课', 3),
+    ('ZXAssignStatus', 4, 'Substitute', 'ZXAssignStatus', '代课', 4);
+  `,
 ];

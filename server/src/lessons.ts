@@ -1,0 +1,172 @@
+import { type ClassTypeCode } from './class_types';
+import { type Db } from './db/database';
+
+/** One lesson of a teacher's schedule; times are milliseconds since the epoch. */
+export interface Lesson {
+  id: number;
+  teacherId: number;
+  zxCatalogs: ClassTypeCode;
+  zxAssignStatus: number;
+  subject: string;
+  /** "" means the lesson has not been named yet. */
+  title: string;
+  /** "" until a replay has been recorded; otherwise an address on this server. */
+  replayUrl: string;
+  beginAt: number;
+  endAt: number;
+  courseHour: number;
+  scenario: string;
+  customerName: string;
+  gradeName: string;
+  businessType: number;
+  prepareContent: string;
+  /** Moved around the current time at every start, so the demo always has a lesson in progress. */
+  keepInProgress: boolean;
+}
+
+/** What a new lesson needs; everything else has a plain default. */
+export type NewLesson = Pick<Lesson, 'beginAt' | 'endAt'> &
+  Partial<Omit<Lesson, 'id' | 'teacherId' | 'beginAt' | 'endAt'>>;
+
+/** The lesson's state by the clock: 0 before its start, 1 while it runs, 2 after its end. */
+export function courseStatus(lesson: Pick<Lesson, 'beginAt' | 'endAt'>, now: number): 0 | 1 | 2 {
+  if (now < lesson.beginAt) return 0;
+  return now < lesson.endAt ? 1 : 2;
+}
+
+/** The lesson id of an "assignID" text, or none for a text that cannot be one. */
+export function parseAssignId(text: string): number | undefined {
+  return /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : undefined;
+}
+
+const FIVE_MINUTES = 5 * 60_000;
+
+/**
+ * Times of a lesson of that length that runs at `now` with about a third of it gone; it begins
+ * on a five-minute mark, so its times read like a real lesson's.
+ */
+export function anchorAround(now: number, lengthMs: number): { beginAt: number; endAt: number } {
+  const beginAt = Math.floor((now - lengthMs / 3) / FIVE_MINUTES) * FIVE_MINUTES;
+  return { beginAt, endAt: beginAt + lengthMs };
+}
+
+interface LessonRow {
+  id: number;
+  teacher_id: number;
+  zx_catalogs: ClassTypeCode;
+  zx_assign_status: number;
+  subject: string;
+  title: string;
+  replay_url: string;
+  begin_at: number;
+  end_at: number;
+  course_hour: number;
+  scenario: string;
+  customer_name: string;
+  grade_name: string;
+  business_type: number;
+  prepare_content: string;
+  keep_in_progress: number;
+}
+
+function toLesson(row: LessonRow): Lesson {
+  return {
+    id: row.id,
+    teacherId: row.teacher_id,
+    zxCatalogs: row.zx_catalogs,
+    zxAssignStatus: row.zx_assign_status,
+    subject: row.subject,
+    title: row.title,
+    replayUrl: row.replay_url,
+    beginAt: row.begin_at,
+    endAt: row.end_at,
+    courseHour: row.course_hour,
+    scenario: row.scenario,
+    customerName: row.customer_name,
+    gradeName: row.grade_name,
+    businessType: row.business_type,
+    prepareContent: row.prepare_content,
+    keepInProgress: row.keep_in_progress === 1,
+  };
+}
+
+const HOUR_MS = 3600_000;
+
+/** The teachers' lessons; every read is scoped to one teacher. */
+export class LessonStore {
+  private readonly _insert;
+  private readonly _byId;
+  private readonly _between;
+  private readonly _setTitle;
+  private readonly _anchored;
+  private readonly _move;
+
+  constructor(private readonly _db: Db) {
+    this._insert = _db.prepare(
+      `INSERT INTO lessons (teacher_id, zx_catalogs, zx_assign_status, subject, title, replay_url,
+         begin_at, end_at, course_hour, scenario, customer_name, grade_name, business_type,
+         prepare_content, keep_in_progress)
+       VALUES (@teacherId, @zxCatalogs, @zxAssignStatus, @subject, @title, @replayUrl, @beginAt,
+         @endAt, @courseHour, @scenario, @customerName, @gradeName, @businessType,
+         @prepareContent, @keepInProgress)`,
+    );
+    this._byId = _db.prepare<[number, number], LessonRow>(
+      'SELECT * FROM lessons WHERE id = ? AND teacher_id = ?',
+    );
+    this._between = _db.prepare<[number, number, number], LessonRow>(
+      `SELECT * FROM lessons WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ?
+       ORDER BY begin_at, id`,
+    );
+    this._setTitle = _db.prepare('UPDATE lessons SET title = ? WHERE id = ? AND teacher_id = ?');
+    this._anchored = _db.prepare<[], LessonRow>('SELECT * FROM lessons WHERE keep_in_progress = 1');
+    this._move = _db.prepare('UPDATE lessons SET begin_at = ?, end_at = ? WHERE id = ?');
+  }
+
+  /** Adds a lesson for the teacher and returns its id; the class hours default to its length. */
+  create(teacherId: number, lesson: NewLesson): number {
+    const { lastInsertRowid } = this._insert.run({
+      zxCatalogs: 1,
+      zxAssignStatus: 1,
+      subject: '',
+      title: '',
+      replayUrl: '',
+      courseHour: (lesson.endAt - lesson.beginAt) / HOUR_MS,
+      scenario: 'online',
+      customerName: '',
+      gradeName: '',
+      businessType: 1,
+      prepareContent: '',
+      ...lesson,
+      keepInProgress: lesson.keepInProgress ? 1 : 0,
+      teacherId,
+    });
+    return Number(lastInsertRowid);
+  }
+
+  /** The teacher's lesson with that "assignID"; another teacher's lesson is not found either. */
+  find(teacherId: number, assignId: string): Lesson | undefined {
+    const id = parseAssignId(assignId);
+    const row = id === undefined ? undefined : this._byId.get(id, teacherId);
+    return row && toLesson(row);
+  }
+
+  /** The teacher's lessons that begin in [from, to), by begin time. */
+  listBetween(teacherId: number, from: number, to: number): Lesson[] {
+    return this._between.all(teacherId, from, to).map(toLesson);
+  }
+
+  /** Renames the teacher's lesson; false when it is not theirs. */
+  setTitle(teacherId: number, id: number, title: string): boolean {
+    return this._setTitle.run(title, id, teacherId).changes === 1;
+  }
+
+  /** Moves every lesson marked keepInProgress around `now` (see anchorAround), keeping its length. */
+  keepAnchoredInProgress(now: number): void {
+    this._db.transaction(() => {
+      for (const row of this._anchored.all()) {
+        const { beginAt, endAt } = anchorAround(now, row.end_at - row.begin_at);
+        this._move.run(beginAt, endAt, row.id);
+      }
+    })();
+  }
+}
