@@ -1,0 +1,52 @@
+import { OnlineCourseData } from '#/pages/course/model/online_course_data';
+import { ClassroomChannelUtil } from './classroom_channel_util';
+
+const channel = 'com.lanzhi.lanz_tchr/channel/classroom';
+
+afterEach(() => {
+  delete window.nativeHost;
+  vi.restoreAllMocks();
+});
+
+describe('ClassroomChannelUtil.openClassRoom', () => {
+  it('sends the four entry members and the scene, in this order', async () => {
+    const invoke = vi.fn(async () => 0);
+    window.nativeHost = { invoke };
+    ClassroomChannelUtil.openClassRoom(new OnlineCourseData(7, 'u-1', 'c-1', 't-1'));
+    await vi.waitFor(() => expect(invoke).toHaveBeenCalledOnce());
+    const [sentChannel, method, map] = invoke.mock.calls[0] as unknown as [string, string, object];
+    expect([sentChannel, method]).toEqual([channel, 'open_class_room']);
+    expect(Object.entries(map)).toEqual([
+      ['schoolId', 7],
+      ['userId', 'u-1'],
+      ['classId', 'c-1'],
+      ['token', 't-1'],
+      ['scene', 'default-prod'],
+    ]);
+  });
+
+  it('sends absent members as null', async () => {
+    const invoke = vi.fn(async () => 0);
+    window.nativeHost = { invoke };
+    ClassroomChannelUtil.openClassRoom(OnlineCourseData.fromJson({ classId: 'c-1' }));
+    await vi.waitFor(() =>
+      expect(invoke).toHaveBeenCalledWith(channel, 'open_class_room', {
+        schoolId: null,
+        userId: null,
+        classId: 'c-1',
+        token: null,
+        scene: 'default-prod',
+      }),
+    );
+  });
+
+  it('logs a missing host with its own prefix and shows nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    ClassroomChannelUtil.openClassRoom(new OnlineCourseData());
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith(
+        `ClassroomChannelUtil : MissingPluginException(No host for open_class_room on ${channel})`,
+      ),
+    );
+  });
+});
