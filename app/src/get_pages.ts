@@ -2,6 +2,10 @@ import { type RouteDef } from '#/framework/navigator/app_navigator';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { PlaceholderPage } from '#/common/pages/placeholder_page';
 import { Toolbar } from '#/index';
+import { LoginController } from '#/pages/login/controller/login_controller';
+import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
+import { LoginPage } from '#/pages/login/page/login_page';
+import { SetPasswordPage } from '#/pages/login/page/set_password_page';
 
 /** Route names, exactly as screens open them. */
 export const Routes = {
@@ -32,7 +36,15 @@ export function init_pages(): RouteDef[] {
     { name: Routes.onlineConsultPage, component: PlaceholderPage },
     { name: Routes.mineAboutPage, component: PlaceholderPage },
     { name: Routes.classHourStatistics, component: PlaceholderPage },
-    { name: Routes.login, component: PlaceholderPage },
-    { name: Routes.setPassword, component: PlaceholderPage },
+    {
+      name: Routes.login,
+      component: LoginPage,
+      controllers: [{ key: LoginController, create: () => new LoginController() }],
+    },
+    {
+      name: Routes.setPassword,
+      component: SetPasswordPage,
+      controllers: [{ key: SetPasswordController, create: () => new SetPasswordController() }],
+    },
   ];
 }

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { screenMetrics } from '#/framework/design/screen_metrics';
+import { useController } from '#/framework/navigator/route_context';
+import { LoginController } from '../controller/login_controller';
+import { LoginImages } from '../widget/login_images';
+import { h, w } from '../widget/units';
+import { LoginBanner, LoginCard, LoginScaffold, type LoginFormSizes } from './login_page_parts';
+import { LoginPageH } from './login_page_h';
+
+const formSizes: LoginFormSizes = {
+  top: h(99),
+  field: { height: h(25), width: '100%', fontSize: w(8) },
+  actionWidth: w(45),
+  forgotFontSize: w(8),
+  button: { height: h(25), width: '100%', fontSize: w(9) },
+  switchFontSize: w(8),
+  agreement: { icon: w(8), fontSize: w(6) },
+};
+
+function _buildTop() {
+  return (
+    <LoginBanner
+      height="calc(var(--sw) * 0.62)"
+      image={LoginImages.bgLoginTop}
+      logo={{ left: w(18), top: h(50), width: w(50), height: h(12) }}
+      greeting={{ left: w(19), top: h(66), fontSize: w(7) }}
+    />
+  );
+}
+
+function _buildForm(controller: LoginController) {
+  return <LoginCard controller={controller} sizes={formSizes} />;
+}
+
+/** The phone layout of the login screen. */
+function LoginPagePhone({ controller }: { controller: LoginController }) {
+  return (
+    <LoginScaffold layout="phone">
+      {_buildTop()}
+      {_buildForm(controller)}
+    </LoginScaffold>
+  );
+}
+
+/** Route "/login": the phone or the tablet layout, chosen by the tablet rule on every build. */
+export const LoginPage = observer(function LoginPage() {
+  const controller = useController(LoginController);
+  return screenMetrics.isTablet ? (
+    <LoginPageH controller={controller} />
+  ) : (
+    <LoginPagePhone controller={controller} />
+  );
+});

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { screenMetrics } from '#/framework/design/screen_metrics';
+import { useController } from '#/framework/navigator/route_context';
+import { SetPasswordController } from '../controller/set_password_controller';
+import { LoginImages } from '../widget/login_images';
+import { h, w } from '../widget/units';
+import { closeSignInRoute } from './close_route';
+import { SetPasswordPageH } from './set_password_page_h';
+import {
+  SetPasswordForm,
+  SetPasswordScaffold,
+  type SetPasswordFormSizes,
+} from './set_password_page_parts';
+
+const formSizes: SetPasswordFormSizes = {
+  field: { height: h(25), width: '100%', fontSize: w(8) },
+  actionWidth: w(45),
+  button: { height: h(25), width: '100%', fontSize: w(9) },
+};
+
+function _buildTop() {
+  return (
+    <button
+      type="button"
+      className="set-password-close"
+      aria-label="关闭"
+      style={{ top: h(30), width: w(40), height: h(20), paddingLeft: w(7) }}
+      onClick={closeSignInRoute}
+    >
+      <img src={LoginImages.iconClose} alt="" style={{ width: w(13), height: w(13) }} />
+    </button>
+  );
+}
+
+function _buildForm(controller: SetPasswordController) {
+  return (
+    <div className="set-password-form" style={{ padding: `${h(60)} ${w(16)} ${h(20)}` }}>
+      <h1 className="set-password-title" style={{ fontSize: w(12) }}>
+        设置新密码
+      </h1>
+      <SetPasswordForm controller={controller} sizes={formSizes} />
+    </div>
+  );
+}
+
+/** The phone layout of the set-new-password screen. */
+function SetPasswordPagePhone({ controller }: { controller: SetPasswordController }) {
+  return (
+    <SetPasswordScaffold layout="phone">
+      {_buildTop()}
+      {_buildForm(controller)}
+    </SetPasswordScaffold>
+  );
+}
+
+/** Route "/setPassword": the phone or the tablet layout, chosen by the tablet rule. */
+export const SetPasswordPage = observer(function SetPasswordPage() {
+  const controller = useController(SetPasswordController);
+  return screenMetrics.isTablet ? (
+    <SetPasswordPageH controller={controller} />
+  ) : (
+    <SetPasswordPagePhone controller={controller} />
+  );
+});

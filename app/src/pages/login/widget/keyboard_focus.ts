@@ -1,0 +1,16 @@
+import { type MouseEvent } from 'react';
+
+/** Takes the keyboard away from whatever input has it. */
+export function removeKeyboardFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
+}
+
+// Taps on these are meant for them; anything else counts as empty space.
+const interactive = 'input, button, a, [role="checkbox"], .lz-sign-in-box';
+
+/** Click handler of a screen's background: a tap on empty space drops the keyboard. */
+export function removeFocusOnEmptySpace(event: MouseEvent): void {
+  if (event.target instanceof Element && event.target.closest(interactive)) return;
+  removeKeyboardFocus();
+}
