@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
 import { SESSION_HEADER } from './auth';
+import { AppVersionStore, readClientVersion } from './app_versions';
 import { type Config } from './config';
 import { type Db, openDatabase } from './db/database';
 import { seedDemoLessons } from './demo_lessons';
@@ -14,6 +15,8 @@ import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/client';
 import { pagesRoutes } from './routes/pages';
 import { scheduleRoutes } from './routes/schedule';
+import { statisticsRoutes } from './routes/statistics';
+import { versionRoutes } from './routes/version';
 import { SessionStore } from './sessions';
 import { SmsCodeStore } from './sms_codes';
 import { createSmsProvider, type SmsProvider } from './sms_provider';
@@ -46,6 +49,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const db = openDatabase(config.dataDir);
   const teachers = new TeacherStore(db, config.now);
   const lessons = new LessonStore(db);
+  const versions = new AppVersionStore(db, config.now);
   const smsCodes = new SmsCodeStore(db, config.now);
   const throttle = new LoginThrottle(db, config.now);
   const sessions = new SessionStore(db, {
@@ -64,6 +68,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     demoPassword = await seedDemoTeacher(db, teachers, config);
     seedDemoLessons(db, teachers, lessons, config);
     lessons.keepAnchoredInProgress(config.now());
+    versions.sync(
+      readClientVersion(),
+      config.updateVersion === undefined
+        ? undefined
+        : { version: config.updateVersion, force: config.updateForce },
+    );
     purgeAll();
   } catch (error) {
     db.close();
@@ -109,6 +119,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   installErrorHandling(app);
   await app.register(accountRoutes, { smsCodes, throttle, sms });
   await app.register(scheduleRoutes);
+  await app.register(statisticsRoutes);
+  await app.register(versionRoutes, { versions });
   await app.register(pagesRoutes);
   await app.register(clientRoutes, { clientDir: config.clientDir });
 

@@ -15,6 +15,8 @@ describe('loadConfig', () => {
       tokenLifetimeSeconds: 7 * 24 * 3600,
       tokenRenewAfterSeconds: 24 * 3600,
       smsProvider: 'console',
+      updateVersion: undefined,
+      updateForce: false,
     });
     expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);
@@ -31,6 +33,8 @@ describe('loadConfig', () => {
       TOKEN_LIFETIME_SECONDS: '600',
       TOKEN_RENEW_AFTER_SECONDS: '60',
       SMS_PROVIDER: 'console',
+      UPDATE_VERSION: '1.2.0',
+      UPDATE_FORCE: '1',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -42,6 +46,8 @@ describe('loadConfig', () => {
       demoPasswordFromEnv: true,
       tokenLifetimeSeconds: 600,
       tokenRenewAfterSeconds: 60,
+      updateVersion: '1.2.0',
+      updateForce: true,
     });
   });
 
@@ -50,6 +56,9 @@ describe('loadConfig', () => {
     ['PORT', '-1'],
     ['TOKEN_LIFETIME_SECONDS', '0'],
     ['TOKEN_RENEW_AFTER_SECONDS', '1.5'],
+    ['UPDATE_VERSION', 'v1.1'],
+    ['UPDATE_VERSION', '1.1.0-beta'],
+    ['UPDATE_FORCE', 'maybe'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
   });

@@ -18,6 +18,10 @@ export interface Config {
   tokenRenewAfterSeconds: number;
   smsProvider: string;
   logLevel: string;
+  /** A newer client version to offer (e.g. "1.1.0"); none offered when not set. */
+  updateVersion?: string;
+  /** Whether that update is forced. */
+  updateForce: boolean;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -45,6 +49,22 @@ function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number, min 
   return value;
 }
 
+function flag(env: NodeJS.ProcessEnv, key: string): boolean {
+  const raw = (env[key] ?? '').toLowerCase();
+  if (['', '0', 'false', 'no'].includes(raw)) return false;
+  if (['1', 'true', 'yes'].includes(raw)) return true;
+  throw new Error(`${key} must be 1 or 0, got "${env[key]}"`);
+}
+
+function version(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[0-9]+(\.[0-9]+)*$/.test(raw)) {
+    throw new Error(`${key} must be a version such as 1.1.0, got "${raw}"`);
+  }
+  return raw;
+}
+
 function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
   const raw = env[key];
   return raw === undefined || raw === '' ? fallback : raw;
@@ -65,6 +85,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenRenewAfterSeconds: positiveInt(env, 'TOKEN_RENEW_AFTER_SECONDS', 24 * 3600),
     smsProvider: text(env, 'SMS_PROVIDER', 'console'),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    updateVersion: version(env, 'UPDATE_VERSION'),
+    updateForce: flag(env, 'UPDATE_FORCE'),
     now: () => Date.now(),
   };
 }

@@ -93,4 +93,17 @@ export const MIGRATIONS: readonly string[] = [
     ('ZXAssignStatus', 3, 'MakeUp', 'ZXAssignStatus', '补课', 3),
     ('ZXAssignStatus', 4, 'Substitute', 'ZXAssignStatus', '代课', 4);
   `,
+  // 4: the client versions offered for update
+  `
+  CREATE TABLE app_versions (
+    id            INTEGER PRIMARY KEY,
+    platform      TEXT    NOT NULL,
+    version_name  TEXT    NOT NULL,
+    version_no    INTEGER NOT NULL,
+    is_force      INTEGER NOT NULL DEFAULT 0,
+    from_settings INTEGER NOT NULL DEFAULT 0,
+    created_at    INTEGER NOT NULL,
+    UNIQUE (platform, version_name)
+  );
+  `,
 ];

@@ -1,0 +1,36 @@
+import { type FastifyInstance } from 'fastify';
+import { type AppVersionStore } from '../app_versions';
+import { ErrorText, fail, ok } from '../envelope';
+import { updatePackage } from '../update_package';
+
+export interface VersionOptions {
+  versions: AppVersionStore;
+}
+
+/** The version check and the update packages it points to; neither needs a signed-in teacher. */
+export async function versionRoutes(app: FastifyInstance, { versions }: VersionOptions) {
+  app.get<{ Querystring: { platform: string } }>(
+    '/api/v1/Config/GetTeacherNewVersion',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['platform'],
+          properties: { platform: { type: 'string', minLength: 1, maxLength: 16 } },
+        },
+      },
+    },
+    async (request) => ok(versions.newest(request.query.platform) ?? null),
+  );
+
+  app.get<{ Params: { file: string } }>('/download/:file', async (request, reply) => {
+    const version = /^lanzhi-teacher-([0-9]+(?:\.[0-9]+)*)\.apk$/.exec(request.params.file)?.[1];
+    if (version === undefined || !versions.has(version)) {
+      return reply.code(404).send(fail(404, ErrorText.notFound));
+    }
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="${request.params.file}"`)
+      .send(updatePackage(version));
+  });
+}
