@@ -1,0 +1,139 @@
+import {
+  asJsonMap,
+  readInt,
+  readList,
+  readNumber,
+  readOptional,
+  readString,
+  type JsonMap,
+} from '#/common/utility/json_read';
+import { IsoDateTime } from './iso_date_time';
+
+/** The transcoding states of a courseware document; any other value means no state. */
+export const CourseWareState = { uploading: 1, transcoding: 2, succeeded: 3, failed: 4 } as const;
+
+/** One uploaded document of a lesson: courseware, preview or review material. */
+export class CourseWareDoucument {
+  constructor(
+    /** Whatever the server sent, written back unchanged; never interpreted. */
+    readonly fileSize?: unknown,
+    readonly courseWareStatus?: number,
+    readonly errorCode?: string,
+    /** The material id: the key for downloading, deleting and polling the document. */
+    readonly mid?: string,
+    /** The file name with its extension, as uploaded. */
+    readonly name?: string,
+  ) {}
+
+  /** Every member is optional; one present with another JSON type fails the record. */
+  static fromJson(json: unknown): CourseWareDoucument {
+    const map = asJsonMap(json, 'document');
+    return new CourseWareDoucument(
+      map.fileSize ?? undefined,
+      readOptional(map, 'courseWareStatus', readInt),
+      readOptional(map, 'errorCode', readString),
+      readOptional(map, 'mid', readString),
+      readOptional(map, 'name', readString),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      fileSize: this.fileSize ?? null,
+      courseWareStatus: this.courseWareStatus ?? null,
+      errorCode: this.errorCode ?? null,
+      mid: this.mid ?? null,
+      name: this.name ?? null,
+    };
+  }
+}
+
+const readDocuments = (map: JsonMap, key: string): CourseWareDoucument[] =>
+  readList(map, key).map(CourseWareDoucument.fromJson);
+
+/** One lesson's detail: its data and its three document lists. */
+export class CourseDetailEntity {
+  constructor(
+    /** Present and empty means the lesson is not named yet; absent means something else. */
+    readonly title: string | undefined,
+    readonly replayUrl: string | undefined,
+    readonly zxCatalogs: number | undefined,
+    /** Absent only before a detail has been loaded. */
+    readonly teacherName: string | undefined,
+    readonly beginTime: IsoDateTime | undefined,
+    readonly endTime: IsoDateTime | undefined,
+    readonly courseInterval: string | undefined,
+    readonly prepareContent: string | undefined,
+    readonly previewDocuments: CourseWareDoucument[],
+    readonly reviewDocuments: CourseWareDoucument[],
+    /** Replaced in place by the transcoding poll, so not read-only. */
+    public courseWareDoucuments: CourseWareDoucument[],
+    readonly courseStatus: number | undefined,
+    readonly scenario: string | undefined,
+    readonly customerName: string | undefined,
+    /** Minutes; any JSON number is accepted. */
+    readonly duration: number | undefined,
+    readonly dayOfWeek: string | undefined,
+  ) {}
+
+  /** What the screen holds before the first answer: nothing but three empty lists. */
+  static placeholder(): CourseDetailEntity {
+    const none = undefined;
+    // prettier-ignore
+    return new CourseDetailEntity(
+      none, none, none, none, none, none, none, none, [], [], [], none, none, none, none, none,
+    );
+  }
+
+  /**
+   * Strict reader: the two times and the three lists are required, every other member is
+   * optional, and a member present with another JSON type fails the whole record.
+   */
+  static fromJson(json: unknown): CourseDetailEntity {
+    const map = asJsonMap(json, 'course detail');
+    return new CourseDetailEntity(
+      readOptional(map, 'title', readString),
+      readOptional(map, 'replayUrl', readString),
+      readOptional(map, 'zxCatalogs', readInt),
+      readOptional(map, 'teacherName', readString),
+      IsoDateTime.parse(readString(map, 'beginTime')),
+      IsoDateTime.parse(readString(map, 'endTime')),
+      readOptional(map, 'courseInterval', readString),
+      readOptional(map, 'prepareContent', readString),
+      readDocuments(map, 'previewDocuments'),
+      readDocuments(map, 'reviewDocuments'),
+      readDocuments(map, 'courseWareDoucuments'),
+      readOptional(map, 'courseStatus', readInt),
+      readOptional(map, 'scenario', readString),
+      readOptional(map, 'customerName', readString),
+      readOptional(map, 'duration', readNumber),
+      readOptional(map, 'dayOfWeek', readString),
+    );
+  }
+
+  /** The student part of the people line, appended directly to the teacher's name. */
+  get customerNameStr(): string {
+    return this.customerName ? `  |  ${this.customerName}` : '';
+  }
+
+  toJson(): JsonMap {
+    return {
+      title: this.title ?? null,
+      replayUrl: this.replayUrl ?? null,
+      zxCatalogs: this.zxCatalogs ?? null,
+      teacherName: this.teacherName ?? null,
+      beginTime: this.beginTime?.toIso8601String() ?? null,
+      endTime: this.endTime?.toIso8601String() ?? null,
+      courseInterval: this.courseInterval ?? null,
+      prepareContent: this.prepareContent ?? null,
+      previewDocuments: this.previewDocuments.map((doc) => doc.toJson()),
+      reviewDocuments: this.reviewDocuments.map((doc) => doc.toJson()),
+      courseWareDoucuments: this.courseWareDoucuments.map((doc) => doc.toJson()),
+      courseStatus: this.courseStatus ?? null,
+      scenario: this.scenario ?? null,
+      customerName: this.customerName ?? null,
+      duration: this.duration ?? null,
+      dayOfWeek: this.dayOfWeek ?? null,
+    };
+  }
+}
