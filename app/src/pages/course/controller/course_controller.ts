@@ -1,0 +1,237 @@
+import { action, makeObservable, observable } from 'mobx';
+import { setCrashIdentity } from '#/common/res/crash_report';
+import { DateTimes } from '#/common/utility/date_util';
+import { EventBusManager, type EventBus } from '#/common/utility/event_bus_manager';
+import { FormatError } from '#/common/utility/json_read';
+import { rootNavigator } from '#/common/utility/navigator_provider';
+import { UserEntity } from '#/common/utility/user_entity';
+import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { LZToast } from '#/common/widgets/lz_toast';
+import { type RouteArgs } from '#/framework/navigator/app_navigator';
+import { reportZoneError } from '#/framework/zone';
+import { HttpUtils } from '#/lz_http/http_utils';
+import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
+import { CourseEntity, CourseStatus, undecidedTitle } from '#/pages/course/model/course_entity';
+import { enumsEntityFromJson, type EnumsEntity } from '#/pages/course/model/enums_entity';
+import { zxValueOf } from '#/pages/course/model/zx';
+import { monthStartEnd, type MonthRange } from './month_range';
+import {
+  defaultClassroomEntryDeps,
+  getOnlineCourseData,
+  type ClassroomEntryDeps,
+} from './online_course_entry';
+
+export const courseDateListByMonthPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
+export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
+
+// Route names as literals: the route table imports the screens, so importing it here would
+// close a loop through this module.
+const courseDetailRoute = '/courseDetail';
+const videoPlayerRoute = '/video/page/video_player_page';
+
+export const noReplayText = '视频回放地址未生成，请稍后再试。';
+
+const unauthorized = 401;
+
+/** The collaborators of the controller; tests hand in fakes. */
+export interface CourseControllerDeps extends ClassroomEntryDeps {
+  http: Pick<typeof HttpUtils, 'get' | 'post'>;
+  bus: EventBus;
+  isLoggedIn: () => boolean;
+  navigate: (name: string, args: RouteArgs) => void;
+  setCrashIdentity: () => void;
+  reportError: (error: unknown) => void;
+  now: () => Date;
+}
+
+function defaultDeps(): CourseControllerDeps {
+  return {
+    ...defaultClassroomEntryDeps,
+    http: HttpUtils,
+    bus: EventBusManager.eventBus,
+    isLoggedIn: () => UserInfoManager.instance.isLoggedIn,
+    navigate: (name, args) => void rootNavigator().pushNamed(name, args),
+    toast: (message) => LZToast.show(message),
+    setCrashIdentity: () => setCrashIdentity(),
+    reportError: reportZoneError,
+    now: () => new Date(),
+  };
+}
+
+/**
+ * State of the schedule tab: the phone calendar's format, the focused and selected days, the
+ * focused month's lesson dates and the selected day's lessons with their enumerations. One
+ * instance lives as long as the home frame.
+ */
+export class CourseController {
+  calendarFormat: CalendarFormat = CalendarFormat.week;
+  focusedDay: Date;
+  selectedDay: Date;
+  courseDateList: readonly string[] = [];
+  courseList: readonly CourseEntity[] = [];
+  /** Not observable: the lesson cards read it while they build. */
+  enumsEntity: EnumsEntity | undefined;
+
+  private _loginscription: (() => void) | undefined;
+  private _loginOutscription: (() => void) | undefined;
+  private readonly _deps: CourseControllerDeps;
+
+  constructor(deps: Partial<CourseControllerDeps> = {}) {
+    this._deps = { ...defaultDeps(), ...deps };
+    this.focusedDay = this._deps.now();
+    this.selectedDay = this.focusedDay;
+    makeObservable<CourseController, '_onSignedIn' | '_onSignedOut'>(this, {
+      calendarFormat: observable,
+      focusedDay: observable.ref,
+      selectedDay: observable.ref,
+      courseDateList: observable.ref,
+      courseList: observable.ref,
+      onFormatChanged: action,
+      onDaySelected: action,
+      onPageChanged: action,
+      _onSignedIn: action,
+      _onSignedOut: action,
+    });
+  }
+
+  onInit(): void {
+    this._loginscription = this._deps.bus.on(UserEntity, this._onSignedIn);
+    this._loginOutscription = this._deps.bus.on(UserInfoManager, this._onSignedOut);
+    if (!this._deps.isLoggedIn()) return;
+    this.getCourseDatesByMonth();
+    this.getCoursePeriodByDate();
+  }
+
+  onClose(): void {
+    this._loginscription?.();
+    this._loginOutscription?.();
+  }
+
+  /** Loads the days of the focused month that have lessons. */
+  getCourseDatesByMonth = (): void => {
+    if (!this._deps.isLoggedIn()) return;
+    void this._deps.http.post<unknown>(courseDateListByMonthPath, {
+      params: { ...this._getMonthStartEnd() },
+      onSuccess: action((data: unknown) => {
+        this.courseDateList = [];
+        if (!Array.isArray(data)) {
+          this._deps.reportError(new FormatError("the month's lesson dates are not a list"));
+          return;
+        }
+        this.courseDateList = data.filter((day): day is string => typeof day === 'string');
+        this._notifyFocusedDay();
+      }),
+      onError: action((code: number, message: string) => {
+        if (code === unauthorized) {
+          this.courseDateList = [];
+          this._notifyFocusedDay();
+        }
+        this._deps.toast(message);
+      }),
+    });
+  };
+
+  /** Loads the lessons and enumerations of the selected day. */
+  getCoursePeriodByDate = (): void => {
+    if (!this._deps.isLoggedIn()) return;
+    void this._deps.http.post<CourseEntity>(courseListByDatePath, {
+      params: { day: DateTimes.dateStrWithFormat(this.selectedDay, 'yyyy-MM-dd') },
+      fromJson: CourseEntity.fromJson,
+      onSuccessListData: action((list: CourseEntity[] | undefined) => {
+        if (list) this.courseList = list;
+      }),
+      onSuccessEnums: (text: string) => {
+        // the lessons are already delivered; a bad enumerations text only costs the tags
+        try {
+          this.enumsEntity = enumsEntityFromJson(text);
+        } catch (error) {
+          this._deps.reportError(error);
+        }
+      },
+      onError: action((code: number, message: string) => {
+        if (code === unauthorized) this.courseList = [];
+        this._deps.toast(message);
+      }),
+    });
+  };
+
+  _getMonthStartEnd(): MonthRange {
+    return monthStartEnd(this.focusedDay);
+  }
+
+  onFormatChanged = (format: CalendarFormat): void => {
+    if (format !== this.calendarFormat) this.calendarFormat = format;
+  };
+
+  /** A tapped day: a new one becomes selected and its lessons load; the month's dates stay. */
+  onDaySelected = (selected: Date, focused: Date): void => {
+    if (DateTimes.isSameDay(selected, this.selectedDay)) return;
+    this.selectedDay = selected;
+    this.focusedDay = focused;
+    this.getCoursePeriodByDate();
+  };
+
+  /** The calendar came to rest on another page: its month's lesson dates load. */
+  onPageChanged = (focused: Date): void => {
+    this.focusedDay = focused;
+    this.getCourseDatesByMonth();
+  };
+
+  getZxCatalogs(code: number): string {
+    return zxValueOf(this.enumsEntity?.zXCatalogs, code);
+  }
+
+  getZxAssignStatus(code: number): string {
+    return zxValueOf(this.enumsEntity?.zXAssignStatus, code);
+  }
+
+  /** Opens the lesson detail of a lesson. */
+  openCourseDetail = (assignID: string): void => {
+    this._deps.navigate(courseDetailRoute, { assignId: assignID });
+  };
+
+  /** The status button of the lesson at `index`: prepare, enter the classroom or replay. */
+  courseStatusPressed = (index: number): void => {
+    const lesson = this.courseList[index];
+    if (!lesson) return;
+    switch (lesson.courseStatus) {
+      case CourseStatus.notStarted:
+        this.openCourseDetail(lesson.assignID);
+        break;
+      case CourseStatus.inProgress:
+        if (lesson.title === undecidedTitle) this.openCourseDetail(lesson.assignID);
+        else this.getOnlineCourseData(lesson.assignID);
+        break;
+      case CourseStatus.ended:
+        if (lesson.replayUrl)
+          this._deps.navigate(videoPlayerRoute, { replayUrl: lesson.replayUrl });
+        else this._deps.toast(noReplayText);
+        break;
+    }
+  };
+
+  /** Fetches the classroom entry data of a lesson and opens the live classroom. */
+  getOnlineCourseData = (assignID: string): void => {
+    getOnlineCourseData(assignID, this._deps);
+  };
+
+  private _onSignedIn = (): void => {
+    this._deps.setCrashIdentity();
+    this.focusedDay = this._deps.now();
+    this.selectedDay = this.focusedDay;
+    this.courseList = [...this.courseList];
+    this.getCourseDatesByMonth();
+    this.getCoursePeriodByDate();
+  };
+
+  private _onSignedOut = (): void => {
+    this.courseList = [];
+    this.courseDateList = [];
+    this._notifyFocusedDay();
+  };
+
+  /** Re-announces the focused day without changing it, so the calendar redraws its markers. */
+  private _notifyFocusedDay(): void {
+    this.focusedDay = new Date(this.focusedDay);
+  }
+}

@@ -1,0 +1,38 @@
+import { ClassroomChannelUtil } from '#/common/channel/classroom_channel_util';
+import { LZToast } from '#/common/widgets/lz_toast';
+import { HttpUtils } from '#/lz_http/http_utils';
+import { OnlineCourseData } from '#/pages/course/model/online_course_data';
+
+export const onlineCourseInitDataPath = '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData';
+
+/** What entering the classroom needs; tests hand in fakes. */
+export interface ClassroomEntryDeps {
+  http: Pick<typeof HttpUtils, 'get'>;
+  toast: (message: string) => void;
+  openClassRoom: (data: OnlineCourseData) => void;
+}
+
+export const defaultClassroomEntryDeps: ClassroomEntryDeps = {
+  http: HttpUtils,
+  toast: (message) => LZToast.show(message),
+  openClassRoom: (data) => ClassroomChannelUtil.openClassRoom(data),
+};
+
+/**
+ * Fetches a lesson's classroom entry data and hands them to the native classroom; shared by the
+ * schedule and the lesson detail. A failure is shown as a toast; an answer without data does
+ * nothing.
+ */
+export function getOnlineCourseData(
+  assignID: string,
+  deps: ClassroomEntryDeps = defaultClassroomEntryDeps,
+): void {
+  void deps.http.get<OnlineCourseData>(onlineCourseInitDataPath, {
+    queryParams: { assignID },
+    fromJson: OnlineCourseData.fromJson,
+    onSuccess: (data) => {
+      if (data) deps.openClassRoom(data);
+    },
+    onError: (_code, message) => deps.toast(message),
+  });
+}
