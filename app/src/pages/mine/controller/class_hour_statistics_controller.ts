@@ -1,0 +1,109 @@
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import { NavigatorProvider } from '#/common/utility/navigator_provider';
+import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { LZToast } from '#/common/widgets/lz_toast';
+import { HttpUtils } from '#/lz_http/http_utils';
+import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
+import { requestMonthStatistics, type StatisticsHttp } from '../model/statistics_api';
+
+/** Collaborators of the statistics controller; tests hand in fakes. */
+export interface ClassHourStatisticsDeps {
+  http: StatisticsHttp;
+  users: Pick<UserInfoManager, 'isLoggedIn'>;
+  toast: (message: string) => void;
+  now: () => Date;
+  /** The route's argument map; a date in it opens that date's month. */
+  routeArgs: Record<string, unknown> | undefined;
+}
+
+/** The hours by class type before the first answer, in the order the boxes show them. */
+const initialDistribution: [string, number][] = [
+  ['试听课', 0],
+  ['一对一', 0],
+  ['大班课', 0],
+  ['小班课', 0],
+];
+
+/** The date the opener passed, under whatever name it gave the one argument. */
+function dateArgument(args: Record<string, unknown> | undefined): Date | undefined {
+  return Object.values(args ?? {}).find((value): value is Date => value instanceof Date);
+}
+
+const firstOfMonth = (year: number, month: number) => new Date(year, month, 1);
+
+/** State of the statistics screen: one month's class hours, stepped month by month. */
+export class ClassHourStatisticsController {
+  /** Only year and month are shown, but the whole date is sent. */
+  currentMonth: Date;
+  totalCount = 0;
+  finishAmount = 0;
+  lessonDistribution: ObservableMap<string, number> = observable.map(initialDistribution);
+
+  private readonly deps: ClassHourStatisticsDeps;
+
+  constructor(deps: Partial<ClassHourStatisticsDeps> = {}) {
+    this.deps = {
+      http: deps.http ?? HttpUtils,
+      users: deps.users ?? UserInfoManager.instance,
+      toast: deps.toast ?? LZToast.show,
+      now: deps.now ?? (() => new Date()),
+      // Made on the screen's first build, while its route is the top page.
+      routeArgs:
+        'routeArgs' in deps
+          ? deps.routeArgs
+          : NavigatorProvider.navigatorKey.currentState?.topPage?.args,
+    };
+    this.currentMonth = this.deps.now();
+    makeObservable<this, 'apply'>(this, {
+      currentMonth: observable.ref,
+      totalCount: observable,
+      finishAmount: observable,
+      onInit: action,
+      nextMonth: action,
+      previousMonth: action,
+      apply: action,
+    });
+  }
+
+  onInit = (): void => {
+    const date = dateArgument(this.deps.routeArgs);
+    if (date) this.currentMonth = firstOfMonth(date.getFullYear(), date.getMonth());
+    this.loadDataFromApi();
+  };
+
+  /** Asks for the shown month's figures; nothing while signed out. */
+  loadDataFromApi = (): void => {
+    if (!this.deps.users.isLoggedIn) return;
+    void requestMonthStatistics(this.deps.http, this.currentMonth, {
+      onSuccess: (data) => {
+        if (data) this.apply(data);
+      },
+      onError: (_code, message) => this.deps.toast(message),
+    });
+  };
+
+  /** The first of the following month; there is no upper bound. */
+  nextMonth = (): void => {
+    const month = this.currentMonth;
+    this.currentMonth = firstOfMonth(month.getFullYear(), month.getMonth() + 1);
+    this.loadDataFromApi();
+  };
+
+  /** The first of the preceding month; there is no lower bound. */
+  previousMonth = (): void => {
+    const month = this.currentMonth;
+    this.currentMonth = firstOfMonth(month.getFullYear(), month.getMonth() - 1);
+    this.loadDataFromApi();
+  };
+
+  private apply(data: ClassHourStatisticsEntity): void {
+    this.totalCount = data.totalCount;
+    this.finishAmount = data.finishAmount;
+    this.lessonDistribution.replace([
+      ['试听课', data.auditionCount],
+      ['一对一', data.one2One],
+      ['小班课', data.juniorClass],
+      ['大班课', data.seniorClass],
+    ]);
+  }
+}

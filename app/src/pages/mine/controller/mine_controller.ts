@@ -1,0 +1,103 @@
+import { action, makeObservable, observable } from 'mobx';
+import {
+  EventBusManager,
+  UserLoginChangedEvent,
+  type EventBus,
+} from '#/common/utility/event_bus_manager';
+import { type UserEntity } from '#/common/utility/user_entity';
+import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { LZToast } from '#/common/widgets/lz_toast';
+import { HttpUtils } from '#/lz_http/http_utils';
+import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
+import { requestMonthStatistics, type StatisticsHttp } from '../model/statistics_api';
+
+/** Collaborators of the profile controller; tests hand in fakes. */
+export interface MineDeps {
+  http: StatisticsHttp;
+  users: Pick<UserInfoManager, 'user' | 'isLoggedIn'>;
+  bus: Pick<EventBus, 'on'>;
+  toast: (message: string) => void;
+  now: () => Date;
+}
+
+/** State of the profile tab: the signed-in teacher's card and this month's two figures. */
+export class MineController {
+  currentUser: UserEntity | null = null;
+  userName = '';
+  userPhone = '';
+  userCodeName = '';
+  userAvatar = '';
+  monthTotalCount = 0;
+  monthFinishAmount = 0;
+  /** Set while a figures request is in flight; a second load waits for it to end. */
+  isLoading = false;
+
+  private _loginChangedSub: (() => void) | undefined;
+  private readonly deps: MineDeps;
+
+  constructor(deps: Partial<MineDeps> = {}) {
+    this.deps = {
+      http: deps.http ?? HttpUtils,
+      users: deps.users ?? UserInfoManager.instance,
+      bus: deps.bus ?? EventBusManager.eventBus,
+      toast: deps.toast ?? LZToast.show,
+      now: deps.now ?? (() => new Date()),
+    };
+    makeObservable<this, '_updateUserInfo' | '_onLoginChanged' | '_applyFigures'>(this, {
+      currentUser: observable.ref,
+      userName: observable,
+      userPhone: observable,
+      userCodeName: observable,
+      userAvatar: observable,
+      monthTotalCount: observable,
+      monthFinishAmount: observable,
+      _updateUserInfo: action,
+      _onLoginChanged: action,
+      _applyFigures: action,
+    });
+  }
+
+  onInit = (): void => {
+    this._onLoginChanged();
+    this._loginChangedSub = this.deps.bus.on(UserLoginChangedEvent, this._onLoginChanged);
+  };
+
+  onClose = (): void => {
+    this._loginChangedSub?.();
+    this._loginChangedSub = undefined;
+  };
+
+  /** Asks for this month's figures; nothing while signed out or while a request is in flight. */
+  loadDataFromApi = (): void => {
+    if (!this.deps.users.isLoggedIn || this.isLoading) return;
+    this.isLoading = true;
+    void requestMonthStatistics(this.deps.http, this.deps.now(), {
+      onSuccess: (data) => {
+        if (data) this._applyFigures(data);
+      },
+      onError: (_code, message) => this.deps.toast(message),
+      // An answer that does not parse runs no callback; the next load must still be allowed.
+    }).finally(() => {
+      this.isLoading = false;
+    });
+  };
+
+  private _onLoginChanged = (): void => {
+    this.currentUser = this.deps.users.user;
+    this._updateUserInfo();
+    this.loadDataFromApi();
+  };
+
+  private _updateUserInfo(): void {
+    const profile = this.currentUser?.profile;
+    this.userName = profile?.name ?? '';
+    this.userPhone = profile?.phoneNo ?? '';
+    this.userCodeName = profile?.codeName ?? '';
+    this.userAvatar = profile?.avatar ?? '';
+  }
+
+  private _applyFigures(data: ClassHourStatisticsEntity): void {
+    this.monthTotalCount = data.totalCount;
+    this.monthFinishAmount = data.finishAmount;
+  }
+}

@@ -1,0 +1,32 @@
+import { DateTimes } from '#/common/utility/date_util';
+import { type HttpUtils } from '#/lz_http/http_utils';
+import { ClassHourStatisticsEntity } from './class_hour_statistics_entity';
+
+export const getCourseStatisticByMonthPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
+
+/** The part of the request facade the statistics controllers call; tests hand in a fake. */
+export type StatisticsHttp = Pick<typeof HttpUtils, 'post'>;
+
+/** Callbacks of one statistics request. */
+export interface StatisticsCallbacks {
+  /** The month's figures; undefined when the answer carried none. */
+  onSuccess: (data: ClassHourStatisticsEntity | undefined) => void;
+  onError: (code: number, message: string) => void;
+}
+
+/**
+ * Asks for the class hours of the month that contains `day` (the server reads the month from
+ * the day), with the loading overlay. Resolves once the request has ended, however it ended.
+ */
+export function requestMonthStatistics(
+  http: StatisticsHttp,
+  day: Date,
+  { onSuccess, onError }: StatisticsCallbacks,
+): Promise<unknown> {
+  return http.post<ClassHourStatisticsEntity>(getCourseStatisticByMonthPath, {
+    params: { day: DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd') },
+    fromJson: ClassHourStatisticsEntity.fromJson,
+    onSuccess,
+    onError,
+  });
+}
