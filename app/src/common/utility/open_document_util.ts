@@ -1,0 +1,201 @@
+import { CancelToken } from '#/lz_http/cancel_token';
+import { HttpUtils } from '#/lz_http/http_utils';
+import { fileOpener, type FileOpener } from '#/platform/file_opener';
+import { privateFiles, type PrivateFiles } from '#/platform/private_files';
+
+/** The content type a document travels and opens with, by its lower-case extension. */
+const contentTypes: Record<string, string> = {
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+/** The lower-case text after the last "." of a file name (the whole name without a "."). */
+export function extensionOf(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** The content type of a document extension; "application/octet-stream" when unknown. */
+export function contentTypeOf(extension: string): string {
+  return contentTypes[extension] ?? 'application/octet-stream';
+}
+
+// a common limit of file systems for one name
+const maxNameBytes = 255;
+
+function utf8Length(text: string): number {
+  let length = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0)!;
+    length += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return length;
+}
+
+/** The longest start of the text that fits the byte budget, never splitting a character. */
+function fitBytes(text: string, budget: number): string {
+  let fitted = '';
+  let used = 0;
+  for (const character of text) {
+    used += utf8Length(character);
+    if (used > budget) break;
+    fitted += character;
+  }
+  return fitted;
+}
+
+function isUnsafe(character: string): boolean {
+  const code = character.codePointAt(0)!;
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || character === '/' || character === '\\';
+}
+
+/**
+ * A server-given file name as one safe file name: separators and control characters become
+ * "_", "." and ".." are not kept as they are, and a name too long keeps its extension. It
+ * stays the name the teacher sees, so it is not encoded beyond that.
+ */
+export function safeFileName(name: string): string {
+  let safe = [...name].map((character) => (isUnsafe(character) ? '_' : character)).join('');
+  if (safe === '' || safe === '.' || safe === '..') safe = safe.replace(/\./g, '_') || '_';
+  if (utf8Length(safe) <= maxNameBytes) return safe;
+  const dot = safe.lastIndexOf('.');
+  const extension = dot > 0 && safe.length - dot <= 16 ? safe.slice(dot) : '';
+  const stem = safe.slice(0, safe.length - extension.length);
+  return fitBytes(stem, maxNameBytes - utf8Length(extension)) + extension;
+}
+
+// FNV-1a, 32 bits: enough to tell apart the rare ids too long for one folder name
+function shortHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(text)) {
+    hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * The folder name of a material id. Percent-encoding (dots included) keeps every id apart and
+ * out of the path's structure. The empty id becomes "%", and a very long one is cut and
+ * marked with "%h" and a hash: forms that no encoding of another id produces.
+ */
+export function materialFolderName(mid: string): string {
+  const encoded = encodeURIComponent(mid).replace(/\./g, '%2E');
+  if (encoded === '') return '%';
+  return encoded.length <= maxNameBytes ? encoded : `${encoded.slice(0, 200)}%h${shortHash(mid)}`;
+}
+
+/** The folder of the private files that stands for the document directory: their root. */
+const documentDirectory = '';
+
+/** What the cache works with; tests hand in fakes. */
+export interface OpenDocumentDeps {
+  files: PrivateFiles;
+  download: typeof HttpUtils.download;
+  opener: FileOpener;
+}
+
+/**
+ * The device's cache of lesson documents, so that a document is fetched once and afterwards
+ * opened from the private files, and the space they take can be shown and freed. A document is
+ * kept under its material id and its name, so two documents with the same name stay apart.
+ */
+export class OpenDocumentUtil {
+  private static _instance: OpenDocumentUtil | undefined;
+
+  /** The shared cache, created on first use. */
+  static get instance(): OpenDocumentUtil {
+    return (OpenDocumentUtil._instance ??= new OpenDocumentUtil());
+  }
+
+  private readonly deps: OpenDocumentDeps;
+
+  constructor(deps: Partial<OpenDocumentDeps> = {}) {
+    this.deps = {
+      files: privateFiles,
+      download: (...args) => HttpUtils.download(...args),
+      opener: fileOpener,
+      ...deps,
+    };
+  }
+
+  /** Where the document of that material id and name is kept. */
+  cacheFilePath(mid: string, name: string): string {
+    return `${documentDirectory}/${materialFolderName(mid)}/${safeFileName(name)}`;
+  }
+
+  /** True when the document is in the cache. */
+  checkDocExist(mid: string, name: string): Promise<boolean> {
+    return this.deps.files.exists(this.cacheFilePath(mid, name));
+  }
+
+  /**
+   * Starts downloading the address into the cache and returns at once; the callbacks are those
+   * of `HttpUtils.download`, and a failed download leaves no file behind.
+   */
+  downloadDocument(
+    address: string,
+    mid: string,
+    name: string,
+    onSuccess: () => void,
+    onProgress: (percent: number) => void,
+    onError: (code: number, message: string) => void,
+  ): void {
+    const savePath = this.cacheFilePath(mid, name);
+    console.debug(`savePath:${savePath}`);
+    void this.deps.download(address, savePath, new CancelToken(), onSuccess, onProgress, onError);
+  }
+
+  /** Opens the cached document with the viewer for its type; a missing file opens nothing. */
+  async openDoc(mid: string, name: string): Promise<void> {
+    const file = await this.deps.files.read(this.cacheFilePath(mid, name));
+    if (!file) return;
+    this.deps.opener.open(file, safeFileName(name), contentTypeOf(extensionOf(name)));
+  }
+
+  /** The space the cached documents take, as `formatSize` words it. */
+  async getCacheFilesSize(): Promise<string> {
+    console.debug(`ah  dir == /${documentDirectory}`);
+    const size = await this.getTotalSizeOfFilesInDir(documentDirectory);
+    console.debug(`ah  size == ${size}`);
+    return this.formatSize(size);
+  }
+
+  /** The bytes of every file in the folder's whole tree. */
+  async getTotalSizeOfFilesInDir(path: string): Promise<number> {
+    let total = 0;
+    for (const entry of await this.deps.files.list(path)) {
+      total +=
+        entry.kind === 'file'
+          ? entry.size
+          : await this.getTotalSizeOfFilesInDir(`${path}/${entry.name}`);
+    }
+    return total;
+  }
+
+  /** Bytes as a text with two decimals and the unit letter B, K, M or G ("1.50K"). */
+  formatSize(bytes: number): string {
+    const units = ['B', 'K', 'M', 'G'];
+    let value = bytes;
+    let unit = 0;
+    while (value > 1024 && unit < units.length - 1) {
+      value /= 1024;
+      unit++;
+    }
+    return `${value.toFixed(2)}${units[unit]}`;
+  }
+
+  /** Removes every cached document; the document directory itself stays. */
+  deleteCacheFiles(): Promise<void> {
+    return this.deleteDirectory(documentDirectory);
+  }
+
+  /** Empties the folder's whole tree and keeps the folder. */
+  deleteDirectory(path: string): Promise<void> {
+    return this.deps.files.clear(path);
+  }
+}
