@@ -1,0 +1,183 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  type BoxDecoration,
+  decorationCss,
+  type EdgeInsets,
+  marginCss,
+} from './src/customization/box_style';
+import {
+  type CalendarBuilders,
+  type CalendarStyle,
+  type DaysOfWeekStyle,
+  type HeaderStyle,
+} from './src/customization/calendar_styles';
+import { normalizeDate } from './src/shared/calendar_date';
+import { type CalendarFormat } from './src/shared/calendar_enums';
+import { type DayCellRules } from './src/shared/day_cell_kind';
+import {
+  type AvailableCalendarFormats,
+  cycledFormat,
+  defaultAvailableCalendarFormats,
+  swipedFormat,
+} from './src/shared/format_switching';
+import { type SwipeDirection } from './src/shared/vertical_swipe_recognizer';
+import { CalendarHeader } from './src/widgets/calendar_header';
+import { type CalendarPageController } from './src/widgets/calendar_page_controller';
+import { DayCell, type DayCellSetup } from './src/widgets/day_cell';
+import { FormatHandle } from './src/widgets/format_handle';
+import { turnPageFromDay } from './src/widgets/keyboard_page_turn';
+import { LessonCalendarBase } from './src/widgets/lesson_calendar_base';
+import { LessonCalendarState } from './src/widgets/lesson_calendar_state';
+import { WeekdayLabel } from './src/widgets/weekday_label';
+import './lesson_calendar.css';
+
+/**
+ * Configuration of `LessonCalendar`. Sizes are design units. The calendar keeps no schedule data:
+ * the parent owns the format, the focused day and the selection, and hears about every change.
+ *
+ * - `focusedDay`: the day whose page is shown (its time of day is dropped).
+ * - `earliestDay`, `latestDay`: the reachable range; days outside it are grey and ignore taps.
+ * - `calendarFormat`: the format to show.
+ * - `availableCalendarFormats`: the formats a vertical swipe and the handle step through, in
+ *   order (labels unused); month, two weeks, week by default.
+ * - `calendarMargin`, `calendarDecoration`: outer margin and background of the body box.
+ * - `isChangeCalendarFormat`: show the format handle below the body (default true).
+ * - `shouldFillViewport`: the body box stretches over the height the parent leaves below the
+ *   header, while the grid keeps its own height (default false).
+ * - `onFormatChanged(format)`: asked for another format by a swipe or the handle; without it
+ *   swipes change nothing.
+ * - `onDaySelected(selected, focused)`: an enabled day was tapped (the selected day too), with the
+ *   focused day that tap leads to.
+ * - `isSelectedDay(day)`: which day to draw as selected.
+ * - `onFocusedPageChanged(focusedDay)`: the visible page changed (swipe, chevron, arrow key); the
+ *   parent should take this day as its focused day.
+ * - `dayRowHeight`, `weekdayRowHeight`: heights of a week row and of the weekday labels.
+ * - `headerStyle`, `daysOfWeekStyle`, `calendarStyle`, `calendarBuilders`: the look.
+ * - `label`: accessible name of the paged days (default "日历").
+ * - `onCalendarCreated(controller)`: receives the page controller once, to turn pages from outside.
+ */
+export interface LessonCalendarProps {
+  focusedDay: Date;
+  earliestDay: Date;
+  latestDay: Date;
+  calendarFormat: CalendarFormat;
+  availableCalendarFormats?: AvailableCalendarFormats;
+  calendarMargin?: EdgeInsets;
+  isChangeCalendarFormat?: boolean;
+  shouldFillViewport?: boolean;
+  onFormatChanged?: (format: CalendarFormat) => void;
+  onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
+  isSelectedDay: (day: Date) => boolean;
+  onFocusedPageChanged: (focusedDay: Date) => void;
+  dayRowHeight: number;
+  weekdayRowHeight: number;
+  headerStyle: HeaderStyle;
+  daysOfWeekStyle: DaysOfWeekStyle;
+  calendarStyle: CalendarStyle;
+  calendarBuilders: CalendarBuilders;
+  calendarDecoration: BoxDecoration;
+  label?: string;
+  onCalendarCreated?: (controller: CalendarPageController) => void;
+}
+
+/**
+ * The course screen's calendar: a header with the focused month and chevrons above the paged
+ * days, and optionally the format handle below them.
+ */
+export function LessonCalendar(props: LessonCalendarProps) {
+  const [state] = useState(() => new LessonCalendarState(props.focusedDay));
+  const {
+    calendarFormat,
+    availableCalendarFormats: formats = defaultAvailableCalendarFormats,
+    isChangeCalendarFormat = true,
+    shouldFillViewport = false,
+  } = props;
+
+  // Every build by the parent is a new configuration: the header takes the parent's focused day
+  // again, even when a tap or a page change had moved it and the parent did not follow.
+  useLayoutEffect(() => state.configure(props.focusedDay), [state, props]);
+
+  const rules: DayCellRules = {
+    calendarFormat,
+    showOutsideDays: props.calendarStyle.showOutsideDays,
+    today: normalizeDate(new Date()),
+    bounds: {
+      earliestDay: normalizeDate(props.earliestDay),
+      latestDay: normalizeDate(props.latestDay),
+    },
+    isSelectedDay: props.isSelectedDay,
+  };
+  const cellSetup: DayCellSetup = {
+    rules,
+    calendarStyle: props.calendarStyle,
+    calendarBuilders: props.calendarBuilders,
+    onTap: (day) => {
+      const focused = state.tapDay(day, rules);
+      if (focused !== null) props.onDaySelected(day, focused);
+    },
+    onArrowKey: (event, pageFocusedDay) =>
+      turnPageFromDay(event, state.pageController, {
+        calendarFormat,
+        bounds: rules.bounds,
+        pageFocusedDay,
+      }),
+  };
+
+  const swipeCalendarFormat = (direction: SwipeDirection) => {
+    if (props.onFormatChanged === undefined) return;
+    const format = swipedFormat(formats, calendarFormat, direction);
+    if (format !== undefined) props.onFormatChanged(format);
+  };
+  const nextFormat = cycledFormat(formats, calendarFormat);
+  const changeCalendarFormat = () => {
+    if (nextFormat !== undefined) props.onFormatChanged?.(nextFormat);
+  };
+
+  return (
+    <div className={shouldFillViewport ? 'lz-calendar lz-calendar--fill' : 'lz-calendar'}>
+      <CalendarHeader
+        state={state}
+        headerStyle={props.headerStyle}
+        calendarFormat={calendarFormat}
+        onLeftChevronTap={() => state.pageController?.previousPage()}
+        onRightChevronTap={() => state.pageController?.nextPage()}
+      />
+      <div
+        className="lz-cal-box"
+        style={{ ...marginCss(props.calendarMargin), ...decorationCss(props.calendarDecoration) }}
+      >
+        <LessonCalendarBase
+          focusedDay={props.focusedDay}
+          earliestDay={props.earliestDay}
+          latestDay={props.latestDay}
+          calendarFormat={calendarFormat}
+          dayRowHeight={props.dayRowHeight}
+          weekdayRowHeight={props.weekdayRowHeight}
+          label={props.label ?? '日历'}
+          weekdayBuilder={(day) => (
+            <WeekdayLabel day={day} daysOfWeekStyle={props.daysOfWeekStyle} />
+          )}
+          dayBuilder={(day, pageFocusedDay) => (
+            <DayCell day={day} pageFocusedDay={pageFocusedDay} setup={cellSetup} />
+          )}
+          onVerticalSwipe={swipeCalendarFormat}
+          onPageChanged={(focusedDay) => {
+            state.showPage(focusedDay);
+            props.onFocusedPageChanged(focusedDay);
+          }}
+          onCalendarCreated={(controller) => {
+            state.pageController = controller;
+            props.onCalendarCreated?.(controller);
+          }}
+        />
+        {isChangeCalendarFormat && (
+          <FormatHandle
+            calendarFormat={calendarFormat}
+            nextFormat={nextFormat}
+            onTap={changeCalendarFormat}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { designWidth } from '../customization/box_style';
+import { CalendarFormat } from '../shared/calendar_enums';
+import { designHeight } from './design_height';
+import './format_handle.css';
+
+const images = `${import.meta.env.BASE_URL}images/course/`;
+const monthIcon = `${images}icon_calendar_month.png`;
+const weekIcon = `${images}icon_calendar_week.png`;
+
+const formatNames: Record<CalendarFormat, string> = {
+  [CalendarFormat.month]: '月视图',
+  [CalendarFormat.twoWeeks]: '两周视图',
+  [CalendarFormat.week]: '周视图',
+};
+
+export interface FormatHandleProps {
+  calendarFormat: CalendarFormat;
+  /** The format a tap asks for, which names the handle. */
+  nextFormat: CalendarFormat | undefined;
+  onTap: () => void;
+}
+
+/** The strip below the body that switches the format; its icon shows the current one. */
+export function FormatHandle({ calendarFormat, nextFormat, onTap }: FormatHandleProps) {
+  return (
+    <button
+      type="button"
+      className="lz-cal-handle"
+      style={{ height: designHeight(12) }}
+      aria-label={nextFormat === undefined ? '切换视图' : `切换为${formatNames[nextFormat]}`}
+      onClick={onTap}
+    >
+      <img
+        src={calendarFormat === CalendarFormat.month ? monthIcon : weekIcon}
+        alt=""
+        draggable={false}
+        style={{ width: designWidth(22), height: designHeight(22) }}
+      />
+    </button>
+  );
+}
