@@ -1,15 +1,11 @@
 import { BrowserFilePicker } from './file_picker';
 
 function openPicker(extensions: string[]) {
-  let input: HTMLInputElement | undefined;
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
-    this: HTMLInputElement,
-  ) {
-    input = this;
-  });
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
   const picked = new BrowserFilePicker().pickFile(extensions);
+  expect(click).toHaveBeenCalledTimes(1);
   click.mockRestore();
-  return { picked, input: input! };
+  return { picked, input: document.body.querySelector<HTMLInputElement>('input[type=file]')! };
 }
 
 describe('BrowserFilePicker', () => {
