@@ -6,6 +6,10 @@ import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
 import { LoginPage } from '#/pages/login/page/login_page';
 import { SetPasswordPage } from '#/pages/login/page/set_password_page';
+import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
+import { MineController } from '#/pages/mine/controller/mine_controller';
+import { ClassHourStatisticsPage } from '#/pages/mine/page/class_hour_statistics_page';
+import { MinePage } from '#/pages/mine/page/mine_page';
 
 /** Route names, exactly as screens open them. */
 export const Routes = {
@@ -31,11 +35,21 @@ export function init_pages(): RouteDef[] {
     { name: Routes.videoPlayerPage, component: PlaceholderPage },
     { name: Routes.course, component: PlaceholderPage },
     { name: Routes.courseDetail, component: PlaceholderPage },
-    { name: Routes.minePage, component: PlaceholderPage },
+    {
+      name: Routes.minePage,
+      component: MinePage,
+      controllers: [{ key: MineController, create: () => new MineController() }],
+    },
     { name: Routes.mineSetPage, component: PlaceholderPage },
     { name: Routes.onlineConsultPage, component: PlaceholderPage },
     { name: Routes.mineAboutPage, component: PlaceholderPage },
-    { name: Routes.classHourStatistics, component: PlaceholderPage },
+    {
+      name: Routes.classHourStatistics,
+      component: ClassHourStatisticsPage,
+      controllers: [
+        { key: ClassHourStatisticsController, create: () => new ClassHourStatisticsController() },
+      ],
+    },
     {
       name: Routes.login,
       component: LoginPage,
