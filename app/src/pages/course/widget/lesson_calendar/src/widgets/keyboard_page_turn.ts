@@ -30,8 +30,15 @@ export function turnPageFromDay(
   event.preventDefault();
   const region = event.currentTarget.closest<HTMLElement>('[role="region"]');
   const from = controller.page;
-  // The new page must be out of its inert state before anything on it can take the focus.
-  flushSync(() => (step < 0 ? controller.previousPage() : controller.nextPage()));
+  // The new page must be mounted and out of its inert state before its cell can take the focus.
+  // Only the pages next to the current position are mounted, so a key pressed again while a turn
+  // is still running jumps rather than animating one page further.
+  const turning = controller.position !== from;
+  flushSync(() => {
+    if (turning) controller.jumpToPage(from + step);
+    else if (step < 0) controller.previousPage();
+    else controller.nextPage();
+  });
   const to = controller.page;
   if (to === from || region === null) return;
   const day = getFocusedDay(cell.calendarFormat, cell.pageFocusedDay, to, from, cell.bounds);
