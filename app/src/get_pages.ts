@@ -2,6 +2,7 @@ import { type RouteDef } from '#/framework/navigator/app_navigator';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { PlaceholderPage } from '#/common/pages/placeholder_page';
 import { Toolbar } from '#/index';
+import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
 import { LoginPage } from '#/pages/login/page/login_page';
@@ -33,7 +34,7 @@ export function init_pages(): RouteDef[] {
     { name: Routes.home, component: Toolbar },
     { name: Routes.webviewPage, component: LZWebViewPage },
     { name: Routes.videoPlayerPage, component: PlaceholderPage },
-    { name: Routes.course, component: PlaceholderPage },
+    { name: Routes.course, component: CoursePage },
     { name: Routes.courseDetail, component: PlaceholderPage },
     {
       name: Routes.minePage,

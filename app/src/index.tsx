@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
 import { useLayoutEffect, useState } from 'react';
 import { screenMetrics } from '#/framework/design/screen_metrics';
+import { CoursePage } from '#/pages/course/page/course_page';
 import './index.css';
 
 const tabs = ['课程表', '我的'] as const;
@@ -21,8 +22,12 @@ export const Toolbar = observer(function Toolbar() {
   return (
     <div className="toolbar" data-layout={tablet ? 'tablet' : 'phone'}>
       <main className="toolbar-body">
-        {/* The schedule and profile tabs arrive with their own screens. */}
-        <p className="toolbar-placeholder">{tabs[currentIndex]}页面即将开放</p>
+        {currentIndex === 0 ? (
+          <CoursePage />
+        ) : (
+          // The profile tab arrives with its own screen.
+          <p className="toolbar-placeholder">{tabs[currentIndex]}页面即将开放</p>
+        )}
       </main>
       <nav className="toolbar-tabs" role="tablist">
         {tabs.map((label, index) => (

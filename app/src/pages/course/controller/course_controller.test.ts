@@ -48,9 +48,8 @@ function setup(overrides: Partial<CourseControllerDeps> = {}) {
     reportError: vi.fn(),
     openClassRoom: vi.fn(),
     now: vi.fn(() => today),
-    ...overrides,
   };
-  const controller = new CourseController(deps);
+  const controller = new CourseController({ ...deps, ...overrides });
   const last = (path: string) => {
     const call = sent.findLast((c) => c.path === path);
     if (!call) throw new Error(`no request to ${path}`);
@@ -282,6 +281,24 @@ describe('courseStatusPressed', () => {
     controller.courseList = [course({ courseStatus })];
     controller.courseStatusPressed(0);
     expect([deps.navigate.mock.calls, deps.toast.mock.calls, sent]).toEqual([[], [], []]);
+  });
+});
+
+describe('links of the screen', () => {
+  it('opens the statistics on the focused month when signed in', () => {
+    const { controller, deps } = setup();
+    controller.onPageChanged(new Date(2024, 6, 1));
+    controller.classHourStatisticsPressed();
+    expect(deps.navigate).toHaveBeenCalledWith('/class_hour_statistics', {
+      date: new Date(2024, 6, 1),
+    });
+  });
+
+  it('opens the login instead when signed out', () => {
+    const { controller, deps, signOut } = setup();
+    signOut();
+    controller.classHourStatisticsPressed();
+    expect(deps.navigate.mock.calls).toEqual([['/login', {}]]);
   });
 });
 

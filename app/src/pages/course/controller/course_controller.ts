@@ -28,6 +28,8 @@ export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
 // close a loop through this module.
 const courseDetailRoute = '/courseDetail';
 const videoPlayerRoute = '/video/page/video_player_page';
+const classHourStatisticsRoute = '/class_hour_statistics';
+const loginRoute = '/login';
 
 export const noReplayText = '视频回放地址未生成，请稍后再试。';
 
@@ -188,6 +190,17 @@ export class CourseController {
   /** Opens the lesson detail of a lesson. */
   openCourseDetail = (assignID: string): void => {
     this._deps.navigate(courseDetailRoute, { assignId: assignID });
+  };
+
+  /** The way to sign in from the signed-out schedule. */
+  openLogin = (): void => {
+    this._deps.navigate(loginRoute, {});
+  };
+
+  /** "课时统计": the statistics of the month the calendar shows, or the login when signed out. */
+  classHourStatisticsPressed = (): void => {
+    if (!this._deps.isLoggedIn()) this.openLogin();
+    else this._deps.navigate(classHourStatisticsRoute, { date: this.focusedDay });
   };
 
   /** The status button of the lesson at `index`: prepare, enter the classroom or replay. */

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import { screenMetrics } from '#/framework/design/screen_metrics';
+import { type CourseController } from '#/pages/course/controller/course_controller';
+import { _buildCalender, _buildTitleRow, LessonRegion } from './course_regions';
+import { buildTabletCourseListBody } from './course_page_h';
+import { useCourseController } from './use_course_controller';
+import './course_page.css';
+
+/** The phone layout: title row, calendar and the day's lessons, one above the other. */
+function _buildPhoneCourseListBody(controller: CourseController) {
+  return (
+    <div className="course-page" data-layout="phone">
+      <div className="course-page-bg" aria-hidden="true" />
+      {_buildTitleRow(controller)}
+      <div className="course-page-calendar">{_buildCalender(controller, false)}</div>
+      <LessonRegion controller={controller} />
+    </div>
+  );
+}
+
+/** The schedule tab: the teacher's calendar with lesson markers and the selected day's lessons. */
+export const CoursePage = observer(function CoursePage() {
+  const controller = useCourseController();
+  if (!controller) return <div className="course-page" />;
+  return screenMetrics.isTablet
+    ? buildTabletCourseListBody(controller)
+    : _buildPhoneCourseListBody(controller);
+});

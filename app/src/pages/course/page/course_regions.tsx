@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { AdvanceButton } from '#/common/widgets/advance_button';
+import { type CourseController } from '#/pages/course/controller/course_controller';
+import { type CourseEntity } from '#/pages/course/model/course_entity';
+import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
+import { PullToRefresh } from '#/pages/course/widget/pull_to_refresh';
+import { CourseLessonCalendar } from '#/pages/course/widget/lesson_calendar/course_lesson_calendar';
+import './course_regions.css';
+
+// The regions both layouts share. Their sizes differ only through the CSS variables that the
+// page root sets for its layout (course_regions.css).
+
+const images = `${import.meta.env.BASE_URL}images/course/`;
+const units = (name: string) => `calc(var(--w) * var(${name}))`;
+
+const stateWords: Record<number, string> = { 0: '未开始', 1: '进行中', 2: '已结束' };
+
+/** "课程表" and the link to the class-hour statistics. */
+export function _buildTitleRow(controller: CourseController) {
+  return (
+    <div className="course-title-row">
+      <h1 className="course-title">课程表</h1>
+      <button
+        type="button"
+        className="course-statistics-link"
+        onClick={controller.classHourStatisticsPressed}
+      >
+        课时统计
+      </button>
+    </div>
+  );
+}
+
+const CalendarRegion = observer(function CalendarRegion({
+  controller,
+  isTablet,
+}: {
+  controller: CourseController;
+  isTablet: boolean;
+}) {
+  return (
+    <CourseLessonCalendar
+      isTablet={isTablet}
+      focusedDay={controller.focusedDay}
+      selectedDay={controller.selectedDay}
+      calendarFormat={controller.calendarFormat}
+      courseDateList={controller.courseDateList}
+      onDaySelected={controller.onDaySelected}
+      onFormatChanged={controller.onFormatChanged}
+      onFocusedPageChanged={controller.onPageChanged}
+    />
+  );
+});
+
+/** The calendar, redrawn whenever the format, the focused or the selected day changes. */
+export function _buildCalender(controller: CourseController, isTablet: boolean) {
+  return <CalendarRegion controller={controller} isTablet={isTablet} />;
+}
+
+function _buildTag(text: string, kind: string) {
+  return <span className={`course-tag course-tag--${kind}`}>{text}</span>;
+}
+
+/** One lesson card; a tap outside its status button opens the lesson detail. */
+export function _buildItem(controller: CourseController, lesson: CourseEntity, index: number) {
+  return (
+    <article
+      key={`${index}-${lesson.assignID}`}
+      className="course-item"
+      data-assign-id={lesson.assignID}
+      onClick={() => controller.openCourseDetail(lesson.assignID)}
+    >
+      <div className="course-item-top">
+        <span className="course-item-title">{lesson.title}</span>
+        <span className="course-item-state">{stateWords[lesson.courseStatus] ?? ''}</span>
+      </div>
+      <div className="course-item-tags">
+        {_buildTag(lesson.subject, 'subject')}
+        {_buildTag(lesson.gradeName, 'grade')}
+        {_buildTag(controller.getZxCatalogs(lesson.zxCatalogs), 'plain')}
+        {_buildTag(controller.getZxAssignStatus(lesson.zxAssignStatus), 'plain')}
+      </div>
+      <div className="course-item-time">
+        <img className="course-item-clock" src={`${images}icon_clock.svg`} alt="" />
+        <span>{lesson.courseInterval}</span>
+        <span className="course-item-bar">|</span>
+        <span>{`${lesson.courseHourStr}课时`}</span>
+      </div>
+      <div className="course-item-bottom">
+        <img className="course-item-head" src={`${images}icon_head.png`} alt="" />
+        <div className="course-item-students">
+          <span className="course-item-customer">{lesson.customerName}</span>
+          <span className="course-item-label">上课学员</span>
+        </div>
+        <CourseStatusButton
+          courseStatus={lesson.courseStatus}
+          width={units('--status-w')}
+          height={`calc(var(--h) * var(--status-h))`}
+          fontSize={units('--status-font')}
+          radius={`calc(var(--r) * var(--status-radius))`}
+          onTap={() => controller.courseStatusPressed(index)}
+        />
+      </div>
+    </article>
+  );
+}
+
+/** The day's lesson cards inside the pull-to-refresh frame. */
+export function _buildListView(controller: CourseController) {
+  return (
+    <PullToRefresh className="course-list" onRefresh={controller.getCoursePeriodByDate}>
+      <div className="course-list-items">
+        {controller.courseList.map((lesson, index) => _buildItem(controller, lesson, index))}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The empty day, or the way to sign in. */
+export function _buildNoDataAndNoLogin(controller: CourseController, isLoggedIn: boolean) {
+  return (
+    <div className="course-empty">
+      <img className="course-empty-picture" src={`${images}icon_no_course.png`} alt="" />
+      <p className="course-empty-text">{isLoggedIn ? '暂无排课' : '登录后查看您的课表'}</p>
+      {!isLoggedIn && (
+        <AdvanceButton
+          enabled
+          title="登录"
+          width="calc(var(--w) * 40)"
+          height="calc(var(--h) * 20)"
+          fontSize="calc(var(--w) * 7)"
+          onPress={controller.openLogin}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The lessons of the selected day, redrawn whenever the list or the signed-in user changes. */
+export const LessonRegion = observer(function LessonRegion({
+  controller,
+}: {
+  controller: CourseController;
+}) {
+  return (
+    <section className="course-lessons" aria-label="当日课程">
+      {controller.courseList.length > 0
+        ? _buildListView(controller)
+        : _buildNoDataAndNoLogin(controller, UserInfoManager.instance.isLoggedIn)}
+    </section>
+  );
+});
