@@ -2,6 +2,7 @@ import { type RouteDef } from '#/framework/navigator/app_navigator';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { PlaceholderPage } from '#/common/pages/placeholder_page';
 import { Toolbar } from '#/index';
+import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
 import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
@@ -35,7 +36,11 @@ export function init_pages(): RouteDef[] {
     { name: Routes.webviewPage, component: LZWebViewPage },
     { name: Routes.videoPlayerPage, component: PlaceholderPage },
     { name: Routes.course, component: CoursePage },
-    { name: Routes.courseDetail, component: PlaceholderPage },
+    {
+      name: Routes.courseDetail,
+      component: PlaceholderPage,
+      controllers: [{ key: CourseDetailController, create: () => new CourseDetailController() }],
+    },
     {
       name: Routes.minePage,
       component: MinePage,

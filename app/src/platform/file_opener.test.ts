@@ -1,4 +1,4 @@
-import { BrowserFileOpener } from './file_opener';
+import { BrowserFileOpener, type OpenerWindow } from './file_opener';
 
 function fakeWindow(tab: { opener: unknown } | null) {
   const urls: Blob[] = [];
@@ -14,7 +14,7 @@ function fakeWindow(tab: { opener: unknown } | null) {
       revokeObjectURL: vi.fn(),
     },
   };
-  return { win, urls, opener: new BrowserFileOpener(() => win as unknown as Window, 1000) };
+  return { win, urls, opener: new BrowserFileOpener(() => win as unknown as OpenerWindow, 1000) };
 }
 
 describe('BrowserFileOpener', () => {

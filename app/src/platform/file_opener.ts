@@ -4,6 +4,11 @@ export interface FileOpener {
   open(file: Blob, name: string, contentType: string): void;
 }
 
+/** What opening a file needs of the browser window. */
+export type OpenerWindow = Pick<Window, 'open' | 'setTimeout' | 'document'> & {
+  URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
+};
+
 // long enough for the new tab to load the file; the tab keeps what it loaded
 const revokeAfterMs = 60_000;
 
@@ -14,7 +19,7 @@ const revokeAfterMs = 60_000;
 export class BrowserFileOpener implements FileOpener {
   constructor(
     // read on each call, so importing this in a test outside a browser is harmless
-    private readonly win: () => Window = () => window,
+    private readonly win: () => OpenerWindow = () => window,
     private readonly revokeAfter = revokeAfterMs,
   ) {}
 

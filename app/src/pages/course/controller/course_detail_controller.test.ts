@@ -1,0 +1,611 @@
+import { reaction } from 'mobx';
+import { type JsonMap } from '#/common/utility/json_read';
+import { type CallOptions, type Callbacks } from '#/lz_http/init';
+import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
+import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';
+import { type StoragePermission } from '#/platform/permissions';
+import { noReplayText } from './course_controller';
+import {
+  CourseDetailApi,
+  CourseDetailController,
+  oversizeText,
+  pollPeriodMs,
+  UploadType,
+  type CourseDetailDeps,
+} from './course_detail_controller';
+import { onlineCourseInitDataPath } from './online_course_entry';
+
+type AnyArgs = Callbacks<unknown> & {
+  params?: unknown;
+  queryParams?: Record<string, unknown>;
+  options?: CallOptions;
+  isShowLoading?: boolean;
+};
+interface SentCall {
+  method: 'get' | 'post';
+  path: string;
+  args: AnyArgs;
+}
+
+const MiB = 1024 * 1024;
+
+/** A file whose size is claimed without holding the bytes. */
+function fakeFile(name: string, size = 10): File {
+  const file = new File(['x'], name);
+  Object.defineProperty(file, 'size', { value: size });
+  return file;
+}
+
+/** A controller over fakes that record every request and let the test answer it. */
+function setup(overrides: Partial<CourseDetailDeps> = {}) {
+  const sent: SentCall[] = [];
+  const record = (method: SentCall['method']) =>
+    vi.fn((path: string, args: unknown) => {
+      sent.push({ method, path, args: args as AnyArgs });
+      return Promise.resolve(undefined);
+    });
+  const picked: Array<File | null> = [];
+  const courseController = { getCoursePeriodByDate: vi.fn() };
+  const deps = {
+    http: { get: record('get'), post: record('post') } as unknown as CourseDetailDeps['http'],
+    toast: vi.fn(),
+    openClassRoom: vi.fn(),
+    loading: { show: vi.fn(), showProgress: vi.fn(), dismiss: vi.fn() },
+    documents: {
+      checkDocExist: vi.fn(async () => false),
+      downloadDocument: vi.fn(),
+      openDoc: vi.fn(async () => undefined),
+    },
+    filePicker: {
+      pickFile: vi.fn(async (_extensions: readonly string[]) => picked.shift() ?? null),
+    },
+    permissions: { request: vi.fn(async () => true) },
+    sessionToken: vi.fn((): string | undefined => 'tok/en+1'),
+    apiBaseUrl: 'https://api.example/',
+    routeArgs: () => ({ assignId: 'A-1' }),
+    navigate: vi.fn(),
+    courseController: vi.fn(() => courseController),
+  };
+  const controller = new CourseDetailController({ ...deps, ...overrides });
+  const calls = (path: string) => sent.filter((c) => c.path === path);
+  const last = (path: string) => {
+    const call = calls(path).at(-1);
+    if (!call) throw new Error(`no request to ${path}`);
+    return call.args;
+  };
+  /** Answers the last detail request with a lesson made of the fixture and the overrides. */
+  const answerDetail = (overrides: JsonMap = {}) =>
+    last(CourseDetailApi.getCourseDetail).onSuccess!(
+      CourseDetailEntity.fromJson(courseDetailJson(overrides)),
+    );
+  return { controller, deps, sent, calls, last, picked, courseController, answerDetail };
+}
+
+/** Counts how often observers of the detail are told about it. */
+function notifications(controller: CourseDetailController): { count: number } {
+  const counter = { count: 0 };
+  reaction(
+    () => controller.courseDetail,
+    () => counter.count++,
+    { equals: () => false },
+  );
+  return counter;
+}
+
+const docs = (...states: Array<number | undefined>) =>
+  states.map((courseWareStatus, index) =>
+    CourseWareDoucument.fromJson(docJson({ mid: `M-${index + 1}`, courseWareStatus })),
+  );
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('loading the detail', () => {
+  it('reads "assignId" from the route and asks for the lesson by "assignID"', () => {
+    const { controller, last } = setup();
+    expect(controller.courseDetail.teacherName).toBeUndefined();
+    controller.onInit();
+    expect(controller.assignId).toBe('A-1');
+    const args = last(CourseDetailApi.getCourseDetail);
+    expect(args.params).toEqual({ assignID: 'A-1' });
+    expect(args.isShowLoading).toBeUndefined();
+  });
+
+  it('replaces the detail and tells its readers', () => {
+    const { controller, answerDetail } = setup();
+    const seen = notifications(controller);
+    controller.onInit();
+    answerDetail({ teacherName: '李老师' });
+    expect(controller.courseDetail.teacherName).toBe('李老师');
+    expect(seen.count).toBe(1);
+  });
+
+  it('an answer without data changes nothing; an error is a toast', () => {
+    const { controller, deps, last } = setup();
+    controller.onInit();
+    last(CourseDetailApi.getCourseDetail).onSuccess!(undefined);
+    expect(controller.courseDetail.teacherName).toBeUndefined();
+    last(CourseDetailApi.getCourseDetail).onError(1004, '课节不存在');
+    expect(deps.toast).toHaveBeenCalledWith('课节不存在');
+  });
+
+  it.each([
+    ['an empty title, not started', { title: '', courseStatus: 0 }, true],
+    ['an empty title, in progress', { title: '', courseStatus: 1 }, true],
+    ['an empty title, no state', { title: '', courseStatus: undefined }, true],
+    ['an empty title, ended', { title: '', courseStatus: 2 }, false],
+    ['an absent title', { title: undefined, courseStatus: 0 }, false],
+    ['a null title', { title: null, courseStatus: 1 }, false],
+    ['a title', { title: '函数', courseStatus: 0 }, false],
+    ['a title of blanks', { title: ' ', courseStatus: 0 }, false],
+  ])('asks for a name after loading a lesson with %s: %s', (_, overrides, prompts) => {
+    const { controller, answerDetail } = setup();
+    const onEmptyTitle = vi.fn();
+    controller.onEmptyTitle = onEmptyTitle;
+    controller.onInit();
+    answerDetail(overrides);
+    expect(onEmptyTitle).toHaveBeenCalledTimes(prompts ? 1 : 0);
+  });
+
+  it('an empty title without a screen callback set prompts nobody and does not fail', () => {
+    const { controller, answerDetail } = setup();
+    controller.onInit();
+    expect(() => answerDetail({ title: '' })).not.toThrow();
+  });
+});
+
+describe('renaming', () => {
+  it('saves the title, then reloads the lesson and the day list of the schedule', () => {
+    const { controller, deps, last, calls, courseController } = setup();
+    controller.onInit();
+    void controller.saveCourseTitle('  新课题 ');
+    expect(last(CourseDetailApi.saveCourseTitle).params).toEqual({
+      assignID: 'A-1',
+      title: '  新课题 ',
+    });
+    last(CourseDetailApi.saveCourseTitle).onSuccessOnly!();
+    expect(deps.toast).toHaveBeenCalledWith('添加成功');
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    expect(courseController.getCoursePeriodByDate).toHaveBeenCalledTimes(1);
+  });
+
+  it('works without a schedule controller; a failure is only a toast', () => {
+    const { controller, deps, last, calls } = setup({ courseController: () => undefined });
+    controller.onInit();
+    void controller.saveCourseTitle('x');
+    last(CourseDetailApi.saveCourseTitle).onSuccessOnly!();
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    void controller.saveCourseTitle('y');
+    last(CourseDetailApi.saveCourseTitle).onError(500, '服务器异常，请稍后重试！');
+    expect(deps.toast).toHaveBeenLastCalledWith('服务器异常，请稍后重试！');
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+  });
+});
+
+describe('_checkFileSize', () => {
+  const limits: Array<[string, number, number]> = [
+    // extension, courseware limit, preview/review limit
+    ['ppt', 200 * MiB, 20 * MiB],
+    ['pptx', 200 * MiB, 20 * MiB],
+    ['pdf', 100 * MiB, 20 * MiB],
+    ['doc', 100 * MiB, 20 * MiB],
+    ['docx', 100 * MiB, 20 * MiB],
+    ['png', Infinity, 20 * MiB],
+    ['jpg', Infinity, 20 * MiB],
+    ['jpeg', Infinity, 20 * MiB],
+  ];
+  const cases = limits.flatMap(([extension, courseWare, material]) =>
+    ([UploadType.courseWare, UploadType.preview, UploadType.review] as const).map(
+      (type) => [extension, type, type === UploadType.courseWare ? courseWare : material] as const,
+    ),
+  );
+
+  it.each(cases)(
+    '%s for kind %d passes at its limit and fails one byte over',
+    (ext, type, limit) => {
+      const { controller } = setup();
+      if (limit === Infinity) {
+        expect(controller._checkFileSize(type, 10 * 1024 * MiB, ext)).toBe(true);
+        return;
+      }
+      expect(controller._checkFileSize(type, limit, ext)).toBe(true);
+      expect(controller._checkFileSize(type, limit + 1, ext)).toBe(false);
+    },
+  );
+
+  it.each(['txt', 'zip', '', 'PDF'])('refuses the extension "%s" for every kind', (extension) => {
+    const { controller } = setup();
+    for (const type of [UploadType.courseWare, UploadType.preview, UploadType.review]) {
+      expect(controller._checkFileSize(type, 1, extension)).toBe(false);
+    }
+  });
+});
+
+describe('_getMimeType', () => {
+  it.each([
+    ['doc', 'application/msword'],
+    ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['ppt', 'application/vnd.ms-powerpoint'],
+    ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    ['pdf', 'application/pdf'],
+    ['png', 'image/png'],
+    ['jpg', 'image/jpeg'],
+    ['jpeg', 'image/jpeg'],
+    ['txt', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('%s is sent as %s', (extension, type) => {
+    expect(setup().controller._getMimeType(extension)).toBe(type);
+  });
+});
+
+describe('picking and uploading', () => {
+  async function pick(
+    type: UploadType,
+    file: File | null,
+    overrides: Partial<CourseDetailDeps> = {},
+  ) {
+    const harness = setup(overrides);
+    harness.controller.onInit();
+    harness.picked.push(file);
+    const tip = vi.fn();
+    harness.controller.onUploadRuleTip = tip;
+    await harness.controller.pickDocument(type);
+    const upload = harness.calls(CourseDetailApi.uploadAndSave).at(-1)?.args;
+    return { ...harness, tip, upload };
+  }
+
+  it('a review file b.PDF goes as one model part and one file part', async () => {
+    const { upload } = await pick(UploadType.review, fakeFile('b.PDF'));
+    const form = upload!.params as FormData;
+    expect([...form.keys()]).toEqual(['materialUploadModel', 'file']);
+    expect(form.get('materialUploadModel')).toBe(
+      '{"materialClass":"Review","resourceID":"A-1","originalName":"b.PDF","title":"b.PDF","status":1}',
+    );
+    const file = form.get('file') as File;
+    expect(file.name).toBe('b.PDF');
+    expect(file.type).toBe('application/pdf');
+  });
+
+  it.each([
+    [UploadType.courseWare, 'CourseWare'],
+    [UploadType.preview, 'Preview'],
+    [UploadType.review, 'Review'],
+  ])('kind %d uploads as "%s"', async (type, materialClass) => {
+    const { upload } = await pick(type, fakeFile('讲义.docx'));
+    const model = JSON.parse((upload!.params as FormData).get('materialUploadModel') as string);
+    expect(model.materialClass).toBe(materialClass);
+  });
+
+  it('offers pictures for preview and review only, and one pick never changes the next', async () => {
+    const { controller, deps, picked } = setup();
+    picked.push(null, null, null);
+    await controller.pickDocument(UploadType.preview);
+    await controller.pickDocument(UploadType.courseWare);
+    await controller.pickDocument(UploadType.review);
+    expect(deps.filePicker.pickFile.mock.calls.map(([extensions]) => extensions)).toEqual([
+      ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'png', 'jpg', 'jpeg'],
+      ['doc', 'docx', 'ppt', 'pptx', 'pdf'],
+      ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'png', 'jpg', 'jpeg'],
+    ]);
+    expect(controller.allowedExtensions).toEqual(['doc', 'docx', 'ppt', 'pptx', 'pdf']);
+  });
+
+  it('a cancelled pick only writes the log line', async () => {
+    const { upload, tip, deps } = await pick(UploadType.courseWare, null);
+    expect(upload).toBeUndefined();
+    expect(tip).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledWith('用户取消选择');
+  });
+
+  it('asks the permissions in order and stops at the first granted', async () => {
+    const granted = new Set<StoragePermission>(['photos', 'audio']);
+    const request = vi.fn(async (permission: StoragePermission) => granted.has(permission));
+    const { controller } = setup({ permissions: { request } });
+    expect(await controller._checkPermission()).toBe(true);
+    expect(request.mock.calls.map(([permission]) => permission)).toEqual([
+      'storage',
+      'manageExternalStorage',
+      'photos',
+    ]);
+  });
+
+  it('with every permission denied the pick ends silently', async () => {
+    const { deps, upload, tip } = await pick(UploadType.preview, fakeFile('a.pdf'), {
+      permissions: { request: async () => false },
+    });
+    expect(deps.filePicker.pickFile).not.toHaveBeenCalled();
+    expect(upload).toBeUndefined();
+    expect(tip).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a review PDF one byte over 20 MiB', UploadType.review, 'r.pdf', 20 * MiB + 1, false],
+    ['a courseware PDF of 150 MiB', UploadType.courseWare, 'c.pdf', 150 * MiB, true],
+    ['a preview text file', UploadType.preview, 'notes.txt', 10, false],
+    // the browser's chooser can be switched to all files
+    ['a courseware picture', UploadType.courseWare, 'photo.png', 10, true],
+  ])('%s is refused with the rules of its section', async (_, type, name, size, isCourseWare) => {
+    const { upload, tip } = await pick(type, fakeFile(name, size));
+    expect(upload).toBeUndefined();
+    expect(tip).toHaveBeenCalledWith(oversizeText, isCourseWare);
+  });
+
+  it.each([
+    ['a review PDF of exactly 20 MiB', UploadType.review, 'r.pdf', 20 * MiB],
+    ['a courseware PPTX of 150 MiB', UploadType.courseWare, 'c.pptx', 150 * MiB],
+    ['a preview JPEG', UploadType.preview, 'p.JPEG', 1024],
+  ])('%s is uploaded', async (_, type, name, size) => {
+    const { upload, tip } = await pick(type, fakeFile(name, size));
+    expect(upload).toBeDefined();
+    expect(tip).not.toHaveBeenCalled();
+  });
+
+  it('shows the share sent on the loading overlay', async () => {
+    const { upload, deps } = await pick(UploadType.courseWare, fakeFile('a.pdf'));
+    upload!.options!.onSendProgress!(50, 200);
+    expect(deps.loading.showProgress).toHaveBeenLastCalledWith(0.25, '25%');
+    upload!.options!.onSendProgress!(199, 200);
+    expect(deps.loading.showProgress).toHaveBeenLastCalledWith(0.995, '99%');
+    upload!.options!.onSendProgress!(10, -1);
+    expect(deps.loading.showProgress).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a courseware upload: the toast, a reload and the poll', async () => {
+    const { upload, deps, calls } = await pick(UploadType.courseWare, fakeFile('a.pdf'));
+    upload!.onSuccessOnly!();
+    expect(deps.toast).toHaveBeenCalledWith('上传成功');
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    vi.advanceTimersByTime(pollPeriodMs);
+    expect(calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(1);
+  });
+
+  it('after a preview upload there is no poll; a refused upload is a toast', async () => {
+    const { upload, deps, calls } = await pick(UploadType.preview, fakeFile('a.pdf'));
+    upload!.onSuccessOnly!();
+    vi.advanceTimersByTime(10 * pollPeriodMs);
+    expect(calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(0);
+    upload!.onError(1010, '课件数量不能超过3个');
+    expect(deps.toast).toHaveBeenLastCalledWith('课件数量不能超过3个');
+  });
+});
+
+describe('the transcoding poll', () => {
+  function polling(...states: Array<number | undefined>) {
+    const harness = setup();
+    harness.controller.onInit();
+    harness.answerDetail({ courseWareDoucuments: docs(...states).map((doc) => doc.toJson()) });
+    harness.controller._startTimer();
+    const ticks = () => harness.calls(CourseDetailApi.getCourseWareStatus);
+    const answer = (...next: Array<number | undefined>) =>
+      ticks().at(-1)!.args.onSuccessListData!(docs(...next));
+    return { ...harness, ticks, answer };
+  }
+
+  it('asks every 3 s, without the overlay, for the courseware ids in order', () => {
+    const { ticks } = polling(1, undefined);
+    vi.advanceTimersByTime(pollPeriodMs - 1);
+    expect(ticks()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(ticks()).toHaveLength(1);
+    const { args } = ticks()[0]!;
+    expect(args.params).toEqual(['M-1', 'M-2']);
+    expect(args.isShowLoading).toBe(false);
+    expect(args.options?.contentType).toBe('application/json');
+  });
+
+  it('sends an absent id as an empty text', () => {
+    const harness = setup();
+    harness.controller.onInit();
+    harness.answerDetail({ courseWareDoucuments: [docJson({ mid: undefined })] });
+    void harness.controller.getCourseWareStatus();
+    expect(harness.last(CourseDetailApi.getCourseWareStatus).params).toEqual(['']);
+  });
+
+  it('stops once every item is 3, showing the new states', () => {
+    const { controller, ticks, answer } = polling(1, 2);
+    const seen = notifications(controller);
+    vi.advanceTimersByTime(pollPeriodMs);
+    answer(3, 3);
+    expect(controller.courseDetail.courseWareDoucuments.map((d) => d.courseWareStatus)).toEqual([
+      3, 3,
+    ]);
+    expect(seen.count).toBeGreaterThanOrEqual(1);
+    vi.advanceTimersByTime(10 * pollPeriodMs);
+    expect(ticks()).toHaveLength(1);
+  });
+
+  it.each([
+    ['one failed', [3, 4]],
+    ['one still transcoding', [3, 2]],
+    ['one without a state', [3, undefined]],
+  ])('keeps polling with %s', (_, states) => {
+    const { ticks, answer } = polling(1, 1);
+    vi.advanceTimersByTime(pollPeriodMs);
+    answer(...states);
+    vi.advanceTimersByTime(pollPeriodMs);
+    answer(...states);
+    vi.advanceTimersByTime(pollPeriodMs);
+    expect(ticks()).toHaveLength(3);
+  });
+
+  it('shows a failed item at once, though the poll goes on', () => {
+    const { controller, answer } = polling(2, 2);
+    const seen = notifications(controller);
+    vi.advanceTimersByTime(pollPeriodMs);
+    answer(2, 2);
+    expect(seen.count).toBe(0);
+    vi.advanceTimersByTime(pollPeriodMs);
+    answer(4, 2);
+    expect(seen.count).toBe(1);
+    expect(controller.courseDetail.courseWareDoucuments[0]!.courseWareStatus).toBe(4);
+  });
+
+  it('an answer without a list keeps the items; a failed tick toasts and the poll goes on', () => {
+    const { controller, deps, ticks } = polling(1);
+    vi.advanceTimersByTime(pollPeriodMs);
+    ticks()[0]!.args.onSuccessListData!(undefined);
+    expect(controller.courseDetail.courseWareDoucuments).toHaveLength(1);
+    vi.advanceTimersByTime(pollPeriodMs);
+    ticks()[1]!.args.onError(-1, '连接错误，请检查网络设置');
+    expect(deps.toast).toHaveBeenCalledWith('连接错误，请检查网络设置');
+    vi.advanceTimersByTime(pollPeriodMs);
+    expect(ticks()).toHaveLength(3);
+  });
+
+  it('a second start keeps the one running timer', () => {
+    const { controller, ticks } = polling(1);
+    controller._startTimer();
+    controller._startTimer();
+    vi.advanceTimersByTime(pollPeriodMs);
+    expect(ticks()).toHaveLength(1);
+  });
+
+  it('leaving the screen stops it', () => {
+    const { controller, ticks } = polling(1);
+    vi.advanceTimersByTime(pollPeriodMs);
+    controller.onClose();
+    vi.advanceTimersByTime(10 * pollPeriodMs);
+    expect(ticks()).toHaveLength(1);
+  });
+});
+
+describe('deleting', () => {
+  it('removes by "materialID", then toasts and reloads', () => {
+    const { controller, deps, last, calls } = setup();
+    controller.onInit();
+    void controller.deleteFile(docs(3)[0]!);
+    expect(last(CourseDetailApi.removeDoc).queryParams).toEqual({ materialID: 'M-1' });
+    last(CourseDetailApi.removeDoc).onSuccessOnly!();
+    expect(deps.toast).toHaveBeenCalledWith('删除成功');
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+  });
+});
+
+describe('opening a document', () => {
+  const doc = (overrides: JsonMap = {}) =>
+    CourseWareDoucument.fromJson(docJson({ mid: 'M 1', name: '讲义.pdf', ...overrides }));
+
+  it('downloads from the address with the id and the encoded token, never logging it', async () => {
+    const { controller, deps } = setup();
+    await controller.browsePerfile(doc());
+    expect(deps.documents.downloadDocument).toHaveBeenCalledTimes(1);
+    const [address, mid, name] = deps.documents.downloadDocument.mock.calls[0]!;
+    expect(address).toBe(
+      'https://api.example/api/v1/Material/Download?materialID=M%201&access_token=tok%2Fen%2B1',
+    );
+    expect([mid, name]).toEqual(['M 1', '讲义.pdf']);
+    const logged = vi.mocked(console.debug).mock.calls.flat().join('\n');
+    expect(logged).not.toContain('tok');
+  });
+
+  it('signed out, the token is the empty text', async () => {
+    const { controller, deps } = setup({ sessionToken: () => undefined });
+    await controller.browsePerfile(doc());
+    expect(deps.documents.downloadDocument.mock.calls[0]![0]).toMatch(/&access_token=$/);
+  });
+
+  it('a cached document opens at once, without a download', async () => {
+    const { controller, deps } = setup();
+    deps.documents.checkDocExist.mockResolvedValue(true);
+    await controller.browsePerfile(doc());
+    expect(deps.documents.checkDocExist).toHaveBeenCalledWith('M 1', '讲义.pdf');
+    expect(deps.documents.openDoc).toHaveBeenCalledWith('M 1', '讲义.pdf');
+    expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledWith('ah   文件存在 === 讲义.pdf');
+  });
+
+  it.each([
+    ['name', { name: undefined }],
+    ['id', { mid: undefined }],
+  ])('a document without a %s does nothing', async (_, overrides) => {
+    const { controller, deps } = setup();
+    await controller.browsePerfile(doc(overrides));
+    expect(deps.documents.checkDocExist).not.toHaveBeenCalled();
+    expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
+  });
+
+  async function downloading() {
+    const harness = setup();
+    await harness.controller.browsePerfile(doc());
+    const [, , , onSuccess, onProgress, onError] =
+      harness.deps.documents.downloadDocument.mock.calls[0]!;
+    return { ...harness, onSuccess, onProgress, onError, loading: harness.deps.loading };
+  }
+
+  it('shows the progress as a percentage and opens the file when it is complete', async () => {
+    const { deps, onSuccess, onProgress, loading } = await downloading();
+    onProgress(40);
+    expect(loading.showProgress).toHaveBeenLastCalledWith(0.4, '40%');
+    expect(console.debug).toHaveBeenCalledWith('ah  progress==0.4');
+    onSuccess();
+    onProgress(100);
+    expect(deps.documents.openDoc).toHaveBeenCalledWith('M 1', '讲义.pdf');
+    expect(loading.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a plain spinner while the size is unknown', async () => {
+    const { onProgress, loading } = await downloading();
+    onProgress(-1);
+    expect(loading.show).toHaveBeenCalledTimes(1);
+    expect(loading.showProgress).not.toHaveBeenCalled();
+  });
+
+  it('a failed download removes the overlay and shows the message', async () => {
+    const { deps, onError, loading } = await downloading();
+    onError(-1, '下载已取消！');
+    expect(loading.dismiss).toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith('下载已取消！');
+    expect(deps.documents.openDoc).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bottom action', () => {
+  it('a lesson in progress fetches the classroom data and opens the classroom', () => {
+    const { controller, answerDetail, last, deps } = setup();
+    controller.onInit();
+    answerDetail({ courseStatus: 1 });
+    controller.doAction();
+    const args = last(onlineCourseInitDataPath);
+    expect(args.queryParams).toEqual({ assignID: 'A-1' });
+    const data = { classId: 'C-1' };
+    args.onSuccess!(data);
+    expect(deps.openClassRoom).toHaveBeenCalledWith(data);
+  });
+
+  it('an ended lesson with a replay opens the player', () => {
+    const { controller, answerDetail, deps } = setup();
+    controller.onInit();
+    answerDetail({ courseStatus: 2, replayUrl: 'https://media/r.m3u8' });
+    controller.doAction();
+    expect(deps.navigate).toHaveBeenCalledWith('/video/page/video_player_page', {
+      replayUrl: 'https://media/r.m3u8',
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+  ])('an ended lesson with an %s replay address shows the toast', (_, replayUrl) => {
+    const { controller, answerDetail, deps } = setup();
+    controller.onInit();
+    answerDetail({ courseStatus: 2, replayUrl });
+    controller.doAction();
+    expect(deps.toast).toHaveBeenCalledWith(noReplayText);
+    expect(deps.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([0, 3, undefined])('a lesson in state %s does nothing', (courseStatus) => {
+    const { controller, answerDetail, deps, sent } = setup();
+    controller.onInit();
+    answerDetail({ courseStatus });
+    const before = sent.length;
+    controller.doAction();
+    expect(sent).toHaveLength(before);
+    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+});

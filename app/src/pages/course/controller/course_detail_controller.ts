@@ -1,0 +1,393 @@
+import { action, makeObservable, observable } from 'mobx';
+import { rootNavigator } from '#/common/utility/navigator_provider';
+import { contentTypeOf, extensionOf, OpenDocumentUtil } from '#/common/utility/open_document_util';
+import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { config } from '#/config';
+import { type RouteArgs } from '#/framework/navigator/app_navigator';
+import { loadingStore, type LoadingStore } from '#/framework/overlay/loading_store';
+import { HttpUtils } from '#/lz_http/http_utils';
+import {
+  CourseDetailEntity,
+  CourseWareDoucument,
+  CourseWareState,
+} from '#/pages/course/model/course_detail_entity';
+import { CourseStatus } from '#/pages/course/model/course_entity';
+import { filePicker, type FilePicker } from '#/platform/file_picker';
+import {
+  browserPermissions,
+  type Permissions,
+  type StoragePermission,
+} from '#/platform/permissions';
+import { CourseController, noReplayText } from './course_controller';
+import {
+  defaultClassroomEntryDeps,
+  getOnlineCourseData,
+  type ClassroomEntryDeps,
+} from './online_course_entry';
+
+export const CourseDetailApi = {
+  getCourseDetail: '/api/v1/TeacherCourse/GetCourseDetail',
+  saveCourseTitle: '/api/v1/TeacherCourse/SaveCourseTitle',
+  uploadAndSave: '/api/v1/Material/UploadAndSave',
+  getCourseWareStatus: '/api/v1/Material/GetCourseWareStatus',
+  removeDoc: '/api/v1/Material/RemoveDoc',
+  download: '/api/v1/Material/Download',
+} as const;
+
+// Route names as literals: the route table imports this module.
+const courseDetailRoute = '/courseDetail';
+const videoPlayerRoute = '/video/page/video_player_page';
+
+/** The upload kinds `pickDocument` takes, one per section of the screen. */
+export const UploadType = { courseWare: 0, preview: 1, review: 2 } as const;
+export type UploadType = (typeof UploadType)[keyof typeof UploadType];
+
+const materialClasses: Record<UploadType, string> = { 0: 'CourseWare', 1: 'Preview', 2: 'Review' };
+
+const imageExtensions = ['png', 'jpg', 'jpeg'];
+
+const MiB = 1024 * 1024;
+// inclusive limits in bytes; an extension without one is refused
+const courseWareLimits: Record<string, number> = {
+  ppt: 200 * MiB,
+  pptx: 200 * MiB,
+  pdf: 100 * MiB,
+  doc: 100 * MiB,
+  docx: 100 * MiB,
+  png: Infinity,
+  jpg: Infinity,
+  jpeg: Infinity,
+};
+const materialLimits: Record<string, number> = Object.fromEntries(
+  Object.keys(courseWareLimits).map((extension) => [extension, 20 * MiB]),
+);
+
+// asked one after the other; any one granted lets the pick go on
+const storagePermissions: StoragePermission[] = [
+  'storage',
+  'manageExternalStorage',
+  'photos',
+  'videos',
+  'audio',
+];
+
+/** The period of the transcoding poll. */
+export const pollPeriodMs = 3000;
+
+export const oversizeText = '所选文件超过允许范围';
+
+/** The collaborators of the controller; tests hand in fakes. */
+export interface CourseDetailDeps extends ClassroomEntryDeps {
+  http: Pick<typeof HttpUtils, 'get' | 'post'>;
+  loading: Pick<LoadingStore, 'show' | 'showProgress' | 'dismiss'>;
+  documents: Pick<OpenDocumentUtil, 'checkDocExist' | 'downloadDocument' | 'openDoc'>;
+  filePicker: FilePicker;
+  permissions: Permissions;
+  /** The signed-in user's session token, if any. */
+  sessionToken: () => string | undefined;
+  apiBaseUrl: string;
+  /** The argument map of the lesson detail route. */
+  routeArgs: () => RouteArgs;
+  navigate: (name: string, args: RouteArgs) => void;
+  /** The schedule controller, while the home frame has registered it. */
+  courseController: () => Pick<CourseController, 'getCoursePeriodByDate'> | undefined;
+}
+
+function findCourseController(): CourseController | undefined {
+  try {
+    return rootNavigator().registryFind(CourseController);
+  } catch {
+    // not registered (or no navigator yet): there is no day list to refresh
+    return undefined;
+  }
+}
+
+function defaultDeps(): CourseDetailDeps {
+  return {
+    ...defaultClassroomEntryDeps,
+    http: HttpUtils,
+    loading: loadingStore,
+    documents: OpenDocumentUtil.instance,
+    filePicker,
+    permissions: browserPermissions,
+    sessionToken: () => UserInfoManager.instance.user?.token,
+    apiBaseUrl: config.apiBaseUrl,
+    routeArgs: () =>
+      rootNavigator().stack.findLast((entry) => entry.name === courseDetailRoute)?.args ?? {},
+    navigate: (name, args) => void rootNavigator().pushNamed(name, args),
+    courseController: findCourseController,
+  };
+}
+
+function sameStates(before: readonly CourseWareDoucument[], after: readonly CourseWareDoucument[]) {
+  return (
+    before.length === after.length &&
+    before.every(
+      (doc, index) =>
+        doc.mid === after[index]!.mid && doc.courseWareStatus === after[index]!.courseWareStatus,
+    )
+  );
+}
+
+/**
+ * Everything the lesson detail screen does: loads the lesson, renames it, picks, checks and
+ * uploads documents, polls the transcoding of new courseware, deletes and opens documents
+ * (through the document cache) and runs the bottom action. Lives as long as its route.
+ */
+export class CourseDetailController {
+  assignId = '';
+  /** What the courseware picker offers; preview and review also take pictures. */
+  readonly allowedExtensions: readonly string[] = ['doc', 'docx', 'ppt', 'pptx', 'pdf'];
+
+  /** Set by the screen on each build: shows the message and the upload rules. */
+  onUploadRuleTip: ((message: string, isCourseWare: boolean) => void) | undefined;
+  /** Set by the screen on each build: opens the rename sheet. */
+  onEmptyTitle: (() => void) | undefined;
+
+  private _courseDetail = CourseDetailEntity.placeholder();
+  // bumped to rebuild the screen when the detail changed in place
+  private _refreshes = 0;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly deps: CourseDetailDeps;
+
+  constructor(deps: Partial<CourseDetailDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable<this, '_courseDetail' | '_refreshes' | 'setDetail' | 'refresh'>(this, {
+      _courseDetail: observable.ref,
+      _refreshes: observable,
+      setDetail: action,
+      refresh: action,
+    });
+  }
+
+  /** The loaded detail; the placeholder until the first answer. Observable. */
+  get courseDetail(): CourseDetailEntity {
+    void this._refreshes;
+    return this._courseDetail;
+  }
+
+  onInit(): void {
+    const { assignId } = this.deps.routeArgs();
+    this.assignId = typeof assignId === 'string' ? assignId : '';
+    void this.getCourseDetail();
+  }
+
+  onClose(): void {
+    this._stopTimer();
+  }
+
+  /** Loads the detail; a lesson not ended whose title is present but empty asks for a name. */
+  getCourseDetail = (): Promise<unknown> =>
+    this.deps.http.post<CourseDetailEntity>(CourseDetailApi.getCourseDetail, {
+      params: { assignID: this.assignId },
+      fromJson: CourseDetailEntity.fromJson,
+      onSuccess: (detail) => {
+        if (!detail) return;
+        this.setDetail(detail);
+        if (detail.courseStatus === CourseStatus.ended || detail.title !== '') return;
+        this.onEmptyTitle?.();
+      },
+      onError: this.showError,
+    });
+
+  /** Renames the lesson, then reloads it and the schedule's day list. */
+  saveCourseTitle = (title: string): Promise<unknown> =>
+    this.deps.http.post(CourseDetailApi.saveCourseTitle, {
+      params: { assignID: this.assignId, title },
+      onSuccessOnly: () => {
+        this.deps.toast('添加成功');
+        void this.getCourseDetail();
+        this.deps.courseController()?.getCoursePeriodByDate();
+      },
+      onError: this.showError,
+    });
+
+  /**
+   * Lets the teacher pick one file for the section, checks its type and size and uploads it,
+   * showing the share sent; a courseware upload starts the transcoding poll.
+   */
+  pickDocument = async (type: UploadType): Promise<void> => {
+    if (!(await this._checkPermission())) return;
+    const extensions =
+      type === UploadType.courseWare
+        ? [...this.allowedExtensions]
+        : [...this.allowedExtensions, ...imageExtensions];
+    const file = await this.deps.filePicker.pickFile(extensions);
+    if (!file) {
+      console.debug('用户取消选择');
+      return;
+    }
+    const extension = extensionOf(file.name);
+    // a browser's chooser only suggests the extensions, so the choice is checked as well
+    if (!extensions.includes(extension) || !this._checkFileSize(type, file.size, extension)) {
+      this.onUploadRuleTip?.(oversizeText, type === UploadType.courseWare);
+      return;
+    }
+    const form = new FormData();
+    form.append('materialUploadModel', this._uploadModel(type, file.name));
+    form.append('file', file.slice(0, file.size, this._getMimeType(extension)), file.name);
+    await this.deps.http.post(CourseDetailApi.uploadAndSave, {
+      params: form,
+      options: { onSendProgress: this.showSendProgress },
+      onSuccessOnly: () => {
+        this.deps.toast('上传成功');
+        void this.getCourseDetail();
+        if (type === UploadType.courseWare) this._startTimer();
+      },
+      onError: this.showError,
+    });
+  };
+
+  /** True as soon as one of the storage or media permissions is granted. */
+  _checkPermission = async (): Promise<boolean> => {
+    for (const permission of storagePermissions) {
+      if (await this.deps.permissions.request(permission)) return true;
+    }
+    return false;
+  };
+
+  /** Whether a file of that size and extension may be uploaded to the section. */
+  _checkFileSize = (type: UploadType, size: number, extension: string): boolean => {
+    const limit = (type === UploadType.courseWare ? courseWareLimits : materialLimits)[extension];
+    return limit !== undefined && size <= limit;
+  };
+
+  /** The content type a file of that lower-case extension is uploaded with. */
+  _getMimeType = (extension: string): string => contentTypeOf(extension);
+
+  /** The compact JSON text that describes an upload to the server. */
+  _uploadModel = (type: UploadType, fileName: string): string =>
+    JSON.stringify({
+      materialClass: materialClasses[type],
+      resourceID: this.assignId,
+      originalName: fileName,
+      title: fileName,
+      status: 1,
+    });
+
+  /** Starts the poll unless it runs already. */
+  _startTimer = (): void => {
+    this._timer ??= setInterval(() => void this.getCourseWareStatus(), pollPeriodMs);
+  };
+
+  _stopTimer = (): void => {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  };
+
+  /**
+   * One poll tick: takes the courseware states from the server and stops once every item has
+   * been transcoded; a failed item keeps the poll going until the screen is left.
+   */
+  getCourseWareStatus = (): Promise<unknown> => {
+    const mids = this._courseDetail.courseWareDoucuments.map((doc) => doc.mid ?? '');
+    return this.deps.http.post<CourseWareDoucument>(CourseDetailApi.getCourseWareStatus, {
+      params: mids,
+      options: { contentType: 'application/json' },
+      isShowLoading: false,
+      fromJson: CourseWareDoucument.fromJson,
+      onSuccessListData: (list) => {
+        const detail = this._courseDetail;
+        if (list) {
+          const changed = !sameStates(detail.courseWareDoucuments, list);
+          detail.courseWareDoucuments = list;
+          // a state that changed shows at once: a failed item must not go on reading "转码中"
+          if (changed) this.refresh();
+        }
+        const done = detail.courseWareDoucuments.every(
+          (doc) => doc.courseWareStatus === CourseWareState.succeeded,
+        );
+        if (!done) return;
+        this.refresh();
+        this._stopTimer();
+      },
+      onError: this.showError,
+    });
+  };
+
+  /** Removes the document, then reloads the lesson. */
+  deleteFile = (doc: CourseWareDoucument): Promise<unknown> =>
+    this.deps.http.post(CourseDetailApi.removeDoc, {
+      queryParams: { materialID: doc.mid ?? '' },
+      onSuccessOnly: () => {
+        this.deps.toast('删除成功');
+        void this.getCourseDetail();
+      },
+      onError: this.showError,
+    });
+
+  /** Opens the document, from the cache when it was fetched before. */
+  browsePerfile = (doc: CourseWareDoucument): Promise<void> => {
+    const base = this.deps.apiBaseUrl.replace(/\/+$/, '');
+    const mid = encodeURIComponent(doc.mid ?? '');
+    const token = encodeURIComponent(this.deps.sessionToken() ?? '');
+    // the address carries the session token: it goes to the download only, never to a log
+    const address = `${base}${CourseDetailApi.download}?materialID=${mid}&access_token=${token}`;
+    return this._downLoadAndReadDocument(doc.mid, doc.name, address);
+  };
+
+  /** Opens the cached file, or downloads it with the progress overlay and then opens it. */
+  _downLoadAndReadDocument = async (
+    mid: string | undefined,
+    name: string | undefined,
+    address: string,
+  ): Promise<void> => {
+    // without its id a document can be neither fetched nor told apart in the cache
+    if (name === undefined || mid === undefined) return;
+    const { documents, loading, toast } = this.deps;
+    if (await documents.checkDocExist(mid, name)) {
+      console.debug(`ah   文件存在 === ${name}`);
+      await documents.openDoc(mid, name);
+      return;
+    }
+    documents.downloadDocument(
+      address,
+      mid,
+      name,
+      () => {
+        void documents.openDoc(mid, name);
+        loading.dismiss();
+      },
+      (percent) => {
+        // the pipeline reports −1 while the size is unknown: a plain spinner then
+        if (percent < 0) return loading.show();
+        console.debug(`ah  progress==${percent / 100}`);
+        loading.showProgress(percent / 100, `${percent}%`);
+        if (percent === 100) loading.dismiss();
+      },
+      (_code, message) => {
+        loading.dismiss();
+        toast(message);
+      },
+    );
+  };
+
+  /** The bottom action: enter the classroom of a lesson in progress, or play an ended one. */
+  doAction = (): void => {
+    const { courseStatus, replayUrl } = this._courseDetail;
+    if (courseStatus === CourseStatus.inProgress) {
+      this.getOnlineCourseData();
+    } else if (courseStatus === CourseStatus.ended) {
+      if (replayUrl) this.deps.navigate(videoPlayerRoute, { replayUrl });
+      else this.deps.toast(noReplayText);
+    }
+  };
+
+  /** Fetches the classroom entry data and opens the live classroom. */
+  getOnlineCourseData = (): void => getOnlineCourseData(this.assignId, this.deps);
+
+  private showSendProgress = (sent: number, total: number): void => {
+    if (total <= 0) return;
+    this.deps.loading.showProgress(sent / total, `${Math.floor((sent * 100) / total)}%`);
+  };
+
+  private showError = (_code: number, message: string): void => this.deps.toast(message);
+
+  private setDetail(detail: CourseDetailEntity): void {
+    this._courseDetail = detail;
+  }
+
+  private refresh(): void {
+    this._refreshes++;
+  }
+}
