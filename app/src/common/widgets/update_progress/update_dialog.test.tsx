@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
+import { OtaStatus, otaInstaller, type OtaEvent } from '#/platform/ota_installer';
+import { showUpdateDialog } from './update_dialog';
+import { UpdateEntity } from './update_entity';
+
+function Home() {
+  return <p>home</p>;
+}
+
+const entity = (isForce: number) =>
+  new UpdateEntity(
+    'Android',
+    '1.1.0',
+    110,
+    isForce,
+    'https://host/download/lanzhi-teacher-1.1.0.apk',
+  );
+
+function setup(isForce: number) {
+  // jsdom lays nothing out; the bar only needs to be observable
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  let report: (event: OtaEvent) => void = () => undefined;
+  const execute = vi.spyOn(otaInstaller, 'execute').mockImplementation((_url, _name, onEvent) => {
+    report = onEvent;
+  });
+  const fixture = renderNavigator([{ name: '/', component: Home }]);
+  act(() => void showUpdateDialog(fixture.navigator, entity(isForce)));
+  const dialog = () => screen.queryByRole('dialog', { name: '发现新版本' });
+  const close = () => screen.queryByRole('button', { name: '关闭' });
+  const startUpdate = () => fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+  const downloading = (value: string) =>
+    act(() => report({ status: OtaStatus.downloading, value }));
+  return { ...fixture, execute, dialog, close, startUpdate, downloading };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('UpdateDialog', () => {
+  it('shows the version and downloads the package under its own file name', () => {
+    const { dialog, execute, startUpdate } = setup(0);
+    expect(dialog()!.textContent).toContain('发 现 新 版 本');
+    expect(dialog()!.textContent).toContain('1.1.0');
+    startUpdate();
+    expect(execute.mock.calls[0]!.slice(0, 2)).toEqual([
+      'https://host/download/lanzhi-teacher-1.1.0.apk',
+      'lanzhi-teacher-1.1.0.apk',
+    ]);
+    expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
+    expect(screen.getByText('新版本努力更新中，请耐心等待。')).toBeDefined();
+  });
+
+  it('an optional update can be closed before and after the download, not during it', () => {
+    const { close, startUpdate, downloading, dialog } = setup(0);
+    expect(close()).not.toBeNull();
+    startUpdate();
+    downloading('45.6');
+    expect(screen.getByText('45%')).toBeDefined();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('45');
+    expect(close()).toBeNull();
+    downloading('100');
+    expect(screen.getByText('100%')).toBeDefined();
+    fireEvent.click(close()!);
+    expect(dialog()).toBeNull();
+  });
+
+  it('ignores other installer statuses', () => {
+    const { close, startUpdate, downloading } = setup(0);
+    startUpdate();
+    downloading('30');
+    act(() => {
+      const report = vi.mocked(otaInstaller.execute).mock.calls[0]![2];
+      report({ status: OtaStatus.downloadError, value: 'gone' });
+    });
+    expect(screen.getByText('30%')).toBeDefined();
+    expect(close()).toBeNull();
+  });
+
+  it('a forced update has no close button at any time', () => {
+    const { close, startUpdate, downloading } = setup(1);
+    expect(close()).toBeNull();
+    startUpdate();
+    downloading('100');
+    expect(close()).toBeNull();
+  });
+
+  it.each([0, 1])('isForce %s: back and a tap outside leave the dialog open', (isForce) => {
+    const { navigator, dialog } = setup(isForce);
+    act(() => navigator.systemBack());
+    fireEvent.click(dialog()!.parentElement!);
+    expect(navigator.maybePop()).toBe(false);
+    expect(dialog()).not.toBeNull();
+  });
+});

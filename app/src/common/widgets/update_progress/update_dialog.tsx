@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { rootNavigator } from '#/common/utility/navigator_provider';
+import { CustomButton, CustomButtonTitleImagePosition } from '#/common/widgets/custom_button';
+import { type AppNavigator } from '#/framework/navigator/app_navigator';
+import { useRoute, useWillPop } from '#/framework/navigator/route_context';
+import { OtaStatus, otaInstaller, type OtaInstaller } from '#/platform/ota_installer';
+import { type UpdateEntity } from './update_entity';
+import { UpdateProgress } from './update_progress';
+import { UpdateProgressContext, useUpdateProgress } from './update_progress_context';
+import { UpdateProgressUI } from './update_progress_ui';
+import './update_progress.css';
+
+const images = `${import.meta.env.BASE_URL}images/common/`;
+
+/** No back request closes an update dialog; an optional one has its close button. */
+export function _onWillPop(): boolean {
+  return false;
+}
+
+/**
+ * Downloads and installs the package at the address, reporting the download into `progress`.
+ * Installer failures only reach the debug log: the dialog stays as it is.
+ */
+export function doUpdate(
+  address: string,
+  progress: UpdateProgress,
+  installer: OtaInstaller = otaInstaller,
+): void {
+  const fileName = address.slice(address.lastIndexOf('/') + 1);
+  try {
+    installer.execute(address, fileName, (event) => {
+      if (event.status !== OtaStatus.downloading) return;
+      try {
+        progress.setProgress(event.value);
+      } catch (error) {
+        console.debug('ah update progress failed:', error);
+      }
+    });
+  } catch (error) {
+    console.debug('ah update could not start:', error);
+  }
+}
+
+const CloseButton = observer(function CloseButton() {
+  const route = useRoute();
+  if (!useUpdateProgress().showClose) return null;
+  return (
+    <CustomButton
+      onPressed={() => rootNavigator().remove(route)}
+      positionType={CustomButtonTitleImagePosition.onlyImage}
+      width={50}
+      height={50}
+      image={`${images}icon_update_close.png`}
+      highlightedImage={`${images}icon_update_close_press.png`}
+      label="关闭"
+    />
+  );
+});
+
+/** The update offer: the new version's name, "立即更新" and, for an optional update, close. */
+export function UpdateDialog({ entity }: { entity: UpdateEntity }) {
+  const [progress] = useState(() => new UpdateProgress());
+  const area = useRef<HTMLDivElement>(null);
+  useWillPop(_onWillPop);
+  // The dialog role sits on the route's frame; name it for screen readers.
+  useLayoutEffect(() => {
+    area.current?.closest('[role="dialog"]')?.setAttribute('aria-label', '发现新版本');
+  }, []);
+  return (
+    <UpdateProgressContext.Provider value={progress}>
+      <div ref={area} className="lz-update-dialog">
+        <div
+          className="lz-update-card"
+          style={{ backgroundImage: `url("${images}icon_update_bg.png")` }}
+        >
+          <div className="lz-update-heading">发 现 新 版 本</div>
+          <div className="lz-update-version">{entity.versionName ?? ''}</div>
+          <div className="lz-update-lower">
+            <UpdateProgressUI entity={entity} onUpdate={(url) => doUpdate(url, progress)} />
+          </div>
+        </div>
+        <img className="lz-update-top" src={`${images}icon_update_top.png`} alt="" />
+        {entity.isForce === 0 && (
+          <div className="lz-update-close">
+            <CloseButton />
+          </div>
+        )}
+      </div>
+    </UpdateProgressContext.Provider>
+  );
+}
+
+/** Opens the update dialog; a tap on the dimmed background does not close it. */
+export function showUpdateDialog(navigator: AppNavigator, entity: UpdateEntity): Promise<unknown> {
+  return navigator.showDialog(() => <UpdateDialog entity={entity} />, {
+    barrierDismissible: false,
+  });
+}
