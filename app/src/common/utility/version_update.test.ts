@@ -1,5 +1,5 @@
 import { type AppNavigator } from '#/framework/navigator/app_navigator';
-import { UpdateEntity } from '#/common/widgets/update_progress/update_entity';
+import { type UpdateEntity } from '#/common/widgets/update_progress/update_entity';
 import { installedVersionCode, VersionUpdate, type VersionUpdateDeps } from './version_update';
 
 type Answer = { data?: Record<string, unknown> } | { error: [number, string] };
