@@ -17,6 +17,7 @@ export interface SignInDeps {
   closeRoute: () => void;
 }
 
+/** The real collaborators: the request facade, the bottom toast and the root navigator. */
 export const defaultSignInDeps = (): SignInDeps => ({
   http: HttpUtils,
   toast: (message) => LZToast.show(message),
@@ -92,6 +93,7 @@ export abstract class SignInFormController {
     });
   };
 
+  /** The route is gone: stop the countdown and let go of the inputs. */
   onClose(): void {
     this.countdown.cancel();
     for (const input of [this.phone, this.code, this.password]) input.dispose();

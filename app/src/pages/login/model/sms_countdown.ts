@@ -23,6 +23,7 @@ export class SmsCountdown {
     });
   }
 
+  /** Shows "60s" at once and starts the one-second ticks. */
   start = (): void => {
     this.cancel();
     this.remaining = countdownSeconds;
