@@ -8,7 +8,8 @@ export const e2ePort = Number(process.env.E2E_PORT ?? 8181);
 export const baseURL = `http://127.0.0.1:${e2ePort}`;
 export const demoPhone = '13800138000';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'teach2024';
-export const stateDir = join(repoRoot, 'e2e', 'test-results', '.server');
+// One folder per port, so journey runs on different ports never share a state file or log.
+export const stateDir = join(repoRoot, 'e2e', 'test-results', `.server-${e2ePort}`);
 const stateFile = join(stateDir, 'state.json');
 
 interface ServerState {

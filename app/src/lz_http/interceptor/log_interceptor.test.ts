@@ -40,6 +40,23 @@ describe('LogInterceptor', () => {
     expect(printed).toContain('Android');
   });
 
+  it('never prints a password or an SMS code of a sign-in or reset body', async () => {
+    const lines = capture();
+    const transport = fakeTransport((options) => httpResponse(options, { code: 200 }, 200));
+    const http = new HttpClient(transport, [new LogInterceptor()]);
+    await http.send(
+      requestOptions({
+        method: 'post',
+        path: '/api/v1/Account/RetrievePassword',
+        data: { phoneNo: '13800138000', smsCode: '482913', password: 'Secret123' },
+      }),
+    );
+    const printed = lines.join('\n');
+    expect(printed).not.toContain('482913');
+    expect(printed).not.toContain('Secret123');
+    expect(printed).toContain('13800138000');
+  });
+
   it('never prints the token of a failed answer', async () => {
     const lines = capture();
     const transport = fakeTransport((options) => {

@@ -34,7 +34,10 @@ function hideHeaders(headers: Record<string, string>): Record<string, string> {
   );
 }
 
-/** The body as it may be printed: every "token" member hidden, at any depth. */
+/** Body members that are secrets: the session token, and what a sign-in or reset sends. */
+const secretMembers = new Set(['token', 'password', 'smsCode']);
+
+/** The body as it may be printed: every secret member hidden, at any depth. */
 function hideBody(value: unknown): unknown {
   if (value instanceof FormData) {
     const fields: Record<string, string> = {};
@@ -49,7 +52,7 @@ function hideBody(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([key, member]) => [
       key,
-      key === 'token' ? hidden : hideBody(member),
+      secretMembers.has(key) ? hidden : hideBody(member),
     ]),
   );
 }
@@ -73,8 +76,8 @@ function compact(value: unknown): string {
 
 /**
  * Writes each request, answer and failure to the debug console in compact form, wrapped at
- * 90 characters. The session token never appears: not its header, not a "token" member of a
- * body, not an "access_token" query parameter.
+ * 90 characters. No secret appears: not the session header, not a "token", "password" or
+ * "smsCode" member of a body, not an "access_token" query parameter.
  */
 export class LogInterceptor extends Interceptor {
   constructor(private readonly print: (line: string) => void = (line) => console.debug(line)) {
