@@ -1,0 +1,363 @@
+import { type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, openApp, test } from '../support/fixtures';
+import { baseURL } from '../support/server_process';
+import { signInAs, type StoredUser } from '../support/session';
+
+const datesPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
+const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
+const classroomPath = '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData';
+
+/** What a journey needs to know of a lesson the server holds. */
+interface Lesson {
+  assignID: string;
+  title: string;
+  courseStatus: number;
+  replayUrl: string;
+  courseHour: number;
+}
+
+/** A recorded call of the fake native host. */
+interface HostCall {
+  channel: string;
+  method: string;
+  args: Record<string, unknown>;
+}
+declare global {
+  interface Window {
+    __hostCalls: HostCall[];
+    nativeHost?: {
+      invoke(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>;
+    };
+  }
+}
+
+// The browser runs in the journeys' time zone; its "today" decides what the calendar shows.
+const timeZone = 'Asia/Shanghai';
+const dayText = (date: Date) => date.toLocaleDateString('sv-SE', { timeZone });
+const today = () => dayText(new Date());
+
+function monthOf(day: string, step = 0): { startTime: string; endTime: string; title: string } {
+  const [year, month] = day.split('-').map(Number) as [number, number];
+  const first = new Date(Date.UTC(year, month - 1 + step, 1));
+  const last = new Date(Date.UTC(year, month + step, 0));
+  const iso = (date: Date) => date.toISOString().slice(0, 10);
+  const [y, m] = iso(first).split('-');
+  return { startTime: iso(first), endTime: iso(last), title: `${y}年${m}月` };
+}
+
+/** The schedule as the signed-in teacher reads it from the server, to check the screen by. */
+function scheduleOf(request: APIRequestContext, user: StoredUser) {
+  const post = async <T>(path: string, data: object): Promise<T> => {
+    const response = await request.post(`${baseURL}${path}`, {
+      data,
+      headers: { 'x-session-token': user.token, 'app-key': 'Android' },
+    });
+    return ((await response.json()) as { data: T }).data;
+  };
+  const dates = (step = 0) => {
+    const { startTime, endTime } = monthOf(today(), step);
+    return post<string[]>(datesPath, { startTime, endTime });
+  };
+  const lessons = (day: string) => post<Lesson[]>(dayPath, { day });
+  return {
+    dates,
+    lessons,
+    /** The first lesson of this or the last month that fits, with its day. */
+    async find(fits: (lesson: Lesson) => boolean): Promise<{ day: string; lesson: Lesson }> {
+      for (const step of [0, -1]) {
+        for (const day of (await dates(step)).sort()) {
+          const lesson = (await lessons(day)).find(fits);
+          if (lesson) return { day, lesson };
+        }
+      }
+      throw new Error('the demo schedule has no such lesson');
+    },
+  };
+}
+
+/** The course tab as a teacher works it. */
+function courseScreen(page: Page, info: TestInfo) {
+  const calendar = page.getByRole('region', { name: '课程日历' });
+  const shownPage = calendar.locator('.lz-cal-slot[aria-hidden="false"]');
+  const title = page.locator('.lz-cal-title');
+  const handle = page.getByRole('button', { name: /^切换为/ });
+  const isPhone = info.project.name === 'phone';
+
+  const screen = {
+    calendar,
+    shownPage,
+    handle,
+    weekRows: shownPage.locator('.lz-cal-week'),
+    day: (day: string) => shownPage.locator(`button.lz-cal-day[data-day="${day}"]`),
+    cards: page.locator('.course-item'),
+    card: (assignID: string) => page.locator(`.course-item[data-assign-id="${assignID}"]`),
+    route: (name: string) => page.locator(`.lz-route[data-route="${name}"]`),
+
+    /** A vertical mouse drag over the calendar body. */
+    async swipe(direction: 'up' | 'down') {
+      const box = (await calendar.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const dy = direction === 'up' ? -80 : 80;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
+      await page.mouse.up();
+    },
+
+    /** Shows the month of the day (switching the phone to its month view) and taps the day. */
+    async tapDay(day: string) {
+      if (isPhone && (await screen.weekRows.count()) === 1) {
+        await handle.click();
+        await expect(screen.weekRows).not.toHaveCount(1);
+      }
+      const wanted = monthOf(day).title;
+      for (let i = 0; i < 2 && (await title.textContent()) !== wanted; i++) {
+        await page.getByRole('button', { name: '上个月' }).click();
+        await expect(title).toHaveText(wanted);
+      }
+      await screen.day(day).click();
+    },
+
+    /** Taps the day and waits until its lessons are the cards. */
+    async openDay(day: string, lessons: Lesson[]) {
+      const answered = page.waitForResponse(
+        (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === day,
+      );
+      await screen.tapDay(day);
+      await answered;
+      await expect(screen.cards).toHaveCount(lessons.length);
+    },
+
+    shot: (name: string) =>
+      page.screenshot({
+        path: `/tmp/shots/course-${name}-${info.project.name}.png`,
+        animations: 'disabled',
+      }),
+  };
+  return screen;
+}
+
+/** Opens the app signed in as the demo teacher, once the first day's lessons have come. */
+async function openSignedIn(page: Page) {
+  const user = signInAs();
+  const loaded = page.waitForResponse((r) => r.url().endsWith(dayPath));
+  await openApp(page, '', { userInfo: user, agreePrivacy: true });
+  await loaded;
+  return user;
+}
+
+test.describe('course schedule', () => {
+  test('the calendar marks the lesson days of the month', async ({ page, request }, info) => {
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const lessonDays = new Set(await scheduleOf(request, user).dates());
+    const { startTime } = monthOf(today());
+    const days = screen.shownPage.locator('button.lz-cal-day[data-day]');
+    await expect(days.first()).toBeVisible();
+    const shown = await days.evaluateAll((cells) =>
+      cells.map((cell) => ({
+        day: cell.getAttribute('data-day')!,
+        marked: cell.querySelector('.lz-lesson-marker') !== null,
+      })),
+    );
+    // only the days of the focused month can carry markers
+    const inMonth = shown.filter(({ day }) => day.slice(0, 7) === startTime.slice(0, 7));
+    expect(inMonth.length).toBeGreaterThan(0);
+    for (const { day, marked } of inMonth) expect(marked, day).toBe(lessonDays.has(day));
+    // the phone opens on the week
+    if (info.project.name === 'phone') await expect(screen.weekRows).toHaveCount(1);
+    await screen.shot('signed-in-today');
+  });
+
+  test('the phone switches week and month by handle and swipe; the tablet stays on the month', async ({
+    page,
+  }, info) => {
+    await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    if (info.project.name === 'phone') {
+      await expect(screen.weekRows).toHaveCount(1);
+      await screen.handle.click();
+      await expect(screen.weekRows).not.toHaveCount(1);
+      await screen.shot('month-format');
+      await screen.handle.click();
+      await expect(screen.weekRows).toHaveCount(1);
+      await screen.swipe('up');
+      await expect(screen.weekRows).not.toHaveCount(1);
+      await screen.swipe('down');
+      await expect(screen.weekRows).toHaveCount(1);
+    } else {
+      await expect(screen.handle).toHaveCount(0);
+      const rows = await screen.weekRows.count();
+      expect(rows).toBeGreaterThanOrEqual(4);
+      await screen.swipe('down');
+      await screen.swipe('up');
+      await expect(screen.weekRows).toHaveCount(rows);
+    }
+  });
+
+  test('tapping a day loads its lessons; tapping it again sends nothing', async ({
+    page,
+    request,
+  }, info) => {
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const day = (await schedule.dates()).sort().find((d) => d !== today());
+    test.skip(!day, 'no other lesson day this month');
+    const lessons = await schedule.lessons(day!);
+    await screen.openDay(day!, lessons);
+    await expect(screen.cards.locator('.course-item-title')).toHaveText(
+      lessons.map((lesson) => lesson.title),
+    );
+    const hours = lessons[0]!.courseHour;
+    await expect(screen.cards.first().locator('.course-item-time')).toContainText(
+      `${Number.isInteger(hours) ? hours.toFixed(1) : hours}课时`,
+    );
+    await screen.shot('signed-in-cards');
+
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(dayPath)) sent.push(r.postData() ?? '');
+    });
+    await screen.day(day!).click();
+    await page.waitForTimeout(800);
+    expect(sent).toEqual([]);
+  });
+
+  test('a day without lessons shows the empty card', async ({ page, request }, info) => {
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const lessonDays = new Set(await scheduleOf(request, user).dates());
+    const { startTime, endTime } = monthOf(today());
+    const free = Array.from(
+      { length: Number(endTime.slice(8)) },
+      (_, i) => `${startTime.slice(0, 8)}${String(i + 1).padStart(2, '0')}`,
+    ).find((d) => !lessonDays.has(d) && d !== today());
+    test.skip(!free, 'every day of this month has lessons');
+    await screen.openDay(free!, []);
+    await expect(page.getByText('暂无排课')).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
+    await screen.shot('empty-day');
+  });
+
+  test('pulling the list down reloads the day', async ({ page, request }, info) => {
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const { day, lesson } = await scheduleOf(request, user).find(() => true);
+    await screen.openDay(day, await scheduleOf(request, user).lessons(day));
+    const box = (await screen.card(lesson.assignID).boundingBox())!;
+    const reloaded = page.waitForRequest(
+      (r) => r.url().endsWith(dayPath) && r.postDataJSON()?.day === day,
+    );
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20, box.y + 10 + i * 20);
+    await expect(page.getByText('松手刷新')).toBeVisible();
+    await screen.shot('pulled');
+    await page.mouse.up();
+    await reloaded;
+    await expect(screen.route('/')).toBeVisible();
+    await expect(screen.route('/courseDetail')).toHaveCount(0);
+  });
+
+  test('a card opens the lesson detail', async ({ page, request }, info) => {
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const { day, lesson } = await schedule.find(() => true);
+    await screen.openDay(day, await schedule.lessons(day));
+    await screen.card(lesson.assignID).locator('.course-item-students').click();
+    await expect(screen.route('/courseDetail')).toBeVisible();
+    expect(new URL(page.url()).hash).toBe(`#/courseDetail?assignId=${lesson.assignID}`);
+  });
+
+  test('"视频回放" plays an ended lesson or says the replay is not ready', async ({
+    page,
+    request,
+  }, info) => {
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const missing = await schedule.find((l) => l.courseStatus === 2 && l.replayUrl === '');
+    await screen.openDay(missing.day, await schedule.lessons(missing.day));
+    await screen.card(missing.lesson.assignID).getByRole('button', { name: '视频回放' }).click();
+    await expect(page.getByRole('status')).toHaveText('视频回放地址未生成，请稍后再试。');
+    await expect(screen.route('/video/page/video_player_page')).toHaveCount(0);
+
+    const ready = await schedule.find((l) => l.courseStatus === 2 && l.replayUrl !== '');
+    await screen.openDay(ready.day, await schedule.lessons(ready.day));
+    await screen.card(ready.lesson.assignID).getByRole('button', { name: '视频回放' }).click();
+    await expect(screen.route('/video/page/video_player_page')).toBeVisible();
+    expect(new URL(page.url()).hash).toBe(
+      `#/video/page/video_player_page?${new URLSearchParams({ replayUrl: ready.lesson.replayUrl })}`,
+    );
+  });
+
+  test('"进入教室" hands the classroom data to the native host', async ({
+    page,
+    request,
+  }, info) => {
+    await page.addInitScript(() => {
+      window.__hostCalls = [];
+      window.nativeHost = {
+        invoke: async (channel, method, args) => {
+          window.__hostCalls.push({ channel, method, args });
+          return 0;
+        },
+      };
+    });
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const live = await schedule.find((l) => l.courseStatus === 1 && l.title !== '课题待定');
+    await screen.openDay(live.day, await schedule.lessons(live.day));
+    const fetched = page.waitForResponse((r) => r.url().includes(classroomPath));
+    await screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' }).click();
+    expect(new URL((await fetched).url()).searchParams.get('assignID')).toBe(live.lesson.assignID);
+    await expect.poll(() => page.evaluate(() => window.__hostCalls.length)).toBe(1);
+    const [call] = await page.evaluate(() => window.__hostCalls);
+    expect([call!.channel, call!.method]).toEqual([
+      'com.lanzhi.lanz_tchr/channel/classroom',
+      'open_class_room',
+    ]);
+    expect(Object.keys(call!.args)).toEqual(['schoolId', 'userId', 'classId', 'token', 'scene']);
+    expect(call!.args.scene).toBe('default-prod');
+    expect(typeof call!.args.token).toBe('string');
+    await expect(screen.route('/')).toBeVisible();
+  });
+
+  test('without a native host the classroom call is only logged', async ({
+    page,
+    request,
+  }, info) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const live = await schedule.find((l) => l.courseStatus === 1 && l.title !== '课题待定');
+    await screen.openDay(live.day, await schedule.lessons(live.day));
+    await screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' }).click();
+    await expect
+      .poll(() => logged.filter((line) => line.startsWith('ClassroomChannelUtil : ')))
+      .toEqual([
+        'ClassroomChannelUtil : MissingPluginException(No host for open_class_room on com.lanzhi.lanz_tchr/channel/classroom)',
+      ]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('signed out, the schedule offers the login', async ({ page }, info) => {
+    const screen = courseScreen(page, info);
+    await openApp(page, '', { agreePrivacy: true });
+    await expect(page.getByText('登录后查看您的课表')).toBeVisible();
+    await expect(screen.calendar).toBeVisible();
+    await screen.shot('signed-out');
+    await page.getByRole('button', { name: '课时统计' }).click();
+    await expect(screen.route('/login')).toBeVisible();
+    await page.goBack();
+    await expect(screen.route('/')).toBeVisible();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(screen.route('/login')).toBeVisible();
+  });
+});
