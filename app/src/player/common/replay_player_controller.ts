@@ -1,0 +1,713 @@
+import { action, makeObservable, observable } from 'mobx';
+import { createLivePlayer, createVodPlayer } from '#/player/engine/default_engines';
+import {
+  EngineEventCode as Evt,
+  type EngineEvent,
+  type LivePlayerEngine,
+  type PlayerEngine,
+  type SubtitleData,
+  type SubtitleRenderModel,
+  type TrackInfo,
+  type VodPlayConfig,
+  type VodPlayerEngine,
+} from '#/player/engine/engine_types';
+import { DownloadHelper } from '#/player/extra/download_helper';
+import { PipController } from '#/player/extra/pip_controller';
+import { BitrateItem } from '#/player/model/bitrate_item';
+import { PlayImageSpriteInfo } from '#/player/model/play_image_sprite_info';
+import { ReplayPlayerState, ReplayPlayerType } from '#/player/model/replay_player_enums';
+import { type ReplayPlayerModel } from '#/player/model/replay_player_model';
+import { type VideoQuality } from '#/player/model/video_quality';
+import { BroadcastStream, type StreamSubscription } from '#/player/tools/broadcast_stream';
+import { logDebug, logWarn, unawaited } from '#/player/tools/player_log';
+import { VideoQualityUtils } from '#/player/tools/video_quality_utils';
+import { FullScreenController } from './full_screen_controller';
+import { type PlayerHostContext } from './player_host_context';
+import { PlayerLocal } from './player_local';
+import { PlayerErrorCode, type ReplayPlayerObserver } from './replay_player_observer';
+
+/** A simple named event for the hosting page; some carry the engine's event entries too. */
+export type SimpleEvent = { event: string } & Record<string, unknown>;
+
+/** 0 window, 1 full screen, 2 picture-in-picture. */
+export type PlayerUIStatus = 0 | 1 | 2;
+
+/** Returned by `enterPictureInPictureMode` outside the window status. */
+export const PIP_NOT_IN_WINDOW = -120;
+
+/** Collaborators of the controller; tests hand in fakes. */
+export interface ReplayPlayerDeps {
+  vod?: VodPlayerEngine;
+  live?: LivePlayerEngine;
+  pip?: PipController;
+  downloads?: DownloadHelper;
+}
+
+/** True for an http(s) address whose text contains ".flv". */
+export function isFLVPlay(url: string): boolean {
+  return (url.startsWith('http://') || url.startsWith('https://')) && url.includes('.flv');
+}
+
+/** True for the addresses the live engine plays. */
+export function isLiveUrl(url: string): boolean {
+  return url.startsWith('rtmp') || isFLVPlay(url) || url.startsWith('webrtc');
+}
+
+const num = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The player's brain: owns an on-demand and a live engine, chooses one by the address, turns
+ * their numbered events into the play state, qualities, tracks, progress and errors, and tells
+ * the view through one observer record and the page through simple events.
+ */
+export class ReplayPlayerController {
+  readonly onSimpleEventBroadcast = new BroadcastStream<SimpleEvent>();
+  readonly onNetStatusBroadcast = new BroadcastStream<EngineEvent>();
+  readonly fullScreenController: FullScreenController;
+
+  videoModel: ReplayPlayerModel | null = null;
+  observer: ReplayPlayerObserver | null = null;
+  currentQuality: VideoQuality | null = null;
+  qualityList: VideoQuality[] | null = null;
+  currentAudioTrack: TrackInfo | null = null;
+  audioTrackList: TrackInfo[] | null = null;
+  currentSubtitleTrack: TrackInfo | null = null;
+  subtitleTrackList: TrackInfo[] | null = null;
+  currentSubtitleData: SubtitleData | null = null;
+  subtitleRenderModel: SubtitleRenderModel | null = null;
+  playerState: ReplayPlayerState = ReplayPlayerState.INIT;
+  playerType: ReplayPlayerType = ReplayPlayerType.VOD;
+  videoUrl = '';
+  hardwareDecode = true;
+  playerUIStatus: PlayerUIStatus = 0;
+  currentPosition = 0;
+  duration = 0;
+  videoWidth = 0;
+  videoHeight = 0;
+  playRate = 1;
+  playerViewId = -1;
+
+  private readonly _vodPlayerController: VodPlayerEngine;
+  private readonly _livePlayerController: LivePlayerEngine;
+  private readonly _pip: PipController;
+  private readonly _downloads: () => DownloadHelper;
+  private _vodSubscription: StreamSubscription | null = null;
+  private _vodNetSubscription: StreamSubscription | null = null;
+  private _liveSubscription: StreamSubscription | null = null;
+  private _prepared = false;
+  private _resumeRequested = false;
+  private _paused = false;
+  private _multiBitrate = false;
+  private _seekOnFirstFrame = false;
+  // highest live progress seen (ms); a reset keeps it
+  private _liveProgressMax = 0;
+  private _seekPositionOnFirstFrame = 0;
+
+  constructor(
+    readonly hostContext: PlayerHostContext,
+    deps: ReplayPlayerDeps = {},
+  ) {
+    this._vodPlayerController = deps.vod ?? createVodPlayer();
+    this._livePlayerController = deps.live ?? createLivePlayer();
+    this._pip = deps.pip ?? PipController.instance;
+    this._downloads = () => deps.downloads ?? DownloadHelper.instance;
+    this.fullScreenController = new FullScreenController();
+    this._setVodListener();
+    this._setLiveListener();
+    makeObservable<
+      this,
+      | '_updatePlayerState'
+      | '_updatePlayerType'
+      | '_updateVideoQualityList'
+      | '_updateAudioTrackList'
+      | '_updateSubtitleTrackList'
+      | '_resetFields'
+    >(this, {
+      videoModel: observable.ref,
+      currentQuality: observable.ref,
+      qualityList: observable.ref,
+      currentAudioTrack: observable.ref,
+      audioTrackList: observable.ref,
+      currentSubtitleTrack: observable.ref,
+      subtitleTrackList: observable.ref,
+      currentSubtitleData: observable.ref,
+      subtitleRenderModel: observable.ref,
+      playerState: observable,
+      playerType: observable,
+      hardwareDecode: observable,
+      playerUIStatus: observable,
+      playRate: observable,
+      setCurrentSubtitleData: action,
+      setSubtitleRenderModel: action,
+      _updatePlayerState: action,
+      _updatePlayerType: action,
+      _updatePlayerUIStatus: action,
+      _updateVideoQualityList: action,
+      _updateAudioTrackList: action,
+      _updateSubtitleTrackList: action,
+      _resetFields: action,
+    });
+  }
+
+  /** Hands the on-demand engine its play configuration. */
+  async setPlayConfig(config: VodPlayConfig): Promise<void> {
+    await this._vodPlayerController.setConfig(config);
+  }
+
+  /** Stops what plays and plays the model. */
+  async playWithModel(model: ReplayPlayerModel): Promise<void> {
+    this._setVideoModel(model);
+    await this.stopPlay();
+    await this._playWithModelInner(model);
+    this._updatePlayerState(ReplayPlayerState.START);
+    this.observer?.onPlayPrepare();
+  }
+
+  /** The engine instance of the current type. */
+  getCurrentController(): PlayerEngine {
+    return this.playerType === ReplayPlayerType.VOD
+      ? this._vodPlayerController
+      : this._livePlayerController;
+  }
+
+  /** Stores the surface id and hands it to the engine of the current type. */
+  async setPlayerView(id: number): Promise<void> {
+    this.playerViewId = id;
+    await this.getCurrentController().setPlayerView(id);
+  }
+
+  /** On-demand only: the next play starts at 0. */
+  async setStartTime(): Promise<void> {
+    if (this.playerType !== ReplayPlayerType.VOD) return;
+    await this._vodPlayerController.setStartTime(0);
+  }
+
+  /** Seconds buffered ahead, as the on-demand engine reports them (also used for live). */
+  getPlayableDuration(): Promise<number> {
+    return this._vodPlayerController.getPlayableDuration();
+  }
+
+  async pause(): Promise<void> {
+    if (this.playerType !== ReplayPlayerType.VOD) await this._livePlayerController.pause();
+    // before preparation the engine has nothing to pause; event 2013 applies the flag
+    else if (this._prepared) await this._vodPlayerController.pause();
+    this._updatePlayerState(ReplayPlayerState.PAUSE);
+    this._paused = true;
+  }
+
+  async resume(): Promise<void> {
+    if (this.playerType === ReplayPlayerType.VOD) {
+      this._resumeRequested = true;
+      if (this._prepared) await this._vodPlayerController.resume();
+    } else {
+      await this._livePlayerController.resume();
+    }
+    this._paused = false;
+    this._updatePlayerState(ReplayPlayerState.PLAYING);
+  }
+
+  /** Seeks to the position in seconds; a live stream turns into time-shift instead. */
+  async seek(position: number): Promise<void> {
+    if (this.playerType === ReplayPlayerType.VOD) {
+      this._paused = false;
+      await this._vodPlayerController.seek(position);
+      if ((await this._vodPlayerController.isPlaying()) !== true) await this.resume();
+    } else {
+      this._updatePlayerType(ReplayPlayerType.LIVE_SHIFT);
+      logWarn('seek on a live stream is not supported; position', position, 'ignored');
+    }
+    this.observer?.onSeek(position);
+  }
+
+  /** Plays the current address again from the start. */
+  async reStart(): Promise<void> {
+    if (this.playerType === ReplayPlayerType.VOD) {
+      if (this.videoModel) await this.playWithModel(this.videoModel);
+    } else if (isLiveUrl(this.videoUrl)) {
+      await this._playLiveURL(this.videoUrl);
+    }
+  }
+
+  setPlayRate(rate: number): void {
+    this.playRate = rate;
+    unawaited(this._vodPlayerController.setRate(rate));
+  }
+
+  async setMute(mute: boolean): Promise<void> {
+    await this.getCurrentController().setMute(mute);
+  }
+
+  /** Switches hardware decoding, which restarts the video and continues where it was. */
+  async enableHardwareDecode(enable: boolean): Promise<void> {
+    this.hardwareDecode = enable;
+    const model = this.videoModel;
+    await this._vodPlayerController.enableHardwareDecode(enable);
+    if (this.playerType === ReplayPlayerType.VOD) {
+      if (this.playerState === ReplayPlayerState.END) return;
+      this._seekOnFirstFrame = true;
+      this._seekPositionOnFirstFrame = await this._vodPlayerController.getCurrentPlaybackTime();
+      logDebug('seek pos ' + this._seekPositionOnFirstFrame);
+      unawaited(this.resetPlayer());
+    }
+    if (model) unawaited(this._playWithModelInner(model));
+  }
+
+  /** Makes the quality current; on-demand streams switch their bitrate. */
+  async switchStream(quality: VideoQuality): Promise<void> {
+    this._setCurrentQuality(quality);
+    if (this.playerType === ReplayPlayerType.VOD) {
+      logDebug('setBitrateIndex quality.index:' + quality.index);
+      await this._vodPlayerController.setBitrateIndex(quality.index);
+      this.observer?.onSwitchStreamStart(true, ReplayPlayerType.VOD, quality);
+    } else {
+      this.observer?.onSwitchStreamStart(false, ReplayPlayerType.LIVE, quality);
+    }
+  }
+
+  /** The subtitle panel's choice: the engine switches, the list shows it as current. */
+  onSelectSubtitleTrack(track: TrackInfo): void {
+    unawaited(this.selectSubtitleTrack(track));
+    this._updateSubtitleTrackList(this.subtitleTrackList, track);
+  }
+
+  /** Selects the track with the same index and deselects the others (-1 deselects all). */
+  async selectSubtitleTrack(track: TrackInfo): Promise<void> {
+    if (this.playerType !== ReplayPlayerType.VOD) return;
+    await this._selectOnly(await this._vodPlayerController.getSubtitleTrackInfo(), track);
+  }
+
+  /** The audio panel's choice: the off row mutes, any other track unmutes and is selected. */
+  onSelectAudioTrack(track: TrackInfo): void {
+    if (track.trackIndex === -1) {
+      unawaited(this.setMute(true));
+    } else {
+      unawaited(this.setMute(false));
+      unawaited(this.selectAudioTrack(track));
+    }
+    this._updateAudioTrackList(this.audioTrackList, track);
+  }
+
+  async selectAudioTrack(track: TrackInfo): Promise<void> {
+    if (this.playerType !== ReplayPlayerType.VOD) return;
+    await this._selectOnly(await this._vodPlayerController.getAudioTrackInfo(), track);
+  }
+
+  /** Attaches the model's extra subtitle files to the on-demand engine. */
+  async addSubTitle(): Promise<void> {
+    for (const source of this.videoModel?.subtitleSources ?? []) {
+      await this._vodPlayerController.addSubtitleSource(source.url, source.name, source.mimeType);
+    }
+  }
+
+  /** Opens the floating window from the window status; -120 from any other status. */
+  async enterPictureInPictureMode(): Promise<number> {
+    if (this.playerUIStatus !== 0) return PIP_NOT_IN_WINDOW;
+    return this._pip.enterPip(this.getCurrentController(), this.hostContext);
+  }
+
+  /** True when the video on screen has been downloaded; false while its size is unknown. */
+  async isDownloaded(): Promise<boolean> {
+    if (this.videoWidth === 0 || this.videoHeight === 0) return false;
+    return this._downloads().isDownloaded(
+      this.videoModel,
+      Math.trunc(this.videoWidth),
+      Math.trunc(this.videoHeight),
+    );
+  }
+
+  startDownload(): Promise<void> {
+    return this._downloads().startDownloadBySize(
+      this.videoModel,
+      this.videoWidth,
+      this.videoHeight,
+    );
+  }
+
+  /** The system back action: in full screen it returns to the window and is used up. */
+  onBackPress(): boolean {
+    if (this.playerUIStatus !== 1) return false;
+    this.observer?.onFullScreenBack();
+    return true;
+  }
+
+  async stopPlay(): Promise<void> {
+    this._updatePlayerState(ReplayPlayerState.END);
+    await this.resetPlayer();
+  }
+
+  /** Clears everything of the last address and stops both engines. */
+  async resetPlayer(): Promise<void> {
+    this._resetFields();
+    this._vodSubscription?.cancel();
+    this._vodNetSubscription?.cancel();
+    this._liveSubscription?.cancel();
+    this._vodSubscription = this._vodNetSubscription = this._liveSubscription = null;
+    await Promise.all([
+      this._vodPlayerController.stop(true),
+      this._livePlayerController.stop(true),
+    ]);
+    await this.setMute(false);
+    this._updatePlayerState(ReplayPlayerState.INIT);
+  }
+
+  /** The page is going: stops and disposes the engines, unless the floating window holds one. */
+  async releasePlayer(): Promise<void> {
+    if (!this._pip.holds(this.getCurrentController())) {
+      await this.stopPlay();
+      await Promise.all([
+        this._vodPlayerController.dispose(),
+        this._livePlayerController.dispose(),
+      ]);
+    }
+    this.observer?.onPlayerRelease();
+  }
+
+  /** Set by the view when subtitle text arrives; the subtitle layer draws it. */
+  setCurrentSubtitleData(data: SubtitleData | null): void {
+    this.currentSubtitleData = data;
+  }
+
+  /** Set by the subtitle panel; the subtitle layer uses it from its next redraw. */
+  setSubtitleRenderModel(model: SubtitleRenderModel | null): void {
+    this.subtitleRenderModel = model;
+  }
+
+  /** The title bar's back button: tells the page. */
+  _onBackTap(): void {
+    this.onSimpleEventBroadcast.add({ event: 'onPlayerBackAction' });
+  }
+
+  /** Stores the window / full-screen / picture-in-picture status and tells the page. */
+  _updatePlayerUIStatus(status: PlayerUIStatus): void {
+    if (status === this.playerUIStatus) return;
+    if (status === 1) this.onSimpleEventBroadcast.add({ event: 'onStartFullScreenPlay' });
+    else if (this.playerUIStatus === 1) {
+      this.onSimpleEventBroadcast.add({ event: 'onStopFullScreenPlay' });
+    }
+    this.playerUIStatus = status;
+  }
+
+  private async _playWithModelInner(model: ReplayPlayerModel): Promise<void> {
+    this._setVideoModel(model);
+    this._updateImageSpriteAndKeyFrame();
+    if (model.videoURL !== '') this._playWithUrl(model);
+  }
+
+  private _playWithUrl(model: ReplayPlayerModel): void {
+    const url = model.videoURL;
+    if (url === '') {
+      this.observer?.onError(PlayerErrorCode.EMPTY_URL, PlayerLocal.current.strErrEmptyUrl);
+      return;
+    }
+    if (isLiveUrl(url)) {
+      this._updatePlayerType(ReplayPlayerType.LIVE);
+      unawaited(this._playLiveURL(url));
+    } else {
+      this._updatePlayerType(ReplayPlayerType.VOD);
+      unawaited(this._playVodUrl(url));
+    }
+    this.observer?.onPlayProgress(0, 0, 0);
+    this._updateVideoQualityList([], null);
+    this._updateImageSpriteAndKeyFrame();
+  }
+
+  private async _playVodUrl(url: string): Promise<void> {
+    if (url === '') return;
+    const vod = this._vodPlayerController;
+    this._multiBitrate = url.includes('.m3u8');
+    this.videoUrl = url;
+    await vod.setStartTime(0);
+    await vod.setAutoPlay(true);
+    this._setVodListener();
+    if (this.playerViewId >= 0) unawaited(this.setPlayerView(this.playerViewId));
+    await vod.setToken(null);
+    logDebug('playVodURL url:' + url);
+    await vod.startVodPlay(url);
+  }
+
+  private async _playLiveURL(url: string): Promise<void> {
+    this.videoUrl = url;
+    this._setLiveListener();
+    if (this.playerViewId >= 0) unawaited(this.setPlayerView(this.playerViewId));
+    const result = await this._livePlayerController.startLivePlay(url);
+    if (result === true) this._updatePlayerState(ReplayPlayerState.PLAYING);
+    else console.error(`playLiveURL videoURL:${url},result:${String(result)}`);
+  }
+
+  private _setVodListener(): void {
+    this._vodSubscription?.cancel();
+    this._vodNetSubscription?.cancel();
+    const vod = this._vodPlayerController;
+    this._vodSubscription = vod.onPlayerEventBroadcast.listen((event) => {
+      unawaited(this._onVodEvent(event));
+    });
+    this._vodNetSubscription = vod.onPlayerNetStatusBroadcast.listen((event) =>
+      this.onNetStatusBroadcast.add(event),
+    );
+  }
+
+  private _setLiveListener(): void {
+    this._liveSubscription?.cancel();
+    this._liveSubscription = this._livePlayerController.onPlayerEventBroadcast.listen((event) => {
+      unawaited(this._onLiveEvent(event));
+    });
+  }
+
+  private async _onVodEvent(event: EngineEvent): Promise<void> {
+    switch (event.event) {
+      case Evt.SUBTITLE_DATA: {
+        const data: SubtitleData = {
+          subtitleData: typeof event.subtitleData === 'string' ? event.subtitleData : '',
+        };
+        this.setCurrentSubtitleData(data);
+        this.observer?.onSubtitleData(data);
+        return;
+      }
+      case Evt.FIRST_FRAME:
+        if (this._paused) return;
+        if (this._seekOnFirstFrame) {
+          logDebug('seek pos ' + this._seekPositionOnFirstFrame);
+          unawaited(this.seek(this._seekPositionOnFirstFrame));
+          this._seekOnFirstFrame = false;
+        }
+        this._updatePlayerState(ReplayPlayerState.PLAYING);
+        this.observer?.onFirstFrame();
+        return;
+      case Evt.PLAYING:
+        if (!this._paused) this._updatePlayerState(ReplayPlayerState.PLAYING);
+        return;
+      case Evt.PROGRESS:
+        return this._onVodProgress(event);
+      case Evt.END:
+        this._updatePlayerState(ReplayPlayerState.END);
+        return;
+      case Evt.LOADING:
+        this._updatePlayerState(
+          this.playerState === ReplayPlayerState.PAUSE
+            ? ReplayPlayerState.PAUSE
+            : ReplayPlayerState.LOADING,
+        );
+        return;
+      case Evt.VIDEO_SIZE:
+        this._configVideoSize(event);
+        this.observer?.onVideoSizeChange();
+        return;
+      case Evt.PLAY_INFO:
+        return this._onVodPlayInfo(event);
+      case Evt.PREPARED:
+        return this._onVodPrepared();
+      case Evt.LOADING_END:
+        if (this.playerState === ReplayPlayerState.LOADING) {
+          this._updatePlayerState(ReplayPlayerState.PLAYING);
+        }
+        return;
+      case Evt.SELECT_TRACK:
+        logDebug(
+          `selectTrack,trackIndex:${String(event.EVT_KEY_SELECT_TRACK_INDEX)}` +
+            `,errorCode:${String(event.EVT_KEY_SELECT_TRACK_ERROR_CODE)}`,
+        );
+        return;
+    }
+    // -100 is the engine's notice that it is not ready; it ends nothing
+    if (event.event < 0 && event.event !== -100) {
+      this.observer?.onError(PlayerErrorCode.VOD_ERROR, JSON.stringify(event));
+      this.onSimpleEventBroadcast.add({ ...event, event: 'onPlayerError' });
+      this._updatePlayerState(ReplayPlayerState.END);
+    }
+  }
+
+  private async _onVodProgress(event: EngineEvent): Promise<void> {
+    const position = num(event.EVT_PLAY_PROGRESS);
+    const duration = num(event.EVT_PLAY_DURATION);
+    if (position !== undefined) this.currentPosition = position;
+    if (duration !== undefined) this.duration = duration;
+    if (this.duration === 0) return;
+    if (this.observer) {
+      const [at, of] = [this.currentPosition, this.duration];
+      const playable = await this._vodPlayerController.getPlayableDuration();
+      this.observer?.onPlayProgress(at, of, playable);
+    }
+    this.onSimpleEventBroadcast.add({ ...event, event: 'onPlayerProgress' });
+  }
+
+  private async _onVodPlayInfo(event: EngineEvent): Promise<void> {
+    if (typeof event.EVT_PLAY_URL === 'string') this.videoUrl = event.EVT_PLAY_URL;
+    const sprite = new PlayImageSpriteInfo();
+    if (typeof event.EVT_IMAGESPRIT_WEBVTTURL === 'string') {
+      sprite.webVttUrl = event.EVT_IMAGESPRIT_WEBVTTURL;
+    }
+    if (Array.isArray(event.EVT_IMAGESPRIT_IMAGEURL_LIST)) {
+      sprite.imageUrls = event.EVT_IMAGESPRIT_IMAGEURL_LIST.map(String);
+    }
+    unawaited(this._vodPlayerController.initImageSprite(sprite.webVttUrl, sprite.imageUrls));
+    this.onSimpleEventBroadcast.add({ ...event, event: 'onPlayerGetInfo' });
+  }
+
+  private async _onVodPrepared(): Promise<void> {
+    const vod = this._vodPlayerController;
+    this._prepared = true;
+    await this.addSubTitle();
+    if (this._multiBitrate) {
+      const maps = (await vod.getSupportedBitrate()) ?? [];
+      const qualities = maps
+        .map((map) => BitrateItem.fromMap(map))
+        .sort((a, b) => b.bitrate - a.bitrate)
+        .map((item) => VideoQualityUtils.convertToVideoQualityByBitrate(item));
+      const index = await vod.getBitrateIndex();
+      const current = qualities.findLast((quality) => quality.index === index) ?? null;
+      this._updateVideoQualityList(qualities, current);
+    }
+    if (this._paused) await vod.pause();
+    else if (this._resumeRequested) await vod.resume();
+    this.duration = await vod.getDuration();
+    this.currentPosition = await vod.getCurrentPlaybackTime();
+    await vod.getAudioTrackInfo();
+    unawaited(this._onSelectTrackInfoWhenPrepare());
+  }
+
+  private async _onSelectTrackInfoWhenPrepare(): Promise<void> {
+    const subtitles = await this._vodPlayerController.getSubtitleTrackInfo();
+    this._updateSubtitleTrackList(subtitles, subtitles.find((track) => track.selected) ?? null);
+    const audios = await this._vodPlayerController.getAudioTrackInfo();
+    this._updateAudioTrackList(audios, audios.find((track) => track.selected) ?? null);
+  }
+
+  private async _onLiveEvent(event: EngineEvent): Promise<void> {
+    switch (event.event) {
+      case Evt.FIRST_FRAME:
+        this._updatePlayerState(ReplayPlayerState.PLAYING);
+        this.observer?.onFirstFrame();
+        return;
+      case Evt.PLAYING:
+      case Evt.PREPARED:
+        this._updatePlayerState(ReplayPlayerState.PLAYING);
+        return;
+      case Evt.PROGRESS: {
+        const progress = num(event.EVT_PLAY_PROGRESS_MS);
+        if (progress === undefined) return;
+        this._liveProgressMax = Math.max(this._liveProgressMax, progress);
+        if (this.observer) {
+          const maximum = this._liveProgressMax;
+          const playable = await this.getPlayableDuration();
+          this.observer?.onPlayProgress(progress / 1000, maximum / 1000, playable);
+        }
+        return;
+      }
+      case Evt.END:
+        unawaited(this.stopPlay());
+        this.observer?.onError(PlayerErrorCode.LIVE_END, String(event.EVT_MSG ?? ''));
+        return;
+      case Evt.LOADING:
+        this._updatePlayerState(ReplayPlayerState.LOADING);
+        return;
+      case Evt.VIDEO_SIZE:
+        this._configVideoSize(event);
+        this.observer?.onVideoSizeChange();
+        return;
+      case Evt.SWITCH_STREAM_SUCCESS:
+        this.observer?.onSwitchStreamEnd(true, ReplayPlayerType.LIVE, this.currentQuality);
+        return;
+      case Evt.ERR_NET:
+        unawaited(this.stopPlay());
+        this.observer?.onError(PlayerErrorCode.NET_WEAK, PlayerLocal.current.strNetWeak);
+        return;
+      case Evt.ERR_SWITCH_STREAM:
+        this.observer?.onSwitchStreamEnd(false, ReplayPlayerType.LIVE, this.currentQuality);
+        return;
+    }
+  }
+
+  private _configVideoSize(event: EngineEvent): void {
+    const width = num(event.EVT_WIDTH) ?? num(event.EVT_PARAM1);
+    const height = num(event.EVT_HEIGHT) ?? num(event.EVT_PARAM2);
+    if (width) this.videoWidth = width;
+    if (height) this.videoHeight = height;
+  }
+
+  private async _selectOnly(tracks: TrackInfo[], chosen: TrackInfo): Promise<void> {
+    for (const track of tracks) {
+      if (track.trackIndex === chosen.trackIndex) {
+        await this._vodPlayerController.selectTrack(track.trackIndex);
+      } else {
+        await this._vodPlayerController.deselectTrack(track.trackIndex);
+      }
+    }
+  }
+
+  private _updateImageSpriteAndKeyFrame(): void {
+    this.observer?.onImageSpriteAndKeyFrameChange(null, null);
+    unawaited(this._vodPlayerController.initImageSprite(null, null));
+  }
+
+  private _updatePlayerState(state: ReplayPlayerState): void {
+    this.playerState = state;
+    logDebug('_updatePlayerState:' + state);
+    switch (state) {
+      case ReplayPlayerState.INIT:
+        this.observer?.onPlayReset();
+        break;
+      case ReplayPlayerState.START:
+        break;
+      case ReplayPlayerState.PLAYING:
+        this.observer?.onPlayStarted(this.videoModel?.title ?? '');
+        this.onSimpleEventBroadcast.add({ event: 'onPlayerDidStart' });
+        break;
+      case ReplayPlayerState.PAUSE:
+        this.observer?.onPlayPaused();
+        break;
+      case ReplayPlayerState.LOADING:
+        this.observer?.onPlayLoading();
+        break;
+      case ReplayPlayerState.END:
+        this.observer?.onPlayEnded();
+        this.onSimpleEventBroadcast.add({ event: 'onPlayerDidEnd' });
+        break;
+    }
+  }
+
+  private _updatePlayerType(type: ReplayPlayerType): void {
+    if (type === this.playerType) return;
+    this.playerType = type;
+    this.observer?.onPlayerTypeChange(type);
+    if (type === ReplayPlayerType.VOD) {
+      unawaited(this._livePlayerController.exitPictureInPictureMode());
+    }
+  }
+
+  private _updateVideoQualityList(list: VideoQuality[], current: VideoQuality | null): void {
+    this.qualityList = list;
+    this.currentQuality = current;
+    this.observer?.onVideoQualityListChange(list, current);
+  }
+
+  private _updateAudioTrackList(list: TrackInfo[] | null, current: TrackInfo | null): void {
+    this.audioTrackList = list;
+    this.currentAudioTrack = current;
+    this.observer?.onAudioTrackListChange(list, current);
+  }
+
+  private _updateSubtitleTrackList(list: TrackInfo[] | null, current: TrackInfo | null): void {
+    this.subtitleTrackList = list;
+    this.currentSubtitleTrack = current;
+    this.observer?.onSubtitleTrackListChange(list, current);
+  }
+
+  private _setVideoModel = action((model: ReplayPlayerModel) => {
+    this.videoModel = model;
+  });
+
+  private _setCurrentQuality = action((quality: VideoQuality) => {
+    this.currentQuality = quality;
+  });
+
+  private _resetFields(): void {
+    this._prepared = this._resumeRequested = this._paused = false;
+    this.videoWidth = this.videoHeight = this.currentPosition = this.duration = 0;
+    this.currentQuality = null;
+    this.qualityList = [];
+    this.currentAudioTrack = this.currentSubtitleTrack = null;
+    this.audioTrackList = this.subtitleTrackList = null;
+    this.currentSubtitleData = null;
+  }
+}

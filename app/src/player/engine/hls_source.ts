@@ -1,0 +1,114 @@
+import Hls, { ErrorTypes, Events } from 'hls.js';
+import { EngineEventCode, type TrackInfo, type VodPlayConfig } from './engine_types';
+
+/** An ".m3u8" stream played through hls.js on the engine's video element. */
+export class HlsSource {
+  private readonly _hls: Hls;
+  private _recoveredOnce = false;
+
+  /** Whether the browser can play HLS through Media Source Extensions. */
+  static isSupported(): boolean {
+    return Hls.isSupported();
+  }
+
+  constructor(
+    video: HTMLVideoElement,
+    url: string,
+    config: VodPlayConfig,
+    startTime: number,
+    onFatal: (code: number, message: string) => void,
+  ) {
+    this._hls = new Hls({
+      startPosition: startTime > 0 ? startTime : -1,
+      maxBufferLength: config.maxBufferSeconds,
+      renderTextTracksNatively: true,
+    });
+    // cues go into hidden text tracks; the player draws the subtitle text itself
+    this._hls.subtitleDisplay = false;
+    this._hls.on(Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      if (data.type === ErrorTypes.MEDIA_ERROR && !this._recoveredOnce) {
+        this._recoveredOnce = true;
+        this._hls.recoverMediaError();
+        return;
+      }
+      const code =
+        data.type === ErrorTypes.NETWORK_ERROR
+          ? EngineEventCode.ERR_NET
+          : data.type === ErrorTypes.MEDIA_ERROR
+            ? EngineEventCode.ERR_DECODE
+            : EngineEventCode.ERR_UNSUPPORTED;
+      onFatal(code, `${data.type}: ${data.details}`);
+    });
+    this._hls.attachMedia(video);
+    this._hls.loadSource(url);
+  }
+
+  /** The renditions as engine bitrate maps, in the playlist's order. */
+  bitrates(): Record<string, number>[] {
+    return this._hls.levels.map((level, index) => ({
+      index,
+      width: level.width,
+      height: level.height,
+      bitrate: level.bitrate,
+    }));
+  }
+
+  /** The rendition playing now; -1 before the first one is chosen. */
+  get currentLevel(): number {
+    return this._hls.currentLevel;
+  }
+
+  /** Switches to the rendition at once (the buffer ahead is replaced); -1 is automatic. */
+  set currentLevel(index: number) {
+    this._hls.currentLevel = index;
+  }
+
+  /** Estimated bandwidth in bits per second. */
+  get bandwidthEstimate(): number {
+    return this._hls.bandwidthEstimate;
+  }
+
+  audioTracks(firstIndex: number): TrackInfo[] {
+    const current = this._hls.audioTrack;
+    return this._hls.audioTracks.map((track, i) => ({
+      trackIndex: firstIndex + i,
+      name: track.name,
+      selected: i === current,
+    }));
+  }
+
+  get audioTrackCount(): number {
+    return this._hls.audioTracks.length;
+  }
+
+  selectAudioTrack(i: number): void {
+    this._hls.audioTrack = i;
+  }
+
+  subtitleTracks(firstIndex: number): TrackInfo[] {
+    const current = this._hls.subtitleTrack;
+    return this._hls.subtitleTracks.map((track, i) => ({
+      trackIndex: firstIndex + i,
+      name: track.name,
+      selected: i === current,
+    }));
+  }
+
+  get subtitleTrackCount(): number {
+    return this._hls.subtitleTracks.length;
+  }
+
+  /** The subtitle track on, or -1 for none. */
+  get subtitleTrack(): number {
+    return this._hls.subtitleTrack;
+  }
+
+  set subtitleTrack(i: number) {
+    this._hls.subtitleTrack = i;
+  }
+
+  destroy(): void {
+    this._hls.destroy();
+  }
+}

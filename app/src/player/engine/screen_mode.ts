@@ -1,0 +1,60 @@
+/** Orientation codes of the player: portrait up, landscape left, landscape right. */
+export const Orientation = {
+  PORTRAIT_UP: 411,
+  LANDSCAPE_LEFT: 412,
+  LANDSCAPE_RIGHT: 414,
+} as const;
+
+/** System bars and screen orientation, as the full-screen controller drives them. */
+export interface ScreenMode {
+  /** Hides the system bars (immersive lean-back). */
+  hideSystemBars(): void;
+  /** Shows the top and bottom system bars again. */
+  showSystemBars(): void;
+  setPreferredOrientation(code: number): void;
+}
+
+const LOCK_TYPES: Record<number, string> = {
+  [Orientation.PORTRAIT_UP]: 'portrait-primary',
+  [Orientation.LANDSCAPE_LEFT]: 'landscape-primary',
+  [Orientation.LANDSCAPE_RIGHT]: 'landscape-secondary',
+};
+
+// lib.dom of this TypeScript version has no ScreenOrientation.lock
+interface LockableOrientation {
+  lock?(type: string): Promise<void>;
+}
+
+/**
+ * The browser's Fullscreen and Screen Orientation APIs. Both may refuse (no user gesture, a
+ * desktop browser, an orientation lock outside full screen); the player's own layout is full
+ * screen either way, so refusals are dropped.
+ */
+export class BrowserScreenMode implements ScreenMode {
+  // the orientation lock needs the document in full screen, so requests run one after another
+  private _pending: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _doc: Document = document) {}
+
+  hideSystemBars(): void {
+    this._then(() => {
+      if (this._doc.fullscreenElement) return;
+      return this._doc.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+    });
+  }
+
+  showSystemBars(): void {
+    this._then(() => (this._doc.fullscreenElement ? this._doc.exitFullscreen() : undefined));
+  }
+
+  setPreferredOrientation(code: number): void {
+    const type = LOCK_TYPES[code];
+    const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
+    if (!type || !orientation?.lock) return;
+    this._then(() => orientation.lock!(type));
+  }
+
+  private _then(step: () => Promise<unknown> | undefined): void {
+    this._pending = this._pending.then(step).catch(() => undefined);
+  }
+}
