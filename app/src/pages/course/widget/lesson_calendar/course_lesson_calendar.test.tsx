@@ -60,8 +60,8 @@ const ymd = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const currentPage = () =>
   within(document.querySelector<HTMLElement>('.lz-cal-slot[aria-hidden="false"]')!);
-const dayButton = (year: number, month: number, day: number) =>
-  currentPage().getByRole('button', { name: dayCellLabel(dateOf(year, month, day)) });
+const buttonOf = (day: Date) => currentPage().getByRole('button', { name: dayCellLabel(day) });
+const dayButton = (year: number, month: number, day: number) => buttonOf(dateOf(year, month, day));
 const shownDays = () =>
   currentPage()
     .getAllByRole('button')
@@ -133,7 +133,7 @@ describe('day looks', () => {
     {
       what: 'the selected day that is today: "今" in white on red',
       selectedDay: dateOf(2024, 3, 20),
-      day: [2024, 3, 20] as const,
+      day: dateOf(2024, 3, 20),
       text: '今',
       color: 'rgb(255, 255, 255)',
       fill: 'rgb(251, 27, 27)',
@@ -142,7 +142,7 @@ describe('day looks', () => {
     {
       what: 'today while another day is selected: "今" in red on light red',
       selectedDay: dateOf(2024, 3, 19),
-      day: [2024, 3, 20] as const,
+      day: dateOf(2024, 3, 20),
       text: '今',
       color: 'rgb(251, 27, 27)',
       fill: 'rgba(248, 57, 73, 0.1)',
@@ -151,7 +151,7 @@ describe('day looks', () => {
     {
       what: 'the selected day: its number in white on red',
       selectedDay: dateOf(2024, 3, 19),
-      day: [2024, 3, 19] as const,
+      day: dateOf(2024, 3, 19),
       text: '19',
       color: 'rgb(255, 255, 255)',
       fill: 'rgb(251, 27, 27)',
@@ -160,7 +160,7 @@ describe('day looks', () => {
     {
       what: 'a weekend day: its number in near black',
       selectedDay: dateOf(2024, 3, 19),
-      day: [2024, 3, 23] as const,
+      day: dateOf(2024, 3, 23),
       text: '23',
       color: 'rgb(24, 24, 24)',
       fill: 'transparent',
@@ -168,7 +168,7 @@ describe('day looks', () => {
     },
   ])('$what', ({ selectedDay, day, text, color, fill, weight }) => {
     mount({ selectedDay });
-    const circle = circleOf(dayButton(...day));
+    const circle = circleOf(buttonOf(day));
     expect(circle.textContent).toBe(text);
     expect(circle.style).toMatchObject({
       color,

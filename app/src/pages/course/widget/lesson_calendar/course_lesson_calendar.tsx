@@ -1,5 +1,6 @@
 import { isSameDay } from './src/shared/calendar_date';
 import { type CalendarFormat } from './src/shared/calendar_enums';
+import { type CalendarPageController } from './src/widgets/calendar_page_controller';
 import { dayKey } from './src/widgets/day_key';
 import {
   courseCalendarBounds,
@@ -22,6 +23,7 @@ import { LessonMarker } from './lesson_marker';
  * - `onFormatChanged(format)`: the controller's `onFormatChanged` (phone only).
  * - `onFocusedPageChanged(day)`: a new page is shown; the screen sets the controller's
  *   `focusedDay` to `day` and reloads the month's lesson dates.
+ * - `onCalendarCreated(controller)`: optional; the page controller, to turn pages from outside.
  *
  * The markers and the selection are drawn from the values given at each render; render it again
  * whenever the lesson dates have been reloaded.
@@ -35,6 +37,7 @@ export interface CourseLessonCalendarProps {
   onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
   onFormatChanged: (format: CalendarFormat) => void;
   onFocusedPageChanged: (focusedDay: Date) => void;
+  onCalendarCreated?: (controller: CalendarPageController) => void;
 }
 
 /** The calendar region of the course screen, in its phone or tablet configuration. */
@@ -72,6 +75,7 @@ export function CourseLessonCalendar(props: CourseLessonCalendarProps) {
       isSelectedDay={isSelectedDay}
       onDaySelected={props.onDaySelected}
       onFocusedPageChanged={props.onFocusedPageChanged}
+      onCalendarCreated={props.onCalendarCreated}
       label="课程日历"
     />
   );

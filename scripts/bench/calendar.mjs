@@ -1,0 +1,88 @@
+// Times the course calendar in Chromium: mounting its grid, and turning 50 pages in the month and
+// week formats. Run it before and after a change to compare; the figures depend on the machine.
+//
+//   node scripts/bench/calendar.mjs [--runs N]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { which } from '../lib.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const origin = 'http://calendar.bench';
+const runsFlag = process.argv.indexOf('--runs');
+const runs = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 15;
+const pagesPerRun = 50;
+
+const executablePath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+if (!executablePath) {
+  console.error('Chromium is needed: install Debian chromium or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'calendar-bench-'));
+const browser = await (async () => {
+  await build({
+    configFile: join(here, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
+})();
+
+try {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // The built page is served straight from its folder; no server needs a port.
+  await page.route(`${origin}/**`, (route) => {
+    const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
+    if (path.includes('..') || !extname(path)) return route.abort();
+    return route.fulfill({ path: join(outDir, path) });
+  });
+  await page.goto(`${origin}/calendar_page.html`);
+  await page.waitForFunction(() => 'calendarBench' in window);
+
+  const rows = [];
+  for (const format of ['month', 'week']) {
+    const mounts = [];
+    const paging = [];
+    // The first runs warm up the engine's compiled code and are left out.
+    for (let run = -3; run < runs; run++) {
+      const [mount, pages] = await page.evaluate(
+        ([options, count]) => {
+          const mounted = window.calendarBench.mount(options);
+          return [mounted, window.calendarBench.page(count)];
+        },
+        [{ tablet: false, format }, pagesPerRun],
+      );
+      if (run >= 0) {
+        mounts.push(mount);
+        paging.push(pages);
+      }
+    }
+    rows.push([`${format} grid: render`, summary(mounts)]);
+    rows.push([`${format} grid: ${pagesPerRun} page turns`, summary(paging, pagesPerRun)]);
+  }
+
+  console.log(`Course calendar, phone layout 390×844, ${runs} runs each (${browser.version()})`);
+  const width = Math.max(...rows.map(([name]) => name.length));
+  for (const [name, text] of rows) console.log(`  ${name.padEnd(width)}  ${text}`);
+} finally {
+  await browser.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+/** Median and spread of `times`, and the median per item when a run covers `items` of them. */
+function summary(times, items = 1) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const ms = (value) => `${value.toFixed(2)} ms`;
+  const perItem = items > 1 ? ` (${ms(median / items)} a page)` : '';
+  return `median ${ms(median)}${perItem}, min ${ms(sorted[0])}, max ${ms(sorted.at(-1))}`;
+}
