@@ -12,7 +12,7 @@ export interface ClassHourStatisticsDeps {
   users: Pick<UserInfoManager, 'isLoggedIn'>;
   toast: (message: string) => void;
   now: () => Date;
-  /** The route's argument map; a date in it opens that date's month. */
+  /** The route's argument map; a date under "date" opens that date's month. */
   routeArgs: Record<string, unknown> | undefined;
 }
 
@@ -24,9 +24,9 @@ const initialDistribution: [string, number][] = [
   ['小班课', 0],
 ];
 
-/** The date the opener passed, under whatever name it gave the one argument. */
+/** The optional date the statistics were opened with. */
 function dateArgument(args: Record<string, unknown> | undefined): Date | undefined {
-  return Object.values(args ?? {}).find((value): value is Date => value instanceof Date);
+  return args?.date instanceof Date ? args.date : undefined;
 }
 
 const firstOfMonth = (year: number, month: number) => new Date(year, month, 1);

@@ -131,7 +131,9 @@ function _buildLessonDistributionCard(controller: Controller, look: ClassHourSta
     <section className="chs-card chs-distribution" aria-label="课时分布">
       <h2 className="chs-heading">课时分布</h2>
       <ul className="chs-grid">
-        {[...controller.lessonDistribution].map(([text, hours]) => _buildStatBox(text, hours, look))}
+        {[...controller.lessonDistribution].map(([text, hours]) =>
+          _buildStatBox(text, hours, look),
+        )}
       </ul>
     </section>
   );
