@@ -6,64 +6,81 @@ import { join } from 'node:path';
 export const repoRoot = new URL('../..', import.meta.url).pathname;
 export const e2ePort = Number(process.env.E2E_PORT ?? 8181);
 export const baseURL = `http://127.0.0.1:${e2ePort}`;
+/** Browser and server share one time zone, so "today" is the same day on both sides. */
+export const timeZone = 'Asia/Shanghai';
 export const demoPhone = '13800138000';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'teach2024';
 // One folder per port, so journey runs on different ports never share a state file or log.
 export const stateDir = join(repoRoot, 'e2e', 'test-results', `.server-${e2ePort}`);
 const stateFile = join(stateDir, 'state.json');
 
-interface ServerState {
+export interface ServerState {
   pid: number;
   dataDir: string;
   logFile: string;
 }
 
-/** Starts the reference server on a fresh data folder, its output kept in a log file. */
-export async function startServer(dataDir = mkdtempSync(join(tmpdir(), 'lanzhi-e2e-'))) {
+/** Where and how a server is started; the defaults are those of the journeys' own server. */
+export interface ServerOptions {
+  port?: number;
+  /** Settings of the server beyond the journeys' own. */
+  env?: Record<string, string>;
+}
+
+/**
+ * Starts the reference server on a fresh data folder, its output kept in a log file. The
+ * journeys' own server (the default port) is the one `serverState` and `stopServer` know.
+ */
+export async function startServer(
+  dataDir = mkdtempSync(join(tmpdir(), 'lanzhi-e2e-')),
+  { port = e2ePort, env = {} }: ServerOptions = {},
+) {
   mkdirSync(stateDir, { recursive: true });
-  const logFile = join(stateDir, 'server.log');
+  const own = port === e2ePort;
+  const logFile = join(stateDir, own ? 'server.log' : `server-${port}.log`);
   const out = openSync(logFile, 'a');
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
-      PORT: String(e2ePort),
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DEMO_PHONE: demoPhone,
       DEMO_PASSWORD: demoPassword,
+      TZ: timeZone,
+      ...env,
     },
     stdio: ['ignore', out, out],
     detached: true,
   });
   child.unref();
   const state: ServerState = { pid: child.pid!, dataDir, logFile };
-  writeFileSync(stateFile, JSON.stringify(state));
-  await waitUntilUp();
+  if (own) writeFileSync(stateFile, JSON.stringify(state));
+  await waitUntilUp(`http://127.0.0.1:${port}`, logFile);
   return state;
 }
 
-async function waitUntilUp(timeoutMs = 30_000): Promise<void> {
+async function waitUntilUp(url: string, logFile: string, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      const res = await fetch(`${baseURL}/`);
+      const res = await fetch(`${url}/`);
       if (res.ok) return;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`reference server did not start; see ${join(stateDir, 'server.log')}`);
+  throw new Error(`reference server did not start; see ${logFile}`);
 }
 
 export function serverState(): ServerState {
   return JSON.parse(readFileSync(stateFile, 'utf8')) as ServerState;
 }
 
-/** Stops the server started by `startServer`; keeps the data folder unless asked. */
-export function stopServer({ removeData = false } = {}): void {
-  const state = serverState();
+/** Stops a server from `startServer`, by default the journeys' own; keeps its data unless asked. */
+export function stopServer({ removeData = false, state = serverState() } = {}): void {
   try {
     process.kill(-state.pid, 'SIGTERM');
   } catch {

@@ -32,7 +32,7 @@ test.describe('foundation', () => {
     await openApp(page);
     await expect(route(page, '/')).toBeVisible();
     await expect(page.getByRole('tab')).toHaveText(['课程表', '我的']);
-    await expect(page.getByText('课程表页面即将开放')).toBeVisible();
+    await expect(page.getByText('登录后查看您的课表')).toBeVisible();
     await expect(page).toHaveTitle('澜知在线-教师端');
     await shot(page, 'home', info);
   });
