@@ -147,6 +147,8 @@ export function LessonCalendar(props: LessonCalendarProps) {
         style={{ ...marginCss(props.calendarMargin), ...decorationCss(props.calendarDecoration) }}
       >
         <LessonCalendarBase
+          // After each configuration the header's focused day is the parent's; the moves a tap
+          // makes between builds are the header's alone, so the core follows the parent.
           focusedDay={props.focusedDay}
           earliestDay={props.earliestDay}
           latestDay={props.latestDay}
