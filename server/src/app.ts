@@ -9,10 +9,13 @@ import { seedDemoTeacher } from './demo_teacher';
 import { EnumerationStore } from './enumerations';
 import { installErrorHandling } from './errors';
 import { LessonStore } from './lessons';
+import { MaterialStore } from './materials';
 import { LoginThrottle } from './login_throttle';
 import { loggerOptions } from './logging';
 import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/client';
+import { courseDetailRoutes } from './routes/course_detail';
+import { materialRoutes } from './routes/materials';
 import { pagesRoutes } from './routes/pages';
 import { scheduleRoutes } from './routes/schedule';
 import { statisticsRoutes } from './routes/statistics';
@@ -94,6 +97,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('sessions', sessions);
   app.decorate('teachers', teachers);
   app.decorate('lessons', lessons);
+  app.decorate('materials', new MaterialStore(db, config.now));
   app.decorate('enumerations', new EnumerationStore(db));
   app.decorateRequest('teacher', 0);
 
@@ -121,6 +125,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(scheduleRoutes);
   await app.register(statisticsRoutes);
   await app.register(versionRoutes, { versions });
+  await app.register(courseDetailRoutes);
+  await app.register(materialRoutes);
   await app.register(pagesRoutes);
   await app.register(clientRoutes, { clientDir: config.clientDir });
 

@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       smsProvider: 'console',
       updateVersion: undefined,
       updateForce: false,
+      transcodeStepMs: 2000,
     });
     expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);
@@ -35,6 +36,7 @@ describe('loadConfig', () => {
       SMS_PROVIDER: 'console',
       UPDATE_VERSION: '1.2.0',
       UPDATE_FORCE: '1',
+      TRANSCODE_STEP_MS: '50',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -48,6 +50,7 @@ describe('loadConfig', () => {
       tokenRenewAfterSeconds: 60,
       updateVersion: '1.2.0',
       updateForce: true,
+      transcodeStepMs: 50,
     });
   });
 
@@ -59,6 +62,7 @@ describe('loadConfig', () => {
     ['UPDATE_VERSION', 'v1.1'],
     ['UPDATE_VERSION', '1.1.0-beta'],
     ['UPDATE_FORCE', 'maybe'],
+    ['TRANSCODE_STEP_MS', '0'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
   });

@@ -22,6 +22,8 @@ export interface Config {
   updateVersion?: string;
   /** Whether that update is forced. */
   updateForce: boolean;
+  /** Time each step of the courseware transcoding job takes, in milliseconds. */
+  transcodeStepMs: number;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -87,6 +89,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     updateVersion: version(env, 'UPDATE_VERSION'),
     updateForce: flag(env, 'UPDATE_FORCE'),
+    transcodeStepMs: positiveInt(env, 'TRANSCODE_STEP_MS', 2000),
     now: () => Date.now(),
   };
 }

@@ -2,6 +2,7 @@ import { type Config } from './config';
 import { type Db } from './db/database';
 import { type EnumerationStore } from './enumerations';
 import { type LessonStore } from './lessons';
+import { type MaterialStore } from './materials';
 import { type SessionStore } from './sessions';
 import { type TeacherStore } from './teachers';
 
@@ -13,6 +14,7 @@ declare module 'fastify' {
     sessions: SessionStore;
     teachers: TeacherStore;
     lessons: LessonStore;
+    materials: MaterialStore;
     enumerations: EnumerationStore;
   }
   interface FastifyRequest {

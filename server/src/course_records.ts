@@ -1,5 +1,6 @@
 import { type Lesson, courseStatus } from './lessons';
-import { formatClock, formatDateTime } from './local_time';
+import { formatClock, formatDateTime, weekdayText } from './local_time';
+import { type Material } from './materials';
 
 /** A lesson of the day list as the client reads it; the key order is the order sent. */
 export interface CourseEntity {
@@ -52,5 +53,74 @@ export function toCourseEntity(lesson: Lesson, teacherName: string, now: number)
     customerName: lesson.customerName,
     gradeName: lesson.gradeName,
     businessType: lesson.businessType,
+  };
+}
+
+/** One uploaded document as the client reads it; the key order is the order sent. */
+export interface CourseWareDoucument {
+  fileSize: number;
+  courseWareStatus: number;
+  errorCode: string;
+  mid: string;
+  name: string;
+}
+
+/** One lesson's detail as the client reads it; the key order is the order sent. */
+export interface CourseDetailEntity {
+  title: string;
+  replayUrl: string;
+  zxCatalogs: number;
+  teacherName: string;
+  beginTime: string;
+  endTime: string;
+  courseInterval: string;
+  prepareContent: string;
+  previewDocuments: CourseWareDoucument[];
+  reviewDocuments: CourseWareDoucument[];
+  courseWareDoucuments: CourseWareDoucument[];
+  courseStatus: number;
+  scenario: string;
+  customerName: string;
+  duration: number;
+  dayOfWeek: string;
+}
+
+/** The document record of a material. */
+export function toDocument(material: Material): CourseWareDoucument {
+  return {
+    fileSize: material.fileSize,
+    courseWareStatus: material.status,
+    errorCode: material.errorCode,
+    mid: String(material.id),
+    name: material.name,
+  };
+}
+
+/** The detail record of a lesson with its materials, its state taken from the clock at `now`. */
+export function toCourseDetail(
+  lesson: Lesson,
+  materials: Material[],
+  teacherName: string,
+  now: number,
+): CourseDetailEntity {
+  const section = (materialClass: Material['materialClass']) =>
+    materials.filter((item) => item.materialClass === materialClass).map(toDocument);
+  return {
+    title: lesson.title,
+    replayUrl: lesson.replayUrl,
+    zxCatalogs: lesson.zxCatalogs,
+    teacherName,
+    beginTime: formatDateTime(lesson.beginAt),
+    endTime: formatDateTime(lesson.endAt),
+    courseInterval: courseInterval(lesson),
+    prepareContent: lesson.prepareContent,
+    previewDocuments: section('Preview'),
+    reviewDocuments: section('Review'),
+    courseWareDoucuments: section('CourseWare'),
+    courseStatus: courseStatus(lesson, now),
+    scenario: lesson.scenario,
+    customerName: lesson.customerName,
+    duration: durationMinutes(lesson),
+    dayOfWeek: weekdayText(lesson.beginAt),
   };
 }

@@ -28,6 +28,12 @@ export const ResultCode = {
   invalidPassword: 1006,
   invalidPhone: 1007,
   lessonNotFound: 1008,
+  materialNotFound: 1009,
+  unsupportedFile: 1010,
+  fileTooLarge: 1011,
+  tooManyFiles: 1012,
+  materialBusy: 1013,
+  invalidTitle: 1014,
 } as const;
 
 /** The texts of failures answered with an HTTP error status. */

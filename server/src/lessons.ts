@@ -1,5 +1,6 @@
 import { type ClassTypeCode } from './class_types';
 import { type Db } from './db/database';
+import { parseRecordId } from './record_id';
 
 /** One lesson of a teacher's schedule; times are milliseconds since the epoch. */
 export interface Lesson {
@@ -32,11 +33,6 @@ export type NewLesson = Pick<Lesson, 'beginAt' | 'endAt'> &
 export function courseStatus(lesson: Pick<Lesson, 'beginAt' | 'endAt'>, now: number): 0 | 1 | 2 {
   if (now < lesson.beginAt) return 0;
   return now < lesson.endAt ? 1 : 2;
-}
-
-/** The lesson id of an "assignID" text, or none for a text that cannot be one. */
-export function parseAssignId(text: string): number | undefined {
-  return /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : undefined;
 }
 
 const FIVE_MINUTES = 5 * 60_000;
@@ -145,7 +141,7 @@ export class LessonStore {
 
   /** The teacher's lesson with that "assignID"; another teacher's lesson is not found either. */
   find(teacherId: number, assignId: string): Lesson | undefined {
-    const id = parseAssignId(assignId);
+    const id = parseRecordId(assignId);
     const row = id === undefined ? undefined : this._byId.get(id, teacherId);
     return row && toLesson(row);
   }

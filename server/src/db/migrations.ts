@@ -106,4 +106,31 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (platform, version_name)
   );
   `,
+  // 5: the lessons' uploaded materials, with the transcoding state of courseware
+  `
+  CREATE TABLE materials (
+    id             INTEGER PRIMARY KEY,
+    lesson_id      INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+    teacher_id     INTEGER NOT NULL REFERENCES teachers(id) ON DELETE CASCADE,
+    material_class TEXT    NOT NULL CHECK (material_class IN ('CourseWare', 'Preview', 'Review')),
+    name           TEXT    NOT NULL,
+    extension      TEXT    NOT NULL,
+    file_size      INTEGER NOT NULL,
+    stored_name    TEXT    NOT NULL UNIQUE,
+    status         INTEGER NOT NULL,
+    error_code     TEXT    NOT NULL DEFAULT '',
+    step_due_at    INTEGER,
+    created_at     INTEGER NOT NULL
+  );
+  CREATE INDEX materials_lesson ON materials(lesson_id, material_class);
+  CREATE INDEX materials_due ON materials(step_due_at) WHERE step_due_at IS NOT NULL;
+  INSERT INTO enum_items (enum_name, key, name, parent_key, value, position) VALUES
+    ('CourseWareStatus', 1, 'Uploading', 'CourseWareStatus', '上传中', 1),
+    ('CourseWareStatus', 2, 'Transcoding', 'CourseWareStatus', '转码中', 2),
+    ('CourseWareStatus', 3, 'Succeeded', 'CourseWareStatus', '转码成功', 3),
+    ('CourseWareStatus', 4, 'Failed', 'CourseWareStatus', '转码失败', 4),
+    ('ErrorCode', 1, 'EmptyFile', 'ErrorCode', '文件为空', 1),
+    ('ErrorCode', 2, 'ContentMismatch', 'ErrorCode', '文件内容与扩展名不符', 2),
+    ('ErrorCode', 3, 'Unreadable', 'ErrorCode', '文件无法读取', 3);
+  `,
 ];

@@ -1,0 +1,64 @@
+import { type FastifyInstance } from 'fastify';
+import { requireTeacher } from '../auth';
+import { toCourseDetail } from '../course_records';
+import { fail, ok, ResultCode } from '../envelope';
+import { assignIdSchema, LESSON_NOT_FOUND, teacherNameOf } from './schedule';
+
+/** The longest lesson title, in characters; the rename sheet stops at the same length. */
+export const TITLE_MAX_LENGTH = 20;
+
+const Text = {
+  emptyTitle: '课节标题不能为空',
+  longTitle: `课节标题不能超过${TITLE_MAX_LENGTH}个字`,
+} as const;
+
+/** One lesson's detail with its materials, and renaming the lesson. */
+export async function courseDetailRoutes(app: FastifyInstance) {
+  const { lessons, materials, enumerations, serverConfig: config } = app;
+
+  app.post<{ Body: { assignID: string } }>(
+    '/api/v1/TeacherCourse/GetCourseDetail',
+    {
+      preHandler: requireTeacher,
+      schema: {
+        body: { type: 'object', required: ['assignID'], properties: { assignID: assignIdSchema } },
+      },
+    },
+    async (request) => {
+      const lesson = lessons.find(request.teacher, request.body.assignID);
+      if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
+      const detail = toCourseDetail(
+        lesson,
+        materials.forLesson(lesson.id),
+        teacherNameOf(request),
+        config.now(),
+      );
+      return ok(detail, enumerations.lists('ZXCatalogs', 'CourseWareStatus', 'ErrorCode'));
+    },
+  );
+
+  app.post<{ Body: { assignID: string; title: string } }>(
+    '/api/v1/TeacherCourse/SaveCourseTitle',
+    {
+      preHandler: requireTeacher,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['assignID', 'title'],
+          properties: { assignID: assignIdSchema, title: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const { assignID, title } = request.body;
+      const lesson = lessons.find(request.teacher, assignID);
+      if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
+      if (title === '') return fail(ResultCode.invalidTitle, Text.emptyTitle);
+      // characters as the teacher counts them, not UTF-16 units
+      if ([...title].length > TITLE_MAX_LENGTH)
+        return fail(ResultCode.invalidTitle, Text.longTitle);
+      lessons.setTitle(request.teacher, lesson.id, title);
+      return ok(null);
+    },
+  );
+}

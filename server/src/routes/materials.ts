@@ -1,0 +1,219 @@
+import { createReadStream } from 'node:fs';
+import { mkdir, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import { type FastifyInstance } from 'fastify';
+import { requireTeacher, requireTeacherByQuery } from '../auth';
+import { toDocument } from '../course_records';
+import { type Envelope, ErrorText, fail, ok, ResultCode } from '../envelope';
+import { type Lesson } from '../lessons';
+import { CourseWareStatus } from '../materials';
+import { TranscodeQueue } from '../transcode_queue';
+import { readUploadModel, type UploadModel } from '../upload_model';
+import { discardUpload, receiveUpload } from '../upload_receiver';
+import {
+  contentTypeOf,
+  COUNT_LIMITS,
+  extensionOf,
+  MAX_UPLOAD_BYTES,
+  sizeLimit,
+  tooLargeText,
+  tooManyText,
+  unsupportedText,
+} from '../upload_rules';
+import { LESSON_NOT_FOUND } from './schedule';
+
+const Text = {
+  materialNotFound: '资料不存在',
+  fileNotFound: '文件不存在',
+  busy: '转码中的课件不可删除，转码成功/失败后再试',
+} as const;
+
+const idSchema = { type: 'string', minLength: 1, maxLength: 32 } as const;
+
+/** A header value that names the file for saving, also when the name is not ASCII. */
+function attachment(name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/**
+ * The material endpoints: upload, transcoding state, removal and download, with the job that
+ * transcodes courseware. Files live under DATA_DIR/materials with generated names.
+ */
+export async function materialRoutes(app: FastifyInstance) {
+  const { lessons, materials, serverConfig: config } = app;
+  const folder = join(config.dataDir, 'materials');
+  await mkdir(folder, { recursive: true });
+
+  const queue = new TranscodeQueue(materials, {
+    stepMs: config.transcodeStepMs,
+    folder,
+    now: config.now,
+    onError: (error) => app.log.error({ err: error }, 'transcoding step failed'),
+  });
+  queue.wake();
+  app.addHook('onClose', async () => queue.close());
+
+  // multipart bodies are taken on this plugin's routes only; a file may be as large as the
+  // largest limit and a little more, so one just over its limit still gets a clear answer
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES + 1024 * 1024,
+      files: 1,
+      fields: 4,
+      fieldSize: 16 * 1024,
+      parts: 8,
+      headerPairs: 50,
+    },
+  });
+
+  /** The lesson and the size limit of an upload, or the refusal to answer with. */
+  function accept(
+    teacherId: number,
+    model: UploadModel,
+  ): { lesson: Lesson; limit: number } | Envelope<never> {
+    const lesson = lessons.find(teacherId, model.resourceID);
+    if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
+    const limit = sizeLimit(model.materialClass, extensionOf(model.originalName));
+    if (limit === undefined) {
+      return fail(ResultCode.unsupportedFile, unsupportedText(model.materialClass));
+    }
+    if (materials.count(lesson.id, model.materialClass) >= COUNT_LIMITS[model.materialClass]) {
+      return fail(ResultCode.tooManyFiles, tooManyText(model.materialClass));
+    }
+    return { lesson, limit };
+  }
+
+  /** Keeps a received file as the lesson's material, or gives the refusal to answer with. */
+  function keep(
+    teacherId: number,
+    model: UploadModel,
+    file: { storedName?: string; bytes: number },
+  ): Envelope<null> {
+    const accepted = accept(teacherId, model);
+    if ('code' in accepted) return accepted;
+    const { materialClass, originalName } = model;
+    const extension = extensionOf(originalName);
+    if (file.bytes > accepted.limit) {
+      return fail(ResultCode.fileTooLarge, tooLargeText(materialClass, extension));
+    }
+    const courseware = materialClass === 'CourseWare';
+    // not stored means the section was full when the file arrived
+    const id =
+      file.storedName === undefined
+        ? undefined
+        : materials.addWithin(COUNT_LIMITS[materialClass], {
+            lessonId: accepted.lesson.id,
+            teacherId,
+            materialClass,
+            name: originalName,
+            extension,
+            fileSize: file.bytes,
+            storedName: file.storedName,
+            status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
+            stepDueAt: courseware ? queue.firstStepDue() : null,
+          });
+    if (id === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    if (courseware) queue.wake();
+    return ok(null);
+  }
+
+  app.post(
+    '/api/v1/Material/UploadAndSave',
+    { preHandler: requireTeacher },
+    async (request, reply) => {
+      if (!request.isMultipart()) {
+        return reply.code(415).send(fail(415, ErrorText.unsupportedType));
+      }
+      const received = await receiveUpload(request, folder, (raw) => {
+        // before the model is known, keep up to the largest limit and decide at the end
+        if (raw === undefined) return MAX_UPLOAD_BYTES;
+        const model = readUploadModel(raw);
+        const accepted = model && accept(request.teacher, model);
+        return accepted && 'limit' in accepted ? accepted.limit : undefined;
+      });
+      const model = readUploadModel(received.model);
+      if (!model || !received.file) {
+        await discardUpload(folder, received);
+        return reply.code(400).send(fail(400, ErrorText.badRequest));
+      }
+      const answer = keep(request.teacher, model, received.file);
+      if (answer.code !== 200) await discardUpload(folder, received);
+      return answer;
+    },
+  );
+
+  app.post<{ Body: string[] }>(
+    '/api/v1/Material/GetCourseWareStatus',
+    {
+      preHandler: requireTeacher,
+      schema: { body: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 32 } } },
+    },
+    async (request) => {
+      const found = [...new Set(request.body)].flatMap((mid) => {
+        const material = materials.find(request.teacher, mid);
+        return material ? [toDocument(material)] : [];
+      });
+      return ok(found);
+    },
+  );
+
+  app.post<{ Querystring: { materialID: string } }>(
+    '/api/v1/Material/RemoveDoc',
+    {
+      preHandler: requireTeacher,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['materialID'],
+          properties: { materialID: idSchema },
+        },
+      },
+    },
+    async (request) => {
+      const material = materials.find(request.teacher, request.query.materialID);
+      if (!material) return fail(ResultCode.materialNotFound, Text.materialNotFound);
+      if (
+        material.status === CourseWareStatus.uploading ||
+        material.status === CourseWareStatus.transcoding
+      ) {
+        return fail(ResultCode.materialBusy, Text.busy);
+      }
+      materials.remove(material.id);
+      await rm(join(folder, material.storedName), { force: true });
+      return ok(null);
+    },
+  );
+
+  app.get<{ Querystring: { materialID: string; access_token: string } }>(
+    '/api/v1/Material/Download',
+    {
+      preHandler: requireTeacherByQuery,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['materialID'],
+          properties: { materialID: idSchema, access_token: { type: 'string', maxLength: 256 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const material = materials.find(request.teacher, request.query.materialID);
+      const path = material ? join(folder, material.storedName) : undefined;
+      const size = path === undefined ? undefined : (await stat(path).catch(() => undefined))?.size;
+      if (!material || path === undefined || size === undefined) {
+        return reply.code(404).send(fail(404, Text.fileNotFound));
+      }
+      // reading up to the known end lets the stream finish with its last bytes, instead of
+      // one more read later, so the answer is complete as soon as the client has it all
+      const body =
+        size === 0 ? Buffer.alloc(0) : createReadStream(path, { start: 0, end: size - 1 });
+      return reply
+        .type(contentTypeOf(material.extension))
+        .header('content-length', size)
+        .header('content-disposition', attachment(material.name))
+        .send(body);
+    },
+  );
+}

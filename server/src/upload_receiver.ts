@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { type Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
+import { type FastifyRequest } from 'fastify';
+
+export const MODEL_FIELD = 'materialUploadModel';
+export const FILE_FIELD = 'file';
+
+export interface ReceivedUpload {
+  /** The first value of the model field, as the multipart reader gave it. */
+  model: unknown;
+  file?: {
+    /** The generated name it was stored under; none when it was only read, not kept. */
+    storedName?: string;
+    /** Its full length, also when only part of it was kept. */
+    bytes: number;
+  };
+}
+
+/**
+ * Reads `source` to its end, writing it to `path` (when given) as long as it stays within
+ * `limit`; past the limit the rest is only read, so the client still gets its answer.
+ */
+async function save(source: Readable, path: string | undefined, limit: number): Promise<number> {
+  const out = path === undefined ? undefined : createWriteStream(path, { flags: 'wx' });
+  let bytes = 0;
+  try {
+    for await (const chunk of source as AsyncIterable<Buffer>) {
+      bytes += chunk.length;
+      if (out && bytes <= limit && !out.write(chunk)) await once(out, 'drain');
+    }
+  } finally {
+    if (out) {
+      out.end();
+      await finished(out);
+    }
+  }
+  return bytes;
+}
+
+function malformed(): Error {
+  return Object.assign(new Error('malformed multipart body'), { statusCode: 400 });
+}
+
+/**
+ * Reads a multipart upload: the model field and one file part, which is stored under `folder`
+ * with a generated name. `limitFor` gives, from the model read so far, how many bytes to keep,
+ * or none to keep nothing (the upload will be refused anyway). Other parts are read and dropped.
+ */
+export async function receiveUpload(
+  request: FastifyRequest,
+  folder: string,
+  limitFor: (model: unknown) => number | undefined,
+): Promise<ReceivedUpload> {
+  const received: ReceivedUpload = { model: undefined };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === MODEL_FIELD && received.model === undefined) {
+          received.model = part.value;
+        }
+        continue;
+      }
+      if (part.fieldname !== FILE_FIELD || received.file) {
+        await save(part.file, undefined, 0);
+        continue;
+      }
+      const limit = limitFor(received.model);
+      const storedName = limit === undefined ? undefined : randomBytes(16).toString('hex');
+      received.file = { storedName, bytes: 0 };
+      const path = storedName === undefined ? undefined : join(folder, storedName);
+      received.file.bytes = await save(part.file, path, limit ?? 0);
+    }
+  } catch (error) {
+    await discardUpload(folder, received);
+    // the reader's own refusals carry a status; file-system failures are the server's; any
+    // other failure is a body that does not parse as multipart
+    const { statusCode, syscall } = error as { statusCode?: number; syscall?: string };
+    throw statusCode !== undefined || syscall !== undefined ? error : malformed();
+  }
+  return received;
+}
+
+/** Removes what an upload stored, when it is not kept. */
+export async function discardUpload(folder: string, received: ReceivedUpload): Promise<void> {
+  const storedName = received.file?.storedName;
+  if (storedName !== undefined) await rm(join(folder, storedName), { force: true });
+}
