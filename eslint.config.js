@@ -5,10 +5,12 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
+    // server/media holds sample video, including MPEG-TS segments named *.ts
     ignores: [
       '**/dist/**',
       '**/node_modules/**',
       'server/data/**',
+      'server/media/**',
       'e2e/test-results/**',
       'e2e/report/**',
     ],
