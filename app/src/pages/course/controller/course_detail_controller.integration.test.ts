@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
+import { AuthInterceptor } from '#/common/utility/auth_interceptor';
+import { EventBus } from '#/common/utility/event_bus_manager';
+import { OpenDocumentUtil } from '#/common/utility/open_document_util';
+import { Profile, UserEntity } from '#/common/utility/user_entity';
+import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { loadingStore } from '#/framework/overlay/loading_store';
+import { HttpUtils } from '#/lz_http/http_utils';
+import { defaultClientSettings } from '#/lz_http/init';
+import { Interceptor, type RequestHandler, type RequestOptions } from '#/lz_http/interceptor';
+import { CourseWareState } from '#/pages/course/model/course_detail_entity';
+import { privateFiles, type MemoryPrivateFiles } from '#/platform/private_files';
+import {
+  CourseDetailApi,
+  CourseDetailController,
+  pollPeriodMs,
+  UploadType,
+} from './course_detail_controller';
+
+// the downloads of the shared pipeline write into the app's private files: keep them in memory
+vi.mock('#/platform/private_files', async (importOriginal) => {
+  const actual = await importOriginal<{ MemoryPrivateFiles: typeof MemoryPrivateFiles }>();
+  return { ...actual, privateFiles: new actual.MemoryPrivateFiles() };
+});
+
+/**
+ * Node's HTTP adapter keeps the form content type axios gives every POST, also one without a
+ * body, which the server refuses (415); the browser's XHR drops it. Do as the browser does.
+ */
+class NoContentTypeWithoutBody extends Interceptor {
+  override onRequest(options: RequestOptions, handler: RequestHandler): void {
+    if (options.data !== undefined) return handler.next(options);
+    // axios leaves out a header whose value is false
+    handler.next({ ...options, headers: { ...options.headers, 'content-type': false as never } });
+  }
+}
+
+const transcodeStepMs = 100;
+const pdf = new TextEncoder().encode('%PDF-1.7\n% a lesson\n');
+
+let server: TestServer;
+let token: string;
+let assignId: string;
+const users = new UserInfoManager(new EventBus());
+
+beforeAll(async () => {
+  server = await startTestServer({ transcodeStepMs });
+  const teacher = await server.createTeacher({ name: '周老师' });
+  token = server.signIn(teacher.id);
+  const now = Date.now();
+  assignId = server.createLesson(teacher.id, {
+    beginAt: now + 3600_000,
+    endAt: now + 7200_000,
+    title: '二次函数',
+  });
+  users.saveUserInfo(
+    new UserEntity(token, new Profile('T1', 1, '', '周', '周老师', teacher.phone, 'teacher')),
+  );
+  // the shared pipeline is made on first use; point it at this server and add the session link
+  defaultClientSettings.baseUrl = server.url;
+  HttpUtils.setAuthInterceptor(new AuthInterceptor(users, () => null));
+  HttpUtils.setAuthInterceptor(new NoContentTypeWithoutBody());
+});
+afterAll(() => server.close());
+
+function detailController() {
+  const toasts: string[] = [];
+  const opened: Array<{ file: Blob; name: string; type: string }> = [];
+  const documents = new OpenDocumentUtil({
+    opener: { open: (file, name, type) => opened.push({ file, name, type }) },
+  });
+  const polls: Array<Promise<unknown>> = [];
+  const progress: string[] = [];
+  const controller = new CourseDetailController({
+    http: {
+      get: HttpUtils.get,
+      post: (path, args) => {
+        const answered = HttpUtils.post(path, args);
+        if (path === CourseDetailApi.getCourseWareStatus) polls.push(answered);
+        return answered;
+      },
+    },
+    documents,
+    loading: {
+      show: loadingStore.show,
+      dismiss: loadingStore.dismiss,
+      showProgress: (fraction, text) => {
+        progress.push(text ?? '');
+        loadingStore.showProgress(fraction, text);
+      },
+    },
+    filePicker: { pickFile: async () => new File([pdf], '第一讲.pdf') },
+    toast: (message) => toasts.push(message),
+    sessionToken: () => users.user?.token,
+    apiBaseUrl: server.url,
+    routeArgs: () => ({ assignId }),
+    courseController: () => undefined,
+  });
+  return { controller, toasts, opened, documents, polls, progress };
+}
+
+describe('the lesson detail against the reference server', () => {
+  const logged: string[] = [];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation((...parts) => void logged.push(parts.join(' ')));
+    // only the poll's interval is faked; the server's transcoding steps run on real time
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('uploads courseware, polls it to 3, opens it twice and deletes it', async () => {
+    const { controller, toasts, opened, documents, polls, progress } = detailController();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.courseDetail.teacherName).toBe('周老师'));
+    expect(controller.courseDetail.title).toBe('二次函数');
+    expect(controller.courseDetail.courseWareDoucuments).toEqual([]);
+
+    // upload, with the share sent on the overlay
+    await controller.pickDocument(UploadType.courseWare);
+    expect(toasts).toEqual(['上传成功']);
+    expect(progress.at(-1)).toBe('100%');
+    await vi.waitFor(() => expect(controller.courseDetail.courseWareDoucuments).toHaveLength(1));
+    const [uploaded] = controller.courseDetail.courseWareDoucuments;
+    expect(uploaded!.name).toBe('第一讲.pdf');
+    expect(uploaded!.courseWareStatus).toBe(CourseWareState.uploading);
+
+    // the poll ticks every 3 s until the server has transcoded the item, then stops
+    const states: Array<number | undefined> = [];
+    while (states.at(-1) !== CourseWareState.succeeded) {
+      expect(polls.length).toBeLessThan(20);
+      await new Promise((resolve) => setTimeout(resolve, transcodeStepMs / 2));
+      const before = polls.length;
+      vi.advanceTimersByTime(pollPeriodMs);
+      expect(polls).toHaveLength(before + 1);
+      await polls.at(-1);
+      states.push(controller.courseDetail.courseWareDoucuments[0]!.courseWareStatus);
+    }
+    expect(states).toEqual([...states].sort());
+    const stoppedAt = polls.length;
+    vi.advanceTimersByTime(5 * pollPeriodMs);
+    expect(polls).toHaveLength(stoppedAt);
+
+    // opened twice: downloaded once, the second time from the cache
+    const download = vi.spyOn(documents, 'downloadDocument');
+    const doc = controller.courseDetail.courseWareDoucuments[0]!;
+    await controller.browsePerfile(doc);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await controller.browsePerfile(doc);
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    expect(download).toHaveBeenCalledTimes(1);
+    for (const { file, name, type } of opened) {
+      expect(new Uint8Array(await file.arrayBuffer())).toEqual(pdf);
+      expect([name, type]).toEqual(['第一讲.pdf', 'application/pdf']);
+    }
+    expect(await privateFiles.exists(documents.cacheFilePath(doc.mid!, doc.name!))).toBe(true);
+    expect(loadingStore.visible).toBe(false);
+
+    // deleted: the toast and a lesson without courseware
+    await controller.deleteFile(doc);
+    expect(toasts.at(-1)).toBe('删除成功');
+    await vi.waitFor(() => expect(controller.courseDetail.courseWareDoucuments).toEqual([]));
+
+    controller.onClose();
+    expect(logged.join('\n')).not.toContain(token);
+  });
+});
