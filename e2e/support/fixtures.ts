@@ -30,19 +30,25 @@ export interface StartPreferences {
   previousPhone?: string;
 }
 
-/** Opens the app at an address ("" for the home frame, or "#/webviewPage?…"). */
+/**
+ * Opens the app at an address ("" for the home frame, or "#/webviewPage?…"). The privacy policy
+ * counts as agreed unless the journey passes `agreePrivacy: false`, so its dialog stays away.
+ */
 export async function openApp(page: Page, hash = '', prefs: StartPreferences = {}): Promise<void> {
-  await page.addInitScript((p: StartPreferences) => {
-    // Init scripts run in every frame; a sandboxed web view frame has no storage to write.
-    if (window.top !== window) return;
-    if (sessionStorage.getItem('lz-e2e-prefs-done')) return;
-    sessionStorage.setItem('lz-e2e-prefs-done', '1');
-    if (p.agreePrivacy !== undefined)
-      localStorage.setItem('agree_privacy_agreement', String(p.agreePrivacy));
-    if (p.eyeMode !== undefined) localStorage.setItem('eye_mode', String(p.eyeMode));
-    if (p.userInfo !== undefined) localStorage.setItem('userInfo', JSON.stringify(p.userInfo));
-    if (p.previousPhone !== undefined) localStorage.setItem('previous_phone', p.previousPhone);
-  }, prefs);
+  await page.addInitScript(
+    (p: StartPreferences) => {
+      // Init scripts run in every frame; a sandboxed web view frame has no storage to write.
+      if (window.top !== window) return;
+      if (sessionStorage.getItem('lz-e2e-prefs-done')) return;
+      sessionStorage.setItem('lz-e2e-prefs-done', '1');
+      if (p.agreePrivacy !== undefined)
+        localStorage.setItem('agree_privacy_agreement', String(p.agreePrivacy));
+      if (p.eyeMode !== undefined) localStorage.setItem('eye_mode', String(p.eyeMode));
+      if (p.userInfo !== undefined) localStorage.setItem('userInfo', JSON.stringify(p.userInfo));
+      if (p.previousPhone !== undefined) localStorage.setItem('previous_phone', p.previousPhone);
+    },
+    { agreePrivacy: true, ...prefs },
+  );
   await page.goto(`/${hash}`);
   await page.locator('.lz-route:not([hidden])').waitFor();
 }

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import './custom_button.css';
 
 /** How the title and the image are arranged in the button. */
 export const CustomButtonTitleImagePosition = {
@@ -50,7 +51,6 @@ export interface CustomButtonLook {
 
 export const titleLimit = 100;
 const transparentBlue = 'rgba(30, 124, 240, 0)';
-const gap = 5;
 
 /** A title longer than the limit is cut to its first 100 characters followed by "...". */
 export function cutTitle(title: string): string {
@@ -127,24 +127,16 @@ export function CustomButton(props: CustomButtonProps) {
       type="button"
       aria-label={label ?? (title || undefined)}
       data-highlighted={highlighted}
+      className="lz-custom-button"
       style={{
-        display: 'flex',
         flexDirection: flexDirection[position],
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap,
-        boxSizing: 'border-box',
         width: stretch & CustomButtonContentStretch.horizontal ? 'auto' : width,
         height: stretch & CustomButtonContentStretch.vertical ? 'auto' : height,
         margin,
-        padding: 0,
         border: `0 solid ${look.fill}`,
         borderRadius,
         background: look.fill,
-        color: '#fff',
         fontSize: look.fontSize,
-        cursor: 'pointer',
-        touchAction: 'manipulation',
       }}
       onPointerDown={() => setHighlighted(true)}
       onPointerUp={release}
@@ -155,14 +147,9 @@ export function CustomButton(props: CustomButtonProps) {
         onPressed();
       }}
     >
-      {showTitle && <span style={{ whiteSpace: 'nowrap' }}>{look.title}</span>}
+      {showTitle && <span className="lz-custom-button-title">{look.title}</span>}
       {showImage && (
-        <img
-          src={look.image}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', maxWidth: '100%', maxHeight: '100%' }}
-        />
+        <img className="lz-custom-button-image" src={look.image} alt="" draggable={false} />
       )}
     </button>
   );
