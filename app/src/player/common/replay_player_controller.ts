@@ -160,7 +160,10 @@ export class ReplayPlayerController {
     this._setVideoModel(model);
     await this.stopPlay();
     await this._playWithModelInner(model);
-    this._updatePlayerState(ReplayPlayerState.START);
+    // a live engine may have reported its start already; START must not hide that
+    if (this.playerState !== ReplayPlayerState.PLAYING) {
+      this._updatePlayerState(ReplayPlayerState.START);
+    }
     this.observer?.onPlayPrepare();
   }
 
