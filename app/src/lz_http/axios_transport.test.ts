@@ -77,6 +77,17 @@ describe('the axios transport against a real server', () => {
     expect(received[0].headers['content-type']).toContain('application/json');
   });
 
+  it('sends no content type with a bodiless POST', async () => {
+    handler = (_request, response) => json(response, 200, { code: 200 });
+    const { request, calls, callbacks } = pipeline();
+    await request.post('/api/v1/Material/RemoveDoc', {
+      ...callbacks,
+      queryParameters: { materialID: '7' },
+    });
+    expect(calls).toEqual([['onSuccess', undefined]]);
+    expect(received[0].headers['content-type']).toBeUndefined();
+  });
+
   it('sends multipart form data and reports upload progress', async () => {
     handler = (_request, response) => json(response, 200, { code: 200 });
     const { request, calls, callbacks } = pipeline();

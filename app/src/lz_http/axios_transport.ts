@@ -125,7 +125,11 @@ export function axiosTransport(
         baseURL: options.baseUrl,
         url: options.path,
         params: options.queryParameters,
-        headers: options.headers,
+        // a POST without a body carries no content type (node's adapter would claim a form)
+        headers:
+          options.data === undefined
+            ? { ...options.headers, 'Content-Type': false }
+            : options.headers,
         data: options.data,
         signal: options.signal ? AbortSignal.any([options.signal, connect.signal]) : connect.signal,
         validateStatus: isValidStatus,

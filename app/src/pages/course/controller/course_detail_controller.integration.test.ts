@@ -8,7 +8,6 @@ import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { loadingStore } from '#/framework/overlay/loading_store';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { defaultClientSettings } from '#/lz_http/init';
-import { Interceptor, type RequestHandler, type RequestOptions } from '#/lz_http/interceptor';
 import { CourseWareState } from '#/pages/course/model/course_detail_entity';
 import { privateFiles, type MemoryPrivateFiles } from '#/platform/private_files';
 import {
@@ -23,18 +22,6 @@ vi.mock('#/platform/private_files', async (importOriginal) => {
   const actual = await importOriginal<{ MemoryPrivateFiles: typeof MemoryPrivateFiles }>();
   return { ...actual, privateFiles: new actual.MemoryPrivateFiles() };
 });
-
-/**
- * Node's HTTP adapter keeps the form content type axios gives every POST, also one without a
- * body, which the server refuses (415); the browser's XHR drops it. Do as the browser does.
- */
-class NoContentTypeWithoutBody extends Interceptor {
-  override onRequest(options: RequestOptions, handler: RequestHandler): void {
-    if (options.data !== undefined) return handler.next(options);
-    // axios leaves out a header whose value is false
-    handler.next({ ...options, headers: { ...options.headers, 'content-type': false as never } });
-  }
-}
 
 const transcodeStepMs = 100;
 const pdf = new TextEncoder().encode('%PDF-1.7\n% a lesson\n');
@@ -60,7 +47,6 @@ beforeAll(async () => {
   // the shared pipeline is made on first use; point it at this server and add the session link
   defaultClientSettings.baseUrl = server.url;
   HttpUtils.setAuthInterceptor(new AuthInterceptor(users, () => null));
-  HttpUtils.setAuthInterceptor(new NoContentTypeWithoutBody());
 });
 afterAll(() => server.close());
 
