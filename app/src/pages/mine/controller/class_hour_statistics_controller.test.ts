@@ -1,3 +1,6 @@
+import { NavigatorProvider } from '#/common/utility/navigator_provider';
+import { ControllerRegistry } from '#/framework/controllers/registry';
+import { AppNavigator } from '#/framework/navigator/app_navigator';
 import { fakeStatisticsHttp } from '../model/test_support';
 import { ClassHourStatisticsController } from './class_hour_statistics_controller';
 
@@ -40,6 +43,23 @@ describe('ClassHourStatisticsController', () => {
     controller.onInit();
     expect(controller.currentMonth).toEqual(new Date(2023, 10, 1));
     expect(sentDays()).toEqual(['2023-11-01']);
+  });
+
+  it('takes the date from the route it was opened with', () => {
+    const navigator = new AppNavigator(
+      [{ name: '/class_hour_statistics', component: () => null }],
+      new ControllerRegistry(),
+      () => undefined,
+    );
+    NavigatorProvider.navigatorKey.currentState = navigator;
+    void navigator.pushNamed('/class_hour_statistics', { date: new Date(2024, 6, 9) });
+    const fake = fakeStatisticsHttp();
+    const controller = new ClassHourStatisticsController({
+      http: fake.http,
+      users: { isLoggedIn: true },
+    });
+    controller.onInit();
+    expect(fake.calls[0]!.args.params.day).toBe('2024-07-01');
   });
 
   it('shows the boxes in their first order, then in the order of the answer', () => {
