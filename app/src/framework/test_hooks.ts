@@ -1,13 +1,16 @@
 /**
  * Hooks for the browser journeys, installed only when the page address carries the query "e2e"
  * (`/?e2e#/`). They let a journey drive the shared components before the screens that use them
- * exist, and they call only what the app itself can call: the toast, the confirmation dialog and
- * the request facade (so every request passes the full interceptor chain).
+ * exist, and they call only what the app itself can call: the toast, the confirmation dialog,
+ * the request facade (so every request passes the full interceptor chain) and the player
+ * component on a bare stage.
  */
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { showLZAlertDialog, type LZAlertDialogLayout } from '#/common/widgets/lz_alert_dialog';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
+// a type-only import: the player stays out of the start-up bundle
+import type { PlayerJourney } from '#/player/testing/player_journey';
 
 /** How a confirmation dialog ended, and how many dialogs were open at that moment. */
 export type AlertOutcome = { confirmed: boolean; dialogsOpen: number };
@@ -28,6 +31,8 @@ export interface LzTestHooks {
   /** Resolves once the confirm action ran, or once the dialog closed without it. */
   alert(title: string, content: string, layout?: LZAlertDialogLayout): Promise<AlertOutcome>;
   request(path: string, options?: TestRequestOptions): Promise<RequestOutcome>;
+  /** The player's journey steps; loaded on first use, so start-up never loads the player. */
+  player(): Promise<PlayerJourney>;
 }
 
 declare global {
@@ -62,6 +67,8 @@ const hooks: LzTestHooks = {
         void HttpUtils.post(path, { params, isShowLoading, onError, onSuccess });
       }
     }),
+
+  player: async () => (await import('#/player/testing/player_journey')).playerJourney,
 };
 
 /** Puts the hooks on `window.__lzTest` when the address asks for them; otherwise does nothing. */

@@ -54,9 +54,9 @@ export class HlsSource {
     }));
   }
 
-  /** The rendition playing now; -1 before the first one is chosen. */
+  /** The rendition playing now, or the one being loaded before any has played. */
   get currentLevel(): number {
-    return this._hls.currentLevel;
+    return this._hls.currentLevel >= 0 ? this._hls.currentLevel : this._hls.loadLevel;
   }
 
   /** Switches to the rendition at once (the buffer ahead is replaced); -1 is automatic. */

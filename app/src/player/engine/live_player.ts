@@ -71,6 +71,12 @@ export class FlvLivePlayer implements LivePlayerEngine {
     const generation = this._generation;
     if (!isBrowserLiveUrl(url)) return false;
     const mpegts = (await import('mpegts.js')).default;
+    // its informational lines would flood the debug console on every chunk
+    mpegts.LoggingControl.applyConfig({
+      enableInfo: false,
+      enableDebug: false,
+      enableVerbose: false,
+    });
     if (generation !== this._generation) return false;
     if (!mpegts.isSupported() || !mpegts.getFeatureList().mseLivePlayback) return false;
     const player = mpegts.createPlayer(

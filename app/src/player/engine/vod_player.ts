@@ -10,7 +10,8 @@ import {
   type VodPlayConfig,
   type VodPlayerEngine,
 } from './engine_types';
-import { type HlsSource } from './hls_source';
+// a type-only import: hls.js stays in its own chunk until an HLS address needs it
+import type { HlsSource } from './hls_source';
 import { ImageSprite } from './image_sprite';
 
 const SEEK_WAIT_MS = 3000;
