@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
-import { baseURL, timeZone } from './support/server_process';
+import { baseURL, e2ePort, timeZone } from './support/server_process';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './test-results/artifacts',
+  // per port, so journey runs on different ports never delete each other's artifacts
+  outputDir: `./test-results/artifacts-${e2ePort}`,
   globalSetup: './global_setup.ts',
   globalTeardown: './global_teardown.ts',
   fullyParallel: true,

@@ -121,11 +121,14 @@ function courseScreen(page: Page, info: TestInfo) {
 
     /** Taps the day and waits until its lessons are the cards. */
     async openDay(day: string, lessons: Lesson[]) {
-      const answered = page.waitForResponse(
-        (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === day,
-      );
-      await screen.tapDay(day);
-      await answered;
+      // the day shown at start (today) is selected already: tapping it sends nothing
+      if (day !== today()) {
+        const answered = page.waitForResponse(
+          (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === day,
+        );
+        await screen.tapDay(day);
+        await answered;
+      }
       await expect(screen.cards).toHaveCount(lessons.length);
     },
 

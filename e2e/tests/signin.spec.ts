@@ -114,7 +114,8 @@ test.describe('sign-in', () => {
   test('the unchecked agreement shows its toast and sends nothing', async ({ page }, info) => {
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/api/')) sent.push(request.url());
+      // the home frame below checks for updates; only sign-in calls count here
+      if (request.url().includes('/api/v1/Account/')) sent.push(request.url());
     });
     await openApp(page, '#/login');
     const login = loginScreen(page);
