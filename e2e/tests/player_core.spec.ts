@@ -186,4 +186,40 @@ test.describe('player core', () => {
     ]);
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => e !== address));
   });
+
+  test('the floating window closes the stage and the video plays on until the window ends', async ({
+    page,
+  }) => {
+    await openStage(page, MP4);
+    await until(page, playingFromStart);
+    await page.getByRole('button', { name: 'pip' }).click();
+    await until(page, (s) => {
+      expect(s.pipEvents).toEqual([3]);
+      expect(s.stageOpen).toBe(false);
+      expect(s.video).toMatchObject({ connected: true, paused: false, inPip: true });
+    });
+    const { currentTime } = (await state(page)).video;
+    await until(page, (s) => expect(s.video.currentTime).toBeGreaterThan(currentTime + 0.5));
+
+    // the user closes the floating window: the engine stops and goes
+    await page.evaluate(() => document.exitPictureInPicture());
+    await until(page, (s) => {
+      expect(s.pipEvents).toEqual([3, 2]);
+      expect(s.video).toMatchObject({ connected: false, inPip: false });
+    });
+  });
+
+  test('a refused floating window is reported and the stage plays on', async ({ page }) => {
+    await openStage(page, MP4);
+    await until(page, playingFromStart);
+    await page.evaluate(() => {
+      document.querySelectorAll('video').forEach((video) => (video.disablePictureInPicture = true));
+    });
+    await page.getByRole('button', { name: 'pip' }).click();
+    await until(page, (s) => {
+      expect(s.pipEvents).toEqual([-204]);
+      expect(s.stageOpen).toBe(true);
+      expect(s.video).toMatchObject({ paused: false, inPip: false });
+    });
+  });
 });
