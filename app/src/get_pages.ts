@@ -3,6 +3,7 @@ import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { PlaceholderPage } from '#/common/pages/placeholder_page';
 import { Toolbar } from '#/index';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
+import { CourseDetailPage } from '#/pages/course/page/course_detail_page';
 import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
@@ -38,7 +39,7 @@ export function init_pages(): RouteDef[] {
     { name: Routes.course, component: CoursePage },
     {
       name: Routes.courseDetail,
-      component: PlaceholderPage,
+      component: CourseDetailPage,
       controllers: [{ key: CourseDetailController, create: () => new CourseDetailController() }],
     },
     {

@@ -1,0 +1,323 @@
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, type ReactNode } from 'react';
+import { DateTimes } from '#/common/utility/date_util';
+import { rootNavigator } from '#/common/utility/navigator_provider';
+import { AdvanceButton } from '#/common/widgets/advance_button';
+import { LZToast } from '#/common/widgets/lz_toast';
+import { useRoute } from '#/framework/navigator/route_context';
+import {
+  UploadType,
+  type CourseDetailController,
+} from '#/pages/course/controller/course_detail_controller';
+import {
+  type CourseDetailEntity,
+  type CourseWareDoucument,
+} from '#/pages/course/model/course_detail_entity';
+import { CourseStatus } from '#/pages/course/model/course_entity';
+import { BottomDialog, type BottomDialogSizes } from '../widget/course_detail/bottom_dialog';
+import {
+  BottomEditDialog,
+  type BottomEditDialogSizes,
+} from '../widget/course_detail/bottom_edit_dialog';
+import { CourseDetailImages } from '../widget/course_detail/course_detail_images';
+import { type CourseDetailResourceWidgetProps } from '../widget/course_detail/course_detail_resource_widget';
+import { type CourseDocItemProps } from '../widget/course_detail/course_doc_item';
+import { _getFileIcon } from '../widget/course_detail/file_icon';
+import './course_detail_page.css';
+
+// The regions both layouts share. Their sizes differ through the CSS variables the page root
+// sets for its layout (course_detail_page.css); the widgets and sheets come from each layout.
+
+export type DetailLayout = 'phone' | 'tablet';
+
+/** The region functions of one layout's body. */
+export interface DetailBody {
+  layout: DetailLayout;
+  background: string;
+  top: (controller: CourseDetailController) => ReactNode;
+  resources: (controller: CourseDetailController) => ReactNode;
+  bottom: (controller: CourseDetailController) => ReactNode;
+}
+
+const stateWords: Record<number, string> = {
+  [CourseStatus.notStarted]: '未开始',
+  [CourseStatus.inProgress]: '进行中',
+  [CourseStatus.ended]: '已结束',
+};
+
+export const emptyTitleText = '课节标题不能为空';
+
+/** The title a lesson card shows: "课题待定" while the lesson has none. */
+export function courseTitleText(detail: CourseDetailEntity): string {
+  return detail.title || '课题待定';
+}
+
+/** The time line of the lesson card; a part the server left out shows as nothing. */
+export function courseTimeLine(detail: CourseDetailEntity): string {
+  const date = detail.beginTime
+    ? DateTimes.dateStrWithFormat(detail.beginTime.date, 'yyyy/MM/dd')
+    : '';
+  const minutes = detail.duration === undefined ? '' : String(Math.trunc(detail.duration));
+  const state = stateWords[detail.courseStatus ?? -1] ?? '';
+  return `${date}  ${detail.dayOfWeek ?? ''}  ${detail.courseInterval ?? ''}  |  ${minutes}min  |  ${state}`;
+}
+
+/** True for a lesson that must be named before its bottom action runs. */
+export function needsTitle(detail: CourseDetailEntity): boolean {
+  return detail.title === '';
+}
+
+/** The picture behind the content, and the content once the first answer has come. */
+export function DetailScaffold({
+  controller,
+  body,
+}: {
+  controller: CourseDetailController | null;
+  body: DetailBody;
+}) {
+  return (
+    <div className="course-detail-page" data-layout={body.layout}>
+      <div
+        className="course-detail-bg"
+        aria-hidden="true"
+        style={{ backgroundImage: `url("${body.background}")` }}
+      />
+      {controller && <DetailContent controller={controller} body={body} />}
+    </div>
+  );
+}
+
+/** The content region, rebuilt whenever the detail changes; empty until a detail is loaded. */
+const DetailContent = observer(function DetailContent({
+  controller,
+  body,
+}: {
+  controller: CourseDetailController;
+  body: DetailBody;
+}) {
+  const detail = controller.courseDetail;
+  if (detail.teacherName === undefined) return null;
+  return (
+    <div className="course-detail-content">
+      {body.top(controller)}
+      <div className="course-detail-resources">{body.resources(controller)}</div>
+      {detail.courseStatus !== CourseStatus.notStarted && body.bottom(controller)}
+    </div>
+  );
+});
+
+/** Back, "课节详情" and, unless the lesson has ended, the rename chip. */
+export function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
+  return (
+    <div className="course-detail-top-bar">
+      <button
+        type="button"
+        className="course-detail-back"
+        aria-label="返回"
+        onClick={() => rootNavigator().maybePop()}
+      >
+        <img src={CourseDetailImages.iconBack} alt="" />
+      </button>
+      <h1 className="course-detail-heading">课节详情</h1>
+      {detail.courseStatus === CourseStatus.ended ? (
+        <span className="course-detail-chip-space" />
+      ) : (
+        <button type="button" className="course-detail-chip" onClick={onEdit}>
+          <img src={CourseDetailImages.iconEdit} alt="" />
+          <span>编辑课题</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The lesson's title, its time line and its people line. */
+export function buildLessonCard(detail: CourseDetailEntity) {
+  return (
+    <div className="course-detail-card">
+      <div className="course-detail-card-title">
+        <img src={CourseDetailImages.iconCourse} alt="" />
+        <h2>{courseTitleText(detail)}</h2>
+      </div>
+      <p className="course-detail-card-line">
+        <span className="course-detail-dot" aria-hidden="true" />
+        <span className="course-detail-time">{courseTimeLine(detail)}</span>
+      </p>
+      <p className="course-detail-card-line">
+        <span className="course-detail-dot" aria-hidden="true" />
+        <span className="course-detail-people">
+          {(detail.teacherName ?? '') + detail.customerNameStr}
+        </span>
+      </p>
+    </div>
+  );
+}
+
+/** The widgets and dialogs one layout builds its resource sections with. */
+export interface ResourceForm {
+  Section: ComponentType<CourseDetailResourceWidgetProps>;
+  DocItem: ComponentType<CourseDocItemProps>;
+  showRule: (isCourseWare: boolean) => void;
+  showRuleAndTip: (message: string, isCourseWare: boolean) => void;
+}
+
+interface SectionPlan {
+  title: string;
+  docs: readonly CourseWareDoucument[];
+  type: UploadType;
+  limit: number;
+  tooManyText: string;
+}
+
+function sectionPlans(detail: CourseDetailEntity): SectionPlan[] {
+  return [
+    {
+      title: '课件',
+      docs: detail.courseWareDoucuments,
+      type: UploadType.courseWare,
+      limit: 3,
+      tooManyText: '课件数量不超过3个',
+    },
+    {
+      title: '预习资料',
+      docs: detail.previewDocuments,
+      type: UploadType.preview,
+      limit: 5,
+      tooManyText: '预习资料不超过5个',
+    },
+    {
+      title: '复习资料',
+      docs: detail.reviewDocuments,
+      type: UploadType.review,
+      limit: 5,
+      tooManyText: '复习资料不超过5个',
+    },
+  ];
+}
+
+/** Courseware, preview and review sections, each with its rows and its count limit. */
+export function buildResourceSections(controller: CourseDetailController, form: ResourceForm) {
+  const { Section, DocItem, showRule, showRuleAndTip } = form;
+  return sectionPlans(controller.courseDetail).map(({ title, docs, type, limit, tooManyText }) => {
+    const isCourseWare = type === UploadType.courseWare;
+    return (
+      <Section
+        key={title}
+        title={title}
+        onRuleTap={() => showRule(isCourseWare)}
+        onUploadTap={() => {
+          if (docs.length < limit) void controller.pickDocument(type);
+          else showRuleAndTip(tooManyText, isCourseWare);
+        }}
+        items={docs.map((doc, index) => (
+          <DocItem
+            key={`${index}-${doc.mid ?? ''}`}
+            doc={doc}
+            icon={_getFileIcon(doc.name ?? '')}
+            isCourseWare={isCourseWare}
+            onTap={() => void controller.browsePerfile(doc)}
+            onDelete={() => void controller.deleteFile(doc)}
+          />
+        ))}
+      />
+    );
+  });
+}
+
+/** The white bar with "进入教室" or "视频回放"; an unnamed lesson is named first. */
+export function buildBottomBar(controller: CourseDetailController, onEdit: () => void) {
+  const detail = controller.courseDetail;
+  return (
+    <div className="course-detail-bottom">
+      <div className="course-detail-bottom-button">
+        <AdvanceButton
+          enabled
+          title={detail.courseStatus === CourseStatus.inProgress ? '进入教室' : '视频回放'}
+          width="calc(var(--sw) - var(--w) * 40)"
+          height="calc(var(--h) * var(--button-h))"
+          fontSize="calc(var(--w) * 9)"
+          onPress={() => {
+            if (needsTitle(controller.courseDetail)) onEdit();
+            else controller.doAction();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Closes the dialog route the calling component is rendered in. */
+function useCloseDialog(): () => void {
+  const route = useRoute();
+  return () => rootNavigator().remove(route);
+}
+
+/** Where a sheet lies on the screen: at the bottom, or in the middle. */
+function SheetSlot({ align, children }: { align: 'bottom' | 'center'; children: ReactNode }) {
+  return (
+    <div className="course-sheet-slot" data-align={align}>
+      {children}
+    </div>
+  );
+}
+
+function RenameSheet({
+  controller,
+  text,
+  sizes,
+}: {
+  controller: CourseDetailController;
+  text: string;
+  sizes: BottomEditDialogSizes;
+}) {
+  const close = useCloseDialog();
+  return (
+    <SheetSlot align="bottom">
+      <BottomEditDialog
+        {...sizes}
+        text={text}
+        onCancel={close}
+        onConfirm={(title) => {
+          if (title === '') {
+            LZToast.show(emptyTitleText);
+            return;
+          }
+          void controller.saveCourseTitle(title);
+          close();
+        }}
+      />
+    </SheetSlot>
+  );
+}
+
+/** Opens the rename sheet at the bottom, filled with the current title. */
+export function openRenameSheet(controller: CourseDetailController, sizes: BottomEditDialogSizes) {
+  const text = controller.courseDetail.title ?? '';
+  void rootNavigator().showDialog(() => (
+    <RenameSheet controller={controller} text={text} sizes={sizes} />
+  ));
+}
+
+function RulesSheet(props: {
+  isCourseWare: boolean;
+  sizes: BottomDialogSizes;
+  align: 'bottom' | 'center';
+}) {
+  const close = useCloseDialog();
+  return (
+    <SheetSlot align={props.align}>
+      <BottomDialog {...props.sizes} isCourseWare={props.isCourseWare} onConfirm={close} />
+    </SheetSlot>
+  );
+}
+
+/** Opens the upload rules sheet of courseware, or of preview and review material. */
+export function openRulesSheet(
+  isCourseWare: boolean,
+  sizes: BottomDialogSizes,
+  align: 'bottom' | 'center',
+) {
+  void rootNavigator().showDialog(() => (
+    <RulesSheet isCourseWare={isCourseWare} sizes={sizes} align={align} />
+  ));
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { CourseDetailImages } from './course_detail_images';
+import './course_detail_sheets.css';
+
+/** The measures of the rename sheet in one layout, in design units. */
+export interface BottomEditDialogSizes {
+  headerHeight: number;
+  titleFontSize: number;
+  buttonFontSize: number;
+}
+
+export const bottomEditDialogPhoneSizes: BottomEditDialogSizes = {
+  headerHeight: 25,
+  titleFontSize: 8,
+  buttonFontSize: 7,
+};
+
+export const bottomEditDialogTabletSizes: BottomEditDialogSizes = {
+  headerHeight: 35,
+  titleFontSize: 10,
+  buttonFontSize: 8,
+};
+
+export interface BottomEditDialogProps extends BottomEditDialogSizes {
+  onCancel: () => void;
+  /** Gets the field's text as it stands, untrimmed. */
+  onConfirm: (text: string) => void;
+  /** The initial content: the current title, empty when there is none. */
+  text: string;
+}
+
+/** The most characters a lesson title may have. */
+export const titleMaxLength = 20;
+
+/** The rename sheet: a title field of at most 20 characters with its counter and "清空". */
+export function BottomEditDialog({
+  onCancel,
+  onConfirm,
+  text,
+  headerHeight,
+  titleFontSize,
+  buttonFontSize,
+}: BottomEditDialogProps) {
+  const [value, setValue] = useState(text);
+  const _editFocusNode = useRef<HTMLTextAreaElement>(null);
+  // UTF-16 code units, as the field's limit counts them
+  const _length = value.length;
+  // The keyboard stays up while the sheet shows, also after "清空" took the tap. Deferred:
+  // the dialog route focuses its first button once its children have settled.
+  useEffect(() => {
+    queueMicrotask(() => _editFocusNode.current?.focus());
+  });
+  const style = {
+    '--header-h': headerHeight,
+    '--title-font': titleFontSize,
+    '--button-font': buttonFontSize,
+  } as CSSProperties;
+  return (
+    <div className="course-sheet course-edit-sheet" style={style}>
+      <div className="course-sheet-header course-edit-header">
+        <button type="button" className="course-edit-action" onClick={onCancel}>
+          取消
+        </button>
+        <h2 className="course-sheet-title">编辑课节标题</h2>
+        <button
+          type="button"
+          className="course-edit-action course-edit-confirm"
+          onClick={() => onConfirm(value)}
+        >
+          确认
+        </button>
+      </div>
+      <div className="course-edit-panel">
+        <div className="course-edit-box">
+          <textarea
+            ref={_editFocusNode}
+            className="course-edit-field"
+            aria-label="课节标题"
+            placeholder="请输入课题"
+            maxLength={titleMaxLength}
+            rows={2}
+            value={value}
+            onChange={(event) => setValue(event.target.value)}
+          />
+          <div className="course-edit-counter">
+            <span>{_length}</span>
+            <span className="course-edit-max">/{titleMaxLength}</span>
+            {_length > 0 && (
+              <button type="button" className="course-edit-clear" onClick={() => setValue('')}>
+                <span className="course-edit-bar">|</span>
+                <img src={CourseDetailImages.iconDelete} alt="" />
+                <span>清空</span>
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

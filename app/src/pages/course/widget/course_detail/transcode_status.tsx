@@ -1,0 +1,43 @@
+import { CourseWareState } from '#/pages/course/model/course_detail_entity';
+import { CourseDetailImages } from './course_detail_images';
+
+const stateTexts: Record<number, string> = {
+  [CourseWareState.uploading]: '上传中',
+  [CourseWareState.transcoding]: '转码中',
+  [CourseWareState.succeeded]: '转码成功',
+  [CourseWareState.failed]: '转码失败',
+};
+
+/** An indeterminate circular indicator: a quarter-open ring that keeps turning. */
+function CircularProgress() {
+  return (
+    <svg className="course-transcode-spinner" viewBox="0 0 10 10" role="progressbar">
+      <circle cx="5" cy="5" r="4.5" pathLength="100" />
+    </svg>
+  );
+}
+
+function marker(status: number) {
+  switch (status) {
+    case CourseWareState.uploading:
+    case CourseWareState.transcoding:
+      return <CircularProgress />;
+    case CourseWareState.succeeded:
+      return <img src={CourseDetailImages.iconTranscodingSuccess} alt="" />;
+    case CourseWareState.failed:
+      return <img src={CourseDetailImages.iconTranscodingFail} alt="" />;
+    default:
+      return null;
+  }
+}
+
+/** The transcoding state line of a courseware row; an absent status reads as none. */
+export function _buildTranscodeStatus(status: number | undefined) {
+  const state = status ?? 0;
+  return (
+    <span className="course-transcode-status" data-status={state}>
+      <span className="course-transcode-marker">{marker(state)}</span>
+      <span className="course-transcode-text">{stateTexts[state] ?? ''}</span>
+    </span>
+  );
+}

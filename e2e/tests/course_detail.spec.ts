@@ -1,0 +1,241 @@
+import { type Page, type TestInfo } from '@playwright/test';
+import { expect, openApp, test } from '../support/fixtures';
+import { createLesson, type LessonTiming } from '../support/lessons';
+import { signInAs } from '../support/session';
+import { createTeacher } from '../support/teachers';
+
+const detailPath = '/api/v1/TeacherCourse/GetCourseDetail';
+const downloadPath = '/api/v1/Material/Download';
+const busyText = '转码中的课件不可删除，转码成功/失败后再试';
+
+const pdf = (name: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
+});
+// a ".pdf" that is no PDF: the server's transcoding fails on it
+const notPdf = (name: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('plain text'),
+});
+
+/** A teacher of this journey alone, signed in, with one lesson. */
+async function ownLesson(timing: LessonTiming, title = '函数的单调性') {
+  const teacher = await createTeacher();
+  const assignId = createLesson(teacher.phone, timing, { title });
+  return { user: signInAs(teacher.phone), assignId };
+}
+
+/** The lesson detail screen as the teacher works it. */
+function detailScreen(page: Page, info: TestInfo) {
+  const screen = {
+    route: page.locator('.lz-route[data-route="/courseDetail"]'),
+    content: page.locator('.course-detail-content'),
+    section: (title: string) => page.getByRole('region', { name: title }),
+    rows: (title: string) => screen.section(title).locator('.course-doc-item'),
+    toast: page.getByRole('status'),
+    sheet: page.getByRole('dialog'),
+    bottomButton: page.locator('.course-detail-bottom button'),
+    chip: page.getByRole('button', { name: '编辑课题' }),
+
+    /** Opens the app on the lesson's detail and waits for its first answer. */
+    async open(user: ReturnType<typeof signInAs>, assignId: string) {
+      const loaded = page.waitForResponse((r) => r.url().endsWith(detailPath));
+      await openApp(page, `#/courseDetail?assignId=${assignId}`, {
+        userInfo: user,
+        agreePrivacy: true,
+      });
+      await loaded;
+      await expect(screen.content).toBeVisible();
+    },
+
+    /** Taps the section's upload box and picks the file in the chooser. */
+    async upload(title: string, file: ReturnType<typeof pdf>) {
+      const chooser = page.waitForEvent('filechooser');
+      await screen.section(title).getByRole('button', { name: '上传文件' }).click();
+      await (await chooser).setFiles(file);
+      await expect(screen.toast).toHaveText('上传成功');
+    },
+
+    shot: (name: string) =>
+      page.screenshot({
+        path: `/tmp/shots/course-detail-${name}-${info.project.name}.png`,
+        animations: 'disabled',
+      }),
+  };
+  return screen;
+}
+
+test.describe('lesson detail', () => {
+  test('shows only the background until the detail has come', async ({ page }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const screen = detailScreen(page, info);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${detailPath}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, `#/courseDetail?assignId=${assignId}`, { userInfo: user });
+    await expect(page.locator('.course-detail-bg')).toBeVisible();
+    await expect(screen.content).toHaveCount(0);
+    await expect(page.getByText('课节详情')).toHaveCount(0);
+    release();
+    await expect(page.getByText('课节详情')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '函数的单调性' })).toBeVisible();
+  });
+
+  for (const { timing, button, chip } of [
+    { timing: 'upcoming', button: null, chip: true },
+    { timing: 'inProgress', button: '进入教室', chip: true },
+    { timing: 'ended', button: '视频回放', chip: false },
+  ] as const) {
+    test(`a lesson ${timing} shows ${button ?? 'no bottom bar'}`, async ({ page }, info) => {
+      const { user, assignId } = await ownLesson(timing);
+      const screen = detailScreen(page, info);
+      await screen.open(user, assignId);
+      if (button) await expect(screen.bottomButton).toHaveText(button);
+      else await expect(page.locator('.course-detail-bottom')).toHaveCount(0);
+      await expect(screen.chip).toHaveCount(chip ? 1 : 0);
+      const state = { upcoming: '未开始', inProgress: '进行中', ended: '已结束' }[timing];
+      await expect(page.locator('.course-detail-time')).toContainText(`min  |  ${state}`);
+      await expect(page.locator('.course-detail-people')).toHaveText('测试老师  |  王小明');
+      await screen.shot(timing);
+    });
+  }
+
+  test('an ended lesson without a replay says so', async ({ page }, info) => {
+    const { user, assignId } = await ownLesson('ended');
+    const screen = detailScreen(page, info);
+    await screen.open(user, assignId);
+    await screen.bottomButton.click();
+    await expect(screen.toast).toHaveText('视频回放地址未生成，请稍后再试。');
+  });
+
+  test('an unnamed lesson asks for its name; the new name reaches the schedule', async ({
+    page,
+  }, info) => {
+    const { user, assignId } = await ownLesson('inProgress', '');
+    const screen = detailScreen(page, info);
+    await openApp(page, '', { userInfo: user, agreePrivacy: true });
+    const card = page.locator(`.course-item[data-assign-id="${assignId}"]`);
+    await card.locator('.course-item-students').click();
+    // the sheet opens by itself once the detail is shown
+    const field = page.getByRole('textbox', { name: '课节标题' });
+    await expect(field).toBeFocused();
+    await expect(page.getByRole('heading', { name: '课题待定' })).toBeVisible();
+    await screen.shot('rename-sheet');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(screen.sheet).toHaveCount(0);
+
+    // entering the classroom waits for a name
+    await screen.bottomButton.click();
+    await expect(field).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(screen.toast).toHaveText('课节标题不能为空');
+    await expect(field).toBeVisible();
+
+    await field.fill('一二三四五六七八九十一二三四五六七八九十多余');
+    await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
+    await expect(page.locator('.course-edit-counter')).toHaveText('20/20|清空');
+    await screen.shot('rename-full');
+    await page.getByRole('button', { name: '清空' }).click();
+    await expect(page.locator('.course-edit-counter')).toHaveText('0/20');
+    await field.pressSequentially('二次函数');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(screen.toast).toHaveText('添加成功');
+    await expect(screen.sheet).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '二次函数' })).toBeVisible();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(card.locator('.course-item-title')).toHaveText('二次函数');
+  });
+
+  test('courseware transcodes, refuses deletion meanwhile, and a full section shows the rules', async ({
+    page,
+  }, info) => {
+    test.setTimeout(60_000);
+    const { user, assignId } = await ownLesson('upcoming');
+    const screen = detailScreen(page, info);
+    await screen.open(user, assignId);
+    await screen.shot('empty');
+
+    await screen.upload('课件', pdf('第一讲.pdf'));
+    const first = screen.rows('课件').first();
+    await expect(first).toContainText('第一讲.pdf');
+    await expect(first.locator('.course-transcode-status')).toHaveText(/上传中|转码中/);
+    await expect(first.getByRole('progressbar')).toBeVisible();
+    await expect(first.locator('.course-transcode-status')).toHaveText('转码中', {
+      timeout: 10_000,
+    });
+    await screen.shot('transcoding');
+    await first.getByRole('button', { name: '删除第一讲.pdf' }).click();
+    await expect(screen.toast).toHaveText(busyText);
+    await expect(screen.sheet).toHaveCount(0);
+    await expect(first.locator('.course-transcode-status')).toHaveText('转码成功', {
+      timeout: 15_000,
+    });
+
+    await screen.upload('课件', notPdf('空白.pdf'));
+    await screen.upload('课件', pdf('第三讲.pdf'));
+    await expect(screen.rows('课件')).toHaveCount(3);
+    await expect(screen.rows('课件').nth(1).locator('.course-transcode-status')).toHaveText(
+      '转码失败',
+      { timeout: 15_000 },
+    );
+    await expect(screen.rows('课件').nth(2).locator('.course-transcode-status')).toHaveText(
+      '转码成功',
+      { timeout: 15_000 },
+    );
+    await screen.shot('states');
+
+    const chooserOpened = page.waitForEvent('filechooser', { timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    await screen.section('课件').getByRole('button', { name: '上传文件' }).click();
+    await expect(screen.toast).toHaveText('课件数量不超过3个');
+    await expect(screen.sheet).toContainText('支持上传PPT/PDF/WORD，课件数量不超过3个');
+    await expect(screen.sheet).toContainText('WORD支持：doc/docx，100MB以内且少于200页');
+    expect(await chooserOpened).toBe(false);
+    await screen.shot('rules-courseware');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(screen.sheet).toHaveCount(0);
+
+    await screen.section('预习资料').getByRole('button', { name: '上传规则' }).click();
+    await expect(screen.sheet).toContainText('文件大小：单个文件大小不超过20MB');
+    await page.getByRole('button', { name: '我知道了' }).click();
+
+    // a failed item may go as well as a finished one
+    await screen.rows('课件').nth(1).getByRole('button', { name: '删除空白.pdf' }).click();
+    await expect(screen.sheet).toContainText('是否删除当前课件，删除后将无法恢复');
+    await screen.shot('delete-dialog');
+    await screen.sheet.getByRole('button', { name: '确定' }).click();
+    await expect(screen.toast).toHaveText('删除成功');
+    await expect(screen.rows('课件')).toHaveCount(2);
+    await expect(screen.rows('课件')).toHaveText([/第一讲\.pdf/, /第三讲\.pdf/]);
+  });
+
+  test('a document is downloaded once and then opened from the device', async ({ page }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const screen = detailScreen(page, info);
+    await screen.open(user, assignId);
+    await screen.upload('预习资料', pdf('预习.pdf'));
+    const row = screen.rows('预习资料').first();
+    await expect(row).toContainText('预习.pdf');
+    // preview material carries no transcoding state
+    await expect(row.locator('.course-transcode-status')).toHaveCount(0);
+
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === downloadPath) downloads.push(r.url());
+    });
+    for (let i = 0; i < 2; i++) {
+      const opened = page.waitForEvent('popup');
+      await row.getByRole('button', { name: '打开预习.pdf' }).click();
+      await (await opened).close();
+    }
+    expect(downloads).toHaveLength(1);
+  });
+});
