@@ -17,7 +17,9 @@ export function loggerOptions(
     level,
     ...(stream && { stream }),
     redact: {
-      paths: [`req.headers["${SESSION_HEADER}"]`, `res.headers["${SESSION_HEADER}"]`],
+      // any logged header set, not only the request's and reply's: the multipart reader logs
+      // the request headers it hands to its parser (busboyOptions.headers) at trace level
+      paths: [`*.headers["${SESSION_HEADER}"]`],
       censor: '[redacted]',
     },
     serializers: {
