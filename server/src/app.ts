@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/client';
 import { courseDetailRoutes } from './routes/course_detail';
 import { materialRoutes } from './routes/materials';
+import { mediaRoutes } from './routes/media';
 import { pagesRoutes } from './routes/pages';
 import { scheduleRoutes } from './routes/schedule';
 import { statisticsRoutes } from './routes/statistics';
@@ -128,6 +129,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(courseDetailRoutes);
   await app.register(materialRoutes);
   await app.register(pagesRoutes);
+  await app.register(mediaRoutes);
   await app.register(clientRoutes, { clientDir: config.clientDir });
 
   return {
