@@ -167,6 +167,15 @@ export class ReplayPlayerController {
     this.observer?.onPlayPrepare();
   }
 
+  /** The on-demand engine, e.g. for the view's render mode and seek previews. */
+  get vodPlayerController(): VodPlayerEngine {
+    return this._vodPlayerController;
+  }
+
+  get livePlayerController(): LivePlayerEngine {
+    return this._livePlayerController;
+  }
+
   /** The engine instance of the current type. */
   getCurrentController(): PlayerEngine {
     return this.playerType === ReplayPlayerType.VOD

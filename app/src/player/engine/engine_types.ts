@@ -53,16 +53,13 @@ export interface SubtitleRenderModel {
 
 /** The on-demand engine's play configuration. */
 export interface VodPlayConfig {
-  /** Seconds of media to keep buffered ahead of the play position. */
+  /** Seconds of media to keep buffered ahead of the play position (HLS). */
   maxBufferSeconds: number;
-  /** How often progress events come, in milliseconds (the media element's own pace at most). */
-  progressIntervalMs: number;
 }
 
 /** The engine's default configuration, which the replay page hands over. */
 export const DEFAULT_VOD_PLAY_CONFIG: VodPlayConfig = {
   maxBufferSeconds: 30,
-  progressIntervalMs: 250,
 };
 
 /** The pictures of the floating window's buttons; a browser window draws its own. */
