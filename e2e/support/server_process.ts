@@ -1,5 +1,14 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +22,17 @@ export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'teach2024';
 // One folder per port, so journey runs on different ports never share a state file or log.
 export const stateDir = join(repoRoot, 'e2e', 'test-results', `.server-${e2ePort}`);
 const stateFile = join(stateDir, 'state.json');
+const builtClient = join(repoRoot, 'app', 'dist');
+
+/**
+ * A copy of the built client for this run: a rebuild of app/dist while journeys run (another
+ * run, `npm run build`) must not swap files under a page that is loading.
+ */
+function clientCopy(): string {
+  const copy = join(stateDir, 'client');
+  if (!existsSync(copy)) cpSync(builtClient, copy, { recursive: true });
+  return copy;
+}
 
 export interface ServerState {
   pid: number;
@@ -46,6 +66,7 @@ export async function startServer(
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      CLIENT_DIR: clientCopy(),
       DEMO_PHONE: demoPhone,
       DEMO_PASSWORD: demoPassword,
       TZ: timeZone,

@@ -162,19 +162,18 @@ test.describe('foundation', () => {
   test('the browser back action on a pushed route returns to the home frame', async ({
     page,
   }, info) => {
-    await openApp(page, '#/mine_about_page');
-    await expect(route(page, '/mine_about_page')).toBeVisible();
-    await expect(page.getByText(/该页面正在建设中/)).toBeVisible();
-    await shot(page, 'placeholder', info);
+    await openApp(page, webViewAddress('<p>返回测试</p>', '返回'));
+    await expect(route(page, '/webviewPage')).toBeVisible();
+    await shot(page, 'pushed-route', info);
     await page.goBack();
     await expect(route(page, '/')).toBeVisible();
-    await expect(route(page, '/mine_about_page')).toHaveCount(0);
+    await expect(route(page, '/webviewPage')).toHaveCount(0);
     expect(new URL(page.url()).hash).toBe('#/');
   });
 
   test('the title bar back button returns to the home frame', async ({ page }) => {
-    await openApp(page, '#/mine_set_page');
-    await route(page, '/mine_set_page').getByRole('button', { name: '返回' }).click();
+    await openApp(page, webViewAddress('<p>返回测试</p>', '返回'));
+    await route(page, '/webviewPage').getByRole('button', { name: '返回' }).click();
     await expect(route(page, '/')).toBeVisible();
     await expect(page.getByTestId('app-closed')).toHaveCount(0);
   });
