@@ -44,6 +44,8 @@ interface Endpoint {
   valid(fx: Fixture): ValidRequest;
 }
 
+const PDF = Buffer.from('%PDF-1.7\n');
+
 // Every API route of the server, once. A route without a row fails the first test below.
 const ENDPOINTS: Endpoint[] = [
   {
@@ -116,7 +118,7 @@ const ENDPOINTS: Endpoint[] = [
     valid: (fx) => ({
       upload: {
         model: { materialClass: 'Preview', resourceID: fx.lesson, originalName: 'notes.pdf' },
-        file: { name: 'notes.pdf', size: 10, head: Buffer.from('%PDF-1.7\n') },
+        file: { name: 'notes.pdf', size: 10, head: PDF },
       },
     }),
   },
@@ -188,7 +190,8 @@ const TOP_LEVEL: [string, Json][] = [
   ['an object', {}],
   ['a list', []],
   ['a text', 'text'],
-  ...WRONG_TYPES.slice(0, 2),
+  ['a number', 12345],
+  ['a boolean', true],
   ['null', null],
 ];
 // texts of the right type that a careless server would trip over: SQL, paths, NUL, odd numbers
@@ -213,6 +216,13 @@ const multipart = (parts: Part[]): Body => {
   const body = multipartBody(parts);
   return { contentType: body.contentType, payload: body.toBuffer() };
 };
+const modelPart = (text: string): Part => ({ name: MODEL_FIELD, value: text });
+const filePart = ({ name, head }: Upload['file'], size: number): Part => ({
+  name: FILE_FIELD,
+  filename: name,
+  size,
+  head,
+});
 
 /** Bad and odd forms of a JSON value: other types, missing, mistyped, over-long and odd members. */
 function jsonVariants(valid: Json): JsonVariant[] {
@@ -236,8 +246,9 @@ function jsonVariants(valid: Json): JsonVariant[] {
     }
     variants.push(member('an item of 10,000 characters', 'refused', [LONG, ...rest]));
     variants.push(member('a list of 10,000 items', 'refused', Array(10_000).fill(first)));
-    for (const odd of ODD_TEXTS)
+    for (const odd of ODD_TEXTS) {
       variants.push(member(`the item ${JSON.stringify(odd)}`, 'answered', [odd, ...rest]));
+    }
   } else if (kindOf(valid) === 'object') {
     const object = valid as { [key: string]: Json };
     for (const key of Object.keys(object)) {
@@ -337,28 +348,18 @@ function contentVariants(valid: ValidRequest): Variant[] {
 
 /** Bad uploads: parts missing or doubled, a bad model, a file over its limit, broken multipart. */
 function uploadVariants({ model, file }: Upload): Variant[] {
-  const modelPart = (value: string): Part => ({ name: MODEL_FIELD, value });
-  const filePart = (size = file.size): Part => ({
-    name: FILE_FIELD,
-    filename: file.name,
-    size,
-    head: file.head,
-  });
   const goodModel = modelPart(JSON.stringify(model));
+  const goodFile = filePart(file, file.size);
   const limit = sizeLimit(model.materialClass as MaterialClass, extensionOf(file.name))!;
-  const whole = multipart([goodModel, filePart()]);
+  const whole = multipart([goodModel, goodFile]);
   return [
-    { name: 'no model part', expect: 'refused', body: multipart([filePart()]) },
+    { name: 'no model part', expect: 'refused', body: multipart([goodFile]) },
     { name: 'no file part', expect: 'refused', body: multipart([goodModel]) },
-    {
-      name: 'a second file',
-      expect: 'refused',
-      body: multipart([goodModel, filePart(), filePart()]),
-    },
+    { name: 'a second file', expect: 'refused', body: multipart([goodModel, goodFile, goodFile]) },
     {
       name: 'a file one byte over its section’s limit',
       expect: 'declined',
-      body: multipart([goodModel, filePart(limit + 1)]),
+      body: multipart([goodModel, filePart(file, limit + 1)]),
     },
     {
       name: 'a multipart body cut off',
@@ -374,7 +375,7 @@ function uploadVariants({ model, file }: Upload): Variant[] {
     ...jsonVariants(model).map((variant): Variant => ({
       name: `a model with ${variant.name}`,
       expect: variant.expect,
-      body: multipart([modelPart(variant.text), filePart()]),
+      body: multipart([modelPart(variant.text), goodFile]),
     })),
   ];
 }
@@ -385,22 +386,22 @@ function variantsOf(endpoint: Endpoint, valid: ValidRequest): Variant[] {
   if (valid.query) variants.push(...queryVariants(valid.query));
   if (endpoint.method === 'POST') variants.push(...contentVariants(valid));
   if (valid.body !== undefined) {
-    variants.push(
-      ...jsonVariants(valid.body).map((variant): Variant => ({
-        ...variant,
-        body: json(variant.text),
-      })),
-      // the parser refuses a key that would replace the prototype
-      {
-        name: 'a "__proto__" key',
-        expect: 'refused',
-        body: json(`{"__proto__":{"x":1},${JSON.stringify(valid.body).slice(1)}`),
-      },
-    );
+    for (const variant of jsonVariants(valid.body)) {
+      variants.push({ ...variant, body: json(variant.text) });
+    }
+  }
+  if (kindOf(valid.body ?? null) === 'object') {
+    // the body parser refuses a key that would replace the prototype
+    variants.push({
+      name: 'a "__proto__" key',
+      expect: 'refused',
+      body: json(`{"__proto__":{"x":1},${JSON.stringify(valid.body).slice(1)}`),
+    });
   }
   if (valid.upload) variants.push(...uploadVariants(valid.upload));
-  if (endpoint.auth === 'header')
+  if (endpoint.auth === 'header') {
     variants.push({ name: 'no session', expect: 'refused', withoutSession: true });
+  }
   return variants;
 }
 
@@ -408,10 +409,7 @@ function encode(valid: ValidRequest): Body {
   if (valid.body !== undefined) return json(JSON.stringify(valid.body));
   if (!valid.upload) return {};
   const { model, file } = valid.upload;
-  return multipart([
-    { name: MODEL_FIELD, value: JSON.stringify(model) },
-    { name: FILE_FIELD, filename: file.name, size: file.size, head: file.head },
-  ]);
+  return multipart([modelPart(JSON.stringify(model)), filePart(file, file.size)]);
 }
 
 function requestOf(
@@ -512,24 +510,19 @@ describe('every endpoint given bad input', () => {
     // two documents in a lesson of their own, so the upload row's files do not crowd them
     const documents = server.createLesson(teacher.id, { beginAt, endAt: beginAt + 3600_000 });
     for (const name of ['kept.pdf', 'removable.pdf']) {
-      const body = multipart([
-        {
-          name: MODEL_FIELD,
-          value: JSON.stringify({
-            materialClass: 'Review',
-            resourceID: documents,
-            originalName: name,
-          }),
+      const body = encode({
+        upload: {
+          model: { materialClass: 'Review', resourceID: documents, originalName: name },
+          file: { name, size: 20, head: PDF },
         },
-        { name: FILE_FIELD, filename: name, size: 20, head: Buffer.from('%PDF-1.7\n') },
-      ]);
+      });
       const upload = await inject({
         method: 'POST',
         url: '/api/v1/Material/UploadAndSave',
         headers: { 'content-type': body.contentType!, [SESSION_HEADER]: fx.token },
         payload: body.payload,
       });
-      expect(upload.status).toBe(200);
+      expect(JSON.parse(upload.text).code).toBe(200);
     }
     const detail = await inject({
       method: 'POST',
