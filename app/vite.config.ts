@@ -1,16 +1,67 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { shellFiles, type ShellManifest } from './src/sw_shell';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 
+/** Files below `dir`, as paths relative to it with forward slashes. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).replaceAll('\\', '/'));
+}
+
+/**
+ * Builds the service worker (`src/sw.ts`) as "sw.js" at the top of the output, and writes into it
+ * the app shell of this very build: its pages, scripts, styles and the public files, with a
+ * version taken from their contents.
+ */
+export function shellWorker(): Plugin {
+  const entry = fileURLToPath(new URL('./src/sw.ts', import.meta.url));
+  const placeholder = '__LZ_SHELL__';
+  let publicDir = '';
+  return {
+    name: 'lz-shell-worker',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: entry, fileName: 'sw.js' });
+    },
+    generateBundle(_options, bundle) {
+      const contents = new Map<string, () => string | Uint8Array>();
+      for (const file of publicDir ? filesBelow(publicDir) : []) {
+        contents.set(file, () => readFileSync(join(publicDir, file)));
+      }
+      for (const [file, output] of Object.entries(bundle)) {
+        contents.set(file, () => (output.type === 'chunk' ? output.code : output.source));
+      }
+      const files = shellFiles(contents.keys());
+      const hash = createHash('sha256');
+      for (const file of files) hash.update(file).update('\0').update(contents.get(file)!());
+      const shell: ShellManifest = { version: hash.digest('hex').slice(0, 16), files };
+
+      const worker = bundle['sw.js'];
+      if (worker?.type !== 'chunk' || !worker.code.includes(placeholder)) {
+        this.error(`sw.js was built without the ${placeholder} placeholder`);
+      }
+      worker.code = worker.code.replace(placeholder, JSON.stringify(shell));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shellWorker()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {

@@ -50,6 +50,8 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportZoneError(error),
     onRecoverableError: (error) => reportZoneError(error),
   }).render(<Application navigator={navigator} />);
+  if (import.meta.env.PROD && isSecureContext)
+    void window.navigator.serviceWorker?.register('/sw.js');
 
   initCrashReport();
 }

@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { build } from 'vite';
+import { shellWorker } from '../vite.config';
+
+const scope = 'https://teach.example/';
+
+/** A small app: a page, a script with a style and a lazy chunk, and public files. */
+const fixture: Record<string, string> = {
+  'index.html': '<!doctype html><script type="module" src="/main.js"></script>',
+  'main.js': "import './main.css';\ndocument.onclick = () => import('./lazy.js');\n",
+  'main.css': 'body { margin: 0 }\n',
+  'lazy.js': 'export const lazy = 1;\n',
+  'public/images/course/icon_pdf.png': 'picture',
+  'public/assets/json/string_zh.json': '{}',
+  'public/assets/mock/mock.json': '[]',
+};
+
+function write(root: string, files: Record<string, string>): void {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+}
+
+/** Builds the fixture with the shell worker plugin; returns the output folder. */
+async function buildApp(root: string): Promise<string> {
+  const outDir = join(root, 'dist');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [shellWorker()],
+    build: { outDir, emptyOutDir: true, sourcemap: true },
+  });
+  return outDir;
+}
+
+type Listener = (event: unknown) => void;
+type Answer = { from: 'cache' | 'network'; body: string } | 'untouched';
+
+/** Runs the built worker script in a stand-in worker scope with its own caches and network. */
+function startWorker(outDir: string, oldCaches: string[] = []) {
+  const listeners = new Map<string, Listener>();
+  const stores = new Map<string, Map<string, string>>(oldCaches.map((name) => [name, new Map()]));
+  const installed: { url: string; cache: string }[] = [];
+  const caches = {
+    open: async (name: string) => {
+      const store = stores.get(name) ?? new Map<string, string>();
+      stores.set(name, store);
+      return {
+        addAll: async (requests: Request[]) => {
+          for (const request of requests) {
+            installed.push({ url: request.url, cache: request.cache });
+            store.set(request.url, `cached ${new URL(request.url).pathname}`);
+          }
+        },
+        match: async (url: string) => (store.has(url) ? new Response(store.get(url)) : undefined),
+      };
+    },
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+  };
+  const fetch = async (request: { url: string }) => new Response(`network ${request.url}`);
+  const self = {
+    registration: { scope },
+    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+  };
+  const code = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  new Function('self', 'caches', 'fetch', code)(self, caches, fetch);
+
+  const lifecycle = async (type: 'install' | 'activate') => {
+    const work: Promise<unknown>[] = [];
+    listeners.get(type)!({ waitUntil: (promise: Promise<unknown>) => work.push(promise) });
+    await Promise.all(work);
+  };
+  const request = async (url: string, mode = 'cors', method = 'GET'): Promise<Answer> => {
+    let answer: Promise<Response> | undefined;
+    listeners.get('fetch')!({
+      request: { url, mode, method },
+      respondWith: (response: Promise<Response>) => (answer = response),
+    });
+    if (!answer) return 'untouched';
+    const body = await (await answer).text();
+    return { from: body.startsWith('cached') ? 'cache' : 'network', body };
+  };
+  return { lifecycle, request, installed, cacheNames: () => [...stores.keys()] };
+}
+
+describe('the shell worker of a build', () => {
+  let root: string;
+  let outDir: string;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'lz-shell-'));
+    write(root, fixture);
+    outDir = await buildApp(root);
+  }, 30_000);
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('installs exactly the built page, scripts, styles and public files, fresh from the server', async () => {
+    const worker = startWorker(outDir);
+    await worker.lifecycle('install');
+
+    const built = readdirSync(join(outDir, 'assets'), { withFileTypes: true })
+      .filter((entry) => entry.isFile() && !entry.name.endsWith('.map'))
+      .map((entry) => entry.name);
+    expect(built.filter((file) => file.endsWith('.js'))).toHaveLength(2);
+    expect(built.filter((file) => file.endsWith('.css'))).toHaveLength(1);
+    expect(worker.installed.map(({ url }) => url.slice(scope.length)).sort()).toEqual(
+      [
+        'index.html',
+        ...built.map((file) => `assets/${file}`),
+        'assets/json/string_zh.json',
+        'images/course/icon_pdf.png',
+      ].sort(),
+    );
+    expect(new Set(worker.installed.map(({ cache }) => cache))).toEqual(new Set(['reload']));
+    expect(worker.cacheNames()).toEqual([expect.stringMatching(/^lz-shell-[0-9a-f]{16}$/)]);
+  });
+
+  it('answers the shell from its cache and leaves every other request to the network', async () => {
+    const worker = startWorker(outDir);
+    await worker.lifecycle('install');
+    const script = readdirSync(join(outDir, 'assets')).find((file) => file.endsWith('.js'))!;
+
+    expect(await worker.request(`${scope}?e2e`, 'navigate')).toEqual({
+      from: 'cache',
+      body: 'cached /index.html',
+    });
+    expect(await worker.request(`${scope}assets/${script}`)).toEqual({
+      from: 'cache',
+      body: `cached /assets/${script}`,
+    });
+    for (const [url, mode, method] of [
+      [`${scope}api/v1/TeacherCourse/GetCourseListByDate`, 'cors', 'POST'],
+      [`${scope}api/v1/Config/GetTeacherNewVersion`, 'cors', 'GET'],
+      [`${scope}download/7/lesson.pdf?token=t`, 'cors', 'GET'],
+      [`${scope}media/replay.m3u8`, 'cors', 'GET'],
+      [`${scope}privacy.html`, 'navigate', 'GET'],
+      [`${scope}assets/mock/mock.json`, 'cors', 'GET'],
+      [`${scope}sw.js`, 'same-origin', 'GET'],
+    ]) {
+      expect(await worker.request(url, mode, method), url).toBe('untouched');
+    }
+  });
+
+  it('fetches a shell file missing from the cache from the network without storing it', async () => {
+    const worker = startWorker(outDir);
+    // not installed: the cache is empty
+    expect(await worker.request(`${scope}index.html`, 'navigate')).toEqual({
+      from: 'network',
+      body: `network ${scope}index.html`,
+    });
+    expect(worker.installed).toEqual([]);
+  });
+
+  it('on activation deletes the caches of older builds and nothing else', async () => {
+    const worker = startWorker(outDir, ['lz-shell-0123456789abcdef', 'documents']);
+    await worker.lifecycle('install');
+    const [, , current] = worker.cacheNames();
+    await worker.lifecycle('activate');
+    expect(worker.cacheNames()).toEqual(['documents', current]);
+  });
+
+  it('gets a new version when a shell file changes, and keeps it for an identical build', async () => {
+    const versionOf = async () => {
+      const worker = startWorker(await buildApp(root));
+      await worker.lifecycle('install');
+      return worker.cacheNames()[0];
+    };
+    const first = await versionOf();
+    expect(await versionOf()).toBe(first);
+    write(root, { 'public/images/course/icon_pdf.png': 'a redrawn picture' });
+    expect(await versionOf()).not.toBe(first);
+  }, 30_000);
+});
