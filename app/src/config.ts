@@ -3,6 +3,13 @@
  * server that serves the client is also its API and website; a build for another deployment
  * sets the VITE_ variables.
  */
+// The reporting phone's variable, beside the build settings it belongs to.
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_REPORT_PHONE?: string;
+  }
+}
+
 const env = import.meta.env;
 const origin = typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
 
@@ -11,9 +18,12 @@ export const config = {
   webBaseUrl: env.VITE_WEB_BASE_URL ?? origin,
   customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL ?? `${origin}/service.html`,
   filingRegistryUrl: env.VITE_FILING_REGISTRY_URL ?? `${origin}/filing.html`,
+  /** The address of "违法和不良信息举报邮箱" and of the e-mail composer. */
   supportEmail: env.VITE_SUPPORT_EMAIL ?? 'service@lanzhi.example',
+  /** The customer-service phone ("客服电话"), written with dashes as the about page shows it. */
   servicePhone: env.VITE_SERVICE_PHONE ?? '400-000-0000',
-  consultPhone: env.VITE_CONSULT_PHONE ?? '010-00000000',
+  /** The phone for reporting illegal content ("违法和不良信息举报电话"), with dashes. */
+  reportPhone: env.VITE_REPORT_PHONE ?? '010-00000000',
   filingNumber: env.VITE_FILING_NUMBER ?? '京ICP备00000000号-1',
   crashReportAppId: env.VITE_CRASH_REPORT_APP_ID ?? 'lanzhi-teacher-dev',
 } as const;

@@ -11,8 +11,11 @@ import { LoginPage } from '#/pages/login/page/login_page';
 import { SetPasswordPage } from '#/pages/login/page/set_password_page';
 import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
 import { MineController } from '#/pages/mine/controller/mine_controller';
+import { AboutPage } from '#/pages/mine/page/about_page';
 import { ClassHourStatisticsPage } from '#/pages/mine/page/class_hour_statistics_page';
 import { MinePage } from '#/pages/mine/page/mine_page';
+import { OnlineConsultPage } from '#/pages/mine/page/online_consult_page';
+import { SetPage } from '#/pages/mine/page/set_page';
 
 /** Route names, exactly as screens open them. */
 export const Routes = {
@@ -47,9 +50,9 @@ export function init_pages(): RouteDef[] {
       component: MinePage,
       controllers: [{ key: MineController, create: () => new MineController() }],
     },
-    { name: Routes.mineSetPage, component: PlaceholderPage },
-    { name: Routes.onlineConsultPage, component: PlaceholderPage },
-    { name: Routes.mineAboutPage, component: PlaceholderPage },
+    { name: Routes.mineSetPage, component: SetPage },
+    { name: Routes.onlineConsultPage, component: OnlineConsultPage },
+    { name: Routes.mineAboutPage, component: AboutPage },
     {
       name: Routes.classHourStatistics,
       component: ClassHourStatisticsPage,

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { initCrashReport } from '#/common/res/crash_report';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
-import { EyeProtectionManager } from '#/common/utility/eye_protection_manager';
+import { initEyeProtection } from '#/common/utility/eye_protection_manager';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
-import { SpKeys, SpUtil } from '#/common/utility/sp_util';
+import { SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
 import { ControllerRegistry } from '#/framework/controllers/registry';
@@ -18,26 +18,13 @@ import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
 import './styles.css';
 
-const eyeProtectionDelayMs = 100;
-
-/** After the first frame (and a short pause), brings back the tint the teacher left on. */
-function scheduleEyeProtectionRestore(): void {
-  if (!SpUtil.getBool(SpKeys.eyeMode)) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const overlay = NavigatorProvider.navigatorKey.currentState?.overlay;
-      if (overlay) EyeProtectionManager.instance.show(overlay);
-    }, eyeProtectionDelayMs),
-  );
-}
-
 /** The start sequence: each step relies on the ones before it. */
 async function main(): Promise<void> {
   startGuardedZone();
   await SpUtil.init();
   UserInfoManager.instance.getUserInfo();
   HttpUtils.setAuthInterceptor(new AuthInterceptor());
-  scheduleEyeProtectionRestore();
+  initEyeProtection();
   setStatusBarTransparent();
 
   const navigator = new AppNavigator(init_pages(), new ControllerRegistry(), appLifecycle.closeApp);

@@ -1,0 +1,122 @@
+import { type ReactNode } from 'react';
+import { rootNavigator } from '#/common/utility/navigator_provider';
+import { LzAppBar } from '#/common/widgets/lz_app_bar';
+import { lookVars } from '../widget/look_style';
+import './set_page.css';
+
+const images = `${import.meta.env.BASE_URL}images/`;
+
+/** Pictures of the settings screen, by their asset paths. */
+export const SetPageImages = {
+  arrowRight: `${images}mine/arrow_right.png`,
+  switchOn: `${images}common/icon_bt_swich_on.png`,
+  switchOff: `${images}common/icon_bt_swich_off.png`,
+} as const;
+
+/** One layout's measures, in design units. */
+export interface SetPageMeasures {
+  topGap: number;
+  cardMargin: number;
+  rowHeight: number;
+  rowPadding: number;
+  font: number;
+  sizeFont: number;
+  arrow: number;
+  switchWidth: number;
+  switchHeight: number;
+  dividerHeight: number;
+  dividerLeft: number;
+  dividerRight: number;
+  buttonGap: number;
+  signOutHeight: number;
+}
+
+/** What the screen's state gives either layout: the values shown and the actions. */
+export interface SetPageViewProps {
+  cacheSize: string;
+  onClearCache: () => void;
+  eyeMode: boolean;
+  onToggleEyeMode: () => void;
+  onLogout: () => void;
+}
+
+/** A full-width row: the title at the left, `trailing` at the right; the whole row is the tap. */
+export function _buildSettingItem(title: string, onTap: () => void, trailing: ReactNode) {
+  return (
+    <button type="button" className="set-item" onClick={onTap}>
+      <span className="set-item-title">{title}</span>
+      {trailing}
+    </button>
+  );
+}
+
+/** The hairline between two rows. */
+export function _buildDivider() {
+  return <div className="set-divider" role="separator" />;
+}
+
+function _buildArrow() {
+  return <img className="set-arrow" src={SetPageImages.arrowRight} alt="" draggable={false} />;
+}
+
+function _buildEyeModeItem(eyeMode: boolean, onToggle: () => void) {
+  // A switch for assistive technology, while the picture shows the state as designed.
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={eyeMode}
+      className="set-item"
+      onClick={onToggle}
+    >
+      <span className="set-item-title">护眼模式</span>
+      <img
+        className="set-switch"
+        src={eyeMode ? SetPageImages.switchOn : SetPageImages.switchOff}
+        alt=""
+        draggable={false}
+      />
+    </button>
+  );
+}
+
+const openAbout = () => void rootNavigator().pushNamed('/mine_about_page');
+const openAccountCancellation = () =>
+  void rootNavigator().pushNamed('/online_consult_page', { title: '在线客服' });
+
+/** The settings screen at the given measures: both layouts show this, only the sizes differ. */
+export function SetPageBody({
+  measures,
+  layout,
+  cacheSize,
+  onClearCache,
+  eyeMode,
+  onToggleEyeMode,
+  onLogout,
+}: SetPageViewProps & { measures: SetPageMeasures; layout: 'phone' | 'tablet' }) {
+  return (
+    <div className="set-page" data-layout={layout} style={lookVars({ ...measures })}>
+      <LzAppBar title="设置" backgroundColor="#ffffff" />
+      <main className="set-body">
+        <div className="set-card">
+          {_buildSettingItem(
+            '清除缓存',
+            onClearCache,
+            <span className="set-cache-size" data-testid="cache-size">
+              {cacheSize}
+            </span>,
+          )}
+          {_buildDivider()}
+          {_buildSettingItem('关于澜知在线教师端', openAbout, _buildArrow())}
+          {_buildDivider()}
+          {_buildEyeModeItem(eyeMode, onToggleEyeMode)}
+          {_buildDivider()}
+          {_buildSettingItem('账号注销', openAccountCancellation, _buildArrow())}
+        </div>
+        <button type="button" className="set-sign-out" onClick={onLogout}>
+          退出登录
+        </button>
+      </main>
+    </div>
+  );
+}
