@@ -5,12 +5,29 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { shellFiles, type ShellManifest } from './src/sw_shell';
+// type-only, so loading this config never loads app code
+import type { ShellManifest } from './src/sw_shell';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
+
+// The server's own paths: a built file that happened to sit there must still never be cached.
+const serverOwned = /^(api|media|download)\//;
+// Source maps are for debugging, the canned responses are never read in this app, and the
+// browser fetches the worker script itself.
+const notShell = /(\.map$|^assets\/mock\/|^sw\.js$)/;
+
+/** Picks the app shell out of a build's output files (paths relative to the output folder). */
+export function shellFiles(outputFiles: Iterable<string>): string[] {
+  const files = new Set<string>();
+  for (const raw of outputFiles) {
+    const path = raw.replaceAll('\\', '/').replace(/^\.?\//, '');
+    if (!serverOwned.test(path) && !notShell.test(path)) files.add(path);
+  }
+  return [...files].sort();
+}
 
 /** Files below `dir`, as paths relative to it with forward slashes. */
 function filesBelow(dir: string): string[] {

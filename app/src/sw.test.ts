@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'vite';
-import { shellWorker } from '../vite.config';
+import { shellFiles, shellWorker } from '../vite.config';
 
 const scope = 'https://teach.example/';
 
@@ -88,6 +88,42 @@ function startWorker(outDir: string, oldCaches: string[] = []) {
   };
   return { lifecycle, request, installed, cacheNames: () => [...stores.keys()] };
 }
+
+describe('shellFiles', () => {
+  it('keeps pages, scripts, styles and public files, sorted and without duplicates', () => {
+    expect(
+      shellFiles([
+        'index.html',
+        'assets/index-1a2b.js',
+        'assets/index-3c4d.css',
+        'images/course/icon_pdf.png',
+        'assets/json/string_zh.json',
+        './favicon.ico',
+        'images\\login\\icon_close.png',
+        'index.html',
+      ]),
+    ).toEqual([
+      'assets/index-1a2b.js',
+      'assets/index-3c4d.css',
+      'assets/json/string_zh.json',
+      'favicon.ico',
+      'images/course/icon_pdf.png',
+      'images/login/icon_close.png',
+      'index.html',
+    ]);
+  });
+
+  it.each([
+    ['a source map', 'assets/index-1a2b.js.map'],
+    ['the worker script itself', 'sw.js'],
+    ['the canned responses', 'assets/mock/mock.json'],
+    ['a file under the API path', 'api/v1/Account/TeacherLogin'],
+    ['a file under the media path', 'media/replay.mp4'],
+    ['a file under the download path', 'download/lesson.pdf'],
+  ])('leaves out %s', (_what, file) => {
+    expect(shellFiles(['index.html', file])).toEqual(['index.html']);
+  });
+});
 
 describe('the shell worker of a build', () => {
   let root: string;

@@ -1,8 +1,8 @@
 /**
- * What the app shell is: the built files the service worker keeps so the app starts without the
- * network. The build uses `shellFiles` to pick them; the worker uses `shellKeyFor` to decide
- * which requests it answers from its cache. Everything else — the API, media, downloads, the
- * service's web pages — always goes to the network and is never stored.
+ * The app shell as the service worker sees it: the built files it keeps so the app starts without
+ * the network (picked by the build, see vite.config.ts), and `shellKeyFor`, which decides the
+ * requests it answers from its cache. Everything else — the API, media, downloads, the service's
+ * web pages — always goes to the network and is never stored.
  */
 
 /** What the build writes into the worker: the shell's files and a version that changes with them. */
@@ -19,22 +19,6 @@ export const shellCachePrefix = 'lz-shell-';
 /** The name of the cache that holds one version of the shell. */
 export function shellCacheName(version: string): string {
   return `${shellCachePrefix}${version}`;
-}
-
-// The server's own paths: a built file that happened to sit there must still never be cached.
-const serverOwned = /^(api|media|download)\//;
-// Source maps are for debugging, the canned responses are never read in this app, and the
-// browser fetches the worker script itself.
-const notShell = /(\.map$|^assets\/mock\/|^sw\.js$)/;
-
-/** Picks the shell out of the build's output files (paths relative to the output folder). */
-export function shellFiles(outputFiles: Iterable<string>): string[] {
-  const files = new Set<string>();
-  for (const raw of outputFiles) {
-    const path = raw.replaceAll('\\', '/').replace(/^\.?\//, '');
-    if (!serverOwned.test(path) && !notShell.test(path)) files.add(path);
-  }
-  return [...files].sort();
 }
 
 /** The parts of a request the routing decision reads. */
