@@ -155,6 +155,17 @@ describe('CourseDetailPage renaming', () => {
     expect(calls(onlineCourseInitDataPath)).toHaveLength(0);
   });
 
+  it('a reload of the unnamed lesson while its sheet is open opens no second sheet', () => {
+    const { answerDetail, routeNames } = renderPage();
+    answerDetail({ title: '', courseStatus: 0 });
+    answerDetail({ title: '', courseStatus: 0 });
+    expect(routeNames()).toEqual(['/courseDetail', 'dialog']);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(routeNames()).toEqual(['/courseDetail']);
+    answerDetail({ title: '', courseStatus: 0 });
+    expect(routeNames()).toEqual(['/courseDetail', 'dialog']);
+  });
+
   it('an empty confirm is refused and keeps the sheet; a title is saved and closes it', () => {
     const { answerDetail, sheet, calls } = renderPage();
     answerDetail({ title: '', courseStatus: 0 });

@@ -3,7 +3,7 @@ import { rootNavigator } from '#/common/utility/navigator_provider';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
-import { useControllerOnMount } from '#/pages/mine/widget/use_controller_on_mount';
+import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { bottomDialogPhoneSizes } from '../widget/course_detail/bottom_dialog';
 import { bottomEditDialogPhoneSizes } from '../widget/course_detail/bottom_edit_dialog';
 import { CourseDetailImages } from '../widget/course_detail/course_detail_images';

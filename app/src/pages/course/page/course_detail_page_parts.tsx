@@ -5,6 +5,7 @@ import { rootNavigator } from '#/common/utility/navigator_provider';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { useRoute } from '#/framework/navigator/route_context';
+import { type RouteEntry } from '#/framework/navigator/app_navigator';
 import {
   UploadType,
   type CourseDetailController,
@@ -290,12 +291,22 @@ function RenameSheet({
   );
 }
 
-/** Opens the rename sheet at the bottom, filled with the current title. */
+const openRenameSheets = new WeakMap<CourseDetailController, RouteEntry>();
+
+/**
+ * Opens the rename sheet at the bottom, filled with the current title. Every reload of an
+ * unnamed lesson asks for a name again (after an upload, say); a sheet already open stays the
+ * only one, so the teacher never has to cancel a pile of them.
+ */
 export function openRenameSheet(controller: CourseDetailController, sizes: BottomEditDialogSizes) {
+  const navigator = rootNavigator();
+  const open = openRenameSheets.get(controller);
+  if (open && navigator.stack.includes(open)) return;
   const text = controller.courseDetail.title ?? '';
-  void rootNavigator().showDialog(() => (
+  void navigator.showDialog(() => (
     <RenameSheet controller={controller} text={text} sizes={sizes} />
   ));
+  openRenameSheets.set(controller, navigator.top!);
 }
 
 function RulesSheet(props: {

@@ -9,7 +9,7 @@ import { MineImages } from '../model/mine_images';
 import { type ClassHourStatisticsLook } from '../widget/class_hour_statistics_look';
 import { lookVars } from '../widget/look_style';
 import { progressRatio } from '../widget/progress_ratio';
-import { useControllerOnMount } from '../widget/use_controller_on_mount';
+import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { classHourStatisticsLookH } from './horizontal/class_hour_statistics_page_h';
 import '../widget/figures.css';
 import './class_hour_statistics_page.css';

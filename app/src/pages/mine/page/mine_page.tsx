@@ -9,7 +9,7 @@ import { formatDoubleSmart } from '../model/format_double_smart';
 import { MineImages } from '../model/mine_images';
 import { lookVars } from '../widget/look_style';
 import { type MineLook } from '../widget/mine_look';
-import { useControllerOnMount } from '../widget/use_controller_on_mount';
+import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { mineLookH } from './horizontal/mine_page_h';
 import '../widget/figures.css';
 import './mine_page.css';
