@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { config } from '#/config';
 import { LZUrlLauncherUtil } from '#/common/utility/lz_url_launcher_util';
 import { rootNavigator } from '#/common/utility/navigator_provider';
@@ -26,12 +26,26 @@ function useVersionAfterFirstFrame(): string {
   return _version;
 }
 
+/** The text with a line-break opportunity after each "@", so an address wraps at its domain. */
+function breakAfterAt(text: string) {
+  return text.split('@').flatMap((part, index) =>
+    index === 0
+      ? [part]
+      : [
+          <Fragment key={index}>
+            @<wbr />
+          </Fragment>,
+          part,
+        ],
+  );
+}
+
 function _buildContactRow(label: string, value: string, onTap: () => void) {
   return (
     <li>
       <button type="button" className="about-row" onClick={onTap}>
         <span className="about-row-label">{label}</span>
-        <span className="about-row-value">{value}</span>
+        <span className="about-row-value">{breakAfterAt(value)}</span>
         <img className="about-row-arrow" src={rightArrow} alt="" draggable={false} />
       </button>
     </li>
