@@ -1,0 +1,100 @@
+import { type Page } from '@playwright/test';
+import { expect, openApp, test } from '../support/fixtures';
+import { baseURL } from '../support/server_process';
+import { signInAs } from '../support/session';
+
+const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
+const homeFrame = (page: Page) => page.locator('.lz-route[data-route="/"]');
+
+/** Width and height from a PNG's header. */
+function pngSize(png: Buffer): string {
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+/** Waits until the shell worker is active, and returns what its cache holds (paths). */
+async function installedShell(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.map((url) => new URL(url).pathname);
+  });
+}
+
+test.describe('installable app', () => {
+  test('the manifest, its icons and the worker make the app installable', async ({ page }) => {
+    const manifest = await page.request.get(`${baseURL}/manifest.webmanifest`);
+    expect(manifest.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const body = (await manifest.json()) as {
+      name: string;
+      display: string;
+      orientation: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(body).toMatchObject({
+      name: '澜知在线-教师端',
+      display: 'standalone',
+      orientation: 'any',
+    });
+    expect(body.icons.map((icon) => icon.purpose).sort()).toEqual(['any', 'any', 'maskable']);
+    for (const icon of body.icons) {
+      const image = await page.request.get(`${baseURL}/${icon.src}`);
+      expect(image.headers()['content-type'], icon.src).toBe(icon.type);
+      expect(pngSize(await image.body()), icon.src).toBe(icon.sizes);
+    }
+
+    await openApp(page);
+    expect(await installedShell(page)).toContain('/index.html');
+    // the browser's own verdict on the manifest, the icons and the worker; a test browser's
+    // private profile is the one thing it may hold against the app
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+  });
+});
+
+test.describe('offline start', () => {
+  test('a second start without network comes from the shell cache and shows the network error', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await openApp(page, '', { userInfo: signInAs() });
+    await expect(homeFrame(page)).toBeVisible();
+    const shell = await installedShell(page);
+    const script = await page.locator('script[type="module"]').getAttribute('src');
+    expect(shell).toEqual(expect.arrayContaining(['/index.html', script, '/manifest.webmanifest']));
+    // only the app's own files: nothing the server answers to a call or a download
+    expect(shell.filter((path) => /^\/(api|media|download)\/|\.map$/.test(path))).toEqual([]);
+
+    await context.setOffline(true);
+    const fromWorker: string[] = [];
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+    });
+    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+    await page.reload();
+
+    await expect(homeFrame(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: '课程表' })).toBeVisible();
+    await expect(page.getByRole('status').first()).toHaveText('连接错误，请检查网络设置');
+    expect(fromWorker).toEqual(expect.arrayContaining(['/', script]));
+    // the schedule call went to the network and failed there: no answer came from a cache
+    expect(failed).toContain(dayPath);
+    expect(fromWorker.filter((path) => path.startsWith('/api/'))).toEqual([]);
+
+    // the failed loads are what this journey expects to see in the console
+    expect(consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    consoleErrors.length = 0;
+
+    // back online, the same app reaches the server again
+    await context.setOffline(false);
+    const answered = page.waitForResponse((response) => response.url().endsWith(dayPath));
+    await page.reload();
+    expect((await answered).status()).toBe(200);
+  });
+});
