@@ -68,7 +68,7 @@ describe('installTestHooks', () => {
 
   it('downloads into the document cache and reports how the download ended', async () => {
     const hooks = installAt('/?e2e')!;
-    onTestFinished(() => vi.restoreAllMocks());
+    onTestFinished(() => void vi.restoreAllMocks());
     const cache = OpenDocumentUtil.instance;
     const download = vi
       .spyOn(cache, 'downloadDocument')
