@@ -1,5 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
+import { createLesson } from '../support/lessons';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
@@ -19,15 +20,8 @@ type HostWindow = Window & {
   nativeHost: { invoke(channel: string, method: string, args: HostCall['args']): Promise<number> };
 };
 
-/** The journey hooks' document cache (the app's `DocumentHooks`). */
-type DocumentsWindow = Window & {
-  __lzTest: {
-    documents(): {
-      download(address: string, mid: string, name: string): Promise<unknown>;
-      size(): Promise<string>;
-    };
-  };
-};
+// a small but well-formed PDF
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
 /** A signed-in teacher of this journey alone. */
 async function ownTeacher(): Promise<StoredUser> {
@@ -147,35 +141,41 @@ test.describe('eye protection', () => {
 });
 
 test.describe('document cache', () => {
-  test('a cached document shows its size; clearing gives 0.00B and the toast', async ({
+  test('a document opened on a lesson shows its size; clearing gives 0.00B and the toast', async ({
     page,
   }, info) => {
     const screen = settingsScreen(page, info);
-    await openApp(page, '?e2e#/', { userInfo: await ownTeacher() });
-    const saved = await page.evaluate(() =>
-      (window as unknown as DocumentsWindow).__lzTest
-        .documents()
-        .download(`${location.origin}/privacy.html`, 'settings-journey', '隐私政策.pdf'),
-    );
-    expect(saved).toEqual({ ok: true, data: '隐私政策.pdf' });
-    const size = await page.evaluate(() =>
-      (window as unknown as DocumentsWindow).__lzTest.documents().size(),
-    );
-    expect(size).toMatch(/^\d+\.\d{2}[BK]$/);
-    expect(size).not.toBe('0.00B');
+    const teacher = await createTeacher();
+    const assignId = createLesson(teacher.phone, 'upcoming');
+    await openApp(page, `#/courseDetail?assignId=${assignId}`, {
+      userInfo: signInAs(teacher.phone),
+    });
+    // A preview document, opened once: that is what puts it on the device.
+    const preview = page.getByRole('region', { name: '预习资料' });
+    const chooser = page.waitForEvent('filechooser');
+    await preview.getByRole('button', { name: '上传文件' }).click();
+    await (await chooser).setFiles({ name: '预习.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await expect(screen.toast).toHaveText('上传成功');
+    const viewer = page.waitForEvent('popup');
+    await preview.getByRole('button', { name: '打开预习.pdf' }).click();
+    await (await viewer).close();
+    await page.goBack();
+    await expect(screen.route('/')).toBeVisible();
 
     await screen.open();
-    await expect(screen.cacheSize).toHaveText(size);
+    await expect(screen.cacheSize).toHaveText(`${pdf.length}.00B`);
     await screen.shot('cache-size');
     await screen.settings.getByRole('button', { name: /^清除缓存/ }).click();
     await expect(screen.cacheSize).toHaveText('0.00B');
     await expect(screen.toast).toHaveText('清除缓存完毕');
     await screen.shot('cache-cleared');
-    expect(
-      await page.evaluate(() => (window as unknown as DocumentsWindow).__lzTest.documents().size()),
-    ).toBe('0.00B');
 
-    // An empty cache clears again with the same answer.
+    // The files are gone from the device, not only from the line: opened again, still 0.00B.
+    await screen.back();
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(screen.cacheSize).toHaveText('0.00B');
+    // and an empty cache clears with the same answer
+    await expect(screen.toast).toHaveCount(0, { timeout: 3000 });
     await screen.settings.getByRole('button', { name: /^清除缓存/ }).click();
     await expect(screen.toast).toHaveText('清除缓存完毕');
     await expect(screen.cacheSize).toHaveText('0.00B');

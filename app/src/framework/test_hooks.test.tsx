@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
-import { OpenDocumentUtil } from '#/common/utility/open_document_util';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { installTestHooks, type LzTestHooks } from './test_hooks';
 
@@ -64,37 +63,5 @@ describe('installTestHooks', () => {
       '/api/v1/Config/GetTeacherNewVersion',
       expect.objectContaining({ queryParams: {}, isShowLoading: false }),
     );
-  });
-
-  it('downloads into the document cache and reports how the download ended', async () => {
-    const hooks = installAt('/?e2e')!;
-    onTestFinished(() => void vi.restoreAllMocks());
-    const cache = OpenDocumentUtil.instance;
-    const download = vi
-      .spyOn(cache, 'downloadDocument')
-      .mockImplementationOnce((_address, _mid, _name, onSuccess) => onSuccess())
-      .mockImplementationOnce((_address, _mid, _name, _onSuccess, _onProgress, onError) =>
-        onError(-1, '网络异常'),
-      );
-    vi.spyOn(cache, 'getCacheFilesSize').mockResolvedValue('1.50K');
-    const documents = hooks.documents();
-    await expect(documents.download('http://x/a.pdf', 'm1', 'a.pdf')).resolves.toEqual({
-      ok: true,
-      data: 'a.pdf',
-    });
-    expect(download).toHaveBeenCalledWith(
-      'http://x/a.pdf',
-      'm1',
-      'a.pdf',
-      expect.any(Function),
-      expect.any(Function),
-      expect.any(Function),
-    );
-    await expect(documents.download('http://x/b.pdf', 'm2', 'b.pdf')).resolves.toEqual({
-      ok: false,
-      code: -1,
-      message: '网络异常',
-    });
-    await expect(documents.size()).resolves.toBe('1.50K');
   });
 });

@@ -2,24 +2,15 @@
  * Hooks for the browser journeys, installed only when the page address carries the query "e2e"
  * (`/?e2e#/`). They let a journey drive the shared components before the screens that use them
  * exist, and they call only what the app itself can call: the toast, the confirmation dialog,
- * the request facade (so every request passes the full interceptor chain), the document cache
- * and the player component on a bare stage.
+ * the request facade (so every request passes the full interceptor chain) and the player
+ * component on a bare stage.
  */
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
-import { OpenDocumentUtil } from '#/common/utility/open_document_util';
 import { showLZAlertDialog, type LZAlertDialogLayout } from '#/common/widgets/lz_alert_dialog';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 // a type-only import: the player stays out of the start-up bundle
 import type { PlayerJourney } from '#/player/testing/player_journey';
-
-/** The document cache's own operations, for journeys that need a cached document. */
-export interface DocumentHooks {
-  /** Downloads the address into the cache; resolves once the download ended either way. */
-  download(address: string, mid: string, name: string): Promise<RequestOutcome>;
-  /** The cache's size as the settings screen shows it. */
-  size(): Promise<string>;
-}
 
 /** How a confirmation dialog ended, and how many dialogs were open at that moment. */
 export type AlertOutcome = { confirmed: boolean; dialogsOpen: number };
@@ -40,8 +31,6 @@ export interface LzTestHooks {
   /** Resolves once the confirm action ran, or once the dialog closed without it. */
   alert(title: string, content: string, layout?: LZAlertDialogLayout): Promise<AlertOutcome>;
   request(path: string, options?: TestRequestOptions): Promise<RequestOutcome>;
-  /** The document cache: fills it as opening a document would. */
-  documents(): DocumentHooks;
   /** The player's journey steps; loaded on first use, so start-up never loads the player. */
   player(): Promise<PlayerJourney>;
 }
@@ -78,24 +67,6 @@ const hooks: LzTestHooks = {
         void HttpUtils.post(path, { params, isShowLoading, onError, onSuccess });
       }
     }),
-
-  documents: () => {
-    const cache = OpenDocumentUtil.instance;
-    return {
-      download: (address, mid, name) =>
-        new Promise((resolve) =>
-          cache.downloadDocument(
-            address,
-            mid,
-            name,
-            () => resolve({ ok: true, data: name }),
-            () => undefined,
-            (code, message) => resolve({ ok: false, code, message }),
-          ),
-        ),
-      size: () => cache.getCacheFilesSize(),
-    };
-  },
 
   player: async () => (await import('#/player/testing/player_journey')).playerJourney,
 };
