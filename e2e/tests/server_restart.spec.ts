@@ -1,13 +1,7 @@
-import { createServer } from 'node:net';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, openApp, test } from '../support/fixtures';
-import {
-  demoPassword,
-  demoPhone,
-  startServer,
-  stopServer,
-  type ServerState,
-} from '../support/server_process';
+import { expect, openApp } from '../support/fixtures';
+import { ownServerTest as restartTest } from '../support/own_server';
+import { demoPassword, demoPhone } from '../support/server_process';
 
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
 const renamed = '重启之前改好的标题';
@@ -15,63 +9,6 @@ const connectionErrorText = '连接错误，请检查网络设置';
 
 const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
 const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
-
-/** A port no one listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** A reference server of this journey's own, which it may kill and start again. */
-interface OwnServer {
-  url: string;
-  /** Kills the server at once (no orderly shutdown) and waits until its port refuses. */
-  kill(): Promise<void>;
-  /** Starts it again on the same data folder and port. */
-  restart(): Promise<void>;
-}
-
-async function untilRefused(url: string): Promise<void> {
-  for (;;) {
-    try {
-      await fetch(url);
-    } catch {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-// The shared server must never go down under other journeys, so this one runs its own.
-const restartTest = test.extend<{ ownServer: OwnServer }>({
-  // eslint-disable-next-line no-empty-pattern
-  ownServer: async ({}, use) => {
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}`;
-    let state: ServerState = await startServer(undefined, { port });
-    try {
-      await use({
-        url,
-        kill: async () => {
-          process.kill(-state.pid, 'SIGKILL');
-          await untilRefused(url);
-        },
-        restart: async () => {
-          state = await startServer(state.dataDir, { port });
-        },
-      });
-    } finally {
-      stopServer({ state, removeData: true });
-    }
-  },
-  baseURL: async ({ ownServer }, use) => use(ownServer.url),
-});
 
 /** The API as a second device of the same teacher uses it. */
 async function apiSession(request: APIRequestContext, url: string) {
@@ -89,6 +26,7 @@ async function apiSession(request: APIRequestContext, url: string) {
   };
 }
 
+// The shared server must never go down under other journeys, so this one runs its own.
 restartTest.describe('server killed and restarted', () => {
   restartTest(
     'sign-in fails with the connection text and keeps the input, then works on the restarted server',
