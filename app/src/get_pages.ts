@@ -1,21 +1,48 @@
 import { type RouteDef } from '#/framework/navigator/app_navigator';
+import { lazyPage } from '#/framework/navigator/lazy_page';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { PlaceholderPage } from '#/common/pages/placeholder_page';
 import { Toolbar } from '#/index';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
-import { CourseDetailPage } from '#/pages/course/page/course_detail_page';
 import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
-import { LoginPage } from '#/pages/login/page/login_page';
-import { SetPasswordPage } from '#/pages/login/page/set_password_page';
 import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
 import { MineController } from '#/pages/mine/controller/mine_controller';
-import { AboutPage } from '#/pages/mine/page/about_page';
-import { ClassHourStatisticsPage } from '#/pages/mine/page/class_hour_statistics_page';
-import { MinePage } from '#/pages/mine/page/mine_page';
-import { OnlineConsultPage } from '#/pages/mine/page/online_consult_page';
-import { SetPage } from '#/pages/mine/page/set_page';
+
+// Screens away from the first one load on demand, so start-up carries only the home frame.
+const CourseDetailPage = lazyPage(
+  () => import('#/pages/course/page/course_detail_page'),
+  (m) => m.CourseDetailPage,
+);
+const MinePage = lazyPage(
+  () => import('#/pages/mine/page/mine_page'),
+  (m) => m.MinePage,
+);
+const SetPage = lazyPage(
+  () => import('#/pages/mine/page/set_page'),
+  (m) => m.SetPage,
+);
+const OnlineConsultPage = lazyPage(
+  () => import('#/pages/mine/page/online_consult_page'),
+  (m) => m.OnlineConsultPage,
+);
+const AboutPage = lazyPage(
+  () => import('#/pages/mine/page/about_page'),
+  (m) => m.AboutPage,
+);
+const ClassHourStatisticsPage = lazyPage(
+  () => import('#/pages/mine/page/class_hour_statistics_page'),
+  (m) => m.ClassHourStatisticsPage,
+);
+const LoginPage = lazyPage(
+  () => import('#/pages/login/page/login_page'),
+  (m) => m.LoginPage,
+);
+const SetPasswordPage = lazyPage(
+  () => import('#/pages/login/page/set_password_page'),
+  (m) => m.SetPasswordPage,
+);
 
 /** Route names, exactly as screens open them. */
 export const Routes = {

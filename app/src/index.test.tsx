@@ -64,7 +64,7 @@ describe('Toolbar', () => {
     expect(toast).toHaveBeenCalledTimes(closes ? 1 : 2);
   });
 
-  it('switches tabs, showing the selected icon of the selected tab', () => {
+  it('switches tabs, showing the selected icon of the selected tab', async () => {
     setup();
     const icon = (name: string) =>
       screen.getByRole('tab', { name }).querySelector('img')!.getAttribute('src');
@@ -76,6 +76,8 @@ describe('Toolbar', () => {
         .filter((panel) => !panel.hidden)
         .map((panel) => panel.textContent);
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    // the profile tab's code loads when the tab is first shown
+    await act(() => vi.dynamicImportSettled());
     expect(shown()).toEqual(['profile page']);
     expect(icon('我的')).toMatch(/mine_tabBar_selected\.svg$/);
     expect(icon('课程表')).toMatch(/course_table_tabBar_unselected\.svg$/);

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { autorun } from 'mobx';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { PrivacyAgreementManager } from '#/common/utility/privacy_agreement_manager';
 import { VersionUpdate } from '#/common/utility/version_update';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { screenMetrics } from '#/framework/design/screen_metrics';
+import { lazyPage } from '#/framework/navigator/lazy_page';
 import { useWillPop } from '#/framework/navigator/route_context';
 import { CoursePage } from '#/pages/course/page/course_page';
-import { MinePage } from '#/pages/mine/page/mine_page';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import './index.css';
 
@@ -24,6 +24,12 @@ interface Tab {
   selectedIcon: string;
   page: ComponentType;
 }
+
+// The profile tab loads when it is first shown; start-up carries only the schedule.
+const MinePage = lazyPage(
+  () => import('#/pages/mine/page/mine_page'),
+  (m) => m.MinePage,
+);
 
 const tabs: readonly Tab[] = [
   {
@@ -91,7 +97,9 @@ export const Toolbar = observer(function Toolbar() {
               aria-label={label}
               hidden={index !== currentIndex}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </div>
           ) : null,
         )}

@@ -1,7 +1,6 @@
 import { asJsonMap, type JsonMap } from '#/common/utility/json_read';
 import { config } from '#/config';
 import { reportZoneError } from '#/framework/zone';
-import { axiosTransport } from './axios_transport';
 import { BaseResponse, successCode, type FromJson } from './base_response';
 import { ClientError } from './client_error';
 import { HttpClient, type Transport } from './http_client';
@@ -10,6 +9,7 @@ import { ApiInterceptor } from './interceptor/api_interceptor';
 import { AuthInterceptor } from './interceptor/auth_interceptor';
 import { LogInterceptor } from './interceptor/log_interceptor';
 import { MockInterceptor } from './interceptor/mock_interceptor';
+import { lazyTransport } from './lazy_transport';
 import { Method } from './method';
 
 export { Method };
@@ -108,12 +108,11 @@ export class Request {
     this.settings = { ...defaultClientSettings, ...deps.settings };
     this.api = deps.api ?? new ApiInterceptor();
     this.reportError = deps.reportError ?? reportZoneError;
-    this.client = new HttpClient(deps.transport ?? axiosTransport(), [
-      this.api,
-      deps.mock ?? new MockInterceptor(),
-      new AuthInterceptor(),
-      new LogInterceptor(),
-    ]);
+    this.client = new HttpClient(
+      deps.transport ??
+        lazyTransport(async () => (await import('./axios_transport')).axiosTransport()),
+      [this.api, deps.mock ?? new MockInterceptor(), new AuthInterceptor(), new LogInterceptor()],
+    );
   }
 
   /** Appends an interceptor at the end of the chain. */

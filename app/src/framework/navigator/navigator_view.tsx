@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useRef } from 'react';
+import { Suspense, createElement, useEffect, useRef } from 'react';
 import { type AppNavigator, type RouteEntry } from './app_navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -56,7 +56,9 @@ export const NavigatorView = observer(function NavigatorView({
               inert={entry !== top}
             >
               <RouteErrorBoundary>
-                {createElement(navigator.routeDef(entry.name).component)}
+                <Suspense fallback={null}>
+                  {createElement(navigator.routeDef(entry.name).component)}
+                </Suspense>
               </RouteErrorBoundary>
             </section>
           ) : (
