@@ -3,13 +3,6 @@
  * server that serves the client is also its API and website; a build for another deployment
  * sets the VITE_ variables.
  */
-// The reporting phone's variable, beside the build settings it belongs to.
-declare global {
-  interface ImportMetaEnv {
-    readonly VITE_REPORT_PHONE?: string;
-  }
-}
-
 const env = import.meta.env;
 const origin = typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
 

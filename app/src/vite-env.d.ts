@@ -7,7 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_FILING_REGISTRY_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_SERVICE_PHONE?: string;
-  readonly VITE_CONSULT_PHONE?: string;
+  readonly VITE_REPORT_PHONE?: string;
   readonly VITE_FILING_NUMBER?: string;
   readonly VITE_CRASH_REPORT_APP_ID?: string;
 }
