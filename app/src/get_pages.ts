@@ -1,7 +1,7 @@
 import { type RouteDef } from '#/framework/navigator/app_navigator';
 import { lazyPage } from '#/framework/navigator/lazy_page';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
-import { PlaceholderPage } from '#/common/pages/placeholder_page';
+import { LazyVideoPlayerPage } from '#/common/pages/video_player_page_lazy';
 import { Toolbar } from '#/index';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
 import { CoursePage } from '#/pages/course/page/course_page';
@@ -65,7 +65,7 @@ export function init_pages(): RouteDef[] {
   return [
     { name: Routes.home, component: Toolbar },
     { name: Routes.webviewPage, component: LZWebViewPage },
-    { name: Routes.videoPlayerPage, component: PlaceholderPage },
+    { name: Routes.videoPlayerPage, component: LazyVideoPlayerPage },
     { name: Routes.course, component: CoursePage },
     {
       name: Routes.courseDetail,

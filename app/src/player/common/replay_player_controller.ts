@@ -11,6 +11,7 @@ import {
   type VodPlayConfig,
   type VodPlayerEngine,
 } from '#/player/engine/engine_types';
+import { type ScreenMode } from '#/player/engine/screen_mode';
 import { DownloadHelper } from '#/player/extra/download_helper';
 import { PipController } from '#/player/extra/pip_controller';
 import { BitrateItem } from '#/player/model/bitrate_item';
@@ -41,6 +42,8 @@ export interface ReplayPlayerDeps {
   live?: LivePlayerEngine;
   pip?: PipController;
   downloads?: DownloadHelper;
+  /** System bars and orientation for the full-screen controller. */
+  screen?: ScreenMode;
 }
 
 /** True for an http(s) address whose text contains ".flv". */
@@ -112,7 +115,7 @@ export class ReplayPlayerController {
     this._livePlayerController = deps.live ?? createLivePlayer();
     this._pip = deps.pip ?? PipController.instance;
     this._downloads = () => deps.downloads ?? DownloadHelper.instance;
-    this.fullScreenController = new FullScreenController();
+    this.fullScreenController = new FullScreenController(deps.screen);
     this._setVodListener();
     this._setLiveListener();
     makeObservable<
@@ -165,6 +168,11 @@ export class ReplayPlayerController {
       this._updatePlayerState(ReplayPlayerState.START);
     }
     this.observer?.onPlayPrepare();
+  }
+
+  /** True once the on-demand engine reported its preparation (event 2013) since the last reset. */
+  get prepared(): boolean {
+    return this._prepared;
   }
 
   /** The on-demand engine, e.g. for the view's render mode and seek previews. */

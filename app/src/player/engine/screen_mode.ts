@@ -1,3 +1,6 @@
+import { exitDocumentFullscreen, requestDocumentFullscreen } from '#/platform/fullscreen';
+import { lockOrientation, type OrientationLockType } from '#/platform/orientation';
+
 /** Orientation codes of the player: portrait up, landscape left, landscape right. */
 export const Orientation = {
   PORTRAIT_UP: 411,
@@ -14,16 +17,11 @@ export interface ScreenMode {
   setPreferredOrientation(code: number): void;
 }
 
-const LOCK_TYPES: Record<number, string> = {
+const LOCK_TYPES: Record<number, OrientationLockType> = {
   [Orientation.PORTRAIT_UP]: 'portrait-primary',
   [Orientation.LANDSCAPE_LEFT]: 'landscape-primary',
   [Orientation.LANDSCAPE_RIGHT]: 'landscape-secondary',
 };
-
-// lib.dom of this TypeScript version has no ScreenOrientation.lock
-interface LockableOrientation {
-  lock?(type: string): Promise<void>;
-}
 
 /**
  * The browser's Fullscreen and Screen Orientation APIs. Both may refuse (no user gesture, a
@@ -37,24 +35,19 @@ export class BrowserScreenMode implements ScreenMode {
   constructor(private readonly _doc: Document = document) {}
 
   hideSystemBars(): void {
-    this._then(() => {
-      if (this._doc.fullscreenElement) return;
-      return this._doc.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
-    });
+    this._then(() => requestDocumentFullscreen(this._doc));
   }
 
   showSystemBars(): void {
-    this._then(() => (this._doc.fullscreenElement ? this._doc.exitFullscreen() : undefined));
+    this._then(() => exitDocumentFullscreen(this._doc));
   }
 
   setPreferredOrientation(code: number): void {
     const type = LOCK_TYPES[code];
-    const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
-    if (!type || !orientation?.lock) return;
-    this._then(() => orientation.lock!(type));
+    if (type) this._then(() => lockOrientation(type));
   }
 
-  private _then(step: () => Promise<unknown> | undefined): void {
+  private _then(step: () => Promise<unknown>): void {
     this._pending = this._pending.then(step).catch(() => undefined);
   }
 }

@@ -1,0 +1,41 @@
+/**
+ * The document's full-screen mode (the Fullscreen API). It also stands for the system bars'
+ * immersive mode: a full-screen document hides the browser's and the system's bars.
+ */
+
+/** Puts the document in full screen; false when the browser refused (no gesture, a policy). */
+export async function requestDocumentFullscreen(doc: Document = document): Promise<boolean> {
+  if (doc.fullscreenElement) return true;
+  const root = doc.documentElement;
+  if (typeof root.requestFullscreen !== 'function') return false;
+  try {
+    await root.requestFullscreen({ navigationUI: 'hide' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Leaves full screen; nothing when the document is not in it. */
+export async function exitDocumentFullscreen(doc: Document = document): Promise<void> {
+  if (!doc.fullscreenElement) return;
+  try {
+    await doc.exitFullscreen();
+  } catch {
+    // already left by the browser (Esc, the system's back gesture)
+  }
+}
+
+export function isDocumentFullscreen(doc: Document = document): boolean {
+  return doc.fullscreenElement != null;
+}
+
+/** Calls the listener whenever the document enters or leaves full screen; returns a stop function. */
+export function onFullscreenChange(
+  listener: (fullscreen: boolean) => void,
+  doc: Document = document,
+): () => void {
+  const onChange = () => listener(isDocumentFullscreen(doc));
+  doc.addEventListener('fullscreenchange', onChange);
+  return () => doc.removeEventListener('fullscreenchange', onChange);
+}
