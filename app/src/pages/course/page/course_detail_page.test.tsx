@@ -148,6 +148,7 @@ describe('CourseDetailPage renaming', () => {
     const { answerDetail, sheet, calls, routeNames } = renderPage();
     answerDetail({ title: '', courseStatus: 1 });
     expect(within(sheet()!).getByRole('heading').textContent).toBe('编辑课节标题');
+    expect(screen.getByRole('dialog', { name: '编辑课节标题' })).toBe(sheet());
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(routeNames()).toEqual(['/courseDetail']);
     fireEvent.click(bottomButton()!);
@@ -278,6 +279,7 @@ describe('CourseDetailPage resource sections', () => {
     const { answerDetail, sheet } = renderPage();
     answerDetail();
     fireEvent.click(within(section('复习资料')).getByRole('button', { name: '上传规则' }));
+    expect(screen.getByRole('dialog', { name: '上传规则' })).toBe(sheet());
     expect(sheet()?.querySelector('.course-rules-first')?.textContent).toBe(
       '支持上传PDF/WORD/PPT/PPTX/图片',
     );

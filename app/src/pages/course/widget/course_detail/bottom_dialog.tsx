@@ -1,4 +1,5 @@
 import { type CSSProperties } from 'react';
+import { useDialogTitle } from '#/framework/navigator/use_dialog_title';
 import { CourseDetailImages } from './course_detail_images';
 import './course_detail_sheets.css';
 
@@ -75,10 +76,13 @@ export function BottomDialog({ isCourseWare, onConfirm, width, ...sizes }: Botto
     '--icon': sizes.iconSize,
   } as CSSProperties;
   const [first, ...rest] = isCourseWare ? courseWareRules : materialRules;
+  const { ref, titleId } = useDialogTitle();
   return (
-    <div className="course-sheet course-rules-sheet" style={style}>
+    <div ref={ref} className="course-sheet course-rules-sheet" style={style}>
       <div className="course-sheet-header">
-        <h2 className="course-sheet-title">上传规则</h2>
+        <h2 className="course-sheet-title" id={titleId}>
+          上传规则
+        </h2>
       </div>
       <div className="course-rules-body">
         <div className="course-rules-box">

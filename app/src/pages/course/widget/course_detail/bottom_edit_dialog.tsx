@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDialogTitle } from '#/framework/navigator/use_dialog_title';
 import { CourseDetailImages } from './course_detail_images';
 import './course_detail_sheets.css';
 
@@ -45,6 +46,7 @@ export function BottomEditDialog({
   const _editFocusNode = useRef<HTMLTextAreaElement>(null);
   // UTF-16 code units, as the field's limit counts them
   const _length = value.length;
+  const { ref, titleId } = useDialogTitle();
   // The keyboard stays up while the sheet shows, also after "清空" took the tap. Deferred:
   // the dialog route focuses its first button once its children have settled.
   useEffect(() => {
@@ -56,12 +58,14 @@ export function BottomEditDialog({
     '--button-font': buttonFontSize,
   } as CSSProperties;
   return (
-    <div className="course-sheet course-edit-sheet" style={style}>
+    <div ref={ref} className="course-sheet course-edit-sheet" style={style}>
       <div className="course-sheet-header course-edit-header">
         <button type="button" className="course-edit-action" onClick={onCancel}>
           取消
         </button>
-        <h2 className="course-sheet-title">编辑课节标题</h2>
+        <h2 className="course-sheet-title" id={titleId}>
+          编辑课节标题
+        </h2>
         <button
           type="button"
           className="course-edit-action course-edit-confirm"
