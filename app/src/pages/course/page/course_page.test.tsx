@@ -87,7 +87,7 @@ describe('CoursePage lesson cards', () => {
     show([course({ courseStatus })]);
     const item = card('一元二次方程');
     expect(item.querySelector('.course-item-state')!.textContent).toBe(word);
-    expect(within(item).getByRole('button').textContent).toBe(button);
+    expect(item.querySelector('.course-status-button')!.textContent).toBe(button);
   });
 
   it('shows no state word and an empty button for an unknown status', () => {
@@ -95,7 +95,7 @@ describe('CoursePage lesson cards', () => {
     show([course({ courseStatus: 5 })]);
     const item = card('一元二次方程');
     expect(item.querySelector('.course-item-state')!.textContent).toBe('');
-    fireEvent.click(within(item).getByRole('button'));
+    fireEvent.click(item.querySelector('.course-status-button')!);
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -112,6 +112,15 @@ describe('CoursePage lesson cards', () => {
       replayUrl: 'https://v/b.m3u8',
     });
     expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('the title is the keyboard stop that opens the detail, named "课节详情" while untitled', () => {
+    const { show, navigate } = renderPage();
+    show([course(), course({ assignID: 'B-2', title: '' })]);
+    fireEvent.click(screen.getByRole('button', { name: '一元二次方程' }));
+    expect(navigate).toHaveBeenLastCalledWith('/courseDetail', { assignId: 'A-1' });
+    fireEvent.click(screen.getByRole('button', { name: '课节详情' }));
+    expect(navigate).toHaveBeenLastCalledWith('/courseDetail', { assignId: 'B-2' });
   });
 
   it('refreshes the day when the list is pulled down and released', () => {

@@ -15,6 +15,8 @@ const images = `${import.meta.env.BASE_URL}images/course/`;
 const units = (name: string) => `calc(var(--w) * var(${name}))`;
 
 const stateWords: Record<number, string> = { 0: '未开始', 1: '进行中', 2: '已结束' };
+/** What the card's title control is called while the lesson has no title yet. */
+const untitledCardName = '课节详情';
 
 /** "课程表" and the link to the class-hour statistics. */
 export function _buildTitleRow(controller: CourseController) {
@@ -72,7 +74,14 @@ export function _buildItem(controller: CourseController, lesson: CourseEntity, i
       onClick={() => controller.openCourseDetail(lesson.assignID)}
     >
       <div className="course-item-top">
-        <span className="course-item-title">{lesson.title}</span>
+        {/* The card's keyboard stop: the click of Enter or Space reaches the card's own tap. */}
+        <button
+          type="button"
+          className="course-item-title"
+          aria-label={lesson.title === '' ? untitledCardName : undefined}
+        >
+          {lesson.title}
+        </button>
         <span className="course-item-state">{stateWords[lesson.courseStatus] ?? ''}</span>
       </div>
       <div className="course-item-tags">
