@@ -25,8 +25,9 @@ function useBoxSize(box: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
+    // the layout size: the player may be turned a quarter turn, which the box's own axes ignore
     const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
+      const [width, height] = [element.clientWidth, element.clientHeight];
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     measure();
@@ -92,8 +93,8 @@ export function VideoSlider(props: VideoSliderProps) {
     }
   });
 
-  const at = (event: PointerEvent<HTMLDivElement>) =>
-    event.clientX - event.currentTarget.getBoundingClientRect().left;
+  // along the bar in its own axes, also while the player is turned a quarter turn
+  const at = (event: PointerEvent<HTMLDivElement>) => event.nativeEvent.offsetX;
   const settle = () => {
     setDragging(gestures.dragging);
     if (!gestures.dragging) setTouchFraction(null);

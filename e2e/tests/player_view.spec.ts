@@ -1,0 +1,348 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { type Page, type TestInfo } from '@playwright/test';
+import { LessonStore } from '../../server/src/lessons';
+import { TeacherStore } from '../../server/src/teachers';
+import { expect, openApp, test } from '../support/fixtures';
+import { serverState } from '../support/server_process';
+import { signInAs } from '../support/session';
+import { createTeacher } from '../support/teachers';
+
+const HLS = '/media/replay/hls/master.m3u8';
+const MP4 = '/media/replay/sample.mp4';
+const PLAYER_ROUTE = '/video/page/video_player_page';
+const timeZone = 'Asia/Shanghai';
+const minute = 60_000;
+
+/**
+ * Gives the teacher a lesson that ended today, with the replay address, and returns its id.
+ * It ends a minute ago at the latest, so it is on today's list at any hour of the day.
+ */
+async function endedLessonToday(phone: string, replayUrl: string): Promise<string> {
+  const day = new Date().toLocaleDateString('sv-SE', { timeZone });
+  const dayStart = new Date(`${day}T00:00:00+08:00`).getTime();
+  // in the first minutes of a day nothing has ended today yet
+  const wait = dayStart + 2 * minute - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  const endAt = Date.now() - minute;
+  const beginAt = Math.max(dayStart, endAt - 45 * minute);
+  const db = new Database(join(serverState().dataDir, 'lanzhi.db'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    const teacher = new TeacherStore(db, Date.now).findByPhone(phone)!;
+    const id = new LessonStore(db).create(teacher.id, {
+      subject: '数学',
+      title: '一次函数的图像',
+      customerName: '李华',
+      replayUrl,
+      beginAt,
+      endAt,
+    });
+    return String(id);
+  } finally {
+    db.close();
+  }
+}
+
+/** The replay player as a teacher works it. */
+function playerScreen(page: Page, info: TestInfo) {
+  const view = page.locator('.rp-view');
+  const surface = page.getByTestId('player-surface');
+  const titleBar = page.locator('.rp-title-bar');
+  const bottomBar = page.locator('.rp-bottom-bar');
+  const route = page.locator(`.lz-route[data-route="${PLAYER_ROUTE}"]`);
+  const video = page.locator('.rp-surface video');
+
+  /**
+   * A point on the video away from the centre button and the panels at the right: 40 from the
+   * player's left edge, half-way down. An upright phone shows full screen turned a quarter turn
+   * (its orientation cannot be locked here), with the player's left edge along the screen's top.
+   */
+  const spot = async () => {
+    const box = (await surface.boundingBox())!;
+    const turned = await view.evaluate((el) => getComputedStyle(el).transform !== 'none');
+    return turned
+      ? { x: box.x + box.width / 2, y: box.y + 40 }
+      : { x: box.x + 40, y: box.y + box.height / 2 };
+  };
+
+  const screen = {
+    view,
+    route,
+    titleBar,
+    bottomBar,
+    panel: page.locator('.rp-side-panel'),
+    button: (name: string) => view.getByRole('button', { name, exact: true }),
+    slider: view.getByRole('slider', { name: '播放进度' }),
+    isPhone: info.project.name === 'phone',
+
+    /** 1 in full screen, 0 in the window. */
+    uiStatus: () => view.getAttribute('data-ui-status'),
+
+    video: () =>
+      video.evaluate((v: HTMLVideoElement) => ({
+        paused: v.paused,
+        currentTime: v.currentTime,
+        duration: v.duration,
+        playbackRate: v.playbackRate,
+        muted: v.muted,
+      })),
+
+    async waitPlaying() {
+      await expect(async () => {
+        const state = await screen.video();
+        expect(state.paused).toBe(false);
+        expect(state.currentTime).toBeGreaterThan(0.2);
+      }).toPass({ timeout: 15_000 });
+    },
+
+    async tapVideo() {
+      const { x, y } = await spot();
+      await page.touchscreen.tap(x, y);
+    },
+
+    async doubleTapVideo() {
+      const { x, y } = await spot();
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    },
+
+    /** Taps the video until the controls show (a tap may land while they are still up). */
+    async showControls() {
+      await expect(async () => {
+        if (!(await titleBar.isVisible())) await screen.tapVideo();
+        await expect(titleBar).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
+    },
+
+    /** Makes the player full screen with the button of the bottom bar, unless it is already. */
+    async enterFullScreen() {
+      if ((await screen.uiStatus()) === '1') return;
+      await screen.showControls();
+      await screen.button('全屏').click();
+      await expect(view).toHaveAttribute('data-ui-status', '1');
+    },
+
+    shot: (name: string) =>
+      page.screenshot({
+        path: `/tmp/shots/player-${name}-${info.project.name}.png`,
+        animations: 'disabled',
+      }),
+  };
+  return screen;
+}
+
+/** Signs in as a new teacher with one ended lesson, and opens its replay from the schedule. */
+async function openReplay(page: Page, info: TestInfo, replayUrl = HLS) {
+  const teacher = await createTeacher();
+  const lesson = await endedLessonToday(teacher.phone, replayUrl);
+  await openApp(page, '', { userInfo: signInAs(teacher.phone) });
+  const card = page.locator(`.course-item[data-assign-id="${lesson}"]`);
+  await card.getByRole('button', { name: '视频回放' }).click();
+  const screen = playerScreen(page, info);
+  await expect(screen.route).toBeVisible();
+  await screen.waitPlaying();
+  return screen;
+}
+
+test.describe('replay player', () => {
+  test('opening a replay from the schedule plays it, in landscape full screen on a phone', async ({
+    page,
+  }, info) => {
+    const screen = await openReplay(page, info);
+    expect(new URL(page.url()).hash).toBe(
+      `#${PLAYER_ROUTE}?${new URLSearchParams({ replayUrl: HLS })}`,
+    );
+    // phones open full screen; tablets stay in the window with the system bars hidden
+    await expect(screen.view).toHaveAttribute('data-ui-status', screen.isPhone ? '1' : '0');
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expect(screen.titleBar).toBeHidden();
+    await screen.shot(screen.isPhone ? 'full' : 'window');
+  });
+
+  test('a tap shows the controls and they hide after 7 s; a tap while shown hides them', async ({
+    page,
+  }, info) => {
+    const screen = await openReplay(page, info, MP4);
+    // paused, so the 8-second sample does not end (which shows the controls) during the wait
+    await screen.doubleTapVideo();
+    await expect(screen.titleBar).toBeVisible();
+    await expect(screen.titleBar).toBeHidden({ timeout: 9000 });
+
+    await screen.tapVideo();
+    await expect(screen.titleBar).toBeVisible();
+    await expect(screen.bottomBar).toBeVisible();
+    const shownAt = Date.now();
+    await screen.shot(screen.isPhone ? 'full-controls' : 'window-controls');
+    await expect(screen.titleBar).toBeHidden({ timeout: 9000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(6000);
+    await expect(screen.bottomBar).toBeHidden();
+
+    await screen.tapVideo();
+    await expect(screen.bottomBar).toBeVisible();
+    await screen.tapVideo();
+    await expect(screen.bottomBar).toBeHidden();
+    await expect(screen.titleBar).toBeHidden();
+  });
+
+  test('a tap while the controls show hides them with the open panel', async ({ page }, info) => {
+    const screen = await openReplay(page, info);
+    await screen.enterFullScreen();
+    for (const opener of ['更多', '清晰度', '字幕', '音轨']) {
+      await screen.showControls();
+      await screen.button(opener).click();
+      await expect(screen.panel).toBeVisible();
+      await screen.tapVideo();
+      await expect(screen.panel).toHaveCount(0);
+      await expect(screen.titleBar).toBeHidden();
+      await expect(screen.bottomBar).toBeHidden();
+    }
+  });
+
+  test('a double tap pauses the video and shows the controls; another plays on', async ({
+    page,
+  }, info) => {
+    const screen = await openReplay(page, info);
+    await screen.doubleTapVideo();
+    await expect(screen.titleBar).toBeVisible();
+    await expect.poll(async () => (await screen.video()).paused).toBe(true);
+    await expect(screen.button('播放').first()).toBeVisible();
+    await screen.doubleTapVideo();
+    await expect.poll(async () => (await screen.video()).paused).toBe(false);
+  });
+
+  test('dragging the seek bar seeks there', async ({ page }, info) => {
+    const screen = await openReplay(page, info, MP4);
+    // paused first, so the position stays where the drag left it
+    await screen.doubleTapVideo();
+    await expect(screen.slider).toBeVisible();
+    // along the bar: across the screen, or down it while the player is turned (phone)
+    const bar = (await screen.slider.boundingBox())!;
+    const down = bar.height > bar.width;
+    const at = (fraction: number) =>
+      down
+        ? { x: bar.x + bar.width / 2, y: bar.y + bar.height * fraction }
+        : { x: bar.x + bar.width * fraction, y: bar.y + bar.height / 2 };
+    await page.mouse.move(at(0.1).x, at(0.1).y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      const point = at(0.1 + 0.065 * i);
+      await page.mouse.move(point.x, point.y);
+    }
+    await expect(screen.slider).toHaveAttribute('aria-valuenow', '75');
+    await page.mouse.up();
+    await expect.poll(async () => (await screen.video()).currentTime).toBeGreaterThan(5.5);
+    const { currentTime, duration } = await screen.video();
+    expect(currentTime / duration).toBeLessThan(0.95);
+  });
+
+  test('in full screen the quality, more, subtitle and audio controls work', async ({
+    page,
+  }, info) => {
+    const screen = await openReplay(page, info);
+    await screen.enterFullScreen();
+    await screen.showControls();
+    await expect(screen.button('全屏')).toHaveCount(0);
+    await screen.shot('full-controls-hls');
+
+    // quality: the short name on the bar, the titles in the panel
+    const quality = screen.button('清晰度');
+    await expect(quality).toHaveText(/^(标清|流畅)$/);
+    await quality.click();
+    const rows = screen.panel.getByRole('option');
+    await expect(rows).toHaveText(['标清(360P)', '流畅(240P)']);
+    await expect(screen.panel.getByRole('option', { selected: true })).toHaveCount(1);
+    await screen.shot('panel-quality');
+    const other = screen.panel.getByRole('option', { selected: false });
+    const otherName = ((await other.textContent()) ?? '').replace(/\(.*$/, '');
+    const rendition = page.waitForRequest(`**/hls/v${otherName === '标清' ? 360 : 180}/seg*.ts`);
+    await other.getByRole('button').click();
+    await rendition;
+    // choosing a quality hides the controls and the panel
+    await expect(screen.panel).toHaveCount(0);
+    await screen.showControls();
+    await expect(quality).toHaveText(otherName);
+
+    // more: the rate reaches the video; the panel stays until tapped away
+    await screen.button('更多').click();
+    await expect(screen.panel.getByRole('radio', { name: '1.0x' })).toBeChecked();
+    await screen.shot('panel-more');
+    await screen.panel.getByRole('radio', { name: '1.5x' }).click();
+    await expect(screen.panel.getByRole('radio', { name: '1.5x' })).toBeChecked();
+    await expect.poll(async () => (await screen.video()).playbackRate).toBe(1.5);
+    await screen.tapVideo();
+    await expect(screen.panel).toHaveCount(0);
+
+    // subtitles: the track shows its text over the video; the style page applies on Done
+    await screen.showControls();
+    await screen.button('字幕').click();
+    await expect(screen.panel.getByRole('option')).toHaveText(['中文字幕', '关闭字幕']);
+    await screen.panel.getByRole('button', { name: '中文字幕' }).click();
+    await expect(screen.panel.getByRole('option', { name: '中文字幕' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.locator('.rp-subtitle')).toContainText(/回放字幕/, { timeout: 10_000 });
+    await screen.shot('panel-subtitle');
+    await screen.button('字幕设置').click();
+    await screen.panel.getByLabel('Font Color').selectOption({ label: 'Yellow' });
+    await screen.shot('panel-subtitle-style');
+    await screen.panel.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('.rp-subtitle-text > span').last()).toHaveCSS(
+      'color',
+      'rgb(255, 255, 0)',
+    );
+    await screen.tapVideo();
+    await expect(screen.panel).toHaveCount(0);
+
+    // audio: the other rendition loads; the off row mutes
+    await screen.showControls();
+    await screen.button('音轨').click();
+    await expect(screen.panel.getByRole('option')).toHaveText(['默认音轨', '备用音轨', '关闭声音']);
+    await screen.shot('panel-audio');
+    const altAudio = page.waitForRequest('**/hls/audio_alt/index.m3u8');
+    await screen.panel.getByRole('button', { name: '备用音轨' }).click();
+    await altAudio;
+    await screen.panel.getByRole('button', { name: '关闭声音' }).click();
+    await expect.poll(async () => (await screen.video()).muted).toBe(true);
+    await expect(screen.panel.getByRole('option', { name: '关闭声音' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('the system back in full screen first leaves full screen, then closes the page', async ({
+    page,
+  }, info) => {
+    const screen = await openReplay(page, info);
+    await screen.enterFullScreen();
+    await page.goBack();
+    await expect(screen.view).toHaveAttribute('data-ui-status', '0');
+    await expect(screen.route).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await screen.showControls();
+    await expect(screen.button('全屏')).toBeVisible();
+    await expect(screen.button('更多')).toHaveCount(0);
+    await screen.shot('window-after-back');
+
+    await page.goBack();
+    await expect(screen.route).toHaveCount(0);
+    await expect(page.locator('.lz-route:not([hidden])')).toBeVisible();
+    // the engines are released: no video is left playing
+    await expect
+      .poll(() =>
+        page.evaluate(() => Array.from(document.querySelectorAll('video')).every((v) => v.paused)),
+      )
+      .toBe(true);
+  });
+
+  test("the player's back button closes the page in one tap", async ({ page }, info) => {
+    const screen = await openReplay(page, info);
+    await screen.enterFullScreen();
+    await screen.showControls();
+    await screen.button('返回').click();
+    await expect(screen.route).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  });
+});
