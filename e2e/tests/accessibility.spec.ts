@@ -205,6 +205,34 @@ test.describe('accessibility of every screen', () => {
   });
 });
 
+test.describe('accessibility of the replay page', () => {
+  test('with its controls shown', async ({ page }) => {
+    const teacher = await createTeacher();
+    const lesson = createLesson(teacher.phone, 'ended', { replayUrl: '/media/replay/sample.mp4' });
+    await openApp(page, `#/courseDetail?assignId=${lesson}`, { userInfo: signInAs(teacher.phone) });
+    // opened by a tap, as the teacher does, so the video may play with sound
+    await page.getByRole('button', { name: '视频回放' }).click();
+    await expect(route(page, '/video/page/video_player_page')).toBeVisible();
+    const surface = page.getByTestId('player-surface');
+    const titleBar = page.locator('.rp-title-bar');
+    // A tap beside the centre button shows the controls; an upright phone shows the player
+    // turned a quarter turn, its left edge along the top. A tap may find them up and hide them.
+    await expect(async () => {
+      if (!(await titleBar.isVisible())) {
+        const box = (await surface.boundingBox())!;
+        const turned = box.height > box.width;
+        await page.touchscreen.tap(
+          turned ? box.x + box.width / 2 : box.x + 40,
+          turned ? box.y + 40 : box.y + box.height / 2,
+        );
+      }
+      await expect(titleBar).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.locator('.rp-bottom-bar')).toBeVisible();
+    await expectAccessible(page, 'replay page, controls shown');
+  });
+});
+
 ownServerTest.describe('accessibility of the update dialog', () => {
   // The installed client is 1.0.0; this server offers a newer one.
   ownServerTest.use({ ownServerEnv: { UPDATE_VERSION: '1.1.0' } });
