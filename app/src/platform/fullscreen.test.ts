@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  exitDocumentFullscreen,
+  isDocumentFullscreen,
+  onFullscreenChange,
+  requestDocumentFullscreen,
+} from './fullscreen';
+
+/** A document whose full-screen element the test controls. */
+function fakeDocument(request?: () => Promise<void>) {
+  const doc = document.implementation.createHTMLDocument();
+  let element: Element | null = null;
+  Object.defineProperty(doc, 'fullscreenElement', { get: () => element });
+  Object.defineProperty(doc, 'exitFullscreen', {
+    value: vi.fn(async () => void (element = null)),
+  });
+  if (request) {
+    doc.documentElement.requestFullscreen = vi.fn(async () => {
+      await request();
+      element = doc.documentElement;
+    });
+  }
+  return doc;
+}
+
+describe('document full screen', () => {
+  it('enters and leaves', async () => {
+    const doc = fakeDocument(async () => undefined);
+    await expect(requestDocumentFullscreen(doc)).resolves.toBe(true);
+    expect(isDocumentFullscreen(doc)).toBe(true);
+    await exitDocumentFullscreen(doc);
+    expect(isDocumentFullscreen(doc)).toBe(false);
+  });
+
+  it('a refusal answers false and throws nothing', async () => {
+    const doc = fakeDocument(async () => {
+      throw new TypeError('Permissions check failed');
+    });
+    await expect(requestDocumentFullscreen(doc)).resolves.toBe(false);
+    await expect(requestDocumentFullscreen(fakeDocument())).resolves.toBe(false);
+  });
+
+  it('leaving when not in full screen does nothing', async () => {
+    const doc = fakeDocument();
+    await exitDocumentFullscreen(doc);
+    expect(doc.exitFullscreen).not.toHaveBeenCalled();
+  });
+
+  it('reports changes until stopped', () => {
+    const doc = fakeDocument();
+    const seen: boolean[] = [];
+    const stop = onFullscreenChange((fullscreen) => seen.push(fullscreen), doc);
+    doc.dispatchEvent(new Event('fullscreenchange'));
+    stop();
+    doc.dispatchEvent(new Event('fullscreenchange'));
+    expect(seen).toEqual([false]);
+  });
+});
