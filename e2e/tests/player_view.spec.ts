@@ -157,6 +157,9 @@ test.describe('replay player', () => {
     // phones open full screen; tablets stay in the window with the system bars hidden
     await expect(screen.view).toHaveAttribute('data-ui-status', screen.isPhone ? '1' : '0');
     expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // this browser cannot lock the orientation: an upright phone shows the player turned
+    const turned = await screen.view.evaluate((el) => getComputedStyle(el).transform !== 'none');
+    expect(turned).toBe(screen.isPhone);
     await expect(screen.titleBar).toBeHidden();
     await screen.shot(screen.isPhone ? 'full' : 'window');
   });
