@@ -325,6 +325,7 @@ export class ReplayPlayerViewState {
     this.controlsShown = false;
   }
 
+  /** A tap on the video: hides shown controls with every panel, or shows them for 7 seconds. */
   onSingleTapVideo(): void {
     if (this.controlsShown) {
       this.hideControlView();
@@ -334,6 +335,7 @@ export class ReplayPlayerViewState {
     }
   }
 
+  /** A double tap on the video: play or pause, and the controls show. */
   onDoubleTapVideo(): void {
     this._onTapPlayControl();
     this.showControlView(true);

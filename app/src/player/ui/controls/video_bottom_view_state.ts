@@ -76,12 +76,14 @@ export class VideoBottomViewState {
     return this.playerType === ReplayPlayerType.VOD;
   }
 
+  /** The thumb follows the finger; the view fetches a preview for that time. */
   onDragMoved(fraction: number): void {
     this.dragging = true;
     this.position = fraction * this.duration;
     this._callbacks.onSeekDragMoved(this.position);
   }
 
+  /** The finger let go: the player seeks there. */
   onDragEnded(fraction: number): void {
     this.dragging = false;
     this.position = fraction * this.duration;
@@ -112,6 +114,7 @@ export class VideoBottomViewState {
     this.playerType = type;
   }
 
+  /** 1 lays the bar out for full screen, anything else for the window. */
   updateUIStatus(status: number): void {
     this.fullScreen = status === 1;
     this.windowMode = !this.fullScreen;

@@ -20,6 +20,7 @@ export class VideoTitleViewState {
     });
   }
 
+  /** 1 lays the bar out for full screen, anything else for the window. */
   updateUIStatus(status: number): void {
     this.fullScreen = status === 1;
   }

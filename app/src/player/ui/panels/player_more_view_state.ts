@@ -68,6 +68,7 @@ export class PlayerMoreViewState {
     this._subscription = null;
   }
 
+  /** The title bar's more button. */
   toggleShowMoreView(): void {
     this.shown = !this.shown;
   }
@@ -76,16 +77,19 @@ export class PlayerMoreViewState {
     if (this.shown) this.shown = false;
   }
 
+  /** The rate row is offered for on-demand video only. */
   updatePlayerType(type: ReplayPlayerType): void {
     this.isVod = type === ReplayPlayerType.VOD;
   }
 
+  /** The volume slider moved: the system volume follows. */
   onChangeVolume(value: number): void {
     if (value === this.volume) return;
     this.volume = value;
     unawaited(this._plugin.setSystemVolume(value));
   }
 
+  /** The brightness slider moved: the window brightness follows. */
   onChangeBrightness(value: number): void {
     if (value === this.brightness) return;
     this.brightness = value;
@@ -100,6 +104,7 @@ export class PlayerMoreViewState {
     this._callbacks.onPlayRateChanged(rate);
   }
 
+  /** The switch moved: the player replays with the other decoding, from the same place. */
   onChangeAccelerate(value: boolean): void {
     if (value === this.hardwareDecode) return;
     this.hardwareDecode = value;

@@ -57,6 +57,7 @@ export class SubtitleListState {
     return withOffRow(this.tracks, this.offTrack);
   }
 
+  /** The gear: the style page replaces the track list. */
   onTapSetting(): void {
     this.settingsShown = true;
   }
@@ -66,6 +67,7 @@ export class SubtitleListState {
     this.settingsShown = false;
   }
 
+  /** Done: back to the track list, with the chosen style applied. */
   onTapSettingDone(): void {
     this.settingsShown = false;
     this._fireRenderModelChange();
