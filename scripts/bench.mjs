@@ -2,7 +2,15 @@
 // on a slow machine, the figures are for comparing before and after a change.
 import { run } from './lib.mjs';
 
-for (const bench of ['scripts/bench/calendar.mjs', 'scripts/bench/server_load.mjs']) {
+const benches = [
+  'scripts/bench/bundle.mjs',
+  'scripts/bench/lighthouse.mjs',
+  'scripts/bench/decode_blocking.mjs',
+  'scripts/bench/calendar.mjs',
+  'scripts/bench/server_load.mjs',
+];
+
+for (const bench of benches) {
   console.log(`\n• ${bench}`);
   run('node', [bench, ...process.argv.slice(2)]);
 }

@@ -1,5 +1,7 @@
 // Times the course calendar in Chromium: mounting its grid, and turning 50 pages in the month and
 // week formats. Run it before and after a change to compare; the figures depend on the machine.
+// Then turns 50 pages per format as the chevron does (each a 300 ms move) and reports the longest
+// task of the UI thread against the 50 ms budget.
 //
 //   node scripts/bench/calendar.mjs [--runs N]
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,19 +10,23 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { which } from '../lib.mjs';
+import {
+  budgetLine,
+  chromiumPath,
+  longestTaskSince,
+  machineLoad,
+  recordLongTasks,
+} from './support.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const origin = 'http://calendar.bench';
 const runsFlag = process.argv.indexOf('--runs');
 const runs = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 15;
 const pagesPerRun = 50;
+const longTaskBudgetMs = 50;
+const turnRounds = 3;
 
-const executablePath = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
-if (!executablePath) {
-  console.error('Chromium is needed: install Debian chromium or set CHROMIUM_PATH.');
-  process.exit(1);
-}
+const executablePath = chromiumPath();
 
 const outDir = mkdtempSync(join(tmpdir(), 'calendar-bench-'));
 const browser = await (async () => {
@@ -39,6 +45,7 @@ try {
     isMobile: true,
     hasTouch: true,
   });
+  await recordLongTasks(page);
   // The built page is served straight from its folder; no server needs a port.
   await page.route(`${origin}/**`, (route) => {
     const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
@@ -73,6 +80,25 @@ try {
   console.log(`Course calendar, phone layout 390×844, ${runs} runs each (${browser.version()})`);
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, text] of rows) console.log(`  ${name.padEnd(width)}  ${text}`);
+
+  console.log(machineLoad());
+  for (const format of ['month', 'week']) {
+    const longest = [];
+    for (let round = 0; round < turnRounds; round++) {
+      await page.evaluate((options) => window.calendarBench.mount(options), {
+        tablet: false,
+        format,
+      });
+      const since = await page.evaluate(() => performance.now());
+      await page.evaluate((count) => window.calendarBench.turn(count), pagesPerRun);
+      longest.push(await longestTaskSince(page, since));
+    }
+    const label = `longest task of ${pagesPerRun} ${format} page turns (worst of ${turnRounds})`;
+    console.log(
+      budgetLine(label, Math.max(...longest), longTaskBudgetMs, { unit: ' ms' }) +
+        `  (rounds: ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
+    );
+  }
 } finally {
   await browser.close();
   rmSync(outDir, { recursive: true, force: true });

@@ -20,6 +20,11 @@ export interface CalendarBench {
   mount(options: MountOptions): number;
   /** Turns `count` pages forward, one at a time, each drawn and laid out before the next. */
   page(count: number): number;
+  /**
+   * Turns `count` pages forward as the chevron does, each with its 300 ms move; resolves once the
+   * last page has settled and the screen has been redrawn for it.
+   */
+  turn(count: number): Promise<void>;
   unmount(): void;
 }
 
@@ -98,6 +103,21 @@ window.calendarBench = {
       layout();
     }
     return performance.now() - start;
+  },
+  async turn(count) {
+    const pages = controller;
+    if (pages === null) throw new Error('Mount the calendar first');
+    for (let i = 0; i < count; i++) {
+      await new Promise<void>((settled) => {
+        const stop = pages.listen(() => {
+          stop();
+          settled();
+        });
+        pages.nextPage();
+      });
+      // the screen answers the settled page in its own task; let it run and paint
+      await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    }
   },
   unmount,
 };
