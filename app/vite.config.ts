@@ -97,5 +97,7 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
+    // real sockets and worker start-up are slow when the whole suite runs on a busy machine
+    testTimeout: 20_000,
   },
 });

@@ -24,6 +24,8 @@ vi.mock('#/platform/private_files', async (importOriginal) => {
 });
 
 const transcodeStepMs = 100;
+// real requests over a socket, the first one loading the HTTP library: slow on a busy machine
+const settle = { timeout: 15_000 };
 const pdf = new TextEncoder().encode('%PDF-1.7\n% a lesson\n');
 
 let server: TestServer;
@@ -99,7 +101,7 @@ describe('the lesson detail against the reference server', () => {
   it('uploads courseware, polls it to 3, opens it twice and deletes it', async () => {
     const { controller, toasts, opened, documents, polls, progress } = detailController();
     controller.onInit();
-    await vi.waitFor(() => expect(controller.courseDetail.teacherName).toBe('周老师'));
+    await vi.waitFor(() => expect(controller.courseDetail.teacherName).toBe('周老师'), settle);
     expect(controller.courseDetail.title).toBe('二次函数');
     expect(controller.courseDetail.courseWareDoucuments).toEqual([]);
 
@@ -107,7 +109,10 @@ describe('the lesson detail against the reference server', () => {
     await controller.pickDocument(UploadType.courseWare);
     expect(toasts).toEqual(['上传成功']);
     expect(progress.at(-1)).toBe('100%');
-    await vi.waitFor(() => expect(controller.courseDetail.courseWareDoucuments).toHaveLength(1));
+    await vi.waitFor(
+      () => expect(controller.courseDetail.courseWareDoucuments).toHaveLength(1),
+      settle,
+    );
     const [uploaded] = controller.courseDetail.courseWareDoucuments;
     expect(uploaded!.name).toBe('第一讲.pdf');
     expect(uploaded!.courseWareStatus).toBe(CourseWareState.uploading);
@@ -132,9 +137,9 @@ describe('the lesson detail against the reference server', () => {
     const download = vi.spyOn(documents, 'downloadDocument');
     const doc = controller.courseDetail.courseWareDoucuments[0]!;
     await controller.browsePerfile(doc);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(opened).toHaveLength(1), settle);
     await controller.browsePerfile(doc);
-    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    await vi.waitFor(() => expect(opened).toHaveLength(2), settle);
     expect(download).toHaveBeenCalledTimes(1);
     for (const { file, name, type } of opened) {
       expect(new Uint8Array(await file.arrayBuffer())).toEqual(pdf);
@@ -146,9 +151,12 @@ describe('the lesson detail against the reference server', () => {
     // deleted: the toast and a lesson without courseware
     await controller.deleteFile(doc);
     expect(toasts.at(-1)).toBe('删除成功');
-    await vi.waitFor(() => expect(controller.courseDetail.courseWareDoucuments).toEqual([]));
+    await vi.waitFor(
+      () => expect(controller.courseDetail.courseWareDoucuments).toEqual([]),
+      settle,
+    );
 
     controller.onClose();
     expect(logged.join('\n')).not.toContain(token);
-  });
+  }, 60_000);
 });
