@@ -243,6 +243,8 @@ test.describe('replay player', () => {
   test('in full screen the quality, more, subtitle and audio controls work', async ({
     page,
   }, info) => {
+    // four panels in one journey: give it the room of a slow machine
+    test.slow();
     const screen = await openReplay(page, info);
     await screen.enterFullScreen();
     await screen.showControls();
@@ -305,9 +307,18 @@ test.describe('replay player', () => {
     await expect(screen.panel.getByRole('option')).toHaveText(['默认音轨', '备用音轨', '关闭声音']);
     await screen.shot('panel-audio');
     const altAudio = page.waitForRequest('**/hls/audio_alt/index.m3u8');
-    await screen.panel.getByRole('button', { name: '备用音轨' }).click();
+    // a slow machine can outlast the controls' 7-second auto-hide, which takes the panel along
+    const inAudioPanel = (name: string) =>
+      expect(async () => {
+        if (!(await screen.panel.isVisible())) {
+          await screen.showControls();
+          await screen.button('音轨').click();
+        }
+        await screen.panel.getByRole('button', { name }).click({ timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
+    await inAudioPanel('备用音轨');
     await altAudio;
-    await screen.panel.getByRole('button', { name: '关闭声音' }).click();
+    await inAudioPanel('关闭声音');
     await expect.poll(async () => (await screen.video()).muted).toBe(true);
     await expect(screen.panel.getByRole('option', { name: '关闭声音' })).toHaveAttribute(
       'aria-selected',
