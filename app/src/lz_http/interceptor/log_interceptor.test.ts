@@ -57,6 +57,18 @@ describe('LogInterceptor', () => {
     expect(printed).toContain('13800138000');
   });
 
+  it('notes the size of a large answer instead of walking and printing it', async () => {
+    const lines = capture();
+    const big = { code: 200, data: [{ title: '很长的课表', token }] };
+    const transport = fakeTransport((options) =>
+      httpResponse(options, big, 200, { 'content-length': '5242880' }),
+    );
+    await new HttpClient(transport, [new LogInterceptor()]).send(requestOptions());
+    const printed = lines.join('\n');
+    expect(printed).toContain('body: <5242880 bytes, not printed>');
+    expect(printed).not.toContain('很长的课表');
+  });
+
   it('never prints the token of a failed answer', async () => {
     const lines = capture();
     const transport = fakeTransport((options) => {

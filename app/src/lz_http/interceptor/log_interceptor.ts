@@ -79,6 +79,19 @@ function compact(value: unknown): string {
  * 90 characters. No secret appears: not the session header, not a "token", "password" or
  * "smsCode" member of a body, not an "access_token" query parameter.
  */
+/**
+ * Answers this large (by their Content-Length) are decoded off the UI thread; walking and
+ * printing one here would block the thread anyway, so the log only notes its size.
+ */
+const largeBodyBytes = 51_200;
+
+function responseBody(response: HttpResponse): string {
+  const length = Number(response.headers['content-length']);
+  return length >= largeBodyBytes
+    ? `body: <${length} bytes, not printed>`
+    : `body: ${compact(hideBody(response.data))}`;
+}
+
 export class LogInterceptor extends Interceptor {
   constructor(private readonly print: (line: string) => void = (line) => console.debug(line)) {
     super();
@@ -97,7 +110,7 @@ export class LogInterceptor extends Interceptor {
     this.write([
       `ah <-- ${response.status} ${addressOf(response.requestOptions)}`,
       `headers: ${compact(hideHeaders(response.headers))}`,
-      `body: ${compact(hideBody(response.data))}`,
+      responseBody(response),
     ]);
     handler.next(response);
   }
@@ -108,10 +121,7 @@ export class LogInterceptor extends Interceptor {
       `ah <-- ${error.kind} ${response?.status ?? ''} ${addressOf(error.requestOptions)}`,
       `error: ${error.message}`,
       ...(response
-        ? [
-            `headers: ${compact(hideHeaders(response.headers))}`,
-            `body: ${compact(hideBody(response.data))}`,
-          ]
+        ? [`headers: ${compact(hideHeaders(response.headers))}`, responseBody(response)]
         : []),
     ]);
     handler.next(error);
