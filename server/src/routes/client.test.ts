@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,6 +24,7 @@ describe('the built client', () => {
       mkdirSync(dirname(join(clientDir, path)), { recursive: true });
       writeFileSync(join(clientDir, path), content);
     }
+    writeFileSync(join(clientDir, 'assets/index-abc123.js.gz'), gzipSync('console.log(1)'));
     server = await startTestServer({ clientDir });
   });
   afterAll(async () => {
@@ -42,6 +44,21 @@ describe('the built client', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain(type);
     expect(response.body).toContain(text);
+  });
+
+  it('sends the compressed copy to a browser that takes it, and caches only hashed files', async () => {
+    const asset = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(asset.headers['content-encoding']).toBe('gzip');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await server.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(1)');
+    const page = await server.app.inject({ method: 'GET', url: '/' });
+    expect(page.headers['cache-control']).toBe('no-cache');
   });
 
   it('keeps the API and the pages ahead of the build', async () => {

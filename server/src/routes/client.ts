@@ -24,6 +24,16 @@ export async function clientRoutes(app: FastifyInstance, { clientDir }: ClientOp
     root: clientDir,
     prefix: '/',
     index: 'index.html',
+    // the build writes .br/.gz copies beside its files; send them where the browser accepts them
+    preCompressed: true,
+    // hashed build output never changes under its name; everything else is checked each time
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      reply.setHeader(
+        'cache-control',
+        /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
     // a stray api/ folder in the build must never answer for the API
     allowedPath: (pathName) => !pathName.startsWith('/api/'),
   });
