@@ -24,7 +24,10 @@ describe('the built client', () => {
       mkdirSync(dirname(join(clientDir, path)), { recursive: true });
       writeFileSync(join(clientDir, path), content);
     }
-    writeFileSync(join(clientDir, 'assets/index-abc123.js.gz'), gzipSync('console.log(1)'));
+    // as the build writes them: a compressed copy beside every text file
+    for (const path of ['index.html', 'assets/index-abc123.js']) {
+      writeFileSync(join(clientDir, `${path}.gz`), gzipSync(BUILD[path]!));
+    }
     server = await startTestServer({ clientDir });
   });
   afterAll(async () => {
@@ -57,7 +60,13 @@ describe('the built client', () => {
     const plain = await server.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe('console.log(1)');
-    const page = await server.app.inject({ method: 'GET', url: '/' });
+    const page = await server.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-encoding']).toBe('gzip');
     expect(page.headers['cache-control']).toBe('no-cache');
   });
 

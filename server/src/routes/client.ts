@@ -23,7 +23,8 @@ export async function clientRoutes(app: FastifyInstance, { clientDir }: ClientOp
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
-    index: 'index.html',
+    // "/" is answered below: with compressed copies the plugin's own index lookup answers 404
+    index: false,
     // the build writes .br/.gz copies beside its files; send them where the browser accepts them
     preCompressed: true,
     // hashed build output never changes under its name; everything else is checked each time
@@ -37,4 +38,5 @@ export async function clientRoutes(app: FastifyInstance, { clientDir }: ClientOp
     // a stray api/ folder in the build must never answer for the API
     allowedPath: (pathName) => !pathName.startsWith('/api/'),
   });
+  app.get('/', (_request, reply) => reply.sendFile('index.html'));
 }
