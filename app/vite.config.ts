@@ -91,7 +91,12 @@ export default defineConfig({
       '/filing.html': apiTarget,
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // hls.js alone is over Vite's default 500 kB warning; it is its own on-demand chunk
+    chunkSizeWarningLimit: 1000,
+  },
   test: {
     name: 'app',
     environment: 'jsdom',
