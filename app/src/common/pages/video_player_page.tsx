@@ -135,5 +135,3 @@ export function VideoPlayerPage({ deps }: { deps?: VideoPlayerPageDeps }) {
     </div>
   );
 }
-
-export default VideoPlayerPage;

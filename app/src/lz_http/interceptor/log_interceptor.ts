@@ -1,4 +1,5 @@
 import { type ClientError } from '../client_error';
+import { offThreadThreshold } from '../json_decoder';
 import {
   Interceptor,
   type ErrorHandler,
@@ -83,11 +84,9 @@ function compact(value: unknown): string {
  * Answers this large (by their Content-Length) are decoded off the UI thread; walking and
  * printing one here would block the thread anyway, so the log only notes its size.
  */
-const largeBodyBytes = 51_200;
-
 function responseBody(response: HttpResponse): string {
   const length = Number(response.headers['content-length']);
-  return length >= largeBodyBytes
+  return length >= offThreadThreshold
     ? `body: <${length} bytes, not printed>`
     : `body: ${compact(hideBody(response.data))}`;
 }
