@@ -9,8 +9,8 @@ import { ApiInterceptor } from './interceptor/api_interceptor';
 import { AuthInterceptor } from './interceptor/auth_interceptor';
 import { LogInterceptor } from './interceptor/log_interceptor';
 import { MockInterceptor } from './interceptor/mock_interceptor';
-import { lazyTransport } from './lazy_transport';
 import { Method } from './method';
+import { webTransport } from './web_transport';
 
 export { Method };
 
@@ -108,11 +108,12 @@ export class Request {
     this.settings = { ...defaultClientSettings, ...deps.settings };
     this.api = deps.api ?? new ApiInterceptor();
     this.reportError = deps.reportError ?? reportZoneError;
-    this.client = new HttpClient(
-      deps.transport ??
-        lazyTransport(async () => (await import('./axios_transport')).axiosTransport()),
-      [this.api, deps.mock ?? new MockInterceptor(), new AuthInterceptor(), new LogInterceptor()],
-    );
+    this.client = new HttpClient(deps.transport ?? webTransport(), [
+      this.api,
+      deps.mock ?? new MockInterceptor(),
+      new AuthInterceptor(),
+      new LogInterceptor(),
+    ]);
   }
 
   /** Appends an interceptor at the end of the chain. */

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import { LoadingStore } from '#/framework/overlay/loading_store';
 import { type ClientError } from './client_error';
@@ -6,9 +5,8 @@ import { Request, type ClientSettings } from './init';
 import { ApiInterceptor } from './interceptor/api_interceptor';
 import { offThreadThreshold } from './json_decoder';
 import { startHttpServer } from './test_server';
-
-// the shared test setup clears window.localStorage after each test; Node has no window
-vi.stubGlobal('window', { localStorage: { clear: () => undefined } });
+import { requestOptions } from './test_support';
+import { parseHeaderLines, requestUrl } from './web_transport';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
@@ -22,7 +20,14 @@ const received: Array<{
 }> = [];
 
 beforeAll(async () => {
+  // uploads go through the page's XMLHttpRequest, which checks cross-origin rules
   server = await startHttpServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { 'access-control-allow-headers': '*' });
+      response.end();
+      return;
+    }
     let body = '';
     request.setEncoding('latin1');
     request.on('data', (chunk: string) => (body += chunk));
@@ -58,7 +63,7 @@ function pipeline(settings: Partial<ClientSettings> = {}) {
   return { request, calls, callbacks, reportError };
 }
 
-describe('the axios transport against a real server', () => {
+describe('the web transport against a real server', () => {
   it('sends the base header, the query, and a JSON body', async () => {
     handler = (_request, response) => json(response, 200, { code: 200, data: { ok: 1 } });
     const { request, calls, callbacks } = pipeline();
@@ -185,5 +190,33 @@ describe('the axios transport against a real server', () => {
       await request.get('/api/v1/Test', callbacks);
       expect(calls).toEqual([['onSuccess', 'late']]);
     });
+  });
+});
+
+describe('requestUrl', () => {
+  it.each([
+    ['http://a.test', '/api/v1/X', {}, 'http://a.test/api/v1/X'],
+    ['http://a.test/base/', '/api/v1/X', {}, 'http://a.test/base/api/v1/X'],
+    ['http://a.test', 'https://cdn.test/f.pdf', {}, 'https://cdn.test/f.pdf'],
+    [
+      'http://a.test',
+      '/X',
+      { day: '2024-05-01', page: 2 },
+      'http://a.test/X?day=2024-05-01&page=2',
+    ],
+    ['http://a.test', '/X', { a: null, b: undefined, c: '' }, 'http://a.test/X?c='],
+    ['http://a.test', '/X', { id: [1, 2] }, 'http://a.test/X?id=1&id=2'],
+    ['http://a.test', '/X', { q: 'a b&c=d' }, 'http://a.test/X?q=a+b%26c%3Dd'],
+  ])('%s + %s with %j is %s', (baseUrl, path, queryParameters, expected) => {
+    expect(requestUrl(requestOptions({ baseUrl, path, queryParameters }))).toBe(expected);
+  });
+});
+
+it('parseHeaderLines lower-cases names and joins repeated headers', () => {
+  const lines = 'Content-Type: application/json\r\nX-Session-Token: a:b\r\nVary: a\r\nvary: b\r\n';
+  expect(parseHeaderLines(lines)).toEqual({
+    'content-type': 'application/json',
+    'x-session-token': 'a:b',
+    vary: 'a, b',
   });
 });
