@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initCrashReport } from '#/common/res/crash_report';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
@@ -33,10 +34,13 @@ async function main(): Promise<void> {
   bindHistory(navigator);
   screenMetrics.bind();
   installTestHooks();
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => reportZoneError(error),
     onRecoverableError: (error) => reportZoneError(error),
-  }).render(<Application navigator={navigator} />);
+  });
+  // as a transition the first render yields to the browser every few milliseconds instead of
+  // holding a slow phone's main thread for the whole first screen
+  startTransition(() => root.render(<Application navigator={navigator} />));
   if (import.meta.env.PROD && isSecureContext)
     void window.navigator.serviceWorker?.register('/sw.js');
 

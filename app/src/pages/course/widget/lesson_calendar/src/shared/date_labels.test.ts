@@ -11,5 +11,9 @@ describe('calendar texts in the date locale', () => {
   it('titles a page by its month and year, and labels weekdays briefly', () => {
     expect(defaultTitleText(dateOf(2024, 3, 20))).toBe('2024年3月');
     expect(defaultWeekdayText(dateOf(2024, 3, 18))).toBe('周一');
+    const week = [17, 18, 19, 20, 21, 22, 23].map((day) =>
+      defaultWeekdayText(dateOf(2024, 3, day)),
+    );
+    expect(week).toEqual(['周日', '周一', '周二', '周三', '周四', '周五', '周六']);
   });
 });
