@@ -1,5 +1,5 @@
 import { decodeBody, offThreadThreshold, WorkerJsonDecoder } from './json_decoder';
-import { type DecodeReply, type DecodeRequest } from './json_worker_protocol';
+import { decodeReplies, type DecodeReply, type DecodeRequest } from './json_worker_protocol';
 
 /** A JSON text of exactly `length` characters. */
 function jsonOfLength(length: number): string {
@@ -49,19 +49,33 @@ class FakeWorker extends EventTarget {
     this.received.push(request);
   }
 
+  /** The messages the worker would post for a request, long arrays sliced at 2 elements. */
+  repliesTo(request: DecodeRequest): DecodeReply[] {
+    return decodeReplies(request, 2);
+  }
+
+  deliver(reply: DecodeReply): void {
+    this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
+  }
+
   answer(request: DecodeRequest): void {
-    let reply: DecodeReply;
-    try {
-      reply = { id: request.id, ok: true, value: JSON.parse(request.text) };
-    } catch (error) {
-      reply = { id: request.id, ok: false, message: (error as Error).message };
-    }
-    this.dispatchEvent(new MessageEvent('message', { data: reply }));
+    for (const reply of this.repliesTo(request)) this.deliver(reply);
   }
 
   terminate(): void {
     this.terminated = true;
   }
+}
+
+/** Whether a promise has settled, after the microtasks queued so far ran. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await Promise.resolve();
+  return done;
 }
 
 describe('WorkerJsonDecoder', () => {
@@ -86,6 +100,26 @@ describe('WorkerJsonDecoder', () => {
     expect(await Promise.all([first, second])).toEqual([[1], [2]]);
   });
 
+  it('puts values sent in parts back together, with two decodes interleaved', async () => {
+    const { workers, decoder } = setUp();
+    const values = [
+      { code: 200, data: [{ tags: [1, 2, 3] }, { tags: [] }, { tags: [4, 5, 6, 7] }] },
+      [[1, 2, 3], 'x', 'y', 'z', null],
+    ];
+    const decodes = values.map((value) => decoder.decode(JSON.stringify(value)));
+    const [a, b] = workers[0].received.map((request) => workers[0].repliesTo(request));
+    expect(a.length).toBeGreaterThan(b.length);
+    expect(b.length).toBeGreaterThan(2);
+    for (let i = 0; i < a.length - 1; i++) {
+      workers[0].deliver(a[i]);
+      if (i < b.length) workers[0].deliver(b[i]);
+    }
+    expect(await decodes[1]).toEqual(values[1]);
+    expect(await settled(decodes[0])).toBe(false);
+    workers[0].deliver(a[a.length - 1]);
+    expect(await decodes[0]).toEqual(values[0]);
+  });
+
   it('rejects a text that is not JSON', async () => {
     const { workers, decoder } = setUp();
     const result = decoder.decode('nope');
@@ -103,5 +137,14 @@ describe('WorkerJsonDecoder', () => {
     expect(workers).toHaveLength(2);
     workers[1].answer(workers[1].received[0]);
     expect(await next).toEqual([2]);
+  });
+
+  it('rejects a decode whose worker fails between its parts', async () => {
+    const { workers, decoder } = setUp();
+    const pending = decoder.decode('[1, 2, 3, 4, 5]');
+    const [first] = workers[0].repliesTo(workers[0].received[0]);
+    workers[0].deliver(first);
+    workers[0].dispatchEvent(new Event('error'));
+    await expect(pending).rejects.toThrow('json worker failed');
   });
 });

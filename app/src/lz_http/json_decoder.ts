@@ -1,3 +1,4 @@
+import { applySlice } from './json_chunks';
 import { type DecodeReply, type DecodeRequest } from './json_worker_protocol';
 
 /** Bodies of at least this many characters are decoded off the UI thread. */
@@ -9,9 +10,16 @@ export type JsonDecoder = (text: string) => Promise<unknown>;
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+  /** The value as received so far, once its first part arrived. */
+  value?: unknown;
+  /** Slices still to come; the decode is done when none are left. */
+  missing: number;
 }
 
-/** One worker, made on first use and reused; replies are matched to requests by id. */
+/**
+ * One worker, made on first use and reused; replies are matched to requests by id, and a value
+ * that comes in parts is put back together before its decode resolves.
+ */
 export class WorkerJsonDecoder {
   private worker: Worker | null = null;
   private nextId = 1;
@@ -22,7 +30,7 @@ export class WorkerJsonDecoder {
   decode: JsonDecoder = (text) =>
     new Promise((resolve, reject) => {
       const id = this.nextId++;
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, missing: 0 });
       const request: DecodeRequest = { id, text };
       this.ensureWorker().postMessage(request);
     });
@@ -30,14 +38,9 @@ export class WorkerJsonDecoder {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.addEventListener('message', (event: MessageEvent<DecodeReply>) => {
-      const reply = event.data;
-      const pending = this.pending.get(reply.id);
-      if (!pending) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) pending.resolve(reply.value);
-      else pending.reject(new SyntaxError(reply.message));
-    });
+    worker.addEventListener('message', (event: MessageEvent<DecodeReply>) =>
+      this.receive(event.data),
+    );
     // a worker that failed to load or crashed is replaced on the next decode
     worker.addEventListener('error', () => {
       worker.terminate();
@@ -47,6 +50,26 @@ export class WorkerJsonDecoder {
     });
     this.worker = worker;
     return worker;
+  }
+
+  private receive(reply: DecodeReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    if (reply.kind === 'failed') {
+      this.pending.delete(reply.id);
+      pending.reject(new SyntaxError(reply.message));
+      return;
+    }
+    if (reply.kind === 'value') {
+      pending.value = reply.value;
+      pending.missing = reply.slices;
+    } else {
+      applySlice(pending.value, reply.slice);
+      pending.missing--;
+    }
+    if (pending.missing > 0) return;
+    this.pending.delete(reply.id);
+    pending.resolve(pending.value);
   }
 }
 

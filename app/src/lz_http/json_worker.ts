@@ -1,13 +1,7 @@
-import { type DecodeReply, type DecodeRequest } from './json_worker_protocol';
+import { decodeReplies, type DecodeRequest } from './json_worker_protocol';
 
-// Decodes large response bodies so the UI thread does not stall on them.
+// Decodes large response bodies so the UI thread does not stall on them; the value goes back
+// in parts so that no single message takes the UI thread long to receive.
 self.addEventListener('message', (event: MessageEvent<DecodeRequest>) => {
-  const { id, text } = event.data;
-  let reply: DecodeReply;
-  try {
-    reply = { id, ok: true, value: JSON.parse(text) };
-  } catch (error) {
-    reply = { id, ok: false, message: (error as Error).message };
-  }
-  self.postMessage(reply);
+  for (const reply of decodeReplies(event.data)) self.postMessage(reply);
 });
