@@ -31,13 +31,59 @@ import './course_detail_page.css';
 
 export type DetailLayout = 'phone' | 'tablet';
 
-/** The region functions of one layout's body. */
+/** The region functions of one layout's body, and its rename sheet. */
 export interface DetailBody {
   layout: DetailLayout;
   background: string;
+  showEditSheet: (controller: CourseDetailController) => void;
   top: (controller: CourseDetailController) => ReactNode;
   resources: (controller: CourseDetailController) => ReactNode;
   bottom: (controller: CourseDetailController) => ReactNode;
+}
+
+/** What sets one layout apart: its picture, its widgets and the measures of its sheets. */
+export interface DetailLayoutForm {
+  layout: DetailLayout;
+  background: string;
+  Section: ComponentType<CourseDetailResourceWidgetProps>;
+  DocItem: ComponentType<CourseDocItemProps>;
+  editSheetSizes: BottomEditDialogSizes;
+  rulesSheetSizes: BottomDialogSizes;
+  rulesSheetAlign: 'bottom' | 'center';
+}
+
+/** One layout's body: the shared regions, built with that layout's widgets and sheets. */
+export function detailBody(form: DetailLayoutForm): DetailBody {
+  const _showBottomEditDialog = (controller: CourseDetailController) =>
+    openRenameSheet(controller, form.editSheetSizes);
+  const _showUploadRule = (isCourseWare: boolean) =>
+    openRulesSheet(isCourseWare, form.rulesSheetSizes, form.rulesSheetAlign);
+  // says why the upload did not start, then shows the rules
+  const _showUploadRuleAndTip = (message: string, isCourseWare: boolean) => {
+    LZToast.show(message);
+    _showUploadRule(isCourseWare);
+  };
+  return {
+    layout: form.layout,
+    background: form.background,
+    showEditSheet: _showBottomEditDialog,
+    top: (controller) => (
+      <>
+        {buildTopBar(controller.courseDetail, () => _showBottomEditDialog(controller))}
+        {buildLessonCard(controller.courseDetail)}
+      </>
+    ),
+    resources: (controller) => {
+      controller.onUploadRuleTip = _showUploadRuleAndTip;
+      return buildResourceSections(controller, {
+        Section: form.Section,
+        DocItem: form.DocItem,
+        showRule: _showUploadRule,
+        showRuleAndTip: _showUploadRuleAndTip,
+      });
+    },
+    bottom: (controller) => buildBottomBar(controller, () => _showBottomEditDialog(controller)),
+  };
 }
 
 const stateWords: Record<number, string> = {
@@ -46,10 +92,10 @@ const stateWords: Record<number, string> = {
   [CourseStatus.ended]: '已结束',
 };
 
-export const emptyTitleText = '课节标题不能为空';
+const emptyTitleText = '课节标题不能为空';
 
 /** The title a lesson card shows: "课题待定" while the lesson has none. */
-export function courseTitleText(detail: CourseDetailEntity): string {
+function courseTitleText(detail: CourseDetailEntity): string {
   return detail.title || '课题待定';
 }
 
@@ -64,7 +110,7 @@ export function courseTimeLine(detail: CourseDetailEntity): string {
 }
 
 /** True for a lesson that must be named before its bottom action runs. */
-export function needsTitle(detail: CourseDetailEntity): boolean {
+function needsTitle(detail: CourseDetailEntity): boolean {
   return detail.title === '';
 }
 
@@ -108,7 +154,7 @@ const DetailContent = observer(function DetailContent({
 });
 
 /** Back, "课节详情" and, unless the lesson has ended, the rename chip. */
-export function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
+function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
   return (
     <div className="course-detail-top-bar">
       <button
@@ -133,7 +179,7 @@ export function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
 }
 
 /** The lesson's title, its time line and its people line. */
-export function buildLessonCard(detail: CourseDetailEntity) {
+function buildLessonCard(detail: CourseDetailEntity) {
   return (
     <div className="course-detail-card">
       <div className="course-detail-card-title">
@@ -155,7 +201,7 @@ export function buildLessonCard(detail: CourseDetailEntity) {
 }
 
 /** The widgets and dialogs one layout builds its resource sections with. */
-export interface ResourceForm {
+interface ResourceForm {
   Section: ComponentType<CourseDetailResourceWidgetProps>;
   DocItem: ComponentType<CourseDocItemProps>;
   showRule: (isCourseWare: boolean) => void;
@@ -197,7 +243,7 @@ function sectionPlans(detail: CourseDetailEntity): SectionPlan[] {
 }
 
 /** Courseware, preview and review sections, each with its rows and its count limit. */
-export function buildResourceSections(controller: CourseDetailController, form: ResourceForm) {
+function buildResourceSections(controller: CourseDetailController, form: ResourceForm) {
   const { Section, DocItem, showRule, showRuleAndTip } = form;
   return sectionPlans(controller.courseDetail).map(({ title, docs, type, limit, tooManyText }) => {
     const isCourseWare = type === UploadType.courseWare;
@@ -226,7 +272,7 @@ export function buildResourceSections(controller: CourseDetailController, form: 
 }
 
 /** The white bar with "进入教室" or "视频回放"; an unnamed lesson is named first. */
-export function buildBottomBar(controller: CourseDetailController, onEdit: () => void) {
+function buildBottomBar(controller: CourseDetailController, onEdit: () => void) {
   const detail = controller.courseDetail;
   return (
     <div className="course-detail-bottom">
@@ -298,7 +344,7 @@ const openRenameSheets = new WeakMap<CourseDetailController, RouteEntry>();
  * unnamed lesson asks for a name again (after an upload, say); a sheet already open stays the
  * only one, so the teacher never has to cancel a pile of them.
  */
-export function openRenameSheet(controller: CourseDetailController, sizes: BottomEditDialogSizes) {
+function openRenameSheet(controller: CourseDetailController, sizes: BottomEditDialogSizes) {
   const navigator = rootNavigator();
   const open = openRenameSheets.get(controller);
   if (open && navigator.stack.includes(open)) return;
@@ -323,7 +369,7 @@ function RulesSheet(props: {
 }
 
 /** Opens the upload rules sheet of courseware, or of preview and review material. */
-export function openRulesSheet(
+function openRulesSheet(
   isCourseWare: boolean,
   sizes: BottomDialogSizes,
   align: 'bottom' | 'center',
