@@ -1,33 +1,7 @@
 import { type Page } from '@playwright/test';
+import type { PlayerJourneyState } from '../../app/src/player/testing/player_journey_state';
 import { expect, openApp, test } from '../support/fixtures';
 
-// The player journey steps and the state they read back (app/src/player/testing).
-interface TrackInfo {
-  trackIndex: number;
-  name: string;
-  selected: boolean;
-}
-interface PlayerJourneyState {
-  engineEvents: number[];
-  observed: string[];
-  pipEvents: number[];
-  playerState: string;
-  playerType: string;
-  position: number;
-  duration: number;
-  videoWidth: number;
-  videoHeight: number;
-  qualities: { index: number; title: string; height: number }[];
-  currentQuality: number | null;
-  bitrateIndex: number;
-  audioTracks: TrackInfo[];
-  currentAudioTrack: number | null;
-  subtitleTracks: TrackInfo[];
-  subtitleTexts: string[];
-  errors: [number, string][];
-  video: { connected: boolean; paused: boolean; currentTime: number; inPip: boolean };
-  stageOpen: boolean;
-}
 type Step =
   | 'open'
   | 'close'

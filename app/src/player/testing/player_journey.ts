@@ -19,41 +19,9 @@ import { playerSurfaces } from '#/player/engine/surface_registry';
 import { HtmlVodPlayer } from '#/player/engine/vod_player';
 import { ReplayPlayerModel } from '#/player/model/replay_player_model';
 import { type VideoQuality } from '#/player/model/video_quality';
+import { type JourneyRecord, type PlayerJourneyState } from './player_journey_state';
 
 const STAGE_ID = 'lz-player-journey';
-
-/** What happened during a journey, as the controller's streams and observer saw it. */
-interface JourneyRecord {
-  /** Engine event codes the controller received, in order. */
-  engineEvents: number[];
-  /** Observer callbacks in order, by name. */
-  observed: string[];
-  simpleEvents: string[];
-  pipEvents: number[];
-  lastProgress: number[] | null;
-  subtitleTexts: string[];
-  errors: [number, string][];
-}
-
-/** What a journey reads back after its steps. */
-export interface PlayerJourneyState extends JourneyRecord {
-  playerState: string;
-  playerType: string;
-  position: number;
-  duration: number;
-  videoWidth: number;
-  videoHeight: number;
-  qualities: { index: number; title: string; height: number }[];
-  currentQuality: number | null;
-  bitrateIndex: number;
-  audioTracks: TrackInfo[];
-  currentAudioTrack: number | null;
-  subtitleTracks: TrackInfo[];
-  currentSubtitleTrack: number | null;
-  /** The engine's video element: in the document, paused, in the floating window. */
-  video: { connected: boolean; paused: boolean; currentTime: number; inPip: boolean };
-  stageOpen: boolean;
-}
 
 interface Session {
   controller: ReplayPlayerController;
