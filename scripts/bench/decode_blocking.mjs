@@ -1,19 +1,26 @@
 // How long the UI thread is blocked while a 5 MB lesson-list answer comes in: the built client,
 // served by a reference server, sends the day-list call through its whole request pipeline
-// (journey hooks, "?e2e"); the browser answers it with a 5 MB envelope, and a long-task
-// observer records the longest task from the call to its callback. Bodies this long are decoded
-// in a worker, so no task should come near the budget.
+// (journey hooks, "?e2e"); a front server answers that call with a 5 MB envelope and passes
+// everything else on to the reference server, and a long-task observer records the longest task
+// from the call to its callback. Bodies this long are decoded in a worker, so no task should
+// come near the budget.
+//
+// Chromium runs on its own, with no automation attached: an attached DevTools client keeps a
+// text copy of every answer, which decodes the 5 MB body once more on the page's thread and
+// would be counted against the app. A harness page holds the app in a frame, makes the calls,
+// and posts its figures back to the front server.
 //
 //   node scripts/bench/decode_blocking.mjs [--runs N]
-import { rmSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request as forward } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   budgetLine,
   buildClientInto,
   chromiumPath,
-  longestTaskSince,
   machineLoad,
-  recordLongTasks,
   startReferenceServer,
 } from './support.mjs';
 
@@ -22,6 +29,7 @@ const runs = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5;
 const budgetMs = 50;
 const bodyBytes = 5 * 1024 * 1024;
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
+const timeoutMs = 120_000;
 
 /** A day-list envelope of at least `bytes` bytes, with lessons as the server sends them. */
 function lessonListEnvelope(bytes) {
@@ -52,67 +60,141 @@ function lessonListEnvelope(bytes) {
   return JSON.stringify({ code: 200, message: 'success', data, enums: {} });
 }
 
+/** The harness page: the app in a phone-sized frame, the calls, and the figures posted back. */
+function harnessPage() {
+  const script = async (runs, dayPath) => {
+    const report = (figures) =>
+      fetch('/bench/result', { method: 'POST', body: JSON.stringify(figures) });
+    try {
+      localStorage.setItem('agree_privacy_agreement', 'true');
+      const frame = document.createElement('iframe');
+      frame.style.cssText = 'width:390px;height:844px;border:0';
+      frame.src = '/?e2e';
+      document.body.append(frame);
+      const app = frame.contentWindow;
+      const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      while (!app.__lzTest) await pause(50);
+      const tasks = [];
+      new app.PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({
+        type: 'longtask',
+      });
+      // the start-up's own tasks are over before the first call
+      await pause(1000);
+      // a task known to be long, so an observer that sees nothing cannot pass for a quiet thread
+      app.setTimeout(() => {
+        for (const start = performance.now(); performance.now() - start < 80;);
+      });
+      await pause(200);
+      if (!tasks.some((task) => task.duration >= 80)) throw new Error('no long task was seen');
+      const frames = () =>
+        new Promise((resolve) =>
+          app.requestAnimationFrame(() => app.requestAnimationFrame(resolve)),
+        );
+      const longest = [];
+      let lessons = 0;
+      for (let run = 0; run < runs; run++) {
+        const since = app.performance.now();
+        const done = await app.__lzTest.request(dayPath, { params: { day: '2024-03-20' } });
+        if (!done.ok) throw new Error(`the call failed: ${done.code} ${done.message}`);
+        lessons = done.data.length;
+        // long-task entries arrive a little after the task; let two frames pass
+        await frames();
+        const after = tasks.filter((task) => task.startTime + task.duration > since);
+        longest.push(after.reduce((most, task) => Math.max(most, task.duration), 0));
+      }
+      const text = await (await fetch(dayPath, { method: 'POST' })).text();
+      const start = performance.now();
+      JSON.parse(text);
+      const onMainThread = performance.now() - start;
+      await report({ longest, lessons, onMainThread, agent: navigator.userAgent });
+    } catch (error) {
+      await report({ error: String(error) });
+    }
+  };
+  return `<!doctype html><meta charset="utf-8"><body style="margin:0"><script type="module">
+(${script.toString()})(${runs}, ${JSON.stringify(dayPath)});
+</script>`;
+}
+
 const body = lessonListEnvelope(bodyBytes);
 const { outDir } = await buildClientInto('decode-bench-');
 const server = await startReferenceServer(outDir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
-  await recordLongTasks(page);
-  await page.route(`**${dayPath}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  );
-  await page.addInitScript(() => localStorage.setItem('agree_privacy_agreement', 'true'));
-  await page.goto(`${server.url}/?e2e`);
-  await page.waitForFunction(() => window.__lzTest !== undefined);
-  // the start-up's own tasks are over before the first call
-  await page.waitForTimeout(1000);
-
-  const longest = [];
-  let lessons = 0;
-  for (let run = 0; run < runs; run++) {
-    const since = await page.evaluate(() => performance.now());
-    // only the count comes back: handing the list itself to the runner would block the page
-    const outcome = await page.evaluate(
-      (path) =>
-        window.__lzTest
-          .request(path, { params: { day: '2024-03-20' } })
-          .then((done) => (done.ok ? { ok: true, lessons: done.data.length } : done)),
-      dayPath,
-    );
-    if (!outcome.ok) throw new Error(`the call failed: ${outcome.code} ${outcome.message}`);
-    lessons = outcome.lessons;
-    // long-task entries arrive a little after the task; let two frames pass
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    longest.push(await longestTaskSince(page, since));
+const upstream = new URL(server.url);
+let onFigures;
+const figures = new Promise((resolve) => (onFigures = resolve));
+const front = createServer((request, response) => {
+  const path = request.url.split('?')[0];
+  if (path === '/bench/harness.html') {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(harnessPage());
+  } else if (path === '/bench/result') {
+    let text = '';
+    request.on('data', (chunk) => (text += chunk));
+    request.on('end', () => {
+      response.end();
+      onFigures(JSON.parse(text));
+    });
+  } else if (path === dayPath) {
+    request.resume();
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(body);
+  } else {
+    const options = { host: upstream.hostname, port: upstream.port, path: request.url };
+    const passed = forward({ ...options, method: request.method, headers: request.headers });
+    passed.on('response', (answer) => {
+      response.writeHead(answer.statusCode, answer.headers);
+      answer.pipe(response);
+    });
+    passed.on('error', () => response.destroy());
+    request.pipe(passed);
   }
-  const onMainThread = await page.evaluate((text) => {
-    const start = performance.now();
-    JSON.parse(text);
-    return performance.now() - start;
-  }, body);
-
+});
+await new Promise((resolve) => front.listen(0, '127.0.0.1', resolve));
+const profile = mkdtempSync(join(tmpdir(), 'decode-bench-profile-'));
+// Chromium refuses to run as root inside its sandbox
+const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+const browser = spawn(
+  chromiumPath(),
+  [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--no-default-browser-check',
+    `--user-data-dir=${profile}`,
+    ...sandbox,
+    `http://127.0.0.1:${front.address().port}/bench/harness.html`,
+  ],
+  { stdio: 'ignore' },
+);
+try {
+  const timer = setTimeout(
+    () => onFigures({ error: `no figures within ${timeoutMs} ms` }),
+    timeoutMs,
+  );
+  const outcome = await figures;
+  clearTimeout(timer);
+  if (outcome.error) throw new Error(outcome.error);
+  const { longest, lessons, onMainThread, agent } = outcome;
+  const version = /Chrome\/([\d.]+)/.exec(agent)?.[1] ?? agent;
   console.log(
     `${(Buffer.byteLength(body) / 1024 / 1024).toFixed(1)} MB answer, ${lessons} lessons, ${runs} calls ` +
-      `(${browser.version()}; ${machineLoad()})`,
+      `(Chromium ${version}, no automation attached; ${machineLoad()})`,
   );
   console.log(
     budgetLine(
       'longest main-thread task while it is decoded (worst call)',
       Math.max(...longest),
       budgetMs,
-      {
-        unit: ' ms',
-      },
+      { unit: ' ms' },
     ) + `  (calls: ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
   );
   console.log(
     `    the same body parsed on the main thread would take ${onMainThread.toFixed(0)} ms`,
   );
 } finally {
-  await browser.close();
+  browser.kill();
+  front.close();
   await server.stop();
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true });
 }

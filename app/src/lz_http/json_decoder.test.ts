@@ -1,42 +1,65 @@
 import { decodeBody, offThreadThreshold, WorkerJsonDecoder } from './json_decoder';
-import { decodeReplies, type DecodeReply, type DecodeRequest } from './json_worker_protocol';
+import {
+  bodyText,
+  decodeReplies,
+  type DecodeReply,
+  type DecodeRequest,
+  type ResponseBody,
+} from './json_worker_protocol';
 
 /** A JSON text of exactly `length` characters. */
 function jsonOfLength(length: number): string {
   return JSON.stringify({ pad: 'x'.repeat(length - '{"pad":""}'.length) });
 }
 
+const bytesOf = (text: string): ArrayBuffer => new TextEncoder().encode(text).buffer as ArrayBuffer;
+
 describe('decodeBody', () => {
+  const parseBody = async (body: ResponseBody) => JSON.parse(bodyText(body)) as unknown;
+
   it.each([
-    [offThreadThreshold - 1, false],
-    [offThreadThreshold, true],
-    [offThreadThreshold + 1000, true],
-  ])('a body of %i characters goes off the UI thread: %s', async (length, offThread) => {
+    ['characters', offThreadThreshold - 1, false],
+    ['characters', offThreadThreshold, true],
+    ['characters', offThreadThreshold + 1000, true],
+    ['bytes', offThreadThreshold - 1, false],
+    ['bytes', offThreadThreshold, true],
+  ])('a body of %s, %i long, goes off the UI thread: %s', async (kind, length, offThread) => {
     const text = jsonOfLength(length);
     expect(text).toHaveLength(length);
-    const decoder = vi.fn(async (json: string) => JSON.parse(json) as unknown);
-    const value = await decodeBody(text, decoder);
+    const decoder = vi.fn(parseBody);
+    const value = await decodeBody(kind === 'bytes' ? bytesOf(text) : text, decoder);
     expect(decoder).toHaveBeenCalledTimes(offThread ? 1 : 0);
     expect(value).toEqual(JSON.parse(text));
   });
 
+  it('counts bytes before they are text: Chinese text past the limit in bytes goes off', async () => {
+    const text = JSON.stringify({ title: '函数的单调性'.repeat(3000) });
+    expect(text.length).toBeLessThan(offThreadThreshold);
+    const decoder = vi.fn(parseBody);
+    expect(await decodeBody(bytesOf(text), decoder)).toEqual(JSON.parse(text));
+    expect(decoder).toHaveBeenCalledOnce();
+  });
+
   it('decodes on the UI thread where there are no workers', async () => {
     expect(await decodeBody(jsonOfLength(offThreadThreshold), null)).toHaveProperty('pad');
+    expect(await decodeBody(bytesOf('{"课":"节"}'), null)).toEqual({ 课: '节' });
   });
 
   it.each([
     ['a short text', 'Bad Gateway'],
     ['a long text', 'x'.repeat(offThreadThreshold)],
     ['an empty body', ''],
-  ])('gives %s that is not JSON back as text', async (_case, text) => {
+  ])('gives %s that is not JSON back as text, from text or bytes', async (_case, text) => {
     const failing = async () => Promise.reject(new SyntaxError('not JSON'));
     expect(await decodeBody(text, failing)).toBe(text);
+    expect(await decodeBody(bytesOf(text), failing)).toBe(text);
   });
 
   it('falls back to the UI thread when the worker fails', async () => {
     const text = jsonOfLength(offThreadThreshold);
     const broken = async () => Promise.reject(new Error('json worker failed'));
     expect(await decodeBody(text, broken)).toEqual(JSON.parse(text));
+    expect(await decodeBody(bytesOf(text), broken)).toEqual(JSON.parse(text));
   });
 });
 

@@ -1,11 +1,16 @@
 import { applySlice } from './json_chunks';
-import { type DecodeReply, type DecodeRequest } from './json_worker_protocol';
+import {
+  bodyText,
+  type DecodeReply,
+  type DecodeRequest,
+  type ResponseBody,
+} from './json_worker_protocol';
 
-/** Bodies of at least this many characters are decoded off the UI thread. */
+/** Bodies of at least this many characters (or, before they are text, bytes) are decoded off the UI thread. */
 export const offThreadThreshold = 51_200;
 
-/** Decodes a JSON text; rejects when it is not JSON or the decoder failed. */
-export type JsonDecoder = (text: string) => Promise<unknown>;
+/** Decodes a JSON body; rejects when it is not JSON or the decoder failed. */
+export type JsonDecoder = (body: ResponseBody) => Promise<unknown>;
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -27,11 +32,12 @@ export class WorkerJsonDecoder {
 
   constructor(private readonly createWorker: () => Worker) {}
 
-  decode: JsonDecoder = (text) =>
+  decode: JsonDecoder = (body) =>
     new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject, missing: 0 });
-      const request: DecodeRequest = { id, text };
+      // bytes are copied, not transferred: should the worker fail, this thread decodes them
+      const request: DecodeRequest = { id, body };
       this.ensureWorker().postMessage(request);
     });
 
@@ -84,7 +90,8 @@ export function workerDecoder(): JsonDecoder | null {
   return shared.decode;
 }
 
-function parseOrText(text: string): unknown {
+function parseOrText(body: ResponseBody): unknown {
+  const text = bodyText(body);
   try {
     return JSON.parse(text);
   } catch {
@@ -92,18 +99,24 @@ function parseOrText(text: string): unknown {
   }
 }
 
+function bodyLength(body: ResponseBody): number {
+  return typeof body === 'string' ? body.length : body.byteLength;
+}
+
 /**
  * Decodes a response body: the JSON value, or the text itself when it is not JSON. Long
  * bodies go to the off-thread decoder when there is one; should it fail, the UI thread decodes.
+ * Bytes are best: the worker then also does the UTF-8 decoding, which for a 5 MB answer costs
+ * the UI thread tens of milliseconds on a slow phone.
  */
 export async function decodeBody(
-  text: string,
+  body: ResponseBody,
   offThread: JsonDecoder | null = workerDecoder(),
 ): Promise<unknown> {
-  if (text.length < offThreadThreshold || !offThread) return parseOrText(text);
+  if (bodyLength(body) < offThreadThreshold || !offThread) return parseOrText(body);
   try {
-    return await offThread(text);
+    return await offThread(body);
   } catch {
-    return parseOrText(text);
+    return parseOrText(body);
   }
 }

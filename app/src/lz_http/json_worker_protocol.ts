@@ -1,9 +1,17 @@
 import { type JsonSlice, sliceSize, splitValue } from './json_chunks';
 
-/** A body text to decode, numbered so replies can be matched to their requests. */
+/** A body to decode (its text, or its UTF-8 bytes), numbered to match replies to requests. */
 export interface DecodeRequest {
   id: number;
-  text: string;
+  body: ResponseBody;
+}
+
+/** A response body as the transport read it: text, or the bytes not yet decoded to text. */
+export type ResponseBody = string | ArrayBuffer;
+
+/** The text of a body; bytes are read as UTF-8, as the browser reads a text answer. */
+export function bodyText(body: ResponseBody): string {
+  return typeof body === 'string' ? body : new TextDecoder().decode(body);
 }
 
 /**
@@ -16,10 +24,10 @@ export type DecodeReply =
   | { id: number; kind: 'failed'; message: string };
 
 /** The worker's answer to a request, as the messages it posts in order. */
-export function decodeReplies({ id, text }: DecodeRequest, size = sliceSize): DecodeReply[] {
+export function decodeReplies({ id, body }: DecodeRequest, size = sliceSize): DecodeReply[] {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(bodyText(body));
   } catch (error) {
     return [{ id, kind: 'failed', message: (error as Error).message }];
   }

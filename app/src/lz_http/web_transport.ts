@@ -2,6 +2,7 @@ import { ClientError, type ClientErrorKind } from './client_error';
 import { type Transport } from './http_client';
 import { type HttpResponse, type RequestOptions } from './interceptor';
 import { decodeBody } from './json_decoder';
+import { type ResponseBody } from './json_worker_protocol';
 
 // failure codes Node's fetch gives as the cause of its TypeError; browsers give no code
 const certificateCodes = new Set([
@@ -18,7 +19,7 @@ const certificateCodes = new Set([
 interface RawResponse {
   status: number;
   headers: Record<string, string>;
-  body: string | ReadableStream<Uint8Array>;
+  body: ResponseBody | ReadableStream<Uint8Array>;
 }
 
 /** A request as it goes over the wire. */
@@ -124,7 +125,8 @@ async function sendWithFetch(
     wire.connected();
     if (init.body instanceof Blob) onSendProgress?.(init.body.size, init.body.size);
     const headers = headerMap(response.headers);
-    if (!stream) return { status: response.status, headers, body: await response.text() };
+    // bytes, not text: the decoder turns long bodies into text off the UI thread
+    if (!stream) return { status: response.status, headers, body: await response.arrayBuffer() };
     return { status: response.status, headers, body: response.body ?? new Blob().stream() };
   } catch (error) {
     throw fetchFailure(error);
@@ -173,7 +175,7 @@ function sendWithXhr(
  * the limit fails as a connection timeout. Streams (downloads) hand over the body as it arrives.
  */
 export function webTransport(
-  decode: (text: string) => Promise<unknown> = (text) => decodeBody(text),
+  decode: (body: ResponseBody) => Promise<unknown> = (body) => decodeBody(body),
 ): Transport {
   return async (options) => {
     const connect = new AbortController();
@@ -210,16 +212,17 @@ export function webTransport(
     } finally {
       connected();
     }
+    const stream = raw.body instanceof ReadableStream ? raw.body : undefined;
     const response: HttpResponse = {
       requestOptions: options,
       status: raw.status,
       headers: raw.headers,
-      data: typeof raw.body === 'string' ? await decode(raw.body) : raw.body,
+      data: stream ?? (await decode(raw.body as ResponseBody)),
     };
     if (raw.status >= 200 && raw.status <= 299) return response;
     // nobody reads the body of a failed stream request; release the connection
-    if (typeof raw.body !== 'string') await raw.body.cancel().catch(() => undefined);
-    const failed = typeof raw.body === 'string' ? response : { ...response, data: undefined };
+    await stream?.cancel().catch(() => undefined);
+    const failed = stream ? { ...response, data: undefined } : response;
     throw new ClientError(
       'badResponse',
       options,

@@ -1,7 +1,8 @@
 import { ClientError } from '../client_error';
 import { HttpClient } from '../http_client';
 import { fakeTransport, httpResponse, requestOptions } from '../test_support';
-import { LogInterceptor, wrapLines } from './log_interceptor';
+import { offThreadThreshold } from '../json_decoder';
+import { LogInterceptor, reachesLength, wrapLines } from './log_interceptor';
 
 const token = 'SECRET-session-token-value';
 
@@ -67,6 +68,26 @@ describe('LogInterceptor', () => {
     const printed = lines.join('\n');
     expect(printed).toContain('body: <5242880 bytes, not printed>');
     expect(printed).not.toContain('很长的课表');
+  });
+
+  it('measures a large answer that came without a length, and prints none of it', async () => {
+    const lines = capture();
+    const lessons = Array.from({ length: 20_000 }, (_, i) => ({ title: `第${i}讲`, token }));
+    const transport = fakeTransport((options) => httpResponse(options, { data: lessons }, 200));
+    await new HttpClient(transport, [new LogInterceptor()]).send(requestOptions());
+    const printed = lines.join('\n');
+    expect(printed).toContain(`body: <over ${offThreadThreshold} characters, not printed>`);
+    expect(printed).not.toContain('第0讲');
+  });
+
+  it.each([
+    ['a short text', 'x'.repeat(100), false],
+    ['a long text', 'x'.repeat(offThreadThreshold), true],
+    ['a long list', Array.from({ length: 20_000 }, () => 1), true],
+    ['nested maps', { a: { b: { c: 'x'.repeat(offThreadThreshold) } } }, true],
+    ['a small envelope', { code: 200, message: 'success', data: [{ id: 1 }] }, false],
+  ])('reachesLength: %s reaches the limit: %s', (_case, value, reaches) => {
+    expect(reachesLength(value, offThreadThreshold)).toBe(reaches);
   });
 
   it('never prints the token of a failed answer', async () => {

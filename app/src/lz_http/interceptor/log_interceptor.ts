@@ -75,22 +75,45 @@ function compact(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** Whether a decoded body's text would reach `limit` characters; stops counting once it does. */
+export function reachesLength(value: unknown, limit: number): boolean {
+  let length = 0;
+  const reached = (node: unknown): boolean => {
+    if (typeof node === 'string') length += node.length + 2;
+    else if (Array.isArray(node)) {
+      length += 2;
+      for (const item of node) if (reached(item)) return true;
+    } else if (typeof node === 'object' && node !== null) {
+      length += 2;
+      for (const [key, member] of Object.entries(node)) {
+        length += key.length + 4;
+        if (reached(member)) return true;
+      }
+    } else length += 5;
+    return length >= limit;
+  };
+  return reached(value);
+}
+
+/**
+ * Answers this large are decoded off the UI thread; walking and printing one here would block
+ * the thread anyway, so the log only notes its size. An answer sent in chunks (or compressed)
+ * has no length to go by, so its decoded value is measured, up to the limit and no further.
+ */
+function responseBody(response: HttpResponse): string {
+  const length = Number(response.headers['content-length']);
+  if (length >= offThreadThreshold) return `body: <${length} bytes, not printed>`;
+  if (reachesLength(response.data, offThreadThreshold)) {
+    return `body: <over ${offThreadThreshold} characters, not printed>`;
+  }
+  return `body: ${compact(hideBody(response.data))}`;
+}
+
 /**
  * Writes each request, answer and failure to the debug console in compact form, wrapped at
  * 90 characters. No secret appears: not the session header, not a "token", "password" or
  * "smsCode" member of a body, not an "access_token" query parameter.
  */
-/**
- * Answers this large (by their Content-Length) are decoded off the UI thread; walking and
- * printing one here would block the thread anyway, so the log only notes its size.
- */
-function responseBody(response: HttpResponse): string {
-  const length = Number(response.headers['content-length']);
-  return length >= offThreadThreshold
-    ? `body: <${length} bytes, not printed>`
-    : `body: ${compact(hideBody(response.data))}`;
-}
-
 export class LogInterceptor extends Interceptor {
   constructor(private readonly print: (line: string) => void = (line) => console.debug(line)) {
     super();
