@@ -4,14 +4,11 @@
 // request. Run it before and after a change to compare; the figures depend on the machine.
 //
 //   node scripts/bench/server_load.mjs [--duration SECONDS] [--connections N]
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
-import { root } from '../lib.mjs';
+import { startReferenceServer } from './support.mjs';
 
 const flag = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -21,50 +18,10 @@ const duration = flag('--duration', 10);
 const connections = flag('--connections', 100);
 const WARM_UP_SECONDS = 3;
 const STATIC_FILE = 'course_list.json';
-const DEMO_PHONE = '13800138000';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'server-bench-data-'));
 const clientDir = mkdtempSync(join(tmpdir(), 'server-bench-client-'));
 // the client folder only needs its index page for the server to serve it
 writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>bench</title>');
-const password = randomBytes(9).toString('base64url');
-
-/** Starts the server as a child on 127.0.0.1 and a free port; resolves with its base address. */
-function startServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      PATH: process.env.PATH,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: clientDir,
-      DEMO_PHONE,
-      DEMO_PASSWORD: password,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout });
-  const address = new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server stopped early (exit ${code})`)));
-    lines.on('line', (line) => {
-      const port = /listening on http:\/\/localhost:(\d+)/.exec(line)?.[1];
-      if (port) resolve(`http://127.0.0.1:${port}`);
-    });
-  });
-  return { child, address };
-}
-
-/** Stops the child with SIGTERM and waits for it to exit. */
-async function stopServer(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await exited;
-  clearTimeout(timer);
-}
 
 /** Today as "yyyy-MM-dd" in local time, the zone the server keeps its schedule in. */
 function today() {
@@ -73,11 +30,11 @@ function today() {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-async function signIn(base) {
+async function signIn(base, { phone, password }) {
   const response = await fetch(`${base}/api/v1/Account/TeacherLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: DEMO_PHONE, password, signInType: '0' }),
+    body: JSON.stringify({ userName: phone, password, signInType: '0' }),
   });
   const { code, message, data } = await response.json();
   if (code !== 200) throw new Error(`sign-in refused: ${code} ${message}`);
@@ -93,16 +50,18 @@ async function load(target, seconds) {
   return result;
 }
 
-const { child, address } = startServer();
+const server = await startReferenceServer(clientDir).catch((error) => {
+  rmSync(clientDir, { recursive: true, force: true });
+  throw error;
+});
 async function cleanUp() {
-  await stopServer(child);
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
   rmSync(clientDir, { recursive: true, force: true });
 }
 process.once('SIGINT', () => cleanUp().finally(() => process.exit(130)));
 try {
-  const base = await address;
-  const token = await signIn(base);
+  const base = server.url;
+  const token = await signIn(base, server.demo);
   const list = {
     title: 'GetCourseListByDate',
     url: `${base}/api/v1/TeacherCourse/GetCourseListByDate`,
