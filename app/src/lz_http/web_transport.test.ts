@@ -5,8 +5,7 @@ import { Request, type ClientSettings } from './init';
 import { ApiInterceptor } from './interceptor/api_interceptor';
 import { offThreadThreshold } from './json_decoder';
 import { startHttpServer } from './test_server';
-import { requestOptions } from './test_support';
-import { parseHeaderLines, requestUrl } from './web_transport';
+import { parseHeaderLines } from './web_transport';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
@@ -190,25 +189,6 @@ describe('the web transport against a real server', () => {
       await request.get('/api/v1/Test', callbacks);
       expect(calls).toEqual([['onSuccess', 'late']]);
     });
-  });
-});
-
-describe('requestUrl', () => {
-  it.each([
-    ['http://a.test', '/api/v1/X', {}, 'http://a.test/api/v1/X'],
-    ['http://a.test/base/', '/api/v1/X', {}, 'http://a.test/base/api/v1/X'],
-    ['http://a.test', 'https://cdn.test/f.pdf', {}, 'https://cdn.test/f.pdf'],
-    [
-      'http://a.test',
-      '/X',
-      { day: '2024-05-01', page: 2 },
-      'http://a.test/X?day=2024-05-01&page=2',
-    ],
-    ['http://a.test', '/X', { a: null, b: undefined, c: '' }, 'http://a.test/X?c='],
-    ['http://a.test', '/X', { id: [1, 2] }, 'http://a.test/X?id=1&id=2'],
-    ['http://a.test', '/X', { q: 'a b&c=d' }, 'http://a.test/X?q=a+b%26c%3Dd'],
-  ])('%s + %s with %j is %s', (baseUrl, path, queryParameters, expected) => {
-    expect(requestUrl(requestOptions({ baseUrl, path, queryParameters }))).toBe(expected);
   });
 });
 

@@ -3,6 +3,7 @@ import { type Transport } from './http_client';
 import { type HttpResponse, type RequestOptions } from './interceptor';
 import { decodeBody } from './json_decoder';
 import { type ResponseBody } from './json_worker_protocol';
+import { requestUrl } from './request_url';
 
 // failure codes Node's fetch gives as the cause of its TypeError; browsers give no code
 const certificateCodes = new Set([
@@ -42,19 +43,6 @@ class WireFailure extends Error {
   ) {
     super(message, options);
   }
-}
-
-/** The endpoint address with its query; absolute paths stand on their own. */
-export function requestUrl(options: RequestOptions): string {
-  const url = /^[a-z][a-z\d+.-]*:\/\//i.test(options.path)
-    ? new URL(options.path)
-    : new URL(`${options.baseUrl.replace(/\/+$/, '')}/${options.path.replace(/^\/+/, '')}`);
-  for (const [name, value] of Object.entries(options.queryParameters)) {
-    for (const item of Array.isArray(value) ? value : [value]) {
-      if (item !== undefined && item !== null) url.searchParams.append(name, String(item));
-    }
-  }
-  return url.href;
 }
 
 /** The body and its content type: form data as it is (the browser adds the boundary), else JSON. */
@@ -166,8 +154,9 @@ function sendWithXhr(
 
 /**
  * The network leg of the client, on the browser's own fetch and XMLHttpRequest. Bodies are
- * read as text and decoded here, so every link of the chain sees the decoded value; a status
- * outside 200–299 fails as a bad response that carries the answer.
+ * decoded here (answers over fetch are read as bytes, so a long one becomes text off the UI
+ * thread), so every link of the chain sees the decoded value; a status outside 200–299 fails
+ * as a bad response that carries the answer.
  *
  * The connect timeout is our own timer: it runs until the connection shows life — request
  * body bytes going out, or the answer's headers coming in — and then stops. A long upload or a

@@ -70,6 +70,16 @@ describe('LogInterceptor', () => {
     expect(printed).not.toContain('很长的课表');
   });
 
+  it('names the request as it is sent, and still names one whose address cannot be built', async () => {
+    const lines = capture();
+    const transport = fakeTransport((options) => httpResponse(options, { code: 200 }, 200));
+    const http = new HttpClient(transport, [new LogInterceptor()]);
+    await http.send(requestOptions({ path: 'api/v1/Test', queryParameters: { ids: [1, 2] } }));
+    await http.send(requestOptions({ baseUrl: '', path: '/api/v1/Test' }));
+    expect(lines).toContain('ah --> GET http://server.test/api/v1/Test?ids=1&ids=2');
+    expect(lines).toContain('ah --> GET /api/v1/Test');
+  });
+
   it('measures a large answer that came without a length, and prints none of it', async () => {
     const lines = capture();
     const lessons = Array.from({ length: 20_000 }, (_, i) => ({ title: `第${i}讲`, token }));

@@ -1,5 +1,6 @@
 import { type ClientError } from '../client_error';
 import { offThreadThreshold } from '../json_decoder';
+import { requestUrl } from '../request_url';
 import {
   Interceptor,
   type ErrorHandler,
@@ -58,16 +59,15 @@ function hideBody(value: unknown): unknown {
   );
 }
 
-/** The request's full address with its query; an "access_token" parameter is hidden. */
+/** The request's full address with its query, as it is sent; an "access_token" parameter is hidden. */
 function addressOf(options: RequestOptions): string {
-  const absolute = /^[a-z][a-z\d+.-]*:\/\//i.test(options.path);
-  const base = absolute
-    ? options.path
-    : `${options.baseUrl.replace(/\/+$/, '')}/${options.path.replace(/^\/+/, '')}`;
-  const query = new URLSearchParams(
-    Object.entries(options.queryParameters).map(([name, value]) => [name, String(value)]),
-  ).toString();
-  const address = query === '' ? base : `${base}${base.includes('?') ? '&' : '?'}${query}`;
+  let address: string;
+  try {
+    address = requestUrl(options);
+  } catch {
+    // an address that cannot be built fails in the transport; the log still names it
+    address = `${options.baseUrl}${options.path}`;
+  }
   return address.replace(/([?&]access_token=)[^&#]*/gi, `$1${hidden}`);
 }
 
