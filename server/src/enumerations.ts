@@ -10,6 +10,7 @@ export interface EnumItem {
 }
 
 interface EnumRow {
+  enum_name: string;
   key: number;
   name: string;
   parent_key: string;
@@ -19,26 +20,37 @@ interface EnumRow {
 
 /** The enumeration lists the server sends in "enums", read from the enum_items table. */
 export class EnumerationStore {
-  private readonly _items;
+  // only migrations write enum_items, so the lists are read once rather than on every request
+  private readonly _lists = new Map<string, readonly Readonly<EnumItem>[]>();
 
   constructor(db: Db) {
-    this._items = db.prepare<[string], EnumRow>(
-      'SELECT * FROM enum_items WHERE enum_name = ? ORDER BY position, key',
-    );
+    const rows = db
+      .prepare<[], EnumRow>('SELECT * FROM enum_items ORDER BY enum_name, position, key')
+      .all();
+    const lists = new Map<string, Readonly<EnumItem>[]>();
+    for (const row of rows) {
+      let list = lists.get(row.enum_name);
+      if (list === undefined) {
+        list = [];
+        lists.set(row.enum_name, list);
+      }
+      list.push(
+        Object.freeze({
+          key: row.key,
+          name: row.name,
+          parentKey: row.parent_key,
+          value: row.value,
+          isValidate: row.is_validate === 1,
+        }),
+      );
+    }
+    for (const [name, list] of lists) this._lists.set(name, Object.freeze(list));
   }
 
-  /** The named lists, each under its own name, in the order the names are given. */
-  lists<Name extends string>(...names: Name[]): Record<Name, EnumItem[]> {
-    const lists = {} as Record<Name, EnumItem[]>;
-    for (const name of names) {
-      lists[name] = this._items.all(name).map((row) => ({
-        key: row.key,
-        name: row.name,
-        parentKey: row.parent_key,
-        value: row.value,
-        isValidate: row.is_validate === 1,
-      }));
-    }
+  /** The named lists, each under its own name, in the order the names are given (shared, frozen). */
+  lists<Name extends string>(...names: Name[]): Record<Name, readonly Readonly<EnumItem>[]> {
+    const lists = {} as Record<Name, readonly Readonly<EnumItem>[]>;
+    for (const name of names) lists[name] = this._lists.get(name) ?? [];
     return lists;
   }
 }
