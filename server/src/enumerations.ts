@@ -47,7 +47,7 @@ export class EnumerationStore {
     for (const [name, list] of lists) this._lists.set(name, Object.freeze(list));
   }
 
-  /** The named lists, each under its own name, in the order the names are given (shared, frozen). */
+  /** The named lists, each under its own name, in the order given; shared and frozen. */
   lists<Name extends string>(...names: Name[]): Record<Name, readonly Readonly<EnumItem>[]> {
     const lists = {} as Record<Name, readonly Readonly<EnumItem>[]>;
     for (const name of names) lists[name] = this._lists.get(name) ?? [];
