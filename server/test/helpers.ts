@@ -6,7 +6,7 @@ import { buildServer, type BuildOptions, type Server } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import { type Db } from '../src/db/database';
 import { type LessonStore, type NewLesson } from '../src/lessons';
-import { hashPassword } from '../src/password';
+import { addTeacherWithLessons } from '../src/seed_teacher';
 import { type SessionStore } from '../src/sessions';
 import { type SmsProvider } from '../src/sms_provider';
 import { type NewTeacher, type TeacherStore } from '../src/teachers';
@@ -89,8 +89,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async createTeacher(fields = {}) {
       const { password = 'secret123', ...profile } = fields;
       const phone = profile.phone ?? `139${String(++phoneCounter).padStart(8, '0')}`;
-      const passwordHash = await hashPassword(password);
-      const id = server.teachers.create({ name: '测试老师', ...profile, phone, passwordHash });
+      const { id } = await addTeacherWithLessons(
+        server.db,
+        { name: '测试老师', ...profile, phone, password, lessons: [] },
+        config.now(),
+      );
       return { id, phone, password };
     },
     createLesson: (teacherId, lesson) => String(server.lessons.create(teacherId, lesson)),
