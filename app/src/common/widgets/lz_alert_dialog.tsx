@@ -1,6 +1,6 @@
-import { useId, useLayoutEffect, useRef } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { useRoute } from '#/framework/navigator/route_context';
+import { useDialogTitle } from '#/framework/navigator/use_dialog_title';
 import './lz_alert_dialog.css';
 
 /** "fixed" measures in logical pixels, "scaled" in design units. */
@@ -17,15 +17,10 @@ export interface LZAlertDialogProps {
 /** The two-button confirmation dialog; it must be rendered inside a dialog route. */
 export function LZAlertDialog({ title, content, onConfirm, layout = 'fixed' }: LZAlertDialogProps) {
   const route = useRoute();
-  const titleId = useId();
-  const box = useRef<HTMLDivElement>(null);
-  // The dialog role sits on the route's frame; name it after our title for screen readers.
-  useLayoutEffect(() => {
-    box.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
-  }, [titleId]);
+  const { ref, titleId } = useDialogTitle();
   const close = () => rootNavigator().remove(route);
   return (
-    <div ref={box} className="lz-alert" data-layout={layout}>
+    <div ref={ref} className="lz-alert" data-layout={layout}>
       <div className="lz-alert-title" id={titleId}>
         {title}
       </div>
