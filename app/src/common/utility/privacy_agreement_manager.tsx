@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { LZCustomWebViewWidget } from '#/common/pages/web/lz_custom_web_view_widget';
 import { initCrashReport } from '#/common/res/crash_report';
 import { CustomButton, CustomButtonTitleImagePosition } from '#/common/widgets/custom_button';
@@ -48,11 +48,6 @@ const styles = {
 /** The privacy policy with "同意并使用" and "不同意, 暂不使用"; only these two close it. */
 function PrivacyAgreementDialogView() {
   const route = useRoute();
-  const box = useRef<HTMLDivElement>(null);
-  // The dialog role sits on the route's frame; name it for screen readers.
-  useLayoutEffect(() => {
-    box.current?.closest('[role="dialog"]')?.setAttribute('aria-label', '隐私政策');
-  }, []);
 
   const _btnActionAgree = () => {
     NativeChannelUtil.initSDK();
@@ -70,7 +65,7 @@ function PrivacyAgreementDialogView() {
   const _tapActionDisagree = () => appLifecycle.closeApp();
 
   return (
-    <div ref={box} style={styles.box}>
+    <div style={styles.box}>
       <div style={styles.page}>
         <LZCustomWebViewWidget url={`${config.webBaseUrl}/privacy.html`} title="隐私政策" />
       </div>
@@ -99,6 +94,7 @@ export const PrivacyAgreementDialog = {
     return navigator.showDialog(() => <PrivacyAgreementDialogView />, {
       barrierDismissible: false,
       closeOnBack: false,
+      label: '隐私政策',
     });
   },
 };

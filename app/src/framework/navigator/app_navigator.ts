@@ -19,11 +19,16 @@ export interface RouteDef {
 }
 
 /** Options of a modal dialog route. */
-export interface DialogOptions {
+export type DialogOptions = Partial<DialogSettings>;
+
+/** A dialog route's settings; the name is optional, the rest has defaults. */
+interface DialogSettings {
   /** A tap on the barrier closes the dialog. */
   barrierDismissible?: boolean;
   /** The system back action closes the dialog. */
   closeOnBack?: boolean;
+  /** The dialog's accessible name, for a dialog whose title cannot name it. */
+  label: string | undefined;
 }
 
 /** Returns false to keep the route from being closed by a back action. */
@@ -40,7 +45,11 @@ export class RouteEntry {
     readonly kind: 'page' | 'dialog',
     private readonly done: (result: unknown) => void,
     readonly render?: () => ReactNode,
-    readonly dialog: Required<DialogOptions> = { barrierDismissible: true, closeOnBack: true },
+    readonly dialog: DialogSettings = {
+      barrierDismissible: true,
+      closeOnBack: true,
+      label: undefined,
+    },
   ) {}
 
   complete(result: unknown): void {
@@ -114,7 +123,7 @@ export class AppNavigator {
   /** Opens a modal dialog route; resolves with the result it is popped with. */
   showDialog = (render: () => ReactNode, options: DialogOptions = {}): Promise<unknown> =>
     new Promise((resolve) => {
-      const dialog = { barrierDismissible: true, closeOnBack: true, ...options };
+      const dialog = { barrierDismissible: true, closeOnBack: true, label: undefined, ...options };
       this.add(new RouteEntry(this.nextId++, '', {}, 'dialog', resolve, render, dialog));
     });
 

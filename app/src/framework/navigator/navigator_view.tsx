@@ -26,7 +26,14 @@ function DialogRoute({ navigator, entry }: { navigator: AppNavigator; entry: Rou
         if (event.key === 'Escape' && entry === navigator.top) navigator.systemBack();
       }}
     >
-      <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} className="lz-dialog">
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.dialog.label}
+        tabIndex={-1}
+        className="lz-dialog"
+      >
         <RouteErrorBoundary>{entry.render?.()}</RouteErrorBoundary>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { CustomButton, CustomButtonTitleImagePosition } from '#/common/widgets/custom_button';
 import { type AppNavigator } from '#/framework/navigator/app_navigator';
@@ -61,15 +61,10 @@ const CloseButton = observer(function CloseButton() {
 /** The update offer: the new version's name, "立即更新" and, for an optional update, close. */
 export function UpdateDialog({ entity }: { entity: UpdateEntity }) {
   const [progress] = useState(() => new UpdateProgress());
-  const area = useRef<HTMLDivElement>(null);
   useWillPop(_onWillPop);
-  // The dialog role sits on the route's frame; name it for screen readers.
-  useLayoutEffect(() => {
-    area.current?.closest('[role="dialog"]')?.setAttribute('aria-label', '发现新版本');
-  }, []);
   return (
     <UpdateProgressContext.Provider value={progress}>
-      <div ref={area} className="lz-update-dialog">
+      <div className="lz-update-dialog">
         <div
           className="lz-update-card"
           style={{ backgroundImage: `url("${images}icon_update_bg.png")` }}
@@ -95,5 +90,7 @@ export function UpdateDialog({ entity }: { entity: UpdateEntity }) {
 export function showUpdateDialog(navigator: AppNavigator, entity: UpdateEntity): Promise<unknown> {
   return navigator.showDialog(() => <UpdateDialog entity={entity} />, {
     barrierDismissible: false,
+    // the heading is spaced out letter by letter, so it cannot name the dialog
+    label: '发现新版本',
   });
 }
