@@ -47,6 +47,9 @@ export function parseSpriteVtt(text: string, base: string): SpriteCue[] {
 /** Thumbnails for seek previews, cut out of sprite pictures as PNG bytes. */
 export class ImageSprite {
   private _cues: Promise<SpriteCue[]>;
+  // a slide asks for the same cue many times in a row; each crop costs a fetch, a decode and a
+  // PNG encode of the sheet. Failures stay out so the next ask retries.
+  private _crops = new Map<SpriteCue, Uint8Array>();
 
   /** `imageUrls` give the full address of pictures the WebVTT file names by file name only. */
   constructor(webVttUrl: string, imageUrls: string[]) {
@@ -64,6 +67,8 @@ export class ImageSprite {
   async imageAt(time: number): Promise<Uint8Array | null> {
     const cue = (await this._cues).find((entry) => time >= entry.start && time < entry.end);
     if (!cue) return null;
+    const cached = this._crops.get(cue);
+    if (cached) return cached;
     try {
       const picture = await (await fetch(cue.image)).blob();
       const [x, y, w, h] = cue.region ?? [0, 0, 0, 0];
@@ -72,9 +77,11 @@ export class ImageSprite {
         : await createImageBitmap(picture);
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      return new Uint8Array(
+      const bytes = new Uint8Array(
         await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer(),
       );
+      this._crops.set(cue, bytes);
+      return bytes;
     } catch {
       return null;
     }
