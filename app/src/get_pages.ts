@@ -2,7 +2,7 @@ import { type RouteDef } from '#/framework/navigator/app_navigator';
 import { lazyPage } from '#/framework/navigator/lazy_page';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { LazyVideoPlayerPage } from '#/common/pages/video_player_page_lazy';
-import { Toolbar } from '#/index';
+import { MinePage, Toolbar } from '#/index';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
 import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
@@ -14,10 +14,6 @@ import { MineController } from '#/pages/mine/controller/mine_controller';
 const CourseDetailPage = lazyPage(
   () => import('#/pages/course/page/course_detail_page'),
   (m) => m.CourseDetailPage,
-);
-const MinePage = lazyPage(
-  () => import('#/pages/mine/page/mine_page'),
-  (m) => m.MinePage,
 );
 const SetPage = lazyPage(
   () => import('#/pages/mine/page/set_page'),

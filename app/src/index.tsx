@@ -25,8 +25,9 @@ interface Tab {
   page: ComponentType;
 }
 
-// The profile tab loads when it is first shown; start-up carries only the schedule.
-const MinePage = lazyPage(
+// The profile tab (and its own route) loads when it is first shown; start-up carries only the
+// schedule.
+export const MinePage = lazyPage(
   () => import('#/pages/mine/page/mine_page'),
   (m) => m.MinePage,
 );
