@@ -65,22 +65,24 @@ export async function accountRoutes(
 ) {
   const { teachers, sessions } = app;
 
+  /** The teacher an SMS code proves, or the refusal to answer with. */
+  function proveBySmsCode(phone: string, code: string): Teacher | Envelope<never> {
+    const teacher = teachers.findByPhone(phone);
+    const result = teacher ? smsCodes.check(phone, code) : 'wrong';
+    return teacher && result === 'ok' ? teacher : smsRefusal(result);
+  }
+
   /** The teacher the credentials prove, or the refusal to answer with. */
   async function authenticate(
     phone: string,
     secret: string,
     signInType: LoginBody['signInType'],
   ): Promise<Teacher | Envelope<never>> {
-    const teacher = teachers.findByPhone(phone);
-    if (signInType === '0') {
-      const matches = await verifyPassword(secret, teacher?.passwordHash ?? (await decoyHash()));
-      return teacher && matches
-        ? teacher
-        : fail(ResultCode.wrongCredentials, Text.wrongCredentials);
-    }
     // in SMS mode the client sends the code in "password"
-    const result = teacher ? smsCodes.check(phone, secret) : 'wrong';
-    return teacher && result === 'ok' ? teacher : smsRefusal(result);
+    if (signInType === '1') return proveBySmsCode(phone, secret);
+    const teacher = teachers.findByPhone(phone);
+    const matches = await verifyPassword(secret, teacher?.passwordHash ?? (await decoyHash()));
+    return teacher && matches ? teacher : fail(ResultCode.wrongCredentials, Text.wrongCredentials);
   }
 
   app.get<{ Querystring: SendSmsQuery }>(
@@ -161,12 +163,11 @@ export async function accountRoutes(
       if (!NEW_PASSWORD_RULE.test(password)) {
         return fail(ResultCode.invalidPassword, Text.invalidPassword);
       }
-      const teacher = teachers.findByPhone(phoneNo);
-      const result = teacher ? smsCodes.check(phoneNo, smsCode) : 'wrong';
-      if (!teacher || result !== 'ok') return smsRefusal(result);
-      teachers.setPasswordHash(teacher.id, await hashPassword(password));
+      const outcome = proveBySmsCode(phoneNo, smsCode);
+      if ('code' in outcome) return outcome;
+      teachers.setPasswordHash(outcome.id, await hashPassword(password));
       // whoever held the old password is signed out everywhere
-      sessions.revokeAll(teacher.id);
+      sessions.revokeAll(outcome.id);
       throttle.clearPhone(phoneNo);
       return ok(null);
     },
