@@ -29,12 +29,13 @@ export class BrowserFileOpener implements FileOpener {
     const url = win.URL.createObjectURL(file.slice(0, file.size, contentType));
     const tab = win.open(url, '_blank');
     if (tab) tab.opener = null;
-    else download(win.document, url, name);
+    else clickDownloadLink(win.document, url, name);
     win.setTimeout(() => win.URL.revokeObjectURL(url), this.revokeAfter);
   }
 }
 
-function download(doc: Document, url: string, name: string): void {
+/** Hands the data at `url` to the browser as a download named `name`. */
+export function clickDownloadLink(doc: Document, url: string, name: string): void {
   const link = doc.createElement('a');
   link.href = url;
   link.download = name;

@@ -1,6 +1,7 @@
 import { CancelToken } from '#/lz_http/cancel_token';
 import { unknownProgress } from '#/lz_http/download';
 import { HttpUtils } from '#/lz_http/http_utils';
+import { clickDownloadLink } from './file_opener';
 import { privateFiles, type PrivateFiles } from './private_files';
 
 /** What the installer reports while it works. */
@@ -33,10 +34,7 @@ export type PackageDownload = typeof HttpUtils.download;
 /** What a browser does with the finished package: the user's own download of the file. */
 function saveToDevice(file: Blob, fileName: string): void {
   const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.click();
+  clickDownloadLink(document, url, fileName);
   // the browser has taken its copy by the next task
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
