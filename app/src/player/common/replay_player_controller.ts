@@ -11,6 +11,7 @@ import {
   type VodPlayConfig,
   type VodPlayerEngine,
 } from '#/player/engine/engine_types';
+import { isBrowserLiveUrl } from '#/player/engine/live_player';
 import { type ScreenMode } from '#/player/engine/screen_mode';
 import { DownloadHelper } from '#/player/extra/download_helper';
 import { PipController } from '#/player/extra/pip_controller';
@@ -48,7 +49,7 @@ export interface ReplayPlayerDeps {
 
 /** True for an http(s) address whose text contains ".flv". */
 export function isFLVPlay(url: string): boolean {
-  return (url.startsWith('http://') || url.startsWith('https://')) && url.includes('.flv');
+  return isBrowserLiveUrl(url);
 }
 
 /** True for the addresses the live engine plays. */
