@@ -18,12 +18,17 @@ export interface LzAppBarProps {
   backgroundColor?: string;
 }
 
-/** Drops the keyboard, closes the top route, and closes the app when there was none to close. */
-export function lzAppBarBack(): void {
+/** Takes the keyboard away from whatever input or editable region has it. */
+export function removeKeyboardFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable]')) {
     focused.blur();
   }
+}
+
+/** Drops the keyboard, closes the top route, and closes the app when there was none to close. */
+export function lzAppBarBack(): void {
+  removeKeyboardFocus();
   const navigator = rootNavigator();
   const hadRouteBelow = navigator.canPop();
   // A route that vetoes the pop keeps the app open; only the first route closes it.

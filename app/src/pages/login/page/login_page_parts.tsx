@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { AdvanceButton } from '#/common/widgets/advance_button';
+import { lzAppBarBack, removeKeyboardFocus } from '#/common/widgets/lz_app_bar';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { type LoginController } from '../controller/login_controller';
-import { removeFocusOnEmptySpace, removeKeyboardFocus } from '../widget/keyboard_focus';
+import { removeFocusOnEmptySpace } from '../widget/keyboard_focus';
 import { LoginImages } from '../widget/login_images';
 import { LZCheckAgreementWidget } from '../widget/lz_check_agreement_widget';
 import { PasswordInputWidget } from '../widget/password_input_widget';
 import { PhoneInputWidget } from '../widget/phone_input_widget';
 import { h, w, type CssLength, type FieldSize } from '../widget/units';
 import { VerificationCodeInputWidget } from '../widget/verification_code_input_widget';
-import { closeSignInRoute } from './close_route';
 import './login_page.css';
 
 /** A picture's place on the banner. */
@@ -63,7 +63,7 @@ export function LoginBanner({ height, image, logo, greeting }: LoginBannerProps)
         className="login-back"
         aria-label="返回"
         style={{ top: h(23), width: w(40), height: h(20), paddingLeft: w(10) }}
-        onClick={closeSignInRoute}
+        onClick={lzAppBarBack}
       >
         <img src={LoginImages.iconBack} alt="" style={{ width: w(6), height: w(12) }} />
       </button>

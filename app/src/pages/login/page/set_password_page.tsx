@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { lzAppBarBack } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useController } from '#/framework/navigator/route_context';
 import { SetPasswordController } from '../controller/set_password_controller';
 import { LoginImages } from '../widget/login_images';
 import { h, w } from '../widget/units';
-import { closeSignInRoute } from './close_route';
 import { SetPasswordPageH } from './set_password_page_h';
 import {
   SetPasswordForm,
@@ -25,7 +25,7 @@ function _buildTop() {
       className="set-password-close"
       aria-label="关闭"
       style={{ top: h(30), width: w(40), height: h(20), paddingLeft: w(7) }}
-      onClick={closeSignInRoute}
+      onClick={lzAppBarBack}
     >
       <img src={LoginImages.iconClose} alt="" style={{ width: w(13), height: w(13) }} />
     </button>

@@ -1,7 +1,7 @@
+import { lzAppBarBack } from '#/common/widgets/lz_app_bar';
 import { type SetPasswordController } from '../controller/set_password_controller';
 import { LoginImages } from '../widget/login_images';
 import { h, w } from '../widget/units';
-import { closeSignInRoute } from './close_route';
 import {
   SetPasswordForm,
   SetPasswordScaffold,
@@ -17,7 +17,7 @@ const formSizes: SetPasswordFormSizes = {
 function _buildTop() {
   // The whole row closes the screen, the title as well as the close picture.
   return (
-    <div className="set-password-top-row" style={{ top: h(30) }} onClick={closeSignInRoute}>
+    <div className="set-password-top-row" style={{ top: h(30) }} onClick={lzAppBarBack}>
       <button
         type="button"
         className="set-password-close-area"

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { AdvanceButton } from '#/common/widgets/advance_button';
+import { removeKeyboardFocus } from '#/common/widgets/lz_app_bar';
 import { type SetPasswordController } from '../controller/set_password_controller';
-import { removeFocusOnEmptySpace, removeKeyboardFocus } from '../widget/keyboard_focus';
+import { removeFocusOnEmptySpace } from '../widget/keyboard_focus';
 import { PasswordInputWidget } from '../widget/password_input_widget';
 import { PhoneInputWidget } from '../widget/phone_input_widget';
 import { h, type CssLength, type FieldSize } from '../widget/units';

@@ -1,10 +1,5 @@
 import { type MouseEvent } from 'react';
-
-/** Takes the keyboard away from whatever input has it. */
-export function removeKeyboardFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused.matches('input, textarea')) focused.blur();
-}
+import { removeKeyboardFocus } from '#/common/widgets/lz_app_bar';
 
 // Taps on these are meant for them; anything else counts as empty space.
 const interactive = 'input, button, a, [role="checkbox"], .lz-sign-in-box';
