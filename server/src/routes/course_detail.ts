@@ -2,7 +2,8 @@ import { type FastifyInstance } from 'fastify';
 import { requireTeacher } from '../auth';
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
-import { assignIdSchema, LESSON_NOT_FOUND, teacherNameOf } from './schedule';
+import { recordIdSchema } from '../record_id';
+import { LESSON_NOT_FOUND, teacherNameOf } from './schedule';
 
 /** The longest lesson title, in characters; the rename sheet stops at the same length. */
 export const TITLE_MAX_LENGTH = 20;
@@ -21,7 +22,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
     {
       preHandler: requireTeacher,
       schema: {
-        body: { type: 'object', required: ['assignID'], properties: { assignID: assignIdSchema } },
+        body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
       },
     },
     async (request) => {
@@ -45,7 +46,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
         body: {
           type: 'object',
           required: ['assignID', 'title'],
-          properties: { assignID: assignIdSchema, title: { type: 'string', maxLength: 200 } },
+          properties: { assignID: recordIdSchema, title: { type: 'string', maxLength: 200 } },
         },
       },
     },

@@ -8,6 +8,7 @@ import { toDocument } from '../course_records';
 import { type Envelope, ErrorText, fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
 import { CourseWareStatus } from '../materials';
+import { recordIdSchema } from '../record_id';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel, type UploadModel } from '../upload_model';
 import { discardUpload, receiveUpload } from '../upload_receiver';
@@ -28,8 +29,6 @@ const Text = {
   fileNotFound: '文件不存在',
   busy: '转码中的课件不可删除，转码成功/失败后再试',
 } as const;
-
-const idSchema = { type: 'string', minLength: 1, maxLength: 32 } as const;
 
 /** A header value that names the file for saving, also when the name is not ASCII. */
 function attachment(name: string): string {
@@ -167,7 +166,7 @@ export async function materialRoutes(app: FastifyInstance) {
         querystring: {
           type: 'object',
           required: ['materialID'],
-          properties: { materialID: idSchema },
+          properties: { materialID: recordIdSchema },
         },
       },
     },
@@ -194,7 +193,10 @@ export async function materialRoutes(app: FastifyInstance) {
         querystring: {
           type: 'object',
           required: ['materialID'],
-          properties: { materialID: idSchema, access_token: { type: 'string', maxLength: 256 } },
+          properties: {
+            materialID: recordIdSchema,
+            access_token: { type: 'string', maxLength: 256 },
+          },
         },
       },
     },

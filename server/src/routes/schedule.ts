@@ -4,6 +4,7 @@ import { requireTeacher } from '../auth';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { addDays, formatDay, parseDay } from '../local_time';
+import { recordIdSchema } from '../record_id';
 
 /** The school the live classroom is opened for; one school serves every teacher here. */
 export const CLASSROOM_SCHOOL_ID = 1001;
@@ -12,8 +13,6 @@ export const LESSON_NOT_FOUND = '课程不存在';
 
 /** A "yyyy-MM-dd" text that names a real day. */
 export const daySchema = { type: 'string', format: 'date' } as const;
-/** An "assignID" text; whether it names one of the teacher's lessons is the store's to say. */
-export const assignIdSchema = { type: 'string', minLength: 1, maxLength: 32 } as const;
 
 /** The name the signed-in teacher's lessons carry. */
 export function teacherNameOf(request: FastifyRequest): string {
@@ -74,7 +73,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
         querystring: {
           type: 'object',
           required: ['assignID'],
-          properties: { assignID: assignIdSchema },
+          properties: { assignID: recordIdSchema },
         },
       },
     },
