@@ -1,6 +1,9 @@
 import { type ClientError } from './client_error';
 import { type Method } from './method';
 
+/** The header that carries the session token, in both directions. */
+export const sessionTokenHeader = 'x-session-token';
+
 /** How a response body is handed over: decoded JSON (or the raw text) or a byte stream. */
 export type ResponseType = 'json' | 'stream';
 

@@ -7,12 +7,10 @@ import {
   type RequestHandler,
   type RequestOptions,
   type ResponseHandler,
+  sessionTokenHeader,
 } from '#/lz_http/interceptor';
 import { NavigatorProvider } from './navigator_provider';
 import { UserInfoManager } from './user_info_manager';
-
-/** The session header, in both directions. */
-export const sessionTokenHeader = 'x-session-token';
 
 /**
  * The app's session policy in the request chain: sends the signed-in user's token, keeps a

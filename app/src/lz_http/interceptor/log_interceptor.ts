@@ -8,13 +8,13 @@ import {
   type RequestHandler,
   type RequestOptions,
   type ResponseHandler,
+  sessionTokenHeader,
 } from '../interceptor';
 
 /** Width the debug console lines are wrapped at. */
 export const logLineWidth = 90;
 
 const hidden = '***';
-const sessionHeader = 'x-session-token';
 
 /** Splits a text into lines of at most `width` characters. */
 export function wrapLines(text: string, width = logLineWidth): string[] {
@@ -31,7 +31,7 @@ function hideHeaders(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(headers).map(([name, value]) => [
       name,
-      name.toLowerCase() === sessionHeader ? hidden : value,
+      name.toLowerCase() === sessionTokenHeader ? hidden : value,
     ]),
   );
 }
