@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lockOrientation, unlockOrientation } from './orientation';
+import { lockOrientation } from './orientation';
 
 const screenWith = (orientation: object) => ({ orientation }) as unknown as Screen;
 
@@ -16,13 +16,5 @@ describe('orientation lock', () => {
     ['no screen', undefined],
   ])('%s is "not locked", not an error', async (_case, scr) => {
     await expect(lockOrientation('portrait-primary', scr)).resolves.toBe(false);
-  });
-
-  it('unlocking throws nothing, also where nothing was locked', () => {
-    const unlock = vi.fn(() => {
-      throw new DOMException('nothing locked');
-    });
-    expect(() => unlockOrientation(screenWith({ unlock }))).not.toThrow();
-    expect(() => unlockOrientation(undefined)).not.toThrow();
   });
 });

@@ -6,7 +6,6 @@ export type OrientationLockType = 'portrait-primary' | 'landscape-primary' | 'la
 // lib.dom of this TypeScript version has no ScreenOrientation.lock
 interface LockableOrientation {
   lock?(type: OrientationLockType): Promise<void>;
-  unlock?(): void;
 }
 
 const orientationOf = (scr: Screen | undefined): LockableOrientation | undefined =>
@@ -27,14 +26,5 @@ export async function lockOrientation(
     return true;
   } catch {
     return false;
-  }
-}
-
-/** Lets the screen turn freely again. */
-export function unlockOrientation(scr: Screen | undefined = globalThis.screen): void {
-  try {
-    orientationOf(scr)?.unlock?.();
-  } catch {
-    // nothing was locked
   }
 }
