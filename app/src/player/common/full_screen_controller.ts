@@ -1,4 +1,4 @@
-import { BrowserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
+import { browserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
 
 /** Full screen and orientation of the player; the view listens for entering and leaving. */
 export class FullScreenController {
@@ -10,7 +10,7 @@ export class FullScreenController {
   onEnterFullScreen: (() => void) | null = null;
   onExitFullScreen: (() => void) | null = null;
 
-  constructor(private readonly _screen: ScreenMode = new BrowserScreenMode()) {}
+  constructor(private readonly _screen: ScreenMode = browserScreenMode) {}
 
   /** Sets both listeners at once. */
   setListener(onEnter: () => void, onExit: () => void): void {

@@ -51,3 +51,6 @@ export class BrowserScreenMode implements ScreenMode {
     this._pending = this._pending.then(step).catch(() => undefined);
   }
 }
+
+/** The page's one screen mode: its request queue only orders requests that share it. */
+export const browserScreenMode = new BrowserScreenMode();

@@ -10,7 +10,7 @@ import { DOWNLOAD_STATE_FINISH } from '#/player/engine/download_types';
 import { type EngineEvent, type EngineRenderMode } from '#/player/engine/engine_types';
 import { PipError } from '#/player/engine/engine_media';
 import { type PlayerPlugin, PluginEvent } from '#/player/engine/player_plugin';
-import { BrowserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
+import { browserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
 import { type DownloadHelper, type PlayerDownloadListener } from '#/player/extra/download_helper';
 import { PipEvent } from '#/player/extra/pip_controller';
 import {
@@ -146,7 +146,7 @@ export class ReplayPlayerViewState {
   ) {
     this._playController = controller;
     this.uiStatus = controller.playerUIStatus;
-    this._screen = _deps.screen ?? new BrowserScreenMode();
+    this._screen = _deps.screen ?? browserScreenMode;
     this._fullscreen = _deps.fullscreen ?? browserFullscreen;
     this._afterFrame = _deps.afterFrame ?? ((callback) => requestAnimationFrame(() => callback()));
 
