@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { lzAppBarBack } from '#/common/widgets/lz_app_bar';
+import { rootNavigator } from '#/common/utility/navigator_provider';
+import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { screenMetrics } from '#/framework/design/screen_metrics';
-import { useController } from '#/framework/navigator/route_context';
 import { SetPasswordController } from '../controller/set_password_controller';
 import { LoginImages } from '../widget/login_images';
 import { h, w } from '../widget/units';
@@ -55,7 +56,10 @@ function SetPasswordPagePhone({ controller }: { controller: SetPasswordControlle
 
 /** Route "/setPassword": the phone or the tablet layout, chosen by the tablet rule. */
 export const SetPasswordPage = observer(function SetPasswordPage() {
-  const controller = useController(SetPasswordController);
+  const controller = useControllerOnMount(() =>
+    rootNavigator().registryFind(SetPasswordController),
+  );
+  if (!controller) return null;
   return screenMetrics.isTablet ? (
     <SetPasswordPageH controller={controller} />
   ) : (
