@@ -8,6 +8,7 @@ import { CourseLessonCalendar } from '#/pages/course/widget/lesson_calendar/cour
 import { dateOf, isSameDay } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_date';
 import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
 import { type CalendarPageController } from '#/pages/course/widget/lesson_calendar/src/widgets/calendar_page_controller';
+import { dayKey } from '#/pages/course/widget/lesson_calendar/src/widgets/day_key';
 import '#/styles.css';
 
 export interface MountOptions {
@@ -38,10 +39,7 @@ const firstDay = dateOf(2024, 3, 20);
 // Lessons on two days of every week for four years, as a busy teacher's schedule would have.
 const courseDateList = Array.from({ length: 4 * 365 }, (_, i) => dateOf(2024, 1, 1 + i))
   .filter((day) => day.getDay() === 2 || day.getDay() === 4)
-  .map(
-    (day) =>
-      `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
-  );
+  .map(dayKey);
 
 let root: Root | null = null;
 let controller: CalendarPageController | null = null;
