@@ -13,15 +13,16 @@ import { build } from 'vite';
 import {
   budgetLine,
   chromiumPath,
+  flag,
   longestTaskSince,
   machineLoad,
+  median,
   recordLongTasks,
 } from './support.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const origin = 'http://calendar.bench';
-const runsFlag = process.argv.indexOf('--runs');
-const runs = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 15;
+const runs = flag('--runs', 15);
 const pagesPerRun = 50;
 const longTaskBudgetMs = 50;
 const turnRounds = 3;
@@ -106,9 +107,8 @@ try {
 
 /** Median and spread of `times`, and the median per item when a run covers `items` of them. */
 function summary(times, items = 1) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
+  const middle = median(times);
   const ms = (value) => `${value.toFixed(2)} ms`;
-  const perItem = items > 1 ? ` (${ms(median / items)} a page)` : '';
-  return `median ${ms(median)}${perItem}, min ${ms(sorted[0])}, max ${ms(sorted.at(-1))}`;
+  const perItem = items > 1 ? ` (${ms(middle / items)} a page)` : '';
+  return `median ${ms(middle)}${perItem}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`;
 }

@@ -20,12 +20,12 @@ import {
   budgetLine,
   buildClientInto,
   chromiumPath,
+  flag,
   machineLoad,
   startReferenceServer,
 } from './support.mjs';
 
-const runsFlag = process.argv.indexOf('--runs');
-const runs = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5;
+const runs = flag('--runs', 5);
 const budgetMs = 50;
 const bodyBytes = 5 * 1024 * 1024;
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';

@@ -11,12 +11,13 @@ import {
   budgetLine,
   buildClientInto,
   chromiumPath,
+  flag,
   machineLoad,
+  median,
   startReferenceServer,
 } from './support.mjs';
 
-const runsFlag = process.argv.indexOf('--runs');
-const runs = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
+const runs = flag('--runs', 3);
 const budget = 95;
 const metrics = [
   'first-contentful-paint',
@@ -25,8 +26,6 @@ const metrics = [
   'cumulative-layout-shift',
   'speed-index',
 ];
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const { outDir } = await buildClientInto('lighthouse-bench-');
 const server = await startReferenceServer(outDir);

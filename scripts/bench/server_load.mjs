@@ -8,12 +8,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { startReferenceServer } from './support.mjs';
+import { flag, startReferenceServer } from './support.mjs';
 
-const flag = (name, fallback) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? Number(process.argv[at + 1]) : fallback;
-};
 const duration = flag('--duration', 10);
 const connections = flag('--connections', 100);
 const WARM_UP_SECONDS = 3;

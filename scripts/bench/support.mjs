@@ -9,6 +9,17 @@ import { createInterface } from 'node:readline';
 import { build } from 'vite';
 import { root, which } from '../lib.mjs';
 
+/** The number after `name` on the command line (`--runs 5`), or `fallback` when it is not given. */
+export function flag(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
+
+/** The middle value of `values` (the upper middle of an even count). */
+export function median(values) {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
 /** Debian's Chromium from CHROMIUM_PATH or PATH; exits with a hint when there is none. */
 export function chromiumPath() {
   const path = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
