@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { SERVER_ROOT } from './config';
+import { SERVER_ROOT, VERSION_RULE } from './config';
 import { type Db } from './db/database';
 
 /** The only platform the client is built for. */
@@ -27,9 +27,19 @@ export function versionNo(versionName: string): number {
   return Number(versionName.replaceAll('.', ''));
 }
 
+const PACKAGE_PREFIX = 'lanzhi-teacher-';
+const PACKAGE_SUFFIX = '.apk';
+
 /** Where this server serves the package of a version. */
 export function packagePath(versionName: string): string {
-  return `/download/lanzhi-teacher-${versionName}.apk`;
+  return `/download/${PACKAGE_PREFIX}${versionName}${PACKAGE_SUFFIX}`;
+}
+
+/** The version a package file name (as packagePath gives it) stands for; none for other names. */
+export function versionOfPackage(file: string): string | undefined {
+  if (!file.startsWith(PACKAGE_PREFIX) || !file.endsWith(PACKAGE_SUFFIX)) return undefined;
+  const version = file.slice(PACKAGE_PREFIX.length, -PACKAGE_SUFFIX.length);
+  return VERSION_RULE.test(version) ? version : undefined;
 }
 
 /** The client's own version, from its package file. */

@@ -28,6 +28,9 @@ export interface Config {
   now(): number;
 }
 
+/** A client version name: dot-separated numbers such as 1.1.0. */
+export const VERSION_RULE = /^[0-9]+(\.[0-9]+)*$/;
+
 const PASSWORD_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A random password of letters and digits (look-alike characters left out). */
@@ -61,7 +64,7 @@ function flag(env: NodeJS.ProcessEnv, key: string): boolean {
 function version(env: NodeJS.ProcessEnv, key: string): string | undefined {
   const raw = env[key];
   if (raw === undefined || raw === '') return undefined;
-  if (!/^[0-9]+(\.[0-9]+)*$/.test(raw)) {
+  if (!VERSION_RULE.test(raw)) {
     throw new Error(`${key} must be a version such as 1.1.0, got "${raw}"`);
   }
   return raw;

@@ -1,5 +1,5 @@
 import { type FastifyInstance } from 'fastify';
-import { type AppVersionStore } from '../app_versions';
+import { type AppVersionStore, versionOfPackage } from '../app_versions';
 import { ErrorText, fail, ok } from '../envelope';
 import { updatePackage } from '../update_package';
 
@@ -24,7 +24,7 @@ export async function versionRoutes(app: FastifyInstance, { versions }: VersionO
   );
 
   app.get<{ Params: { file: string } }>('/download/:file', async (request, reply) => {
-    const version = /^lanzhi-teacher-([0-9]+(?:\.[0-9]+)*)\.apk$/.exec(request.params.file)?.[1];
+    const version = versionOfPackage(request.params.file);
     if (version === undefined || !versions.has(version)) {
       return reply.code(404).send(fail(404, ErrorText.notFound));
     }
