@@ -9,7 +9,7 @@ import {
   type DashPiece,
   type Radius,
 } from './dashed_border_geometry';
-import { useBorderBoxSize } from './use_border_box_size';
+import { useBorderBoxSize } from '#/framework/design/use_border_box_size';
 import './dashed_border.css';
 
 export const dashedBorderColor = '#fedadd';

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useBorderBoxSize } from '#/framework/design/use_border_box_size';
 import { UpdateProgressPainter } from './update_progress_painter';
 
 const barHeight = 13;
@@ -6,14 +7,8 @@ const barHeight = 13;
 /** The bar as wide as it is allowed, repainted when its width or the value changes. */
 function ProgressBar({ value }: { value: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry!.contentRect.width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  // the canvas has no padding or border: its border box is its drawing width
+  const width = useBorderBoxSize(canvas)?.width ?? 0;
   useEffect(() => {
     const element = canvas.current;
     const context = element?.getContext('2d');
