@@ -74,8 +74,10 @@ export function VideoSlider(props: VideoSliderProps) {
     const element = canvas.current;
     if (!element || size.width === 0 || size.height === 0) return;
     const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(size.width * ratio);
-    element.height = Math.round(size.height * ratio);
+    const [width, height] = [Math.round(size.width * ratio), Math.round(size.height * ratio)];
+    // assigning a canvas size resets it even when the size is unchanged; progress ticks keep it
+    if (element.width !== width) element.width = width;
+    if (element.height !== height) element.height = height;
     const context = element.getContext('2d');
     if (!context) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);

@@ -2,19 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { VideoSliderController } from './video_slider_controller';
 import { paintVideoSlider, type SliderCanvas, VideoSliderShaders } from './video_slider_painter';
 
-/** Records the shapes the painter fills, with the paint each was filled with. */
+/** Records the shapes the painter fills, with the paint each was filled with, and its clears. */
 function recordingCanvas() {
   const shapes: string[] = [];
+  const cleared: string[] = [];
   let shape = '';
   const canvas: SliderCanvas = {
     fillStyle: '',
     beginPath: () => (shape = ''),
-    clearRect: () => undefined,
+    clearRect: (x, y, w, h) => cleared.push(`${x},${y} ${w}x${h}`),
     roundRect: (x, y, w, h, r) => (shape = `bar ${x},${y} ${w}x${h} r${String(r)}`),
     arc: (x, y, r) => (shape = `dot ${x},${y} r${r}`),
     fill: () => shapes.push(`${shape} ${String(canvas.fillStyle)}`),
   };
-  return { canvas, shapes };
+  return { canvas, shapes, cleared };
 }
 
 describe('VideoSliderController', () => {
@@ -65,11 +66,12 @@ describe('paintVideoSlider', () => {
     ['played', 1.5],
     ['buffered', -0.01],
     ['played', Number.NaN],
-  ])('refuses a %s fraction of %s and draws nothing', (key, value) => {
-    const { canvas, shapes } = recordingCanvas();
+  ])('refuses a %s fraction of %s and leaves the bar blank', (key, value) => {
+    const { canvas, shapes, cleared } = recordingCanvas();
     expect(() => paintVideoSlider(canvas, 220, 8, { ...frame, [key]: value }, shaders)).toThrow(
       `value must range in 0.0 to 1.0,please check your param，current is ${value}`,
     );
     expect(shapes).toEqual([]);
+    expect(cleared).toEqual(['0,0 220x8']);
   });
 });

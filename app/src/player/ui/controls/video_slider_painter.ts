@@ -53,6 +53,8 @@ export function paintVideoSlider(
   frame: VideoSliderFrame,
   shaders: VideoSliderShaders,
 ): void {
+  // cleared first: a refused frame leaves the bar blank rather than the last frame
+  canvas.clearRect(0, 0, width, height);
   checkFraction(frame.played);
   checkFraction(frame.buffered);
   const left = SLIDER_MARGIN;
@@ -71,7 +73,6 @@ export function paintVideoSlider(
     canvas.fillStyle = paint;
     canvas.fill();
   };
-  canvas.clearRect(0, 0, width, height);
   bar(width - SLIDER_MARGIN, shaders.track);
   bar(left + length * frame.buffered, shaders.buffered);
   const playedEnd = left + length * frame.played;
