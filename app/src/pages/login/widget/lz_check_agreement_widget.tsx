@@ -2,7 +2,7 @@ import { useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { AgreementPages } from './agreement_pages';
 import { LoginImages } from './login_images';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { type CssLength } from './units';
 import './lz_check_agreement_widget.css';
 

@@ -4,7 +4,7 @@ import { type FocusHandle } from '../model/focus_handle';
 import { LoginImages } from './login_images';
 import { InputDivider, SignInInputBox } from './sign_in_input_box';
 import { ClearIcon, SignInTextField } from './sign_in_text_field';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { h, w, type FieldSize } from './units';
 
 const passwordLength = 18;

@@ -3,7 +3,7 @@ import { type InputHTMLAttributes } from 'react';
 import { type EditableText } from '../model/editable_text';
 import { type FocusHandle } from '../model/focus_handle';
 import { LoginImages } from './login_images';
-import { TintedIcon } from './tinted_icon';
+import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { w } from './units';
 
 type NativeInput = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode'>;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useRoute } from '#/framework/navigator/route_context';
 import { MineController } from '../controller/mine_controller';
@@ -72,17 +73,12 @@ function PersonOutlineIcon() {
   );
 }
 
+const arrowSize = 'calc(var(--w) * var(--arrow))';
+
 function _buildArrow(look: MineLook) {
   const { src, tint } = look.arrow;
   if (!tint) return <img className="mine-arrow" src={src} alt="" draggable={false} />;
-  const mask = `url("${src}")`;
-  return (
-    <span
-      className="mine-arrow mine-arrow-tinted"
-      aria-hidden="true"
-      style={{ backgroundColor: tint, maskImage: mask, WebkitMaskImage: mask }}
-    />
-  );
+  return <TintedIcon src={src} color={tint} width={arrowSize} height={arrowSize} />;
 }
 
 /** The profile picture; one that cannot be loaded leaves the circle empty. */
