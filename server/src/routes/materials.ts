@@ -67,21 +67,22 @@ export async function materialRoutes(app: FastifyInstance) {
     },
   });
 
-  /** The lesson and the size limit of an upload, or the refusal to answer with. */
+  /** The lesson, file extension and size limit of an upload, or the refusal to answer with. */
   function accept(
     teacherId: number,
     model: UploadModel,
-  ): { lesson: Lesson; limit: number } | Envelope<never> {
+  ): { lesson: Lesson; extension: string; limit: number } | Envelope<never> {
     const lesson = lessons.find(teacherId, model.resourceID);
     if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
-    const limit = sizeLimit(model.materialClass, extensionOf(model.originalName));
+    const extension = extensionOf(model.originalName);
+    const limit = sizeLimit(model.materialClass, extension);
     if (limit === undefined) {
       return fail(ResultCode.unsupportedFile, unsupportedText(model.materialClass));
     }
     if (materials.count(lesson.id, model.materialClass) >= COUNT_LIMITS[model.materialClass]) {
       return fail(ResultCode.tooManyFiles, tooManyText(model.materialClass));
     }
-    return { lesson, limit };
+    return { lesson, extension, limit };
   }
 
   /** Keeps a received file as the lesson's material, or gives the refusal to answer with. */
@@ -90,10 +91,12 @@ export async function materialRoutes(app: FastifyInstance) {
     model: UploadModel,
     file: { storedName?: string; bytes: number },
   ): Envelope<null> {
+    // checked once the file is in: the model may have come after it, and the lesson or the
+    // room in its section may have gone meanwhile
     const accepted = accept(teacherId, model);
     if ('code' in accepted) return accepted;
     const { materialClass, originalName } = model;
-    const extension = extensionOf(originalName);
+    const { extension } = accepted;
     if (file.bytes > accepted.limit) {
       return fail(ResultCode.fileTooLarge, tooLargeText(materialClass, extension));
     }
