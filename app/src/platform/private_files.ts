@@ -122,10 +122,11 @@ export class OpfsPrivateFiles implements PrivateFiles {
   }
 
   async clear(path: string): Promise<void> {
-    const directory = await this.folder(splitPath(path), false);
-    for (const entry of await this.list(path)) {
-      await directory.removeEntry(entry.name, { recursive: true });
-    }
+    const directory = (await this.folder(splitPath(path), false)) as IterableDirectory;
+    // names first: the folder is not changed while it is being walked
+    const names: string[] = [];
+    for await (const handle of directory.values()) names.push(handle.name);
+    for (const name of names) await directory.removeEntry(name, { recursive: true });
   }
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
