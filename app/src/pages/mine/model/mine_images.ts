@@ -1,6 +1,7 @@
 const base = `${import.meta.env.BASE_URL}images/mine/`;
+const common = `${import.meta.env.BASE_URL}images/common/`;
 
-/** Pictures of the profile tab and the statistics screen, by their asset paths. */
+/** Pictures of the profile tab and the screens it opens, by their asset paths. */
 export const MineImages = {
   mineBg: `${base}mine_bg.png`,
   mineBgH: `${base}mine_bg_h.png`,
@@ -26,4 +27,8 @@ export const MineImages = {
   iconDbkH: `${base}icon_dbk_h.png`,
   iconXbk: `${base}icon_xbk.png`,
   iconXbkH: `${base}icon_xbk_h.png`,
+  aboutLogo: `${base}icon_about_logo.png`,
+  iconRightArrow: `${common}icon_right_arrow.png`,
+  switchOn: `${common}icon_bt_swich_on.png`,
+  switchOff: `${common}icon_bt_swich_off.png`,
 } as const;

@@ -5,11 +5,8 @@ import { rootNavigator } from '#/common/utility/navigator_provider';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { AgreementPages } from '#/pages/login/widget/agreement_pages';
 import { appVersion } from '#/platform/app_info';
+import { MineImages } from '../model/mine_images';
 import './about_page.css';
-
-const images = `${import.meta.env.BASE_URL}images/`;
-const logo = `${images}mine/icon_about_logo.png`;
-const rightArrow = `${images}common/icon_right_arrow.png`;
 
 const withoutDashes = (phone: string) => phone.replace(/-/g, '');
 
@@ -46,7 +43,7 @@ function _buildContactRow(label: string, value: string, onTap: () => void) {
       <button type="button" className="about-row" onClick={onTap}>
         <span className="about-row-label">{label}</span>
         <span className="about-row-value">{breakAfterAt(value)}</span>
-        <img className="about-row-arrow" src={rightArrow} alt="" draggable={false} />
+        <img className="about-row-arrow" src={MineImages.iconRightArrow} alt="" draggable={false} />
       </button>
     </li>
   );
@@ -55,7 +52,7 @@ function _buildContactRow(label: string, value: string, onTap: () => void) {
 function _buildUpper(version: string) {
   return (
     <div className="about-upper">
-      <img className="about-logo" src={logo} alt="澜知在线" draggable={false} />
+      <img className="about-logo" src={MineImages.aboutLogo} alt="澜知在线" draggable={false} />
       <p className="about-version" data-testid="about-version">
         版本号：{version}
       </p>

@@ -1,17 +1,9 @@
 import { type ReactNode } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
+import { MineImages } from '../model/mine_images';
 import { lookVars } from '../widget/look_style';
 import './set_page.css';
-
-const images = `${import.meta.env.BASE_URL}images/`;
-
-/** Pictures of the settings screen, by their asset paths. */
-export const SetPageImages = {
-  arrowRight: `${images}mine/arrow_right.png`,
-  switchOn: `${images}common/icon_bt_swich_on.png`,
-  switchOff: `${images}common/icon_bt_swich_off.png`,
-} as const;
 
 /** One layout's measures, in design units. */
 export interface SetPageMeasures {
@@ -56,7 +48,7 @@ export function _buildDivider() {
 }
 
 function _buildArrow() {
-  return <img className="set-arrow" src={SetPageImages.arrowRight} alt="" draggable={false} />;
+  return <img className="set-arrow" src={MineImages.arrowRight} alt="" draggable={false} />;
 }
 
 function _buildEyeModeItem(eyeMode: boolean, onToggle: () => void) {
@@ -72,7 +64,7 @@ function _buildEyeModeItem(eyeMode: boolean, onToggle: () => void) {
       <span className="set-item-title">护眼模式</span>
       <img
         className="set-switch"
-        src={eyeMode ? SetPageImages.switchOn : SetPageImages.switchOff}
+        src={eyeMode ? MineImages.switchOn : MineImages.switchOff}
         alt=""
         draggable={false}
       />
