@@ -16,14 +16,10 @@ const MEDIA_TYPES: Record<string, string> = {
   '.flv': 'video/x-flv',
 };
 
-export interface MediaOptions {
-  mediaDir?: string;
-}
-
 /** Serves the media files at "/media/", with range requests for seeking. */
-export async function mediaRoutes(app: FastifyInstance, { mediaDir = MEDIA_DIR }: MediaOptions) {
+export async function mediaRoutes(app: FastifyInstance) {
   await app.register(fastifyStatic, {
-    root: mediaDir,
+    root: MEDIA_DIR,
     prefix: '/media/',
     decorateReply: false,
     acceptRanges: true,
