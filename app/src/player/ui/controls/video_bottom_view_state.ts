@@ -12,7 +12,6 @@ export class VideoBottomViewState {
   position = 0;
   duration = 0;
   buffered = 0;
-  windowMode = true;
   playing = false;
   fullScreen = false;
   dragging = false;
@@ -31,14 +30,12 @@ export class VideoBottomViewState {
     }
     this.playing = _controller.playerState === ReplayPlayerState.PLAYING;
     this.fullScreen = _controller.playerUIStatus === 1;
-    this.windowMode = !this.fullScreen;
     this.currentQuality = _controller.currentQuality;
     this.playerType = _controller.playerType;
     makeObservable(this, {
       position: observable,
       duration: observable,
       buffered: observable,
-      windowMode: observable,
       playing: observable,
       fullScreen: observable,
       dragging: observable,
@@ -69,6 +66,11 @@ export class VideoBottomViewState {
     return this.currentQuality
       ? VideoQualityUtils.transformToQualityName(this.currentQuality.title)
       : '';
+  }
+
+  /** The bar's window layout: whenever it is not full screen. */
+  get windowMode(): boolean {
+    return !this.fullScreen;
   }
 
   /** Only on-demand video can be sought. */
@@ -117,7 +119,6 @@ export class VideoBottomViewState {
   /** 1 lays the bar out for full screen, anything else for the window. */
   updateUIStatus(status: number): void {
     this.fullScreen = status === 1;
-    this.windowMode = !this.fullScreen;
   }
 
   /** Takes a quality that is there and is not the current object already. */
