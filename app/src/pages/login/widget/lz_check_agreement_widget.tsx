@@ -1,7 +1,8 @@
-import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { AgreementPages } from './agreement_pages';
 import { LoginImages } from './login_images';
+import { pressOnKey } from '#/common/widgets/press_on_key';
 import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { type CssLength } from './units';
 import './lz_check_agreement_widget.css';
@@ -32,11 +33,6 @@ export function LZCheckAgreementWidget({
     setChecked(next);
     onChanged(next);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== ' ' && event.key !== 'Enter') return;
-    event.preventDefault();
-    toggle();
-  };
   const link = (label: string, page: AgreementPage) => (
     <button
       type="button"
@@ -57,7 +53,7 @@ export function LZCheckAgreementWidget({
         aria-label="已阅读并同意用户协议和用户隐私保护协议"
         tabIndex={0}
         className="lz-check-agreement-box"
-        onKeyDown={onKeyDown}
+        onKeyDown={pressOnKey(toggle)}
       >
         <TintedIcon
           src={checked ? LoginImages.cbAgreementChecked : LoginImages.cbAgreementUncheck}

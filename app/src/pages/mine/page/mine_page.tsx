@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { pressOnKey } from '#/common/widgets/press_on_key';
 import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useRoute } from '#/framework/navigator/route_context';
@@ -51,15 +52,6 @@ export const mineLook: MineLook = {
 /** Opens the route when a teacher is signed in at the moment of the tap, the login otherwise. */
 function openSignedIn(route: string): void {
   rootNavigator().pushNamed(UserInfoManager.instance.isLoggedIn ? route : '/login');
-}
-
-/** Lets a region that is not a button take Enter and Space like one. */
-function pressOnKey(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    action();
-  };
 }
 
 function PersonOutlineIcon() {
