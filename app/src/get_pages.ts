@@ -9,6 +9,7 @@ import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
 import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
 import { MineController } from '#/pages/mine/controller/mine_controller';
+import { Routes } from '#/routes';
 
 // Screens away from the first one load on demand, so start-up carries only the home frame.
 const CourseDetailPage = lazyPage(
@@ -40,21 +41,7 @@ const SetPasswordPage = lazyPage(
   (m) => m.SetPasswordPage,
 );
 
-/** Route names, exactly as screens open them. */
-export const Routes = {
-  home: '/',
-  webviewPage: '/webviewPage',
-  videoPlayerPage: '/video/page/video_player_page',
-  course: '/course',
-  courseDetail: '/courseDetail',
-  minePage: '/mine_page',
-  mineSetPage: '/mine_set_page',
-  onlineConsultPage: '/online_consult_page',
-  mineAboutPage: '/mine_about_page',
-  classHourStatistics: '/class_hour_statistics',
-  login: '/login',
-  setPassword: '/setPassword',
-} as const;
+export { Routes };
 
 /** The twelve routes of the app, in table order. */
 export function init_pages(): RouteDef[] {

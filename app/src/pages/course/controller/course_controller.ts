@@ -14,6 +14,7 @@ import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared
 import { CourseEntity, CourseStatus, undecidedTitle } from '#/pages/course/model/course_entity';
 import { enumsEntityFromJson, type EnumsEntity } from '#/pages/course/model/enums_entity';
 import { zxValueOf } from '#/pages/course/model/zx';
+import { Routes } from '#/routes';
 import { monthStartEnd, type MonthRange } from './month_range';
 import {
   defaultClassroomEntryDeps,
@@ -23,13 +24,6 @@ import {
 
 export const courseDateListByMonthPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
 export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
-
-// Route names as literals: the route table imports the screens, so importing it here would
-// close a loop through this module.
-const courseDetailRoute = '/courseDetail';
-const videoPlayerRoute = '/video/page/video_player_page';
-const classHourStatisticsRoute = '/class_hour_statistics';
-const loginRoute = '/login';
 
 export const noReplayText = '视频回放地址未生成，请稍后再试。';
 
@@ -189,18 +183,18 @@ export class CourseController {
 
   /** Opens the lesson detail of a lesson. */
   openCourseDetail = (assignID: string): void => {
-    this._deps.navigate(courseDetailRoute, { assignId: assignID });
+    this._deps.navigate(Routes.courseDetail, { assignId: assignID });
   };
 
   /** The way to sign in from the signed-out schedule. */
   openLogin = (): void => {
-    this._deps.navigate(loginRoute, {});
+    this._deps.navigate(Routes.login, {});
   };
 
   /** "课时统计": the statistics of the month the calendar shows, or the login when signed out. */
   classHourStatisticsPressed = (): void => {
     if (!this._deps.isLoggedIn()) this.openLogin();
-    else this._deps.navigate(classHourStatisticsRoute, { date: this.focusedDay });
+    else this._deps.navigate(Routes.classHourStatistics, { date: this.focusedDay });
   };
 
   /** The status button of the lesson at `index`: prepare, enter the classroom or replay. */
@@ -217,7 +211,7 @@ export class CourseController {
         break;
       case CourseStatus.ended:
         if (lesson.replayUrl)
-          this._deps.navigate(videoPlayerRoute, { replayUrl: lesson.replayUrl });
+          this._deps.navigate(Routes.videoPlayerPage, { replayUrl: lesson.replayUrl });
         else this._deps.toast(noReplayText);
         break;
     }

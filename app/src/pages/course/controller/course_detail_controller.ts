@@ -18,6 +18,7 @@ import {
   type Permissions,
   type StoragePermission,
 } from '#/platform/permissions';
+import { Routes } from '#/routes';
 import { CourseController, noReplayText } from './course_controller';
 import {
   defaultClassroomEntryDeps,
@@ -33,10 +34,6 @@ export const CourseDetailApi = {
   removeDoc: '/api/v1/Material/RemoveDoc',
   download: '/api/v1/Material/Download',
 } as const;
-
-// Route names as literals: the route table imports this module.
-const courseDetailRoute = '/courseDetail';
-const videoPlayerRoute = '/video/page/video_player_page';
 
 /** The upload kinds `pickDocument` takes, one per section of the screen. */
 export const UploadType = { courseWare: 0, preview: 1, review: 2 } as const;
@@ -113,7 +110,7 @@ function defaultDeps(): CourseDetailDeps {
     sessionToken: () => UserInfoManager.instance.user?.token,
     apiBaseUrl: config.apiBaseUrl,
     routeArgs: () =>
-      rootNavigator().stack.findLast((entry) => entry.name === courseDetailRoute)?.args ?? {},
+      rootNavigator().stack.findLast((entry) => entry.name === Routes.courseDetail)?.args ?? {},
     navigate: (name, args) => void rootNavigator().pushNamed(name, args),
     courseController: findCourseController,
   };
@@ -368,7 +365,7 @@ export class CourseDetailController {
     if (courseStatus === CourseStatus.inProgress) {
       this.getOnlineCourseData();
     } else if (courseStatus === CourseStatus.ended) {
-      if (replayUrl) this.deps.navigate(videoPlayerRoute, { replayUrl });
+      if (replayUrl) this.deps.navigate(Routes.videoPlayerPage, { replayUrl });
       else this.deps.toast(noReplayText);
     }
   };
