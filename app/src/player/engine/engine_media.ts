@@ -1,6 +1,6 @@
 import { logWarn } from '#/player/tools/player_log';
 import { type EngineEvent } from './engine_types';
-import { PlayerPlugin, PluginEvent } from './player_plugin';
+import { PipEvent, PlayerPlugin, PluginEvent } from './player_plugin';
 import { playerSurfaces, type PlayerSurfaceRegistry } from './surface_registry';
 
 /** Floating-window failures: no such API, the feature refused, no picture to show. */
@@ -39,7 +39,7 @@ export class EngineMedia {
     _surfaces.park(video);
     _plugin.attachMedia(video);
     video.addEventListener('leavepictureinpicture', () => {
-      if (!this._leavingPip) this._emitPip({ event: 2 });
+      if (!this._leavingPip) this._emitPip({ event: PipEvent.ENDED });
       this._leavingPip = false;
     });
     video.addEventListener('pause', () => this._onWindowButton(true));
@@ -93,7 +93,7 @@ export class EngineMedia {
   /** Opens the browser's floating window; reports the outcome on the plugin's stream too. */
   async enterPip(): Promise<number> {
     const code = await this._requestPip();
-    this._emitPip({ event: code === 0 ? 3 : code });
+    this._emitPip({ event: code === 0 ? PipEvent.OPENED : code });
     return code;
   }
 

@@ -13,6 +13,14 @@ export const PluginEvent = {
   ORIENTATION_CHANGED: 401,
 } as const;
 
+/** Codes of the plugin's floating-window stream; failures carry negative codes. */
+export const PipEvent = {
+  ENDED: 2,
+  OPENED: 3,
+  ENDED_WITH_TIME: 5,
+  CLOSING: 6,
+} as const;
+
 /** The window brightness before anything set it: the screen's own brightness applies. */
 export const BRIGHTNESS_UNSET = -1;
 
@@ -31,7 +39,7 @@ let shared: PlayerPlugin | null = null;
 export class PlayerPlugin {
   /** General events: volume, brightness, orientation, the floating window's play and pause. */
   readonly onEventBroadcast = new BroadcastStream<EngineEvent>();
-  /** Floating-window events: 3 opened, 2 ended, 5 ended with its play time, negative failed. */
+  /** Floating-window events, coded by `PipEvent`. */
   readonly onPipEventBroadcast = new BroadcastStream<EngineEvent>();
 
   private readonly _media = new Set<HTMLMediaElement>();

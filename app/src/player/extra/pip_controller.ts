@@ -1,6 +1,6 @@
 import { type PlayerHostContext } from '#/player/common/player_host_context';
 import { type EngineEvent, type PlayerEngine } from '#/player/engine/engine_types';
-import { PlayerPlugin } from '#/player/engine/player_plugin';
+import { PipEvent, PlayerPlugin } from '#/player/engine/player_plugin';
 import { type BroadcastStream, type StreamSubscription } from '#/player/tools/broadcast_stream';
 import { unawaited } from '#/player/tools/player_log';
 
@@ -10,14 +10,6 @@ export interface PipPlayerData {
   /** False until the window has opened. */
   entered: boolean;
 }
-
-/** Picture-in-picture event codes of the player plugin. */
-export const PipEvent = {
-  ENDED: 2,
-  OPENED: 3,
-  ENDED_WITH_TIME: 5,
-  CLOSING: 6,
-} as const;
 
 const PIP_PICTURES = {
   back: 'images/ic_pip_play_replay.png',

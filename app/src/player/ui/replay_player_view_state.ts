@@ -9,10 +9,9 @@ import { FullScreenController } from '#/player/common/full_screen_controller';
 import { DOWNLOAD_STATE_FINISH } from '#/player/engine/download_types';
 import { type EngineEvent, type EngineRenderMode } from '#/player/engine/engine_types';
 import { PipError } from '#/player/engine/engine_media';
-import { type PlayerPlugin, PluginEvent } from '#/player/engine/player_plugin';
+import { PipEvent, type PlayerPlugin, PluginEvent } from '#/player/engine/player_plugin';
 import { browserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
 import { type DownloadHelper, type PlayerDownloadListener } from '#/player/extra/download_helper';
-import { PipEvent } from '#/player/extra/pip_controller';
 import {
   ReplayPlayerRenderMode,
   ReplayPlayerState,
