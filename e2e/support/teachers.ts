@@ -1,9 +1,7 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { test } from '@playwright/test';
 import { hashPassword } from '../../server/src/password';
 import { TeacherStore } from '../../server/src/teachers';
-import { serverState } from './server_process';
+import { withServerDb } from './server_db';
 
 /** A teacher of the running server that one journey owns, with the password it signs in with. */
 export interface JourneyTeacher {
@@ -28,20 +26,15 @@ export async function createTeacher({
   phone = uniquePhone(),
   password = `Pw${phone.slice(-6)}`,
 }: Partial<JourneyTeacher> = {}): Promise<JourneyTeacher> {
-  const db = new Database(join(serverState().dataDir, 'lanzhi.db'));
-  try {
-    db.pragma('journal_mode = WAL');
-    // The server writes at the same time; wait for its lock rather than fail.
-    db.pragma('busy_timeout = 5000');
+  const passwordHash = await hashPassword(password);
+  withServerDb((db) =>
     new TeacherStore(db, Date.now).create({
       phone,
-      passwordHash: await hashPassword(password),
+      passwordHash,
       name: '测试老师',
       nickName: '测试',
       role: 'Teacher',
-    });
-  } finally {
-    db.close();
-  }
+    }),
+  );
   return { phone, password };
 }

@@ -1,10 +1,6 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { type Page, type TestInfo } from '@playwright/test';
-import { LessonStore } from '../../server/src/lessons';
-import { TeacherStore } from '../../server/src/teachers';
 import { expect, openApp, test } from '../support/fixtures';
-import { serverState } from '../support/server_process';
+import { createLesson } from '../support/lessons';
 import { signInAs } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
@@ -26,23 +22,11 @@ async function endedLessonToday(phone: string, replayUrl: string): Promise<strin
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   const endAt = Date.now() - minute;
   const beginAt = Math.max(dayStart, endAt - 45 * minute);
-  const db = new Database(join(serverState().dataDir, 'lanzhi.db'));
-  try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 5000');
-    const teacher = new TeacherStore(db, Date.now).findByPhone(phone)!;
-    const id = new LessonStore(db).create(teacher.id, {
-      subject: '数学',
-      title: '一次函数的图像',
-      customerName: '李华',
-      replayUrl,
-      beginAt,
-      endAt,
-    });
-    return String(id);
-  } finally {
-    db.close();
-  }
+  return createLesson(
+    phone,
+    { beginAt, endAt },
+    { title: '一次函数的图像', customerName: '李华', gradeName: '', replayUrl },
+  );
 }
 
 /** The replay player as a teacher works it. */
