@@ -1,7 +1,7 @@
-import { createServer } from 'node:net';
 import { type Page, type Request, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-import { baseURL, startServer, stopServer } from '../support/server_process';
+import { ownServerTest as updateTest } from '../support/own_server';
+import { baseURL } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 
 const statisticsPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
@@ -209,38 +209,11 @@ test.describe('class-hour statistics', () => {
   });
 });
 
-/** A port no one listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-// The newer version is a setting the server reads when it starts, so this journey runs against
-// a server of its own that offers 1.1.0 (the installed client is 1.0.0).
-const updateTest = test.extend<object, { updateServerURL: string }>({
-  updateServerURL: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const port = await freePort();
-      const state = await startServer(undefined, { port, env: { UPDATE_VERSION: '1.1.0' } });
-      try {
-        await use(`http://127.0.0.1:${port}`);
-      } finally {
-        stopServer({ state, removeData: true });
-      }
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ updateServerURL }, use) => use(updateServerURL),
-});
-
 updateTest.describe('version update', () => {
+  // The newer version is a setting the server reads when it starts, so this journey runs against
+  // a server of its own that offers 1.1.0 (the installed client is 1.0.0).
+  updateTest.use({ ownServerEnv: { UPDATE_VERSION: '1.1.0' } });
+
   updateTest(
     'an offered update opens the dialog and downloads with progress to 100 %',
     async ({ page }, info) => {
