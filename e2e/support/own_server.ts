@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { test } from './fixtures';
-import { startServer, stopServer, type ServerState } from './server_process';
+import { pollUntil, startServer, stopServer, type ServerState } from './server_process';
 
 /** A port no one listens on now. */
 export function freePort(): Promise<number> {
@@ -26,15 +26,16 @@ export interface OwnServer {
   restart(): Promise<void>;
 }
 
-async function untilRefused(url: string): Promise<void> {
-  for (;;) {
-    try {
-      await fetch(url);
-    } catch {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function untilRefused(url: string): Promise<void> {
+  return pollUntil(
+    () =>
+      fetch(url).then(
+        () => false,
+        () => true,
+      ),
+    `the killed server at ${url} still answers`,
+    { timeoutMs: 10_000, intervalMs: 100 },
+  );
 }
 
 /**

@@ -82,18 +82,30 @@ export async function startServer(
   return state;
 }
 
-async function waitUntilUp(url: string, logFile: string, timeoutMs = 30_000): Promise<void> {
+/** Polls `done` until it holds; fails with `failure` when it still does not after the timeout. */
+export async function pollUntil(
+  done: () => Promise<boolean>,
+  failure: string,
+  { timeoutMs = 30_000, intervalMs = 200 } = {},
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${url}/`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (await done()) return;
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
-  throw new Error(`reference server did not start; see ${logFile}`);
+  throw new Error(failure);
+}
+
+function waitUntilUp(url: string, logFile: string): Promise<void> {
+  return pollUntil(
+    // not listening yet when the fetch fails
+    () =>
+      fetch(`${url}/`).then(
+        (res) => res.ok,
+        () => false,
+      ),
+    `reference server did not start; see ${logFile}`,
+  );
 }
 
 export function serverState(): ServerState {
