@@ -5,7 +5,7 @@ import { UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AccountApi } from '../model/account_api';
 import { type EditableText } from '../model/editable_text';
-import { isPhoneNumber, phoneInputLength } from '../model/phone_rule';
+import { phoneInputLength } from '../model/phone_rule';
 import { SignInFormController, type SignInDeps } from './sign_in_form_controller';
 
 /** Collaborators of the login controller beyond those every sign-in form has. */
@@ -67,8 +67,8 @@ export class LoginController extends SignInFormController {
     const { toast, http } = this.deps;
     const phone = this.phone.text;
     const secret = this.credential.text;
-    if (phone === '') return toast('请输入手机号');
-    if (!isPhoneNumber(phone)) return toast('请输入正确的手机号');
+    const phoneError = this._phoneError(phone);
+    if (phoneError) return toast(phoneError);
     if (secret === '') return toast(this.isPasswordLogin ? '请输入密码' : '请输入验证码');
     if (!this.agreementChecked) return toast('请先阅读并同意协议');
     void http.post<UserEntity>(AccountApi.teacherLogin, {

@@ -82,8 +82,8 @@ export abstract class SignInFormController {
   /** The send link: checks the phone, starts the countdown and asks the server for a code. */
   sendVerifyCode = (): void => {
     const phone = this.phone.text;
-    if (phone === '') return this.deps.toast('请输入手机号');
-    if (!isPhoneNumber(phone)) return this.deps.toast('请输入正确的手机号');
+    const phoneError = this._phoneError(phone);
+    if (phoneError) return this.deps.toast(phoneError);
     // The countdown runs whatever the answer, so a failed request cannot be retried at once.
     this.countdown.start();
     void this.deps.http.get(AccountApi.loginSendSms, {
@@ -98,6 +98,13 @@ export abstract class SignInFormController {
     this.countdown.cancel();
     for (const input of [this.phone, this.code, this.password]) input.dispose();
     for (const focus of [this.phoneFocus, this.codeFocus, this.passwordFocus]) focus.dispose();
+  }
+
+  /** The toast for a phone number that cannot be sent: empty or not a phone number. */
+  protected _phoneError(phone: string): string | null {
+    if (phone === '') return '请输入手机号';
+    if (!isPhoneNumber(phone)) return '请输入正确的手机号';
+    return null;
   }
 
   /** Sets the state of the screen's button from the inputs. */
