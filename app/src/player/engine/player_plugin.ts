@@ -1,4 +1,5 @@
 import { BroadcastStream } from '#/player/tools/broadcast_stream';
+import { clamp01 } from '#/player/tools/utils';
 import { type EngineEvent } from './engine_types';
 import { Orientation } from './screen_mode';
 
@@ -80,7 +81,7 @@ export class PlayerPlugin {
 
   /** Sets the window brightness, clamped to 0..1. */
   async setBrightness(value: number): Promise<void> {
-    this._brightness = Math.min(1, Math.max(0, value));
+    this._brightness = clamp01(value);
     this._applyBrightness();
     this.onEventBroadcast.add({ event: PluginEvent.BRIGHTNESS_CHANGED });
   }
@@ -105,7 +106,7 @@ export class PlayerPlugin {
   }
 
   async setSystemVolume(value: number): Promise<void> {
-    this._volume = Math.min(1, Math.max(0, value));
+    this._volume = clamp01(value);
     for (const media of this._media) media.volume = this._volume;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Utils } from './utils';
+import { clamp01, Utils } from './utils';
 
 const same = new Uint8Array([1, 2, 3]);
 
@@ -14,5 +14,17 @@ describe('Utils.compareBuffer', () => {
     ['none and none', undefined, null, false],
   ])('%s: %s', (_name, a, b, equal) => {
     expect(Utils.compareBuffer(a, b)).toBe(equal);
+  });
+});
+
+describe('clamp01', () => {
+  it.each([
+    [-0.5, 0],
+    [0, 0],
+    [0.3, 0.3],
+    [1, 1],
+    [2, 1],
+  ])('holds %s at %s', (value, held) => {
+    expect(clamp01(value)).toBe(held);
   });
 });

@@ -8,3 +8,8 @@ export const Utils = {
     return true;
   },
 };
+
+/** The value held to 0..1 (volume, brightness, a fraction along a bar). */
+export function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}

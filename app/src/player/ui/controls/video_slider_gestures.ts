@@ -1,3 +1,4 @@
+import { clamp01 } from '#/player/tools/utils';
 import { SLIDER_MARGIN } from './video_slider_painter';
 
 /** What the seek bar reports; fractions are of the whole bar, 0..1. */
@@ -11,8 +12,6 @@ export interface VideoSliderCallbacks {
 export const DRAG_SLOP = 8;
 /** A tap this close to a key-frame mark (three thumb radii) hits the mark. */
 const POINT_HIT_DISTANCE = 12;
-
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /**
  * Turns presses on the seek bar into drags and taps. A press that moves sideways beyond the

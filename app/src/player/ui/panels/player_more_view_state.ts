@@ -3,10 +3,9 @@ import { BRIGHTNESS_UNSET, type PlayerPlugin, PluginEvent } from '#/player/engin
 import { ReplayPlayerType } from '#/player/model/replay_player_enums';
 import { type StreamSubscription } from '#/player/tools/broadcast_stream';
 import { unawaited } from '#/player/tools/player_log';
+import { clamp01 } from '#/player/tools/utils';
 import { type MoreViewController } from '#/player/ui/view_callbacks';
 import { rateLabelFor, rateOf } from './play_rates';
-
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /** The plugin calls the more panel makes: brightness, volume and their change events. */
 export type MorePanelPlugin = Pick<
