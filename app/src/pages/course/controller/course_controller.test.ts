@@ -11,10 +11,9 @@ import {
   CourseController,
   courseDateListByMonthPath,
   courseListByDatePath,
-  noReplayText,
   type CourseControllerDeps,
 } from './course_controller';
-import { onlineCourseInitDataPath } from './online_course_entry';
+import { noReplayText, onlineCourseInitDataPath } from './online_course_entry';
 
 type AnyArgs = Callbacks<unknown> & {
   params?: Record<string, unknown>;

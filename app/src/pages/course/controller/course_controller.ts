@@ -19,13 +19,12 @@ import { monthStartEnd, type MonthRange } from './month_range';
 import {
   defaultClassroomEntryDeps,
   getOnlineCourseData,
+  openReplay,
   type ClassroomEntryDeps,
 } from './online_course_entry';
 
 export const courseDateListByMonthPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
 export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
-
-export const noReplayText = '视频回放地址未生成，请稍后再试。';
 
 const unauthorized = 401;
 
@@ -210,9 +209,7 @@ export class CourseController {
         else this.getOnlineCourseData(lesson.assignID);
         break;
       case CourseStatus.ended:
-        if (lesson.replayUrl)
-          this._deps.navigate(Routes.videoPlayerPage, { replayUrl: lesson.replayUrl });
-        else this._deps.toast(noReplayText);
+        openReplay(lesson.replayUrl, this._deps);
         break;
     }
   };

@@ -4,7 +4,6 @@ import { type CallOptions, type Callbacks } from '#/lz_http/init';
 import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
 import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';
 import { type StoragePermission } from '#/platform/permissions';
-import { noReplayText } from './course_controller';
 import {
   CourseDetailApi,
   CourseDetailController,
@@ -13,7 +12,7 @@ import {
   UploadType,
   type CourseDetailDeps,
 } from './course_detail_controller';
-import { onlineCourseInitDataPath } from './online_course_entry';
+import { noReplayText, onlineCourseInitDataPath } from './online_course_entry';
 
 type AnyArgs = Callbacks<unknown> & {
   params?: unknown;

@@ -19,10 +19,11 @@ import {
   type StoragePermission,
 } from '#/platform/permissions';
 import { Routes } from '#/routes';
-import { CourseController, noReplayText } from './course_controller';
+import { CourseController } from './course_controller';
 import {
   defaultClassroomEntryDeps,
   getOnlineCourseData,
+  openReplay,
   type ClassroomEntryDeps,
 } from './online_course_entry';
 
@@ -365,8 +366,7 @@ export class CourseDetailController {
     if (courseStatus === CourseStatus.inProgress) {
       this.getOnlineCourseData();
     } else if (courseStatus === CourseStatus.ended) {
-      if (replayUrl) this.deps.navigate(Routes.videoPlayerPage, { replayUrl });
-      else this.deps.toast(noReplayText);
+      openReplay(replayUrl, this.deps);
     }
   };
 

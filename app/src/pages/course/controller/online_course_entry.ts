@@ -1,9 +1,13 @@
 import { ClassroomChannelUtil } from '#/common/channel/classroom_channel_util';
 import { LZToast } from '#/common/widgets/lz_toast';
+import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { OnlineCourseData } from '#/pages/course/model/online_course_data';
+import { Routes } from '#/routes';
 
 export const onlineCourseInitDataPath = '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData';
+
+export const noReplayText = '视频回放地址未生成，请稍后再试。';
 
 /** What entering the classroom needs; tests hand in fakes. */
 export interface ClassroomEntryDeps {
@@ -35,4 +39,16 @@ export function getOnlineCourseData(
     },
     onError: (_code, message) => deps.toast(message),
   });
+}
+
+/** What opening a replay needs; tests hand in fakes. */
+export interface ReplayDeps {
+  navigate: (name: string, args: RouteArgs) => void;
+  toast: (message: string) => void;
+}
+
+/** Plays an ended lesson's replay, or says so when it has none yet; shared like the entry above. */
+export function openReplay(replayUrl: string | undefined, deps: ReplayDeps): void {
+  if (replayUrl) deps.navigate(Routes.videoPlayerPage, { replayUrl });
+  else deps.toast(noReplayText);
 }
