@@ -18,7 +18,7 @@ export interface SignInDeps {
 }
 
 /** The real collaborators: the request facade, the bottom toast and the root navigator. */
-export const defaultSignInDeps = (): SignInDeps => ({
+const defaultSignInDeps = (): SignInDeps => ({
   http: HttpUtils,
   toast: (message) => LZToast.show(message),
   closeRoute: () => rootNavigator().pop(),

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** Seconds a teacher waits before another verification code can be requested. */
-export const countdownSeconds = 60;
+const countdownSeconds = 60;
 const idleText = `${countdownSeconds}s`;
 
 /**

@@ -1,7 +1,6 @@
-/** Lengths in design units, for inline styles: width, height and radius units of the screen. */
+/** Lengths in design units, for inline styles: width and height units of the screen. */
 export const w = (value: number): string => `calc(var(--w) * ${value})`;
 export const h = (value: number): string => `calc(var(--h) * ${value})`;
-export const r = (value: number): string => `calc(var(--r) * ${value})`;
 
 /** A CSS length: a number of logical pixels or a CSS expression such as `w(25)`. */
 export type CssLength = number | string;

@@ -2,7 +2,7 @@ import { DateTimes } from '#/common/utility/date_util';
 import { type HttpUtils } from '#/lz_http/http_utils';
 import { ClassHourStatisticsEntity } from './class_hour_statistics_entity';
 
-export const getCourseStatisticByMonthPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
+const getCourseStatisticByMonthPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
 
 /** The part of the request facade the statistics controllers call; tests hand in a fake. */
 export type StatisticsHttp = Pick<typeof HttpUtils, 'post'>;

@@ -15,7 +15,7 @@ import '../widget/figures.css';
 import './class_hour_statistics_page.css';
 
 /** The phone layout. */
-export const classHourStatisticsLook: ClassHourStatisticsLook = {
+const classHourStatisticsLook: ClassHourStatisticsLook = {
   measures: {
     pagePadding: 8,
     cardPadding: 8,

@@ -17,7 +17,7 @@ import '../widget/figures.css';
 import './mine_page.css';
 
 /** The phone layout. */
-export const mineLook: MineLook = {
+const mineLook: MineLook = {
   measures: {
     sidePadding: 8,
     gap: 6,

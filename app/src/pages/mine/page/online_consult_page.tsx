@@ -6,7 +6,7 @@ import { useRouteArgs } from '#/framework/navigator/route_context';
 import './online_consult_page.css';
 
 /** The title when the route is opened without one. */
-export const defaultConsultTitle = '课程咨询';
+const defaultConsultTitle = '课程咨询';
 
 /** Route "/online_consult_page": the customer-service chat under the title of "title". */
 export function OnlineConsultPage() {

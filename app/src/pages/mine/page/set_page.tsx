@@ -14,7 +14,7 @@ import { buildHorizontal } from './horizontal/set_page_h';
 import { SetPageBody, type SetPageMeasures, type SetPageViewProps } from './set_page_parts';
 
 /** The phone measures. */
-export const setPageMeasures: SetPageMeasures = {
+const setPageMeasures: SetPageMeasures = {
   topGap: 6,
   cardMargin: 8,
   rowHeight: 34,

@@ -33,7 +33,7 @@ export interface SetPageViewProps {
 }
 
 /** A full-width row: the title at the left, `trailing` at the right; the whole row is the tap. */
-export function _buildSettingItem(title: string, onTap: () => void, trailing: ReactNode) {
+function _buildSettingItem(title: string, onTap: () => void, trailing: ReactNode) {
   return (
     <button type="button" className="set-item" onClick={onTap}>
       <span className="set-item-title">{title}</span>
@@ -43,7 +43,7 @@ export function _buildSettingItem(title: string, onTap: () => void, trailing: Re
 }
 
 /** The hairline between two rows. */
-export function _buildDivider() {
+function _buildDivider() {
   return <div className="set-divider" role="separator" />;
 }
 
