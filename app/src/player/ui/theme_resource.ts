@@ -14,8 +14,6 @@ export function cssColor(argb: ArgbColor): string {
 
 /** The player's accent: played track, thumb, the chosen row of a list. */
 export const ACCENT: ArgbColor = 0xffff4c58;
-/** Background of the panels at the right edge: translucent black. */
-export const PANEL_BACKGROUND: ArgbColor = 0xbb000000;
 
 /** How the player's sliders look; sizes in logical pixels. */
 export interface SliderTheme {

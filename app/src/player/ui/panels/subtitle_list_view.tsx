@@ -6,7 +6,7 @@ import { ImageButton } from '#/player/ui/image_button';
 import { PanelList } from '#/player/ui/panel_list';
 import { PlayerImages } from '#/player/ui/player_images';
 import { type SubViewKey, useSubViewState } from '#/player/ui/sub_view_key';
-import { ACCENT, cssColor } from '#/player/ui/theme_resource';
+import { ThemeResource } from '#/player/ui/theme_resource';
 import { type SubtitleTrackController } from '#/player/ui/view_callbacks';
 import { SubtitleListState, type SubtitleStyleSettings } from './subtitle_list_state';
 import {
@@ -26,7 +26,8 @@ interface SubtitleListViewProps {
   current: TrackInfo | null;
 }
 
-const optionStyle = { color: cssColor(ACCENT), fontSize: 13 };
+// the drop-downs show their options in the chosen row's look
+const optionStyle = ThemeResource.getCheckedTextStyle();
 
 /** One setting of the style page: a white label and a drop-down of its options. */
 function StyleRow<K extends keyof SubtitleStyleSettings>(props: {
