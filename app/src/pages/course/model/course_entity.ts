@@ -11,7 +11,17 @@ import { IsoDateTime } from './iso_date_time';
 /** The `courseStatus` codes of a lesson. */
 export const CourseStatus = { notStarted: 0, inProgress: 1, ended: 2 } as const;
 
-/** The text the server sends as the title of a lesson whose topic is not decided yet. */
+/** What a lesson's status is called on its card, by `courseStatus` code. */
+export const courseStatusWords: Record<number, string> = {
+  [CourseStatus.notStarted]: '未开始',
+  [CourseStatus.inProgress]: '进行中',
+  [CourseStatus.ended]: '已结束',
+};
+
+/**
+ * The text the server sends as the title of a lesson whose topic is not decided yet; the lesson
+ * card shows it for an untitled lesson too.
+ */
 export const undecidedTitle = '课题待定';
 
 /**

@@ -14,7 +14,11 @@ import {
   type CourseDetailEntity,
   type CourseWareDoucument,
 } from '#/pages/course/model/course_detail_entity';
-import { CourseStatus } from '#/pages/course/model/course_entity';
+import {
+  CourseStatus,
+  courseStatusWords,
+  undecidedTitle,
+} from '#/pages/course/model/course_entity';
 import { BottomDialog, type BottomDialogSizes } from '../widget/course_detail/bottom_dialog';
 import {
   BottomEditDialog,
@@ -86,17 +90,11 @@ export function detailBody(form: DetailLayoutForm): DetailBody {
   };
 }
 
-const stateWords: Record<number, string> = {
-  [CourseStatus.notStarted]: '未开始',
-  [CourseStatus.inProgress]: '进行中',
-  [CourseStatus.ended]: '已结束',
-};
-
 const emptyTitleText = '课节标题不能为空';
 
-/** The title a lesson card shows: "课题待定" while the lesson has none. */
+/** The title a lesson card shows: `undecidedTitle` while the lesson has none. */
 function courseTitleText(detail: CourseDetailEntity): string {
-  return detail.title || '课题待定';
+  return detail.title || undecidedTitle;
 }
 
 /** The time line of the lesson card; a part the server left out shows as nothing. */
@@ -105,7 +103,7 @@ export function courseTimeLine(detail: CourseDetailEntity): string {
     ? DateTimes.dateStrWithFormat(detail.beginTime.date, 'yyyy/MM/dd')
     : '';
   const minutes = detail.duration === undefined ? '' : String(Math.trunc(detail.duration));
-  const state = stateWords[detail.courseStatus ?? -1] ?? '';
+  const state = courseStatusWords[detail.courseStatus ?? -1] ?? '';
   return `${date}  ${detail.dayOfWeek ?? ''}  ${detail.courseInterval ?? ''}  |  ${minutes}min  |  ${state}`;
 }
 

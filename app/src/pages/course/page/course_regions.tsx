@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { type CourseController } from '#/pages/course/controller/course_controller';
-import { type CourseEntity } from '#/pages/course/model/course_entity';
+import { type CourseEntity, courseStatusWords } from '#/pages/course/model/course_entity';
 import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
 import { PullToRefresh } from '#/pages/course/widget/pull_to_refresh';
 import { CourseLessonCalendar } from '#/pages/course/widget/lesson_calendar/course_lesson_calendar';
@@ -14,7 +14,6 @@ import './course_regions.css';
 const images = `${import.meta.env.BASE_URL}images/course/`;
 const units = (name: string) => `calc(var(--w) * var(${name}))`;
 
-const stateWords: Record<number, string> = { 0: '未开始', 1: '进行中', 2: '已结束' };
 /** What the card's title control is called while the lesson has no title yet. */
 const untitledCardName = '课节详情';
 
@@ -82,7 +81,7 @@ export function _buildItem(controller: CourseController, lesson: CourseEntity, i
         >
           {lesson.title}
         </button>
-        <span className="course-item-state">{stateWords[lesson.courseStatus] ?? ''}</span>
+        <span className="course-item-state">{courseStatusWords[lesson.courseStatus] ?? ''}</span>
       </div>
       <div className="course-item-tags">
         {_buildTag(lesson.subject, 'subject')}
