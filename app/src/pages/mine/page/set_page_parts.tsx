@@ -87,7 +87,7 @@ export function SetPageBody({
   onLogout,
 }: SetPageViewProps & { measures: SetPageMeasures; layout: 'phone' | 'tablet' }) {
   return (
-    <div className="set-page" data-layout={layout} style={lookVars({ ...measures })}>
+    <div className="set-page" data-layout={layout} style={lookVars(measures)}>
       <LzAppBar title="设置" backgroundColor="#ffffff" />
       <main className="set-body">
         <div className="set-card">
