@@ -15,3 +15,21 @@ export function computeDesignUnits(screen: Size, design: Size): DesignUnits {
   const h = screen.height / design.height;
   return { w, h, r: Math.min(w, h) };
 }
+
+// Lengths in design units as CSS expressions over the root's unit variables, so inline styles
+// follow the screen without re-rendering on a resize.
+
+/** A width in design units as a CSS length; font sizes use it as well. */
+export function designWidth(units: number): string {
+  return `calc(var(--w) * ${units})`;
+}
+
+/** A height in design units as a CSS length; design heights follow the screen height. */
+export function designHeight(units: number): string {
+  return `calc(var(--h) * ${units})`;
+}
+
+/** A corner radius in design units as a CSS length. */
+export function designRadius(units: number): string {
+  return `calc(var(--r) * ${units})`;
+}

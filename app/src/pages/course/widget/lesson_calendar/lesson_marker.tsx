@@ -1,5 +1,4 @@
-import { designWidth } from './src/customization/box_style';
-import { designHeight } from './src/widgets/design_height';
+import { designHeight, designWidth } from '#/framework/design/design_units';
 import './lesson_marker.css';
 
 export interface LessonMarkerProps {

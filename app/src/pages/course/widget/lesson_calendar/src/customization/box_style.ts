@@ -3,7 +3,7 @@
 // the smaller of the two.
 
 import { type CSSProperties } from 'react';
-import { designHeight } from '../widgets/design_height';
+import { designHeight, designRadius, designWidth } from '#/framework/design/design_units';
 
 /** A text look; `fontSize` in font units. */
 export interface TextStyle {
@@ -40,16 +40,6 @@ export interface BoxDecoration {
   color?: string;
   borderRadius?: BorderRadius;
   boxShadow?: BoxShadow;
-}
-
-/** A width in design units as a CSS length; font sizes use it as well. */
-export function designWidth(units: number): string {
-  return `calc(var(--w) * ${units})`;
-}
-
-/** A corner radius in design units as a CSS length. */
-export function designRadius(units: number): string {
-  return `calc(var(--r) * ${units})`;
 }
 
 export function textCss({ color, fontSize, fontWeight }: TextStyle): CSSProperties {

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { designHeight } from './design_height';
+import { designHeight } from '#/framework/design/design_units';
 import './calendar_page.css';
 
 /** Draws the label of the weekday of `day`. */

@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
-import { designWidth } from '../customization/box_style';
-import { designHeight } from './design_height';
+import { designHeight, designWidth } from '#/framework/design/design_units';
 import './flip_widget.css';
 
 export interface FlipWidgetProps {

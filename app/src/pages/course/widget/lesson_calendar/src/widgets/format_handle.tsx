@@ -1,6 +1,5 @@
-import { designWidth } from '../customization/box_style';
+import { designHeight, designWidth } from '#/framework/design/design_units';
 import { CalendarFormat } from '../shared/calendar_enums';
-import { designHeight } from './design_height';
 import './format_handle.css';
 
 const images = `${import.meta.env.BASE_URL}images/course/`;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { designHeight } from '#/framework/design/design_units';
 import { type SwipeDirection, VerticalSwipeRecognizer } from '../shared/vertical_swipe_recognizer';
 import { CalendarCore } from './calendar_core';
 import { type DayBuilder, type WeekdayBuilder } from './calendar_page';
 import { type CalendarPageController } from './calendar_page_controller';
-import { designHeight } from './design_height';
 import {
   type LessonCalendarBaseConfig,
   LessonCalendarBaseState,
