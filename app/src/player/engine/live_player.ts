@@ -1,14 +1,8 @@
 import type Mpegts from 'mpegts.js';
-import { BroadcastStream } from '#/player/tools/broadcast_stream';
 import { logWarn } from '#/player/tools/player_log';
 import { EngineMedia } from './engine_media';
-import {
-  EngineEventCode as Evt,
-  type EngineEvent,
-  type EngineRenderMode,
-  type LivePlayerEngine,
-  type PipControlPictures,
-} from './engine_types';
+import { EngineEventCode as Evt, type LivePlayerEngine } from './engine_types';
+import { MediaEngine } from './media_engine';
 
 /** The message of the live end event (2006), which the player shows with its error code. */
 export const LIVE_END_MESSAGE = '直播已结束';
@@ -22,16 +16,13 @@ export function isBrowserLiveUrl(url: string): boolean {
  * The live engine: FLV over HTTP(S) through mpegts.js on the engine's video element. RTMP and
  * WebRTC addresses cannot be played in a browser; their start fails.
  */
-export class FlvLivePlayer implements LivePlayerEngine {
-  readonly onPlayerEventBroadcast = new BroadcastStream<EngineEvent>();
-
-  private readonly _media: EngineMedia;
+export class FlvLivePlayer extends MediaEngine implements LivePlayerEngine {
   private _player: Mpegts.Player | null = null;
   private _generation = 0;
   private _firstFrame = false;
 
   constructor(media: EngineMedia = new EngineMedia()) {
-    this._media = media;
+    super(media);
     const video = media.video;
     const on = (type: string, handler: () => void) =>
       video.addEventListener(type, () => {
@@ -61,13 +52,9 @@ export class FlvLivePlayer implements LivePlayerEngine {
     on('ended', () => this._emit({ event: Evt.END, EVT_MSG: LIVE_END_MESSAGE }));
   }
 
-  get video(): HTMLVideoElement {
-    return this._media.video;
-  }
-
   /** Starts the stream; false for an address the browser cannot play or without MSE. */
   async startLivePlay(url: string): Promise<boolean> {
-    this._stopPlayer();
+    this._stopSource();
     const generation = this._generation;
     if (!isBrowserLiveUrl(url)) return false;
     const mpegts = (await import('mpegts.js')).default;
@@ -94,47 +81,7 @@ export class FlvLivePlayer implements LivePlayerEngine {
     return true;
   }
 
-  async pause(): Promise<void> {
-    this._media.pause();
-  }
-
-  async resume(): Promise<void> {
-    await this._media.play();
-  }
-
-  async setMute(mute: boolean): Promise<void> {
-    this._media.setMute(mute);
-  }
-
-  async setRenderMode(_mode: EngineRenderMode): Promise<void> {
-    // the only mode: the picture is scaled to fit inside the view (object-fit: contain)
-  }
-
-  async setPlayerView(id: number): Promise<void> {
-    this._media.attach(id);
-  }
-
-  async stop(clearLastImage: boolean): Promise<boolean> {
-    this._stopPlayer();
-    this._media.clear(clearLastImage);
-    return true;
-  }
-
-  async dispose(): Promise<void> {
-    this._stopPlayer();
-    this._media.dispose();
-  }
-
-  enterPictureInPictureMode(_pictures: PipControlPictures): Promise<number> {
-    // the browser's floating window draws its own buttons
-    return this._media.enterPip();
-  }
-
-  exitPictureInPictureMode(): Promise<void> {
-    return this._media.exitPip();
-  }
-
-  private _stopPlayer(): void {
+  protected override _stopSource(): void {
     this._generation++;
     this._firstFrame = false;
     const player = this._player;
@@ -148,9 +95,5 @@ export class FlvLivePlayer implements LivePlayerEngine {
     } catch (error) {
       logWarn('stopping the live player failed', error);
     }
-  }
-
-  private _emit(event: EngineEvent): void {
-    this.onPlayerEventBroadcast.add(event);
   }
 }

@@ -4,8 +4,6 @@ import {
   DEFAULT_VOD_PLAY_CONFIG,
   EngineEventCode as Evt,
   type EngineEvent,
-  type EngineRenderMode,
-  type PipControlPictures,
   type TrackInfo,
   type VodPlayConfig,
   type VodPlayerEngine,
@@ -13,6 +11,7 @@ import {
 // a type-only import: hls.js stays in its own chunk until an HLS address needs it
 import type { HlsSource } from './hls_source';
 import { ImageSprite } from './image_sprite';
+import { MediaEngine } from './media_engine';
 
 const SEEK_WAIT_MS = 3000;
 
@@ -45,11 +44,9 @@ export function playableEnd(video: HTMLMediaElement): number {
  * natively, ".m3u8" through hls.js. Track indices are one range: the stream's audio tracks
  * first, then its subtitle tracks, then attached subtitle files.
  */
-export class HtmlVodPlayer implements VodPlayerEngine {
-  readonly onPlayerEventBroadcast = new BroadcastStream<EngineEvent>();
+export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
   readonly onPlayerNetStatusBroadcast = new BroadcastStream<EngineEvent>();
 
-  private readonly _media: EngineMedia;
   private _config: VodPlayConfig = DEFAULT_VOD_PLAY_CONFIG;
   private _startTime = 0;
   private _url = '';
@@ -63,7 +60,7 @@ export class HtmlVodPlayer implements VodPlayerEngine {
   private _loading = false;
 
   constructor(media: EngineMedia = new EngineMedia()) {
-    this._media = media;
+    super(media);
     const video = media.video;
     const on = (type: string, handler: () => void) =>
       video.addEventListener(type, () => {
@@ -126,11 +123,6 @@ export class HtmlVodPlayer implements VodPlayerEngine {
     });
   }
 
-  /** The element the engine plays in (the surface registry moves it between views). */
-  get video(): HTMLVideoElement {
-    return this._media.video;
-  }
-
   async setConfig(config: VodPlayConfig): Promise<void> {
     this._config = config;
   }
@@ -174,14 +166,6 @@ export class HtmlVodPlayer implements VodPlayerEngine {
     if (video.autoplay) void this._media.play();
   }
 
-  async pause(): Promise<void> {
-    this._media.pause();
-  }
-
-  async resume(): Promise<void> {
-    await this._media.play();
-  }
-
   /** Seeks and waits until the element has moved there (or a short while passed). */
   async seek(seconds: number): Promise<void> {
     const video = this.video;
@@ -205,10 +189,6 @@ export class HtmlVodPlayer implements VodPlayerEngine {
   async setRate(rate: number): Promise<void> {
     this.video.playbackRate = rate;
     this.video.defaultPlaybackRate = rate;
-  }
-
-  async setMute(mute: boolean): Promise<void> {
-    this._media.setMute(mute);
   }
 
   /** The browser chooses its decoder itself; the switch is taken and the caller replays. */
@@ -302,35 +282,7 @@ export class HtmlVodPlayer implements VodPlayerEngine {
     return (await this._sprite?.imageAt(seconds)) ?? null;
   }
 
-  async setRenderMode(_mode: EngineRenderMode): Promise<void> {
-    // the only mode: the picture is scaled to fit inside the view (object-fit: contain)
-  }
-
-  async setPlayerView(id: number): Promise<void> {
-    this._media.attach(id);
-  }
-
-  async stop(clearLastImage: boolean): Promise<boolean> {
-    this._stopSource();
-    this._media.clear(clearLastImage);
-    return true;
-  }
-
-  async dispose(): Promise<void> {
-    this._stopSource();
-    this._media.dispose();
-  }
-
-  enterPictureInPictureMode(_pictures: PipControlPictures): Promise<number> {
-    // the browser's floating window draws its own buttons
-    return this._media.enterPip();
-  }
-
-  exitPictureInPictureMode(): Promise<void> {
-    return this._media.exitPip();
-  }
-
-  private _stopSource(): void {
+  protected override _stopSource(): void {
     this._generation++;
     this._url = '';
     this._prepared = this._firstFrame = this._loading = false;
@@ -383,9 +335,5 @@ export class HtmlVodPlayer implements VodPlayerEngine {
 
   private _fail(code: number, message: string): void {
     this._emit({ event: code, EVT_MSG: message });
-  }
-
-  private _emit(event: EngineEvent): void {
-    this.onPlayerEventBroadcast.add(event);
   }
 }
