@@ -1,6 +1,4 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { rootNavigator } from '#/common/utility/navigator_provider';
-import { type ControllerKey } from '#/framework/controllers/registry';
 import { type RouteArgs, type RouteEntry, type WillPopHandler } from './app_navigator';
 
 /** The route a screen is rendered in. */
@@ -15,11 +13,6 @@ export function useRoute(): RouteEntry {
 /** The argument map the route was opened with. */
 export function useRouteArgs(): RouteArgs {
   return useRoute().args;
-}
-
-/** The controller registered for this screen (made on first lookup). */
-export function useController<T>(key: ControllerKey<T>): T {
-  return rootNavigator().registryFind(key);
 }
 
 /** Lets the screen veto back actions while it is mounted: return false to stay. */
