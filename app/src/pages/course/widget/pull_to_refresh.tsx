@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent,
@@ -119,25 +120,33 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   };
 
   // Touch goes through touch events: only a non-passive touchmove can keep the list from
-  // scrolling while it is pulled.
+  // scrolling while it is pulled. The listeners are added once and call this render's handlers,
+  // which React would have swapped in at the same commit.
+  const gestures = useRef({ begin, move, end });
+  useLayoutEffect(() => {
+    gestures.current = { begin, move, end };
+  });
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const onStart = (event: TouchEvent) => begin(event.touches[0]!.clientY);
+    const onStart = (event: TouchEvent) => gestures.current.begin(event.touches[0]!.clientY);
     const onMove = (event: TouchEvent) => {
-      if (move(event.touches[0]!.clientY) && event.cancelable) event.preventDefault();
+      if (gestures.current.move(event.touches[0]!.clientY) && event.cancelable) {
+        event.preventDefault();
+      }
     };
+    const onEnd = () => gestures.current.end();
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
     return () => {
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
     };
-  });
+  }, []);
 
   const isMouse = (event: PointerEvent) => event.pointerType !== 'touch';
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
