@@ -1,7 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
 import { PlayerLocal } from '#/player/common/player_local';
 import { type TrackInfo } from '#/player/engine/engine_types';
-import { offTrack, withOffRow } from './track_rows';
+import { TrackListState } from './track_list_state';
 
 /** A track's row text: its name, or the item text followed by its index when it has none. */
 export function getAudioName(track: TrackInfo): string {
@@ -11,28 +10,12 @@ export function getAudioName(track: TrackInfo): string {
 }
 
 /** The audio panel's state: the tracks with the row that turns the sound off. */
-export class AudioListState {
-  readonly offTrack = offTrack(PlayerLocal.current.text('player_audio_track_close'));
-
-  constructor(
-    public tracks: TrackInfo[] | null,
-    public current: TrackInfo | null,
-  ) {
-    makeObservable(this, {
-      tracks: observable.ref,
-      current: observable.ref,
-      updateAudioTrack: action,
-    });
-  }
-
-  /** The rows to draw: the tracks, then the off row. */
-  get rows(): TrackInfo[] {
-    return withOffRow(this.tracks, this.offTrack);
+export class AudioListState extends TrackListState {
+  constructor(tracks: TrackInfo[] | null, current: TrackInfo | null) {
+    super(PlayerLocal.current.text('player_audio_track_close'), tracks, current);
   }
 
   updateAudioTrack(list: TrackInfo[] | null, current: TrackInfo | null): void {
-    if (list === this.tracks && current === this.current) return;
-    this.tracks = list;
-    this.current = current;
+    this._replaceTracks(list, current);
   }
 }

@@ -3,7 +3,7 @@ import { PlayerLocal } from '#/player/common/player_local';
 import { type SubtitleRenderModel, type TrackInfo } from '#/player/engine/engine_types';
 import { type ArgbColor } from '#/player/ui/theme_resource';
 import { type SubtitleTrackController } from '#/player/ui/view_callbacks';
-import { offTrack, withOffRow } from './track_rows';
+import { TrackListState } from './track_list_state';
 
 /** The style page's five settings. */
 export interface SubtitleStyleSettings {
@@ -28,33 +28,25 @@ export const INITIAL_SUBTITLE_STYLE: Readonly<SubtitleStyleSettings> = {
  * The subtitle panel's state: the track list with its off row, and the style page whose
  * choices reach the player only through Done or Reset.
  */
-export class SubtitleListState {
+export class SubtitleListState extends TrackListState {
   settingsShown = false;
   style: SubtitleStyleSettings = { ...INITIAL_SUBTITLE_STYLE };
-  readonly offTrack = offTrack(PlayerLocal.current.text('player_subtitle_close'));
 
   constructor(
     private readonly _callbacks: SubtitleTrackController,
-    public tracks: TrackInfo[] | null,
-    public current: TrackInfo | null,
+    tracks: TrackInfo[] | null,
+    current: TrackInfo | null,
   ) {
+    super(PlayerLocal.current.text('player_subtitle_close'), tracks, current);
     makeObservable(this, {
       settingsShown: observable,
       style: observable.ref,
-      tracks: observable.ref,
-      current: observable.ref,
       onTapSetting: action,
       onTapBackBtn: action,
       onTapSettingDone: action,
       onResetSetting: action,
       choose: action,
-      updateSubtitleTrack: action,
     });
-  }
-
-  /** The rows to draw: the tracks, then the off row. */
-  get rows(): TrackInfo[] {
-    return withOffRow(this.tracks, this.offTrack);
   }
 
   /** The gear: the style page replaces the track list. */
@@ -86,9 +78,7 @@ export class SubtitleListState {
   }
 
   updateSubtitleTrack(list: TrackInfo[] | null, current: TrackInfo | null): void {
-    if (list === this.tracks && current === this.current) return;
-    this.tracks = list;
-    this.current = current;
+    this._replaceTracks(list, current);
   }
 
   private _fireRenderModelChange(): void {
