@@ -48,8 +48,7 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
     latest.current.onCalendarCreated?.(state.pageController);
   }, [state]);
 
-  const { config } = state;
-  const fillHeight = config.fillHeight ?? false;
+  const { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight } = state.layout;
   return (
     <div
       className={fillHeight ? 'lz-cal-body lz-cal-body--fill' : 'lz-cal-body'}
@@ -65,11 +64,11 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
       <CalendarCore
         controller={state.pageController}
         bounds={state.bounds}
-        calendarFormat={config.calendarFormat}
+        calendarFormat={calendarFormat}
         focusedDay={state.focusedDay}
         previousIndex={state.previousIndex}
-        weekdayRowHeight={config.weekdayRowHeight}
-        dayRowHeight={config.dayRowHeight}
+        weekdayRowHeight={weekdayRowHeight}
+        dayRowHeight={dayRowHeight}
         fillHeight={fillHeight}
         weekdayBuilder={props.weekdayBuilder}
         dayBuilder={props.dayBuilder}

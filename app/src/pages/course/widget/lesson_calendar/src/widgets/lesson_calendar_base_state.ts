@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, comparer, computed, makeObservable, observable } from 'mobx';
 import {
   type CalendarBounds,
   clampDay,
@@ -32,6 +32,14 @@ export interface LessonCalendarBaseConfig {
   onPageChanged?: (focusedDay: Date) => void;
 }
 
+/** The parts of the configuration that the view draws with. */
+export interface CalendarLayout {
+  calendarFormat: CalendarFormat;
+  weekdayRowHeight: number;
+  dayRowHeight: number;
+  fillHeight: boolean;
+}
+
 /**
  * The core's state: the focused day as the core knows it, the page controller kept in step with
  * it and with the format, and the body height. Page changes that the core makes itself are
@@ -59,17 +67,25 @@ export class LessonCalendarBaseState {
       _focusedDay: observable.ref,
       _pageHeight: observable,
       _previousIndex: observable,
+      bounds: computed({ equals: sameBounds }),
+      layout: computed({ equals: comparer.shallow }),
       update: action,
       _onPageChanged: action,
     });
   }
 
-  get config(): LessonCalendarBaseConfig {
-    return this._config;
+  // Every parent build hands in a new configuration. Of it the view reads only these two, which
+  // keep their object while their values stay the same, so such a build renders the view once.
+
+  /** The first and last day the calendar shows. */
+  get bounds(): CalendarBounds {
+    const { earliestDay, latestDay } = this._config;
+    return { earliestDay, latestDay };
   }
 
-  get bounds(): CalendarBounds {
-    return this._config;
+  get layout(): CalendarLayout {
+    const { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight = false } = this._config;
+    return { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight };
   }
 
   get focusedDay(): Date {
@@ -170,6 +186,10 @@ export class LessonCalendarBaseState {
     const { calendarFormat, weekdayRowHeight, dayRowHeight } = this._config;
     return getPageHeight(getRowCount(calendarFormat, day), weekdayRowHeight, dayRowHeight);
   }
+}
+
+function sameBounds(a: CalendarBounds, b: CalendarBounds): boolean {
+  return isSameDay(a.earliestDay, b.earliestDay) && isSameDay(a.latestDay, b.latestDay);
 }
 
 /** The configuration with its days normalised and the focused day kept within the bounds. */
