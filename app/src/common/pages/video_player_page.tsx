@@ -8,7 +8,7 @@ import { useRoute, useWillPop } from '#/framework/navigator/route_context';
 import { ReplayPlayerController, type SimpleEvent } from '#/player/common/replay_player_controller';
 import { DEFAULT_VOD_PLAY_CONFIG } from '#/player/engine/engine_types';
 import { PlayerPlugin } from '#/player/engine/player_plugin';
-import { BrowserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
+import { browserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
 import { ReplayPlayerRenderMode } from '#/player/model/replay_player_enums';
 import { ReplayPlayerModel } from '#/player/model/replay_player_model';
 import { type StreamSubscription } from '#/player/tools/broadcast_stream';
@@ -108,7 +108,7 @@ function browserDeps(route: RouteEntry): VideoPlayerPageDeps {
     isTablet: () => screenMetrics.isTablet,
     close: () => rootNavigator().remove(route),
     toast: (message) => LZToast.show(message),
-    screen: new BrowserScreenMode(),
+    screen: browserScreenMode,
     plugin: PlayerPlugin.instance,
     createController: (closePage) => new ReplayPlayerController({ closePage }),
   };
