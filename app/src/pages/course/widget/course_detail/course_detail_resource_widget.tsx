@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { DashedBorder } from '#/common/widgets/dashed_border/dashed_border';
-import { TintedIcon } from '#/pages/course/widget/lesson_calendar/src/widgets/tinted_icon';
+import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { CourseDetailImages } from './course_detail_images';
 import './course_detail_resource_widget.css';
 
@@ -35,7 +35,12 @@ export function ResourceSection({
       <DashedBorder className="course-resource-upload" radius={4} onClick={onUploadTap}>
         <button type="button" className="course-resource-upload-button">
           <span className="course-resource-upload-icon">
-            <TintedIcon src={CourseDetailImages.iconUpload} color={uploadTint} />
+            <TintedIcon
+              src={CourseDetailImages.iconUpload}
+              color={uploadTint}
+              width="100%"
+              height="100%"
+            />
           </span>
           <span className="course-resource-upload-text">上传文件</span>
         </button>

@@ -1,4 +1,5 @@
 import { DateTimes } from '#/common/utility/date_util';
+import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { type BoxDecoration, type EdgeInsets } from './src/customization/box_style';
 import {
   type CalendarStyle,
@@ -9,7 +10,6 @@ import { dateOf } from './src/shared/calendar_date';
 import { CalendarFormat } from './src/shared/calendar_enums';
 import { type AvailableCalendarFormats } from './src/shared/format_switching';
 import { FlipWidget } from './src/widgets/flip_widget';
-import { TintedIcon } from './src/widgets/tinted_icon';
 
 // The two ways the course screen sets up its calendar: the phone switches between a week and a
 // month under a rounded card; the tablet always shows a month filling its column.
@@ -41,7 +41,7 @@ const white = '#FFFFFF';
 const images = `${import.meta.env.BASE_URL}images/course/`;
 
 function chevron(name: string, isPressed: boolean) {
-  const icon = <TintedIcon src={`${images}${name}`} color="#999999" />;
+  const icon = <TintedIcon src={`${images}${name}`} color="#999999" width="100%" height="100%" />;
   return <FlipWidget isPressed={isPressed} icon={icon} width={14} height={14} />;
 }
 
