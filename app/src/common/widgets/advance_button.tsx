@@ -1,8 +1,6 @@
+import { type CssLength } from '#/framework/design/design_units';
 import { useState, type CSSProperties, type PointerEvent } from 'react';
 import './advance_button.css';
-
-/** A CSS length: a number of logical pixels, or e.g. `calc(var(--w) * 25)`. */
-export type CssLength = number | string;
 
 /** The two ends of a left-to-right gradient. */
 export type Gradient = readonly [start: string, end: string];

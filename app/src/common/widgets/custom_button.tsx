@@ -1,3 +1,4 @@
+import { type CssLength } from '#/framework/design/design_units';
 import { useState, type CSSProperties } from 'react';
 import './custom_button.css';
 
@@ -17,9 +18,6 @@ export type CustomButtonTitleImagePosition =
 export const CustomButtonContentStretch = { none: 0, horizontal: 1, vertical: 2, all: 3 } as const;
 export type CustomButtonContentStretch =
   (typeof CustomButtonContentStretch)[keyof typeof CustomButtonContentStretch];
-
-/** A CSS length: logical pixels, or an expression such as "100%". */
-export type CssLength = number | string;
 
 export interface CustomButtonProps {
   /** Runs after a completed tap. */

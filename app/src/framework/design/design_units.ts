@@ -16,6 +16,9 @@ export function computeDesignUnits(screen: Size, design: Size): DesignUnits {
   return { w, h, r: Math.min(w, h) };
 }
 
+/** A CSS length: a number of logical pixels or a CSS expression such as `designWidth(25)`. */
+export type CssLength = number | string;
+
 // Lengths in design units as CSS expressions over the root's unit variables, so inline styles
 // follow the screen without re-rendering on a resize.
 

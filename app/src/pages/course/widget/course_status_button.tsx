@@ -1,5 +1,5 @@
 import { type CSSProperties } from 'react';
-import { type CssLength } from '#/common/widgets/advance_button';
+import { type CssLength } from '#/framework/design/design_units';
 import { CourseStatus } from '#/pages/course/model/course_entity';
 import './course_status_button.css';
 

@@ -1,9 +1,10 @@
-/** Lengths in design units, for inline styles: width and height units of the screen. */
-export const w = (value: number): string => `calc(var(--w) * ${value})`;
-export const h = (value: number): string => `calc(var(--h) * ${value})`;
+import { designHeight, designWidth, type CssLength } from '#/framework/design/design_units';
 
-/** A CSS length: a number of logical pixels or a CSS expression such as `w(25)`. */
-export type CssLength = number | string;
+export { type CssLength };
+
+/** Lengths in design units, for inline styles: width and height units of the screen. */
+export const w = designWidth;
+export const h = designHeight;
 
 /** The measures every sign-in field is given by its screen. */
 export interface FieldSize {
