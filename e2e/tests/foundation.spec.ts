@@ -1,6 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { baseURL } from '../support/server_process';
-import { expect, openApp, test } from '../support/fixtures';
+import { expect, openApp, test, type StartPreferences } from '../support/fixtures';
 
 // The shapes of the app's journey hooks (installed when the address carries "?e2e").
 type AlertOutcome = { confirmed: boolean; dialogsOpen: number };
@@ -9,6 +9,7 @@ interface LzTestHooks {
   toast(message: string): void;
   alert(title: string, content: string, layout?: 'fixed' | 'scaled'): Promise<AlertOutcome>;
   request(path: string, options?: { method?: 'get' | 'post' }): Promise<RequestOutcome>;
+  open(name: string, args?: Record<string, unknown>): void;
 }
 declare global {
   interface Window {
@@ -24,6 +25,17 @@ const shot = (page: Page, name: string, info: TestInfo) =>
 
 const webViewAddress = (webHtml: string, title: string) =>
   `#/webviewPage?${new URLSearchParams({ webHtml, title })}`;
+
+/** Opens the web page with an HTML text, as a screen does: no address may open one. */
+async function openHtmlPage(
+  page: Page,
+  webHtml: string,
+  title: string,
+  prefs: StartPreferences = {},
+) {
+  await openApp(page, '?e2e#/', prefs);
+  await page.evaluate((args) => window.__lzTest.open('/webviewPage', args), { webHtml, title });
+}
 
 const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
 
@@ -91,7 +103,7 @@ test.describe('foundation', () => {
   test('the web page renders HTML text in a frame without same-origin rights', async ({
     page,
   }, info) => {
-    await openApp(page, webViewAddress('<h1>你好</h1>', '问候'), {
+    await openHtmlPage(page, '<h1>你好</h1>', '问候', {
       userInfo: { token: 'journey-secret-token' },
     });
     await expect(route(page, '/webviewPage').getByRole('heading', { name: '问候' })).toBeVisible();
@@ -162,7 +174,7 @@ test.describe('foundation', () => {
   test('the browser back action on a pushed route returns to the home frame', async ({
     page,
   }, info) => {
-    await openApp(page, webViewAddress('<p>返回测试</p>', '返回'));
+    await openHtmlPage(page, '<p>返回测试</p>', '返回');
     await expect(route(page, '/webviewPage')).toBeVisible();
     await shot(page, 'pushed-route', info);
     await page.goBack();
@@ -172,7 +184,7 @@ test.describe('foundation', () => {
   });
 
   test('the title bar back button returns to the home frame', async ({ page }) => {
-    await openApp(page, webViewAddress('<p>返回测试</p>', '返回'));
+    await openHtmlPage(page, '<p>返回测试</p>', '返回');
     await route(page, '/webviewPage').getByRole('button', { name: '返回' }).click();
     await expect(route(page, '/')).toBeVisible();
     await expect(page.getByTestId('app-closed')).toHaveCount(0);
