@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LZCustomWebViewWidget } from './lz_custom_web_view_widget';
 import { creepIntervalMs, creepLimit, WebViewProgress } from './web_view_progress';
