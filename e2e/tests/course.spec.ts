@@ -330,24 +330,35 @@ test.describe('course schedule', () => {
     await expect(screen.route('/')).toBeVisible();
   });
 
-  test('without a native host the classroom call is only logged', async ({
+  test('without a native host "进入教室" says to use the app and copies the class id', async ({
     page,
+    context,
     request,
   }, info) => {
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const user = await openSignedIn(page);
     const screen = courseScreen(page, info);
     const schedule = scheduleOf(request, user);
     const live = await schedule.find((l) => l.courseStatus === 1 && l.title !== '课题待定');
     await screen.openDay(live.day, await schedule.lessons(live.day));
+    const fetched = page.waitForResponse((r) => r.url().includes(classroomPath));
     await screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' }).click();
-    await expect
-      .poll(() => logged.filter((line) => line.startsWith('ClassroomChannelUtil : ')))
-      .toEqual([
-        'ClassroomChannelUtil : MissingPluginException(No host for open_class_room on com.lanzhi.lanz_tchr/channel/classroom)',
-      ]);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    const { classId } = ((await (await fetched).json()) as { data: { classId: string } }).data;
+
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('请在澜知在线App中进入教室');
+    await expect(dialog).toContainText(`课堂号：${classId}`);
+    await screen.shot('classroom-without-host');
+    await dialog.getByRole('button', { name: '复制课堂号' }).click();
+    await expect(page.getByRole('status')).toHaveText('课堂号已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(classId);
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.route('/')).toBeVisible();
+
+    // "知道了" only closes it
+    await screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' }).click();
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(dialog).toHaveCount(0);
   });
 
   test('signed out, the schedule offers the login', async ({ page }, info) => {

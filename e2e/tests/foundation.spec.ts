@@ -8,7 +8,10 @@ type RequestOutcome = { ok: true; data: unknown } | { ok: false; code: number; m
 interface LzTestHooks {
   toast(message: string): void;
   alert(title: string, content: string, layout?: 'fixed' | 'scaled'): Promise<AlertOutcome>;
-  request(path: string, options?: { method?: 'get' | 'post' }): Promise<RequestOutcome>;
+  request(
+    path: string,
+    options?: { method?: 'get' | 'post'; params?: Record<string, unknown> },
+  ): Promise<RequestOutcome>;
   open(name: string, args?: Record<string, unknown>): void;
 }
 declare global {
@@ -91,12 +94,24 @@ test.describe('foundation', () => {
   });
 
   test('the web page shows an address under its title', async ({ page }, info) => {
+    // a slow page, so the bar can be seen moving before it fills
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/agreement.html', async (r) => {
+      await held;
+      await r.continue();
+    });
     await openApp(page, webViewAddress(`${baseURL}/agreement.html`, '用户协议'));
     const screen = route(page, '/webviewPage');
     await expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    const bar = page.locator('.lz-web-view-progress');
+    await expect(bar).toHaveCSS('height', '2px');
+    await expect.poll(() => bar.evaluate((e: HTMLProgressElement) => e.value)).toBeGreaterThan(0.2);
+    release();
     const frame = page.frameLocator('iframe[title="用户协议"]');
     await expect(frame.locator('body')).toContainText('用户协议');
-    await expect(page.locator('.lz-web-view-progress')).toHaveCSS('height', '0px');
+    await expect(bar).toHaveCSS('height', '0px');
+    await expect(bar).toHaveJSProperty('value', 1);
     await shot(page, 'webview-address', info);
   });
 
@@ -182,6 +197,46 @@ test.describe('foundation', () => {
     await expect(route(page, '/webviewPage')).toHaveCount(0);
     expect(new URL(page.url()).hash).toBe('#/');
   });
+
+  test('an address typed inside the running app opens its route; back closes it', async ({
+    page,
+  }) => {
+    await openWithHooks(page);
+    await page.evaluate(() => (location.hash = '#/mine_set_page'));
+    await expect(route(page, '/mine_set_page')).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/mine_set_page');
+    await page.goBack();
+    await expect(route(page, '/mine_set_page')).toHaveCount(0);
+    await expect(route(page, '/')).toBeVisible();
+    // a back gesture, not a second one in a row: the app stays open without its exit hint
+    await expect(page.getByText('再按一次退出')).toHaveCount(0);
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  });
+
+  test('an address that may not be linked opens nothing', async ({ page }) => {
+    await openWithHooks(page);
+    await page.evaluate(() => (location.hash = '#/mine_set_page'));
+    await expect(route(page, '/mine_set_page')).toBeVisible();
+    const foreign = webViewAddress('https://elsewhere.example/', '澜知在线');
+    await page.evaluate((hash) => (location.hash = hash), foreign);
+    // the address shows the page that is still on top, once the refusal has run
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/mine_set_page');
+    await expect(route(page, '/webviewPage')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  for (const [what, hash] of [
+    ['another site in the web page', webViewAddress('https://elsewhere.example/', '澜知在线')],
+    ['an HTML text in the web page', webViewAddress('<h1>登录已过期</h1>', '提示')],
+    ['a tab as a page of its own', '#/mine_page'],
+  ]) {
+    test(`an app opened at an address with ${what} starts on the home frame`, async ({ page }) => {
+      await openApp(page, hash);
+      await expect(route(page, '/')).toBeVisible();
+      await expect(page.locator('.lz-route')).toHaveCount(1);
+      expect(new URL(page.url()).hash).toBe('#/');
+    });
+  }
 
   test('the title bar back button returns to the home frame', async ({ page }) => {
     await openHtmlPage(page, '<p>返回测试</p>', '返回');
