@@ -110,6 +110,11 @@ test.describe('offline web page', () => {
     consoleErrors,
   }, info) => {
     await openApp(page);
+    // the app's own files (the title bar's icons) come from the worker once it is in place
+    await installedShell(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
     await context.setOffline(true);
     const agreement = `#/webviewPage?${new URLSearchParams({ webHtml: `${baseURL}/agreement.html`, title: '用户协议' })}`;
     await page.evaluate((hash) => (location.hash = hash), agreement);
