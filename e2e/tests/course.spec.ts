@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
+import { expectAccessible } from '../support/a11y';
 import { baseURL } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 
@@ -349,6 +350,7 @@ test.describe('course schedule', () => {
     await expect(dialog).toContainText('请在澜知在线App中进入教室');
     await expect(dialog).toContainText(`课堂号：${classId}`);
     await screen.shot('classroom-without-host');
+    await expectAccessible(page, 'classroom entry without a host');
     await dialog.getByRole('button', { name: '复制课堂号' }).click();
     await expect(page.getByRole('status')).toHaveText('课堂号已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(classId);

@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
 import { baseURL } from '../support/server_process';
 import { signInAs } from '../support/session';
@@ -122,6 +123,7 @@ test.describe('offline web page', () => {
     await expect(screen.getByRole('alert')).toHaveText(/连接错误，请检查网络设置/);
     await expect(page.locator('.lz-web-view-progress')).toHaveCSS('height', '0px');
     await page.screenshot({ path: `/tmp/shots/webview-offline-${info.project.name}.png` });
+    await expectAccessible(page, 'web page that cannot be loaded');
 
     await context.setOffline(false);
     await screen.getByRole('button', { name: '重新加载' }).click();
