@@ -2,7 +2,9 @@ import { type APIRequestContext, type Page, type TestInfo } from '@playwright/te
 import { expect, openApp, test } from '../support/fixtures';
 import { expectAccessible } from '../support/a11y';
 import { baseURL } from '../support/server_process';
+import { createLesson } from '../support/lessons';
 import { signInAs, type StoredUser } from '../support/session';
+import { createTeacher } from '../support/teachers';
 
 const datesPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
@@ -361,6 +363,43 @@ test.describe('course schedule', () => {
     await screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' }).click();
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('picking another day shows its lessons from the top of the list', async ({
+    page,
+    request,
+  }, info) => {
+    // two days before today, each with more lessons than the list shows at once
+    const teacher = await createTeacher();
+    const dayBefore = (n: number) => dayText(new Date(Date.now() - n * 24 * 60 * 60 * 1000));
+    const [first, second] = [dayBefore(1), dayBefore(2)];
+    for (const day of [first, second]) {
+      for (let hour = 8; hour < 16; hour++) {
+        const beginAt = Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`);
+        createLesson(
+          teacher.phone,
+          { beginAt, endAt: beginAt + 45 * 60_000 },
+          { title: `第${hour}节` },
+        );
+      }
+    }
+    const user = signInAs(teacher.phone);
+    const loaded = page.waitForResponse((r) => r.url().endsWith(dayPath));
+    await openApp(page, '', { userInfo: user });
+    await loaded;
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const list = page.locator('.course-list .pull-refresh-scroll');
+
+    await screen.openDay(first, await schedule.lessons(first));
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await screen.openDay(second, await schedule.lessons(second));
+    expect(await list.evaluate((e) => [e.scrollTop, e.scrollHeight > e.clientHeight])).toEqual([
+      0,
+      true,
+    ]);
+    await expect(screen.cards.first()).toBeInViewport({ ratio: 1 });
   });
 
   test('signed out, the schedule offers the login', async ({ page }, info) => {
