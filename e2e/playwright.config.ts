@@ -18,6 +18,10 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: timeZone,
     trace: 'retain-on-failure',
+    // The shell worker takes control of a first visit, and then answers the app's own files
+    // from its cache where a journey's routing would fail them; only the installed app's
+    // journeys (offline.spec.ts) let it run.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

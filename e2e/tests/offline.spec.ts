@@ -4,6 +4,9 @@ import { expect, openApp, test } from '../support/fixtures';
 import { baseURL } from '../support/server_process';
 import { signInAs } from '../support/session';
 
+// the installed app is what these journeys are about
+test.use({ serviceWorkers: 'allow' });
+
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
 const homeFrame = (page: Page) => page.locator('.lz-route[data-route="/"]');
 
