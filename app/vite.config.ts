@@ -66,10 +66,16 @@ export function shellWorker(): Plugin {
       }
       const files = shellFiles(contents.keys());
       const hash = createHash('sha256');
-      for (const file of files) hash.update(file).update('\0').update(contents.get(file)!());
+      const digests: Record<string, string> = {};
+      for (const file of files) {
+        const content = contents.get(file)!();
+        hash.update(file).update('\0').update(content);
+        digests[file] = createHash('sha256').update(content).digest('hex').slice(0, 16);
+      }
       // what the bundler named after their contents: its output except the pages
       const hashed = files.filter((file) => file in bundle && !file.endsWith('.html'));
-      const shell: ShellManifest = { version: hash.digest('hex').slice(0, 16), files, hashed };
+      const version = hash.digest('hex').slice(0, 16);
+      const shell: ShellManifest = { version, files, hashed, digests };
 
       const worker = bundle['sw.js'];
       if (worker?.type !== 'chunk' || !worker.code.includes(placeholder)) {

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { build } from 'vite';
 import { shellFiles, shellWorker } from '../vite.config';
 
@@ -41,17 +42,31 @@ async function buildApp(root: string): Promise<string> {
 type Listener = (event: unknown) => void;
 type Answer = { from: 'cache' | 'network'; body: string } | 'untouched';
 
+/** An earlier build's cache: the addresses it holds and, from a build that kept them, digests. */
+interface OldCache {
+  urls: string[];
+  digests?: Record<string, string>;
+}
+
+/** The digest a build gives a file of its output. */
+const digestOf = (outDir: string, file: string) =>
+  createHash('sha256')
+    .update(readFileSync(join(outDir, file)))
+    .digest('hex')
+    .slice(0, 16);
+
 /**
  * Runs the built worker script in a stand-in worker scope with its own caches and network.
  * `oldCaches` are caches of earlier builds (or of others), each with the addresses it holds.
  */
-function startWorker(outDir: string, oldCaches: Record<string, string[]> = {}) {
+function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
   const listeners = new Map<string, Listener>();
   const stores = new Map<string, Map<string, string>>(
-    Object.entries(oldCaches).map(([name, urls]) => [
-      name,
-      new Map(urls.map((url) => [url, `cached ${new URL(url).pathname}`])),
-    ]),
+    Object.entries(oldCaches).map(([name, { urls, digests }]) => {
+      const store = new Map(urls.map((url) => [url, `cached ${new URL(url).pathname}`]));
+      if (digests) store.set(`${scope}.lz-shell-digests.json`, JSON.stringify(digests));
+      return [name, store];
+    }),
   );
   /** What the install asked the network for, with the request's HTTP cache mode. */
   const installed: { url: string; cache: string }[] = [];
@@ -63,7 +78,7 @@ function startWorker(outDir: string, oldCaches: Record<string, string[]> = {}) {
       return {
         put: async (url: string, response: Response) => {
           const body = await response.text();
-          store.set(url, body.startsWith('cached') ? body : `cached ${new URL(url).pathname}`);
+          store.set(url, body.startsWith('network ') ? `cached ${new URL(url).pathname}` : body);
         },
         match: async (url: string) => (store.has(url) ? new Response(store.get(url)) : undefined),
       };
@@ -106,6 +121,7 @@ function startWorker(outDir: string, oldCaches: Record<string, string[]> = {}) {
     installed,
     cacheNames: () => [...stores.keys()],
     claims: () => claims,
+    entry: (name: string, url: string) => stores.get(name)?.get(url),
     failOn: (file: string) => void (failing = file),
   };
 }
@@ -189,7 +205,7 @@ describe('the shell worker of a build', () => {
     const script = readdirSync(join(outDir, 'assets')).find((file) => file.endsWith('.js'))!;
     const kept = `${scope}assets/${script}`;
     const worker = startWorker(outDir, {
-      'lz-shell-0123456789abcdef': [kept, `${scope}index.html`],
+      'lz-shell-0123456789abcdef': { urls: [kept, `${scope}index.html`] },
     });
     await worker.lifecycle('install');
     const fetched = worker.installed.map(({ url }) => url);
@@ -198,6 +214,28 @@ describe('the shell worker of a build', () => {
     expect(fetched).toContain(`${scope}index.html`);
     await worker.lifecycle('activate');
     expect(await worker.request(kept)).toEqual({ from: 'cache', body: `cached /assets/${script}` });
+  });
+
+  it("takes other files from an older build's cache only where their digests are the same", async () => {
+    const [same, changed] = ['images/course/icon_pdf.png', 'assets/json/string_zh.json'];
+    const worker = startWorker(outDir, {
+      'lz-shell-0123456789abcdef': {
+        urls: [`${scope}${same}`, `${scope}${changed}`],
+        digests: { [same]: digestOf(outDir, same), [changed]: 'another-content' },
+      },
+    });
+    await worker.lifecycle('install');
+    const fetched = worker.installed.map(({ url }) => url.slice(scope.length));
+    expect(fetched).not.toContain(same);
+    expect(fetched).toContain(changed);
+    // and this build's cache now keeps its own digests, for the build after it
+    await worker.lifecycle('activate');
+    const [current] = worker.cacheNames();
+    const record = JSON.parse(worker.entry(current!, `${scope}.lz-shell-digests.json`)!) as object;
+    expect(record).toMatchObject({
+      [same]: digestOf(outDir, same),
+      [changed]: digestOf(outDir, changed),
+    });
   });
 
   it('fails the install when a file cannot be fetched, so a half build never takes over', async () => {
@@ -250,7 +288,10 @@ describe('the shell worker of a build', () => {
   });
 
   it('on activation deletes the caches of older builds and nothing else', async () => {
-    const worker = startWorker(outDir, { 'lz-shell-0123456789abcdef': [], documents: [] });
+    const worker = startWorker(outDir, {
+      'lz-shell-0123456789abcdef': { urls: [] },
+      documents: { urls: [] },
+    });
     await worker.lifecycle('install');
     const [, , current] = worker.cacheNames();
     await worker.lifecycle('activate');

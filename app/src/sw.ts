@@ -2,10 +2,16 @@
 // version and answers only shell requests from it, so a second start needs no network; every
 // other request passes untouched, and nothing the server answers is ever stored. A new build
 // installs beside the running one and takes over on the next start, then deletes the old cache.
-// Installing fetches only what changed: a hashed file the older cache already holds is copied
-// from there, the others come with the HTTP cache's help (an unchanged page costs a 304), so a
-// new build is in place within the first seconds of a start.
-import { shellCacheName, shellCachePrefix, shellKeyFor, type ShellManifest } from './sw_shell';
+// Installing fetches only what changed: a file the older cache holds with the same content is
+// copied from there, the rest come with the HTTP cache's help, so a new build is in place within
+// the first seconds of a start.
+import {
+  shellCacheName,
+  shellCachePrefix,
+  shellDigestsFile,
+  shellKeyFor,
+  type ShellManifest,
+} from './sw_shell';
 
 // Replaced by the build with this build's shell (see the shell worker plugin in vite.config.ts).
 declare const __LZ_SHELL__: ShellManifest;
@@ -26,7 +32,7 @@ interface WorkerScope {
 }
 
 const worker = self as unknown as WorkerScope;
-const { version, files, hashed } = __LZ_SHELL__;
+const { version, files, hashed, digests } = __LZ_SHELL__;
 const cacheName = shellCacheName(version);
 const shell = new Set(files);
 const named = new Set(hashed);
@@ -35,10 +41,31 @@ const addressOf = (file: string) => new URL(file, worker.registration.scope).hre
 const olderShellCaches = async (): Promise<string[]> =>
   (await caches.keys()).filter((name) => name.startsWith(shellCachePrefix) && name !== cacheName);
 
-/** A copy of a hashed file in an older build's cache: the same name is the same content. */
-async function olderCopy(address: string): Promise<Response | undefined> {
-  for (const name of await olderShellCaches()) {
-    const copy = await (await caches.open(name)).match(address);
+/** An older build's cache and the digests of the files it holds (none from a build before). */
+interface OlderShell {
+  cache: Cache;
+  digests: Record<string, string>;
+}
+
+async function olderShells(): Promise<OlderShell[]> {
+  return Promise.all(
+    (await olderShellCaches()).map(async (name) => {
+      const cache = await caches.open(name);
+      const record = await cache.match(addressOf(shellDigestsFile));
+      const digests = record ? ((await record.json()) as Record<string, string>) : {};
+      return { cache, digests };
+    }),
+  );
+}
+
+/**
+ * A copy of the file this build holds in an older build's cache: a hashed file by its name
+ * alone (the same name is the same content), any other when its digest is the same.
+ */
+async function olderCopy(file: string, older: OlderShell[]): Promise<Response | undefined> {
+  for (const { cache, digests: theirs } of older) {
+    if (!named.has(file) && theirs[file] !== digests[file]) continue;
+    const copy = await cache.match(addressOf(file));
     if (copy) return copy;
   }
   return undefined;
@@ -48,10 +75,10 @@ async function olderCopy(address: string): Promise<Response | undefined> {
  * One shell file into this build's cache. A hashed file may come from the HTTP cache as it is;
  * any other file is revalidated with the server, so the cache holds exactly this build.
  */
-async function store(cache: Cache, file: string): Promise<void> {
+async function store(cache: Cache, file: string, older: OlderShell[]): Promise<void> {
   const address = addressOf(file);
-  const older = named.has(file) ? await olderCopy(address) : undefined;
-  if (older) return cache.put(address, older);
+  const copy = await olderCopy(file, older);
+  if (copy) return cache.put(address, copy);
   const answer = await fetch(
     new Request(address, { cache: named.has(file) ? 'default' : 'no-cache' }),
   );
@@ -60,11 +87,14 @@ async function store(cache: Cache, file: string): Promise<void> {
   await cache.put(address, answer);
 }
 
-worker.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches.open(cacheName).then((cache) => Promise.all(files.map((file) => store(cache, file)))),
-  );
-});
+async function install(): Promise<void> {
+  const [cache, older] = await Promise.all([caches.open(cacheName), olderShells()]);
+  await Promise.all(files.map((file) => store(cache, file, older)));
+  // last, so a cache whose install broke off never vouches for files it lacks
+  await cache.put(addressOf(shellDigestsFile), new Response(JSON.stringify(digests)));
+}
+
+worker.addEventListener('install', (event) => event.waitUntil(install()));
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(

@@ -16,7 +16,15 @@ export interface ShellManifest {
    * copy under the same name, in an older build's cache or the HTTP cache, is this very file.
    */
   hashed: string[];
+  /** A digest of each file's content, so a later build can tell which files it shares. */
+  digests: Record<string, string>;
 }
+
+/**
+ * Where a shell cache keeps the digests of the build it holds: an address inside the scope that
+ * no page asks for and the worker never answers.
+ */
+export const shellDigestsFile = '.lz-shell-digests.json';
 
 /** Caches of the shell share this prefix; the version follows it. */
 export const shellCachePrefix = 'lz-shell-';

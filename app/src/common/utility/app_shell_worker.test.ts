@@ -20,7 +20,7 @@ function browser({ controlled, waiting = false }: { controlled: boolean; waiting
     worker.state = finalState;
     worker.dispatchEvent(new Event('statechange'));
   };
-  return { container, newBuildArrives };
+  return { container, registration, newBuildArrives };
 }
 
 describe('registerAppShell', () => {
@@ -34,6 +34,17 @@ describe('registerAppShell', () => {
     await registerAppShell(container, toast);
     newBuildArrives(state);
     expect(toast.mock.calls).toEqual(Array(told).fill(['新版本已下载，下次启动时使用']));
+  });
+
+  it('announces a build that was already installing when the registration resolved', async () => {
+    const { container, registration } = browser({ controlled: true });
+    const worker = Object.assign(new EventTarget(), { state: 'installing' });
+    registration.installing = worker;
+    const toast = vi.fn();
+    await registerAppShell(container, toast);
+    worker.state = 'installed';
+    worker.dispatchEvent(new Event('statechange'));
+    expect(toast).toHaveBeenCalledOnce();
   });
 
   it('announces a build an earlier start installed and left waiting', async () => {

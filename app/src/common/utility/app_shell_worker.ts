@@ -25,11 +25,12 @@ export async function registerAppShell(
   const announce = () => {
     if (container.controller) toast(newBuildReadyText);
   };
-  if (registration.waiting) announce();
-  registration.addEventListener('updatefound', () => {
-    const incoming = registration.installing;
+  const watch = (incoming: ServiceWorker | null) =>
     incoming?.addEventListener('statechange', () => {
       if (incoming.state === 'installed') announce();
     });
-  });
+  // the start's own update check may have found the new build before the registration resolved
+  if (registration.waiting) announce();
+  else watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
 }
