@@ -1,7 +1,10 @@
 import { type Page } from '@playwright/test';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
-import { baseURL } from '../support/server_process';
+import { ownServerTest } from '../support/own_server';
+import { baseURL, repoRoot } from '../support/server_process';
 import { signInAs } from '../support/session';
 
 // the installed app is what these journeys are about
@@ -137,4 +140,92 @@ test.describe('offline web page', () => {
     expect(consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     consoleErrors.length = 0;
   });
+});
+
+/** A copy of the built client that a journey may turn into its next build. */
+const updateTest = ownServerTest.extend({
+  // Playwright reads a fixture's needs from its first parameter's pattern: here, none
+  // eslint-disable-next-line no-empty-pattern
+  ownServerEnv: async ({}, use, info) => {
+    const clientDir = join(info.outputDir, 'client');
+    cpSync(join(repoRoot, 'app', 'dist'), clientDir, { recursive: true });
+    await use({ CLIENT_DIR: clientDir, LOG_LEVEL: 'info' });
+  },
+});
+updateTest.use({ serviceWorkers: 'allow' });
+
+/**
+ * Turns the served client into a next build: one chunk under a new name and one public file
+ * with new content; everything else the same. Returns the paths a new worker has to fetch.
+ */
+function makeNextBuild(clientDir: string): string[] {
+  const workerFile = join(clientDir, 'sw.js');
+  const code = readFileSync(workerFile, 'utf8');
+  const embedded = /\{"version":"[0-9a-f]{16}".*?\}\}/s.exec(code)![0];
+  const shell = JSON.parse(embedded) as {
+    version: string;
+    files: string[];
+    hashed: string[];
+    digests: Record<string, string>;
+  };
+  const chunk = shell.hashed.find((file) => /^assets\/about_page-.*\.js$/.test(file))!;
+  const renamed = chunk.replace(/-[\w-]+\.js$/, '-NEXTBUILD.js');
+  cpSync(join(clientDir, chunk), join(clientDir, renamed));
+  const strings = 'assets/json/string_zh.json';
+  writeFileSync(join(clientDir, strings), `${readFileSync(join(clientDir, strings), 'utf8')}\n`);
+  const rename = (file: string) => (file === chunk ? renamed : file);
+  const next = {
+    version: 'f'.repeat(16),
+    files: shell.files.map(rename),
+    hashed: shell.hashed.map(rename),
+    digests: Object.fromEntries(
+      Object.entries(shell.digests).map(([file, digest]) => [
+        rename(file),
+        file === strings ? 'changed-content' : digest,
+      ]),
+    ),
+  };
+  writeFileSync(workerFile, code.replace(embedded, JSON.stringify(next)));
+  // the compressed copies of the changed files would still be served for them
+  for (const file of ['sw.js', strings]) {
+    for (const suffix of ['.br', '.gz']) rmSync(join(clientDir, file + suffix), { force: true });
+  }
+  return [`/${renamed}`, `/${strings}`];
+}
+
+/** The paths the server was asked for after `from` characters of its log. */
+function requestedSince(log: string, from: number): string[] {
+  return log
+    .slice(from)
+    .split('\n')
+    .filter((line) => line.includes('"incoming request"'))
+    .map((line) => (JSON.parse(line) as { req: { url: string } }).req.url);
+}
+
+updateTest.describe('a new build', () => {
+  updateTest(
+    'arrives file by file within seconds of a start and the teacher is told it is used next time',
+    async ({ page, ownServer }, info) => {
+      await openApp(page);
+      await installedShell(page);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+
+      const changed = makeNextBuild(join(info.outputDir, 'client'));
+      const mark = ownServer.log().length;
+      await page.reload();
+      await expect(page.getByRole('status')).toHaveText('新版本已下载，下次启动时使用', {
+        timeout: 10_000,
+      });
+      const waiting = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null,
+      );
+      expect(waiting).toBe(true);
+
+      // only the worker script and the two changed files came over the network
+      const files = requestedSince(ownServer.log(), mark).filter((url) => !url.startsWith('/api/'));
+      expect(files.sort()).toEqual(['/sw.js', ...changed].sort());
+    },
+  );
 });
