@@ -21,6 +21,7 @@ import { pagesRoutes } from './routes/pages';
 import { scheduleRoutes } from './routes/schedule';
 import { statisticsRoutes } from './routes/statistics';
 import { versionRoutes } from './routes/version';
+import { ServiceTime } from './service_time';
 import { SessionStore } from './sessions';
 import { SmsCodeStore } from './sms_codes';
 import { createSmsProvider, type SmsProvider } from './sms_provider';
@@ -51,6 +52,7 @@ export interface Server {
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<Server> {
   const sms = options.smsProvider ?? createSmsProvider(config.smsProvider);
   const db = openDatabase(config.dataDir);
+  const time = new ServiceTime(config.serviceTimeZone);
   const teachers = new TeacherStore(db, config.now);
   const lessons = new LessonStore(db);
   const versions = new AppVersionStore(db, config.now);
@@ -70,7 +72,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   let demoPassword: string | undefined;
   try {
     demoPassword = await seedDemoTeacher(db, teachers, config);
-    seedDemoLessons(db, teachers, lessons, config);
+    seedDemoLessons(db, teachers, lessons, config, time);
     lessons.keepAnchoredInProgress(config.now());
     versions.sync(
       readClientVersion(),
@@ -100,7 +102,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('lessons', lessons);
   app.decorate('materials', new MaterialStore(db, config.now));
   app.decorate('enumerations', new EnumerationStore(db));
+  app.decorate('serviceTime', time);
   app.decorateRequest('teacher', 0);
+  app.decorateRequest('teacherName', '');
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) {

@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       updateVersion: undefined,
       updateForce: false,
       transcodeStepMs: 2000,
+      serviceTimeZone: 'Asia/Shanghai',
     });
     expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);
@@ -37,6 +38,7 @@ describe('loadConfig', () => {
       UPDATE_VERSION: '1.2.0',
       UPDATE_FORCE: '1',
       TRANSCODE_STEP_MS: '50',
+      SERVICE_TIME_ZONE: 'Europe/Berlin',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -51,6 +53,7 @@ describe('loadConfig', () => {
       updateVersion: '1.2.0',
       updateForce: true,
       transcodeStepMs: 50,
+      serviceTimeZone: 'Europe/Berlin',
     });
   });
 
@@ -63,6 +66,7 @@ describe('loadConfig', () => {
     ['UPDATE_VERSION', '1.1.0-beta'],
     ['UPDATE_FORCE', 'maybe'],
     ['TRANSCODE_STEP_MS', '0'],
+    ['SERVICE_TIME_ZONE', 'Beijing'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
   });

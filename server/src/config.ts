@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkTimeZone, DEFAULT_SERVICE_TIME_ZONE } from './service_time';
 
 /** The server's own folder; defaults are resolved from here so they do not depend on the cwd. */
 export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -24,6 +25,8 @@ export interface Config {
   updateForce: boolean;
   /** Time each step of the courseware transcoding job takes, in milliseconds. */
   transcodeStepMs: number;
+  /** The zone whose wall clock decides lesson days and times, whatever the host's zone. */
+  serviceTimeZone: string;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -93,6 +96,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     updateVersion: version(env, 'UPDATE_VERSION'),
     updateForce: flag(env, 'UPDATE_FORCE'),
     transcodeStepMs: positiveInt(env, 'TRANSCODE_STEP_MS', 2000),
+    serviceTimeZone: checkTimeZone(text(env, 'SERVICE_TIME_ZONE', DEFAULT_SERVICE_TIME_ZONE)),
     now: () => Date.now(),
   };
 }

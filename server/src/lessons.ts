@@ -1,6 +1,7 @@
 import { type ClassTypeCode } from './class_types';
 import { type Db } from './db/database';
 import { parseRecordId } from './record_id';
+import { type ServiceTime } from './service_time';
 
 /** One lesson of a teacher's schedule; times are milliseconds since the epoch. */
 export interface Lesson {
@@ -24,6 +25,9 @@ export interface Lesson {
   /** Moved around the current time at every start, so the demo always has a lesson in progress. */
   keepInProgress: boolean;
 }
+
+/** What the day list and the month's class hours show of a lesson. */
+export type ScheduledLesson = Omit<Lesson, 'teacherId' | 'prepareContent' | 'keepInProgress'>;
 
 /** What a new lesson needs; everything else has a plain default. */
 export type NewLesson = Pick<Lesson, 'beginAt' | 'endAt'> &
@@ -88,11 +92,18 @@ function toLesson(row: LessonRow): Lesson {
 
 const HOUR_MS = 3600_000;
 
+// the columns of ScheduledLesson, under its names
+const SCHEDULED_COLUMNS = `id, zx_catalogs AS zxCatalogs, zx_assign_status AS zxAssignStatus, subject,
+  title, replay_url AS replayUrl, begin_at AS beginAt, end_at AS endAt, course_hour AS courseHour,
+  scenario, customer_name AS customerName, grade_name AS gradeName, business_type AS businessType`;
+
 /** The teachers' lessons; every read is scoped to one teacher. */
 export class LessonStore {
   private readonly _insert;
   private readonly _byId;
   private readonly _between;
+  private readonly _scheduledBetween;
+  private readonly _firstBeginAt;
   private readonly _setTitle;
   private readonly _anchored;
   private readonly _move;
@@ -113,6 +124,17 @@ export class LessonStore {
       `SELECT * FROM lessons WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ?
        ORDER BY begin_at, id`,
     );
+    this._scheduledBetween = _db.prepare<[number, number, number], ScheduledLesson>(
+      `SELECT ${SCHEDULED_COLUMNS} FROM lessons
+       WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ? ORDER BY begin_at, id`,
+    );
+    // one step along the (teacher_id, begin_at) index
+    this._firstBeginAt = _db
+      .prepare<[number, number, number], number>(
+        `SELECT begin_at FROM lessons WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ?
+         ORDER BY begin_at LIMIT 1`,
+      )
+      .pluck();
     this._setTitle = _db.prepare('UPDATE lessons SET title = ? WHERE id = ? AND teacher_id = ?');
     this._anchored = _db.prepare<[], LessonRow>('SELECT * FROM lessons WHERE keep_in_progress = 1');
     this._move = _db.prepare('UPDATE lessons SET begin_at = ?, end_at = ? WHERE id = ?');
@@ -149,6 +171,26 @@ export class LessonStore {
   /** The teacher's lessons that begin in [from, to), by begin time. */
   listBetween(teacherId: number, from: number, to: number): Lesson[] {
     return this._between.all(teacherId, from, to).map(toLesson);
+  }
+
+  /** What the day list shows of the teacher's lessons that begin in [from, to), by begin time. */
+  scheduledBetween(teacherId: number, from: number, to: number): ScheduledLesson[] {
+    return this._scheduledBetween.all(teacherId, from, to);
+  }
+
+  /**
+   * The days in [from, to) on which the teacher has a lesson, as "yyyy-MM-dd" in order. It steps
+   * from each lesson day to the next over the index, so its cost follows the days, not the lessons.
+   */
+  lessonDays(teacherId: number, from: number, to: number, time: ServiceTime): string[] {
+    const days: string[] = [];
+    for (let at = from; at < to;) {
+      const beginAt = this._firstBeginAt.get(teacherId, at, to);
+      if (beginAt === undefined) break;
+      days.push(time.formatDay(beginAt));
+      at = time.addDays(beginAt, 1);
+    }
+    return days;
   }
 
   /** Renames the teacher's lesson; false when it is not theirs. */

@@ -12,6 +12,8 @@ export interface Session {
   expiresAt: number;
   /** Set once a renewal has handed out this session's successor. */
   replacedAt: number | null;
+  /** The teacher's name, read with the session since nearly every answer shows it. */
+  teacherName: string;
 }
 
 export interface SessionPolicy {
@@ -27,6 +29,7 @@ interface SessionRow {
   created_at: number;
   expires_at: number;
   replaced_at: number | null;
+  teacher_name: string;
 }
 
 /** The stored form of a token: only its SHA-256, so a copy of the database signs nobody in. */
@@ -50,7 +53,10 @@ export class SessionStore {
     this._insert = _db.prepare(
       'INSERT INTO sessions (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this._byHash = _db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
+    this._byHash = _db.prepare<[string], SessionRow>(
+      `SELECT sessions.*, teachers.name AS teacher_name
+       FROM sessions JOIN teachers ON teachers.id = sessions.teacher_id WHERE token_hash = ?`,
+    );
     this._markReplaced = _db.prepare(
       `UPDATE sessions SET replaced_at = ?, expires_at = MIN(expires_at, ?)
        WHERE id = ? AND replaced_at IS NULL`,
@@ -81,6 +87,7 @@ export class SessionStore {
       createdAt: row.created_at,
       expiresAt: row.expires_at,
       replacedAt: row.replaced_at,
+      teacherName: row.teacher_name,
     };
   }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
 import { extensionOf, type MaterialClass, sizeLimit } from '../src/upload_rules';
-import { startTestServer, type TestServer } from './helpers';
+import { serviceTime, startTestServer, type TestServer } from './helpers';
 import { multipartBody, type Part } from './multipart';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -503,7 +503,7 @@ describe('every endpoint given bad input', () => {
     server = await startTestServer();
     const teacher = await server.createTeacher();
     fx.token = server.signIn(teacher.id);
-    const beginAt = new Date(2024, 8, 10, 10).getTime();
+    const beginAt = serviceTime.at(2024, 9, 10, 10);
     fx.lesson = server.createLesson(teacher.id, { beginAt, endAt: beginAt + 3600_000 });
     fx.day = '2024-09-10';
 

@@ -7,6 +7,7 @@ import { type Config, loadConfig } from '../src/config';
 import { type Db } from '../src/db/database';
 import { type LessonStore, type NewLesson } from '../src/lessons';
 import { addTeacherWithLessons } from '../src/seed_teacher';
+import { ServiceTime } from '../src/service_time';
 import { type SessionStore } from '../src/sessions';
 import { type SmsProvider } from '../src/sms_provider';
 import { type NewTeacher, type TeacherStore } from '../src/teachers';
@@ -48,6 +49,9 @@ export interface TestServer {
   signIn(teacherId: number): string;
   close(): Promise<void>;
 }
+
+/** Wall-clock times of the service's zone (the default setting), as the servers here keep them. */
+export const serviceTime = new ServiceTime();
 
 let phoneCounter = 0;
 
