@@ -48,11 +48,12 @@ export async function buildClientInto(prefix) {
 /**
  * Starts the reference server on 127.0.0.1 and a free port, serving `clientDir`, on fresh data
  * with the demo teacher; resolves with its address and the demo sign-in once it listens.
+ * `entry` (from server/) and `env` start a variant of it, such as a benchmark's own entry.
  */
-export async function startReferenceServer(clientDir) {
+export async function startReferenceServer(clientDir, { entry = 'src/main.ts', env = {} } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-data-'));
   const demo = { phone: '13800138000', password: randomBytes(9).toString('base64url') };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: join(root, 'server'),
     env: {
       PATH: process.env.PATH,
@@ -63,6 +64,7 @@ export async function startReferenceServer(clientDir) {
       DEMO_PHONE: demo.phone,
       DEMO_PASSWORD: demo.password,
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

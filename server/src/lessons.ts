@@ -1,7 +1,7 @@
 import { type ClassTypeCode } from './class_types';
 import { type Db } from './db/database';
 import { parseRecordId } from './record_id';
-import { type ServiceTime } from './service_time';
+import { type ServiceTime, serviceTimeIn } from './service_time';
 
 /** One lesson of a teacher's schedule; times are milliseconds since the epoch. */
 export interface Lesson {
@@ -92,10 +92,53 @@ function toLesson(row: LessonRow): Lesson {
 
 const HOUR_MS = 3600_000;
 
-// the columns of ScheduledLesson, under its names
-const SCHEDULED_COLUMNS = `id, zx_catalogs AS zxCatalogs, zx_assign_status AS zxAssignStatus, subject,
-  title, replay_url AS replayUrl, begin_at AS beginAt, end_at AS endAt, course_hour AS courseHour,
-  scenario, customer_name AS customerName, grade_name AS gradeName, business_type AS businessType`;
+// connections that know next_day_start(ms, zone): the first instant of the day after that of ms
+const withDayFunction = new WeakSet<Db>();
+function addDayFunction(db: Db): void {
+  if (withDayFunction.has(db)) return;
+  db.function('next_day_start', { deterministic: true }, (ms, zone) =>
+    serviceTimeIn(zone as string).addDays(ms as number, 1),
+  );
+  withDayFunction.add(db);
+}
+
+// the columns of ScheduledLesson, read as plain arrays: the driver's row objects cost more than
+// the reading itself on a long day list
+const SCHEDULED_COLUMNS = `id, zx_catalogs, zx_assign_status, subject, title, replay_url, begin_at,
+  end_at, course_hour, scenario, customer_name, grade_name, business_type`;
+type ScheduledRow = [
+  number,
+  ClassTypeCode,
+  number,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  string,
+  string,
+  string,
+  number,
+];
+
+function toScheduled(row: ScheduledRow): ScheduledLesson {
+  return {
+    id: row[0],
+    zxCatalogs: row[1],
+    zxAssignStatus: row[2],
+    subject: row[3],
+    title: row[4],
+    replayUrl: row[5],
+    beginAt: row[6],
+    endAt: row[7],
+    courseHour: row[8],
+    scenario: row[9],
+    customerName: row[10],
+    gradeName: row[11],
+    businessType: row[12],
+  };
+}
 
 /** The teachers' lessons; every read is scoped to one teacher. */
 export class LessonStore {
@@ -103,7 +146,7 @@ export class LessonStore {
   private readonly _byId;
   private readonly _between;
   private readonly _scheduledBetween;
-  private readonly _firstBeginAt;
+  private readonly _dayFirsts;
   private readonly _setTitle;
   private readonly _anchored;
   private readonly _move;
@@ -124,15 +167,27 @@ export class LessonStore {
       `SELECT * FROM lessons WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ?
        ORDER BY begin_at, id`,
     );
-    this._scheduledBetween = _db.prepare<[number, number, number], ScheduledLesson>(
-      `SELECT ${SCHEDULED_COLUMNS} FROM lessons
-       WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ? ORDER BY begin_at, id`,
-    );
-    // one step along the (teacher_id, begin_at) index
-    this._firstBeginAt = _db
-      .prepare<[number, number, number], number>(
-        `SELECT begin_at FROM lessons WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ?
-         ORDER BY begin_at LIMIT 1`,
+    this._scheduledBetween = _db
+      .prepare<[number, number, number], ScheduledRow>(
+        `SELECT ${SCHEDULED_COLUMNS} FROM lessons
+         WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ? ORDER BY begin_at, id`,
+      )
+      .raw();
+    addDayFunction(_db);
+    // from the first lesson of one day to the first of the next, each step one seek on the
+    // (teacher_id, begin_at) index
+    const firstFrom = (start: string) =>
+      `SELECT begin_at FROM lessons WHERE teacher_id = @teacherId AND begin_at >= ${start}
+       AND begin_at < @to ORDER BY begin_at LIMIT 1`;
+    this._dayFirsts = _db
+      .prepare<[{ teacherId: number; from: number; to: number; zone: string }], number>(
+        `WITH RECURSIVE day_first(begin_at) AS (
+           SELECT (${firstFrom('@from')})
+           UNION ALL
+           SELECT (${firstFrom('next_day_start(day_first.begin_at, @zone)')})
+           FROM day_first WHERE day_first.begin_at IS NOT NULL
+         )
+         SELECT begin_at FROM day_first WHERE begin_at IS NOT NULL`,
       )
       .pluck();
     this._setTitle = _db.prepare('UPDATE lessons SET title = ? WHERE id = ? AND teacher_id = ?');
@@ -175,7 +230,7 @@ export class LessonStore {
 
   /** What the day list shows of the teacher's lessons that begin in [from, to), by begin time. */
   scheduledBetween(teacherId: number, from: number, to: number): ScheduledLesson[] {
-    return this._scheduledBetween.all(teacherId, from, to);
+    return this._scheduledBetween.all(teacherId, from, to).map(toScheduled);
   }
 
   /**
@@ -183,14 +238,9 @@ export class LessonStore {
    * from each lesson day to the next over the index, so its cost follows the days, not the lessons.
    */
   lessonDays(teacherId: number, from: number, to: number, time: ServiceTime): string[] {
-    const days: string[] = [];
-    for (let at = from; at < to;) {
-      const beginAt = this._firstBeginAt.get(teacherId, at, to);
-      if (beginAt === undefined) break;
-      days.push(time.formatDay(beginAt));
-      at = time.addDays(beginAt, 1);
-    }
-    return days;
+    return this._dayFirsts
+      .all({ teacherId, from, to, zone: time.timeZone })
+      .map((beginAt) => time.formatDay(beginAt));
   }
 
   /** Renames the teacher's lesson; false when it is not theirs. */

@@ -34,6 +34,18 @@ export function checkTimeZone(name: string, setting = 'SERVICE_TIME_ZONE'): stri
   }
 }
 
+const byZone = new Map<string, ServiceTime>();
+
+/** One shared ServiceTime per zone name, for code that is handed only the name. */
+export function serviceTimeIn(timeZone: string): ServiceTime {
+  let time = byZone.get(timeZone);
+  if (!time) {
+    time = new ServiceTime(timeZone);
+    byZone.set(timeZone, time);
+  }
+  return time;
+}
+
 /** Days, clock texts and month ranges in one time zone. */
 export class ServiceTime {
   readonly timeZone: string;
