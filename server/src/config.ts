@@ -24,6 +24,11 @@ export interface Config {
   updateForce: boolean;
   /** Time each step of the courseware transcoding job takes, in milliseconds. */
   transcodeStepMs: number;
+  /** LibreOffice for converting Office courseware: a path, "off", or empty to find `soffice`. */
+  officeProgram: string;
+  /** How long one Office conversion may take, and how many run at once. */
+  convertTimeoutMs: number;
+  convertWorkers: number;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -93,6 +98,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     updateVersion: version(env, 'UPDATE_VERSION'),
     updateForce: flag(env, 'UPDATE_FORCE'),
     transcodeStepMs: positiveInt(env, 'TRANSCODE_STEP_MS', 2000),
+    officeProgram: text(env, 'SOFFICE_PATH', ''),
+    convertTimeoutMs: positiveInt(env, 'CONVERT_TIMEOUT_MS', 120_000),
+    convertWorkers: positiveInt(env, 'CONVERT_WORKERS', 2),
     now: () => Date.now(),
   };
 }
