@@ -174,7 +174,14 @@ describe('downloading and opening', () => {
     const onSuccess = vi.fn();
     const onProgress = vi.fn();
     const onError = vi.fn();
-    util.downloadDocument('https://x/d?access_token=t', M1, 'a.pdf', onSuccess, onProgress, onError);
+    util.downloadDocument(
+      'https://x/d?access_token=t',
+      M1,
+      'a.pdf',
+      onSuccess,
+      onProgress,
+      onError,
+    );
     await vi.waitFor(() =>
       expect(download).toHaveBeenCalledWith(
         'https://x/d?access_token=t',

@@ -200,7 +200,9 @@ export class OpenDocumentUtil {
     void files
       .delete(this._materialFolder(key.mid))
       .then(() => download(address, savePath, new CancelToken(), onSuccess, onProgress, onError))
-      .catch((error: unknown) => onError(-1, error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        onError(-1, error instanceof Error ? error.message : String(error)),
+      );
   }
 
   /**

@@ -536,8 +536,14 @@ describe('opening a document', () => {
     const { controller, deps } = setup();
     deps.documents.checkDocExist.mockResolvedValue(true);
     await controller.browsePerfile(doc());
-    expect(deps.documents.checkDocExist).toHaveBeenCalledWith({ mid: 'M 1', version: '2048' }, '讲义.pdf');
-    expect(deps.documents.openDoc).toHaveBeenCalledWith({ mid: 'M 1', version: '2048' }, '讲义.pdf');
+    expect(deps.documents.checkDocExist).toHaveBeenCalledWith(
+      { mid: 'M 1', version: '2048' },
+      '讲义.pdf',
+    );
+    expect(deps.documents.openDoc).toHaveBeenCalledWith(
+      { mid: 'M 1', version: '2048' },
+      '讲义.pdf',
+    );
     expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
     expect(console.debug).toHaveBeenCalledWith('ah   文件存在 === 讲义.pdf');
   });
@@ -567,7 +573,10 @@ describe('opening a document', () => {
     expect(console.debug).toHaveBeenCalledWith('ah  progress==0.4');
     onSuccess();
     onProgress(100);
-    expect(deps.documents.openDoc).toHaveBeenCalledWith({ mid: 'M 1', version: '2048' }, '讲义.pdf');
+    expect(deps.documents.openDoc).toHaveBeenCalledWith(
+      { mid: 'M 1', version: '2048' },
+      '讲义.pdf',
+    );
     expect(loading.dismiss).toHaveBeenCalledTimes(2);
   });
 
