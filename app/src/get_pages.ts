@@ -36,6 +36,11 @@ const LoginPage = lazyPage(
   () => import('#/pages/login/page/login_page'),
   (m) => m.LoginPage,
 );
+// the document viewer carries pdfjs-dist: it loads only when a document is opened
+const DocumentViewerPage = lazyPage(
+  () => import('#/common/pages/document_viewer/document_viewer_page'),
+  (m) => m.DocumentViewerPage,
+);
 const SetPasswordPage = lazyPage(
   () => import('#/pages/login/page/set_password_page'),
   (m) => m.SetPasswordPage,
@@ -43,7 +48,7 @@ const SetPasswordPage = lazyPage(
 
 export { Routes };
 
-/** The twelve routes of the app, in table order. */
+/** The routes of the app: the twelve of the table, then the document viewer. */
 export function init_pages(): RouteDef[] {
   return [
     { name: Routes.home, component: Toolbar },
@@ -80,5 +85,6 @@ export function init_pages(): RouteDef[] {
       component: SetPasswordPage,
       controllers: [{ key: SetPasswordController, create: () => new SetPasswordController() }],
     },
+    { name: Routes.documentViewer, component: DocumentViewerPage },
   ];
 }

@@ -27,6 +27,11 @@ export interface Config {
   transcodeStepMs: number;
   /** The zone whose wall clock decides lesson days and times, whatever the host's zone. */
   serviceTimeZone: string;
+  /** LibreOffice for converting Office courseware: a path, "off", or empty to find `soffice`. */
+  officeProgram: string;
+  /** How long one Office conversion may take, and how many run at once. */
+  convertTimeoutMs: number;
+  convertWorkers: number;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -97,6 +102,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     updateForce: flag(env, 'UPDATE_FORCE'),
     transcodeStepMs: positiveInt(env, 'TRANSCODE_STEP_MS', 2000),
     serviceTimeZone: checkTimeZone(text(env, 'SERVICE_TIME_ZONE', DEFAULT_SERVICE_TIME_ZONE)),
+    officeProgram: text(env, 'SOFFICE_PATH', ''),
+    convertTimeoutMs: positiveInt(env, 'CONVERT_TIMEOUT_MS', 120_000),
+    convertWorkers: positiveInt(env, 'CONVERT_WORKERS', 2),
     now: () => Date.now(),
   };
 }

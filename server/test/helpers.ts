@@ -72,6 +72,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: 0,
     logLevel: 'silent',
     clientDir: join(dataDir, 'no-client'),
+    // tests that convert Office files ask for LibreOffice themselves
+    officeProgram: 'off',
     ...overrides,
     dataDir,
   };

@@ -7,8 +7,9 @@ import { requireTeacher, requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
 import { type Envelope, ErrorText, fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
-import { CourseWareStatus } from '../materials';
+import { CourseWareStatus, type Material } from '../materials';
 import { recordIdSchema } from '../record_id';
+import { findOfficeProgram, OFFICE_EXTENSIONS, OfficeConverter } from '../office_converter';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel, type UploadModel } from '../upload_model';
 import { discardUpload, receiveUpload } from '../upload_receiver';
@@ -45,9 +46,32 @@ export async function materialRoutes(app: FastifyInstance) {
   const folder = join(config.dataDir, 'materials');
   await mkdir(folder, { recursive: true });
 
+  const officeProgram = findOfficeProgram(config.officeProgram);
+  const converter = officeProgram === undefined ? undefined : await officeConverter(officeProgram);
+  if (converter) app.log.info(`Office conversion with ${officeProgram}`);
+  else {
+    app.log.warn(
+      "Office conversion is off: no LibreOffice (soffice) found; install Debian's " +
+        'libreoffice-impress-nogui and libreoffice-writer-nogui, or set SOFFICE_PATH',
+    );
+  }
+
+  async function officeConverter(program: string): Promise<OfficeConverter> {
+    const workDir = join(config.dataDir, 'office');
+    await mkdir(workDir, { recursive: true });
+    return new OfficeConverter({
+      program,
+      workDir,
+      workers: config.convertWorkers,
+      timeoutMs: config.convertTimeoutMs,
+    });
+  }
+
   const queue = new TranscodeQueue(materials, {
     stepMs: config.transcodeStepMs,
     folder,
+    converter,
+    convertTimeoutMs: config.convertTimeoutMs,
     now: config.now,
     onError: (error) => app.log.error({ err: error }, 'transcoding step failed'),
   });
@@ -101,7 +125,8 @@ export async function materialRoutes(app: FastifyInstance) {
       return fail(ResultCode.fileTooLarge, tooLargeText(materialClass, extension));
     }
     const courseware = materialClass === 'CourseWare';
-    // not stored means the section was full when the file arrived
+    // preview and review Office files get their rendition too, without states
+    const queued = courseware || (converter !== undefined && OFFICE_EXTENSIONS.has(extension)); // not stored means the section was full when the file arrived
     const id =
       file.storedName === undefined
         ? undefined
@@ -114,10 +139,10 @@ export async function materialRoutes(app: FastifyInstance) {
             fileSize: file.bytes,
             storedName: file.storedName,
             status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
-            stepDueAt: courseware ? queue.firstStepDue() : null,
+            stepDueAt: queued ? queue.firstStepDue() : null,
           });
     if (id === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
-    if (courseware) queue.wake();
+    if (queued) queue.wake();
     return ok(null);
   }
 
@@ -184,11 +209,30 @@ export async function materialRoutes(app: FastifyInstance) {
       }
       materials.remove(material.id);
       await rm(join(folder, material.storedName), { force: true });
+      if (material.renditionName !== null) {
+        await rm(join(folder, material.renditionName), { force: true });
+      }
       return ok(null);
     },
   );
 
-  app.get<{ Querystring: { materialID: string; access_token: string } }>(
+  /** What a download sends: the rendition when asked for one and there is one, else the file. */
+  function downloadOf(material: Material, format: string | undefined) {
+    if (format === 'pdf' && material.renditionName !== null) {
+      return {
+        path: join(folder, material.renditionName),
+        type: contentTypeOf('pdf'),
+        name: `${material.name.replace(/\.[^.]*$/, '')}.pdf`,
+      };
+    }
+    return {
+      path: join(folder, material.storedName),
+      type: contentTypeOf(material.extension),
+      name: material.name,
+    };
+  }
+
+  app.get<{ Querystring: { materialID: string; access_token: string; format?: 'pdf' } }>(
     '/api/v1/Material/Download',
     {
       preHandler: requireTeacherByQuery,
@@ -199,25 +243,28 @@ export async function materialRoutes(app: FastifyInstance) {
           properties: {
             materialID: recordIdSchema,
             access_token: { type: 'string', maxLength: 256 },
+            // the PDF rendition of an Office file, for reading in the app; a file without one
+            // (not converted, conversion off) comes as it is
+            format: { type: 'string', enum: ['pdf'] },
           },
         },
       },
     },
     async (request, reply) => {
       const material = materials.find(request.teacher, request.query.materialID);
-      const path = material ? join(folder, material.storedName) : undefined;
-      const size = path === undefined ? undefined : (await stat(path).catch(() => undefined))?.size;
-      if (!material || path === undefined || size === undefined) {
+      const file = material && downloadOf(material, request.query.format);
+      const size = file && (await stat(file.path).catch(() => undefined))?.size;
+      if (!file || size === undefined) {
         return reply.code(404).send(fail(404, Text.fileNotFound));
       }
       // reading up to the known end lets the stream finish with its last bytes, instead of
       // one more read later, so the answer is complete as soon as the client has it all
       const body =
-        size === 0 ? Buffer.alloc(0) : createReadStream(path, { start: 0, end: size - 1 });
+        size === 0 ? Buffer.alloc(0) : createReadStream(file.path, { start: 0, end: size - 1 });
       return reply
-        .type(contentTypeOf(material.extension))
+        .type(file.type)
         .header('content-length', size)
-        .header('content-disposition', attachment(material.name))
+        .header('content-disposition', attachment(file.name))
         .send(body);
     },
   );
