@@ -77,6 +77,12 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     method: 'POST',
+    path: '/api/v1/Account/Logout',
+    auth: 'none',
+    valid: () => ({}),
+  },
+  {
+    method: 'POST',
     path: '/api/v1/TeacherCourse/GetCourseDateListByMonth',
     auth: 'header',
     valid: () => ({ body: { startTime: '2024-09-01', endTime: '2024-09-30' } }),

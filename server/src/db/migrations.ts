@@ -133,4 +133,12 @@ export const MIGRATIONS: readonly string[] = [
     ('ErrorCode', 2, 'ContentMismatch', 'ErrorCode', '文件内容与扩展名不符', 2),
     ('ErrorCode', 3, 'Unreadable', 'ErrorCode', '文件无法读取', 3);
   `,
+  // 6: where each SMS send was asked from, for a limit per address, and when a chain of
+  // renewed sessions began, for their absolute age
+  `
+  ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_address ON sms_codes(address, created_at);
+  ALTER TABLE sessions ADD COLUMN started_at INTEGER;
+  UPDATE sessions SET started_at = created_at;
+  `,
 ];
