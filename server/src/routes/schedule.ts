@@ -3,6 +3,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { requireTeacher } from '../auth';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
+import { courseStatus } from '../lessons';
 import { addDays, formatDay, parseDay } from '../local_time';
 import { recordIdSchema } from '../record_id';
 
@@ -10,6 +11,7 @@ import { recordIdSchema } from '../record_id';
 export const CLASSROOM_SCHOOL_ID = 1001;
 
 export const LESSON_NOT_FOUND = '课程不存在';
+const NOT_IN_PROGRESS = '课程不在上课时间，无法进入教室';
 
 /** A "yyyy-MM-dd" text that names a real day. */
 export const daySchema = { type: 'string', format: 'date' } as const;
@@ -80,6 +82,9 @@ export async function scheduleRoutes(app: FastifyInstance) {
     async (request) => {
       const lesson = lessons.find(request.teacher, request.query.assignID);
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
+      if (courseStatus(lesson, config.now()) !== 1) {
+        return fail(ResultCode.lessonNotInProgress, NOT_IN_PROGRESS);
+      }
       const teacher = app.teachers.findById(request.teacher);
       return ok({
         schoolId: CLASSROOM_SCHOOL_ID,
