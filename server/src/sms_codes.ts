@@ -97,7 +97,9 @@ export class SmsCodeStore {
     if (last && now - last.created_at < this._policy.resendIntervalMs) {
       return { issued: false, reason: 'tooFrequent' };
     }
-    if ((this._countFromAddress.get(address, now - HOUR_MS) ?? 0) >= this._policy.perAddressHourly) {
+    if (
+      (this._countFromAddress.get(address, now - HOUR_MS) ?? 0) >= this._policy.perAddressHourly
+    ) {
       return { issued: false, reason: 'tooFrequent' };
     }
     if ((this._countSince.get(phone, now - DAY_MS) ?? 0) >= this._policy.dailyLimit) {

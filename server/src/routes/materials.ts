@@ -11,7 +11,7 @@ import { CourseWareStatus } from '../materials';
 import { recordIdSchema } from '../record_id';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel, type UploadModel } from '../upload_model';
-import { discardUpload, receiveUpload } from '../upload_receiver';
+import { discardUpload, receiveUpload, settleUpload, sweepUploads } from '../upload_receiver';
 import {
   contentTypeOf,
   COUNT_LIMITS,
@@ -44,6 +44,8 @@ export async function materialRoutes(app: FastifyInstance) {
   const { lessons, materials, serverConfig: config } = app;
   const folder = join(config.dataDir, 'materials');
   await mkdir(folder, { recursive: true });
+  const swept = await sweepUploads(folder, (storedName) => materials.isStored(storedName));
+  if (swept > 0) app.log.warn({ swept }, 'removed files left by unfinished uploads');
 
   const queue = new TranscodeQueue(materials, {
     stepMs: config.transcodeStepMs,
@@ -86,11 +88,11 @@ export async function materialRoutes(app: FastifyInstance) {
   }
 
   /** Keeps a received file as the lesson's material, or gives the refusal to answer with. */
-  function keep(
+  async function keep(
     teacherId: number,
     model: UploadModel,
     file: { storedName?: string; bytes: number },
-  ): Envelope<null> {
+  ): Promise<Envelope<null>> {
     // checked once the file is in: the model may have come after it, and the lesson or the
     // room in its section may have gone meanwhile
     const accepted = accept(teacherId, model);
@@ -100,23 +102,26 @@ export async function materialRoutes(app: FastifyInstance) {
     if (file.bytes > accepted.limit) {
       return fail(ResultCode.fileTooLarge, tooLargeText(materialClass, extension));
     }
-    const courseware = materialClass === 'CourseWare';
     // not stored means the section was full when the file arrived
-    const id =
-      file.storedName === undefined
-        ? undefined
-        : materials.addWithin(COUNT_LIMITS[materialClass], {
-            lessonId: accepted.lesson.id,
-            teacherId,
-            materialClass,
-            name: originalName,
-            extension,
-            fileSize: file.bytes,
-            storedName: file.storedName,
-            status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
-            stepDueAt: courseware ? queue.firstStepDue() : null,
-          });
-    if (id === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    const { storedName } = file;
+    if (storedName === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    await settleUpload(folder, storedName);
+    const courseware = materialClass === 'CourseWare';
+    const id = materials.addWithin(COUNT_LIMITS[materialClass], {
+      lessonId: accepted.lesson.id,
+      teacherId,
+      materialClass,
+      name: originalName,
+      extension,
+      fileSize: file.bytes,
+      storedName,
+      status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
+      stepDueAt: courseware ? queue.firstStepDue() : null,
+    });
+    if (id === undefined) {
+      await rm(join(folder, storedName), { force: true });
+      return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    }
     if (courseware) queue.wake();
     return ok(null);
   }
@@ -140,7 +145,7 @@ export async function materialRoutes(app: FastifyInstance) {
         await discardUpload(folder, received);
         return reply.code(400).send(fail(400, ErrorText.badRequest));
       }
-      const answer = keep(request.teacher, model, received.file);
+      const answer = await keep(request.teacher, model, received.file);
       if (answer.code !== 200) await discardUpload(folder, received);
       return answer;
     },
