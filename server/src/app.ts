@@ -7,11 +7,12 @@ import { type Db, openDatabase } from './db/database';
 import { seedDemoLessons } from './demo_lessons';
 import { seedDemoTeacher } from './demo_teacher';
 import { EnumerationStore } from './enumerations';
-import { installErrorHandling } from './errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors';
 import { LessonStore } from './lessons';
 import { MaterialStore } from './materials';
 import { LoginThrottle } from './login_throttle';
 import { loggerOptions } from './logging';
+import { installSecurityHeaders } from './security_headers';
 import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/client';
 import { courseDetailRoutes } from './routes/course_detail';
@@ -61,6 +62,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const sessions = new SessionStore(db, {
     lifetimeMs: config.tokenLifetimeSeconds * 1000,
     renewAfterMs: config.tokenRenewAfterSeconds * 1000,
+    maxAgeMs: config.sessionMaxAgeSeconds * 1000,
     now: config.now,
   });
   // what has outlived its use; run at start and from time to time
@@ -91,6 +93,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     // bodies keep their JSON types: a number where a text belongs is refused, not converted.
     // Query values are always texts, so query schemas declare strings (with a pattern).
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
+    clientErrorHandler,
   });
   // API bodies are JSON only; anything else is answered 415 rather than reaching a handler
   app.removeContentTypeParser('text/plain');
@@ -126,6 +130,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
 
   installErrorHandling(app);
+  installSecurityHeaders(app);
   await app.register(accountRoutes, { smsCodes, throttle, sms });
   await app.register(scheduleRoutes);
   await app.register(statisticsRoutes);

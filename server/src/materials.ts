@@ -71,6 +71,7 @@ export class MaterialStore {
   private readonly _insert;
   private readonly _forLesson;
   private readonly _byId;
+  private readonly _byStoredName;
   private readonly _delete;
   private readonly _due;
   private readonly _nextDue;
@@ -99,6 +100,9 @@ export class MaterialStore {
     this._byId = _db.prepare<[number, number], MaterialRow>(
       'SELECT * FROM materials WHERE id = ? AND teacher_id = ?',
     );
+    this._byStoredName = _db
+      .prepare<[string], number>('SELECT 1 FROM materials WHERE stored_name = ?')
+      .pluck();
     this._delete = _db.prepare('DELETE FROM materials WHERE id = ?');
     this._due = _db.prepare<[number], MaterialRow>(
       'SELECT * FROM materials WHERE step_due_at <= ? ORDER BY step_due_at, id',
@@ -144,6 +148,11 @@ export class MaterialStore {
     const id = parseRecordId(mid);
     const row = id === undefined ? undefined : this._byId.get(id, teacherId);
     return row && toMaterial(row);
+  }
+
+  /** Whether a material's file is stored under that name. */
+  isStored(storedName: string): boolean {
+    return this._byStoredName.get(storedName) !== undefined;
   }
 
   remove(id: number): void {

@@ -12,6 +12,8 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 interface Fixture {
   token: string;
   lesson: string;
+  /** A lesson in progress, the only kind with classroom data. */
+  running: string;
   day: string;
   /** A document the download and the status poll ask for. */
   kept: string;
@@ -77,6 +79,12 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     method: 'POST',
+    path: '/api/v1/Account/Logout',
+    auth: 'none',
+    valid: () => ({}),
+  },
+  {
+    method: 'POST',
     path: '/api/v1/TeacherCourse/GetCourseDateListByMonth',
     auth: 'header',
     valid: () => ({ body: { startTime: '2024-09-01', endTime: '2024-09-30' } }),
@@ -91,7 +99,7 @@ const ENDPOINTS: Endpoint[] = [
     method: 'GET',
     path: '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData',
     auth: 'header',
-    valid: (fx) => ({ query: { assignID: fx.lesson } }),
+    valid: (fx) => ({ query: { assignID: fx.running } }),
   },
   {
     method: 'POST',
@@ -506,6 +514,10 @@ describe('every endpoint given bad input', () => {
     const beginAt = serviceTime.at(2024, 9, 10, 10);
     fx.lesson = server.createLesson(teacher.id, { beginAt, endAt: beginAt + 3600_000 });
     fx.day = '2024-09-10';
+    fx.running = server.createLesson(teacher.id, {
+      beginAt: Date.now() - 3600_000,
+      endAt: Date.now() + 3600_000,
+    });
 
     // two documents in a lesson of their own, so the upload row's files do not crowd them
     const documents = server.createLesson(teacher.id, { beginAt, endAt: beginAt + 3600_000 });

@@ -12,7 +12,8 @@ import { type SessionStore } from '../src/sessions';
 import { type SmsProvider } from '../src/sms_provider';
 import { type NewTeacher, type TeacherStore } from '../src/teachers';
 
-export type TestServerOptions = Partial<Config> &
+// the provider itself, not its name: BuildOptions' smsProvider stands in for the setting
+export type TestServerOptions = Omit<Partial<Config>, 'smsProvider'> &
   BuildOptions & {
     /** Registers extra routes (e.g. a tiny authenticated one) before the server listens. */
     setup?: (app: FastifyInstance) => void | Promise<void>;

@@ -29,7 +29,11 @@ describe('the log of a whole session', () => {
       transcodeStepMs: 3600_000,
     });
     const { id, phone } = await server.createTeacher({ password: OLD_PASSWORD });
-    const lesson = server.createLesson(id, { beginAt: now + 3600_000, endAt: now + 7200_000 });
+    // in progress when the classroom is entered, two days on
+    const lesson = server.createLesson(id, {
+      beginAt: now + 2 * DAY - 3600_000,
+      endAt: now + 2 * DAY + 7200_000,
+    });
     const secrets: string[] = [OLD_PASSWORD, WRONG_PASSWORD, NEW_PASSWORD];
     const codes: string[] = [];
 

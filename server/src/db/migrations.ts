@@ -163,4 +163,12 @@ export const MIGRATIONS: readonly string[] = [
   INSERT INTO enum_items (enum_name, key, name, parent_key, value, position) VALUES
     ('ErrorCode', 4, 'Timeout', 'ErrorCode', '转码超时', 4);
   `,
+  // 7: where each SMS send was asked from, for a limit per address, and when a chain of
+  // renewed sessions began, for their absolute age
+  `
+  ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_address ON sms_codes(address, created_at);
+  ALTER TABLE sessions ADD COLUMN started_at INTEGER;
+  UPDATE sessions SET started_at = created_at;
+  `,
 ];

@@ -9,6 +9,7 @@ import { requireTeacher } from '../auth';
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
+import { hasHiddenCharacters } from '../text_rules';
 import { LESSON_NOT_FOUND } from './schedule';
 
 /** The longest lesson title, in characters; the rename sheet stops at the same length. */
@@ -17,6 +18,7 @@ export const TITLE_MAX_LENGTH = 20;
 const Text = {
   emptyTitle: '课节标题不能为空',
   longTitle: `课节标题不能超过${TITLE_MAX_LENGTH}个字`,
+  hiddenCharacters: '课节标题不能包含控制字符',
 } as const;
 
 const DETAIL_ENUMS = ['ZXCatalogs', 'CourseWareStatus', 'ErrorCode'];
@@ -69,6 +71,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
       // characters as the teacher counts them, not UTF-16 units
       if ([...title].length > TITLE_MAX_LENGTH)
         return fail(ResultCode.invalidTitle, Text.longTitle);
+      if (hasHiddenCharacters(title)) return fail(ResultCode.invalidTitle, Text.hiddenCharacters);
       lessons.setTitle(request.teacher, lesson.id, title);
       return ok(null);
     },

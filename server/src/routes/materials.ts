@@ -12,7 +12,7 @@ import { recordIdSchema } from '../record_id';
 import { findOfficeProgram, OFFICE_EXTENSIONS, OfficeConverter } from '../office_converter';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel, type UploadModel } from '../upload_model';
-import { discardUpload, receiveUpload } from '../upload_receiver';
+import { discardUpload, receiveUpload, settleUpload, sweepUploads } from '../upload_receiver';
 import {
   contentTypeOf,
   COUNT_LIMITS,
@@ -45,6 +45,8 @@ export async function materialRoutes(app: FastifyInstance) {
   const { lessons, materials, serverConfig: config } = app;
   const folder = join(config.dataDir, 'materials');
   await mkdir(folder, { recursive: true });
+  const swept = await sweepUploads(folder, (storedName) => materials.isStored(storedName));
+  if (swept > 0) app.log.warn({ swept }, 'removed files left by unfinished uploads');
 
   const officeProgram = findOfficeProgram(config.officeProgram);
   const converter = officeProgram === undefined ? undefined : await officeConverter(officeProgram);
@@ -110,11 +112,11 @@ export async function materialRoutes(app: FastifyInstance) {
   }
 
   /** Keeps a received file as the lesson's material, or gives the refusal to answer with. */
-  function keep(
+  async function keep(
     teacherId: number,
     model: UploadModel,
     file: { storedName?: string; bytes: number },
-  ): Envelope<null> {
+  ): Promise<Envelope<null>> {
     // checked once the file is in: the model may have come after it, and the lesson or the
     // room in its section may have gone meanwhile
     const accepted = accept(teacherId, model);
@@ -124,24 +126,28 @@ export async function materialRoutes(app: FastifyInstance) {
     if (file.bytes > accepted.limit) {
       return fail(ResultCode.fileTooLarge, tooLargeText(materialClass, extension));
     }
+    // not stored means the section was full when the file arrived
+    const { storedName } = file;
+    if (storedName === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    await settleUpload(folder, storedName);
     const courseware = materialClass === 'CourseWare';
     // preview and review Office files get their rendition too, without states
-    const queued = courseware || (converter !== undefined && OFFICE_EXTENSIONS.has(extension)); // not stored means the section was full when the file arrived
-    const id =
-      file.storedName === undefined
-        ? undefined
-        : materials.addWithin(COUNT_LIMITS[materialClass], {
-            lessonId: accepted.lesson.id,
-            teacherId,
-            materialClass,
-            name: originalName,
-            extension,
-            fileSize: file.bytes,
-            storedName: file.storedName,
-            status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
-            stepDueAt: queued ? queue.firstStepDue() : null,
-          });
-    if (id === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    const queued = courseware || (converter !== undefined && OFFICE_EXTENSIONS.has(extension));
+    const id = materials.addWithin(COUNT_LIMITS[materialClass], {
+      lessonId: accepted.lesson.id,
+      teacherId,
+      materialClass,
+      name: originalName,
+      extension,
+      fileSize: file.bytes,
+      storedName,
+      status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
+      stepDueAt: queued ? queue.firstStepDue() : null,
+    });
+    if (id === undefined) {
+      await rm(join(folder, storedName), { force: true });
+      return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    }
     if (queued) queue.wake();
     return ok(null);
   }
@@ -165,7 +171,7 @@ export async function materialRoutes(app: FastifyInstance) {
         await discardUpload(folder, received);
         return reply.code(400).send(fail(400, ErrorText.badRequest));
       }
-      const answer = keep(request.teacher, model, received.file);
+      const answer = await keep(request.teacher, model, received.file);
       if (answer.code !== 200) await discardUpload(folder, received);
       return answer;
     },

@@ -211,6 +211,16 @@ describe('schedule endpoints', () => {
         body: { code: 1008, message: '课程不存在', data: null },
       });
     });
+
+    it.each([
+      ['not started yet', () => ids.later!],
+      ['already over', () => ids.earlier!],
+    ])('gives no classroom data for a lesson %s', async (_case, id) => {
+      expect(await classroom(id())).toEqual({
+        status: 200,
+        body: { code: 1015, message: '课程不在上课时间，无法进入教室', data: null },
+      });
+    });
   });
 
   it.each<[string, InjectOptions]>([

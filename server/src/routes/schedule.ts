@@ -10,12 +10,14 @@ import {
 import { requireTeacher } from '../auth';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
+import { courseStatus } from '../lessons';
 import { recordIdSchema } from '../record_id';
 
 /** The school the live classroom is opened for; one school serves every teacher here. */
 export const CLASSROOM_SCHOOL_ID = 1001;
 
 export const LESSON_NOT_FOUND = '课程不存在';
+const NOT_IN_PROGRESS = '课程不在上课时间，无法进入教室';
 
 /** A "yyyy-MM-dd" text that names a real day. */
 export const daySchema = { type: 'string', format: 'date' } as const;
@@ -86,6 +88,9 @@ export async function scheduleRoutes(app: FastifyInstance) {
     async (request) => {
       const lesson = lessons.find(request.teacher, request.query.assignID);
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
+      if (courseStatus(lesson, config.now()) !== 1) {
+        return fail(ResultCode.lessonNotInProgress, NOT_IN_PROGRESS);
+      }
       const teacher = app.teachers.findById(request.teacher);
       return ok({
         schoolId: CLASSROOM_SCHOOL_ID,

@@ -5,6 +5,7 @@ import { OpenDocumentUtil } from '#/common/utility/open_document_util';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
+import { HttpUtils } from '#/lz_http/http_utils';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import * as zone from '#/framework/zone';
@@ -192,7 +193,11 @@ describe('SetPage', () => {
   });
 
   describe('sign-out', () => {
+    afterEach(() => vi.restoreAllMocks());
+
     async function openDialog() {
+      // the server's part of signing out is the server tests'; here it only has to be asked
+      vi.spyOn(HttpUtils, 'post').mockResolvedValue(undefined);
       act(() => UserInfoManager.instance.saveUserInfo(teacher()));
       fakeCache('0.00B');
       const fixture = await openSettings();
@@ -206,6 +211,7 @@ describe('SetPage', () => {
 
     it('confirming signs out, tells the schedule and lands on the home frame', async () => {
       const fixture = await openDialog();
+      const token = UserInfoManager.instance.user!.token;
       const signedOut = vi.fn();
       const stop = EventBusManager.eventBus.on(UserInfoManager, signedOut);
       act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
@@ -214,6 +220,14 @@ describe('SetPage', () => {
       expect(fixture.routeNames()).toEqual(['/']);
       await waitFor(() => expect(signedOut).toHaveBeenCalledWith(UserInfoManager.instance));
       stop();
+      // the server is told, with the token that was signed in, and nobody waits for it
+      expect(HttpUtils.post).toHaveBeenCalledWith(
+        '/api/v1/Account/Logout',
+        expect.objectContaining({
+          isShowLoading: false,
+          options: { headers: { 'x-session-token': token } },
+        }),
+      );
     });
 
     it('the second step back closes the screen under settings too', async () => {

@@ -4,6 +4,7 @@ import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { EyeProtectionManager } from '#/common/utility/eye_protection_manager';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { OpenDocumentUtil } from '#/common/utility/open_document_util';
+import { endServerSession } from '#/common/utility/server_sign_out';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { showLZAlertDialog } from '#/common/widgets/lz_alert_dialog';
@@ -31,9 +32,14 @@ const setPageMeasures: SetPageMeasures = {
   signOutHeight: 28,
 };
 
-/** Signs out, tells the schedule, and steps back out of settings and the screen below it. */
+/**
+ * Signs out (ending the session on the server too), tells the schedule, and steps back out of
+ * settings and the screen below it.
+ */
 function _logout(): void {
   const users = UserInfoManager.instance;
+  const token = users.user?.token;
+  if (token) endServerSession(token);
   users.loginOut();
   EventBusManager.eventBus.fire(users);
   const navigator = rootNavigator();
