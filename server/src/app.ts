@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
 import { SESSION_HEADER } from './auth';
 import { AppVersionStore, readClientVersion } from './app_versions';
+import { CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
 import { type Db, openDatabase } from './db/database';
 import { seedDemoLessons } from './demo_lessons';
@@ -13,6 +14,7 @@ import { MaterialStore } from './materials';
 import { LoginThrottle } from './login_throttle';
 import { loggerOptions } from './logging';
 import { accountRoutes } from './routes/account';
+import { calendarFeedRoutes } from './routes/calendar_feed';
 import { clientRoutes } from './routes/client';
 import { courseDetailRoutes } from './routes/course_detail';
 import { materialRoutes } from './routes/materials';
@@ -52,7 +54,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const sms = options.smsProvider ?? createSmsProvider(config.smsProvider);
   const db = openDatabase(config.dataDir);
   const teachers = new TeacherStore(db, config.now);
-  const lessons = new LessonStore(db);
+  const lessons = new LessonStore(db, config.now);
   const versions = new AppVersionStore(db, config.now);
   const smsCodes = new SmsCodeStore(db, config.now);
   const throttle = new LoginThrottle(db, config.now);
@@ -127,6 +129,10 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(statisticsRoutes);
   await app.register(versionRoutes, { versions });
   await app.register(courseDetailRoutes);
+  await app.register(calendarFeedRoutes, {
+    feeds: new CalendarFeedStore(db, config.now),
+    timeZone: config.serviceTimeZone,
+  });
   await app.register(materialRoutes);
   await app.register(pagesRoutes);
   await app.register(mediaRoutes);

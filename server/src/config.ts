@@ -24,6 +24,8 @@ export interface Config {
   updateForce: boolean;
   /** Time each step of the courseware transcoding job takes, in milliseconds. */
   transcodeStepMs: number;
+  /** The IANA zone the service's lesson days and times are reckoned in. */
+  serviceTimeZone: string;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -93,6 +95,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     updateVersion: version(env, 'UPDATE_VERSION'),
     updateForce: flag(env, 'UPDATE_FORCE'),
     transcodeStepMs: positiveInt(env, 'TRANSCODE_STEP_MS', 2000),
+    serviceTimeZone: text(env, 'SERVICE_TIME_ZONE', 'Asia/Shanghai'),
     now: () => Date.now(),
   };
 }

@@ -34,6 +34,7 @@ export const ResultCode = {
   tooManyFiles: 1012,
   materialBusy: 1013,
   invalidTitle: 1014,
+  noCalendarFeed: 1015,
 } as const;
 
 /** The texts of failures answered with an HTTP error status. */

@@ -133,4 +133,16 @@ export const MIGRATIONS: readonly string[] = [
     ('ErrorCode', 2, 'ContentMismatch', 'ErrorCode', '文件内容与扩展名不符', 2),
     ('ErrorCode', 3, 'Unreadable', 'ErrorCode', '文件无法读取', 3);
   `,
+  // 6: calendar feeds (one secret key per teacher, kept only as its hash) and a revision per
+  // lesson, so a subscribed calendar can tell a changed lesson from an unchanged one
+  `
+  CREATE TABLE calendar_feeds (
+    teacher_id    INTEGER PRIMARY KEY REFERENCES teachers(id) ON DELETE CASCADE,
+    key_hash      TEXT    NOT NULL UNIQUE,
+    alarm_minutes INTEGER NOT NULL,
+    created_at    INTEGER NOT NULL
+  );
+  ALTER TABLE lessons ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE lessons ADD COLUMN modified_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
