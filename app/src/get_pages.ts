@@ -8,6 +8,7 @@ import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
 import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
+import { CalendarSubscriptionController } from '#/pages/mine/controller/calendar_subscription_controller';
 import { MineController } from '#/pages/mine/controller/mine_controller';
 import { Routes } from '#/routes';
 
@@ -36,6 +37,10 @@ const LoginPage = lazyPage(
   () => import('#/pages/login/page/login_page'),
   (m) => m.LoginPage,
 );
+const CalendarSubscriptionPage = lazyPage(
+  () => import('#/pages/mine/page/calendar_subscription_page'),
+  (m) => m.CalendarSubscriptionPage,
+);
 const SetPasswordPage = lazyPage(
   () => import('#/pages/login/page/set_password_page'),
   (m) => m.SetPasswordPage,
@@ -43,7 +48,7 @@ const SetPasswordPage = lazyPage(
 
 export { Routes };
 
-/** The twelve routes of the app, in table order. */
+/** The routes of the app, in table order. */
 export function init_pages(): RouteDef[] {
   return [
     { name: Routes.home, component: Toolbar },
@@ -79,6 +84,16 @@ export function init_pages(): RouteDef[] {
       name: Routes.setPassword,
       component: SetPasswordPage,
       controllers: [{ key: SetPasswordController, create: () => new SetPasswordController() }],
+    },
+    {
+      name: Routes.calendarSubscription,
+      component: CalendarSubscriptionPage,
+      controllers: [
+        {
+          key: CalendarSubscriptionController,
+          create: () => new CalendarSubscriptionController(),
+        },
+      ],
     },
   ];
 }

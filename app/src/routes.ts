@@ -15,4 +15,5 @@ export const Routes = {
   classHourStatistics: '/class_hour_statistics',
   login: '/login',
   setPassword: '/setPassword',
+  calendarSubscription: '/calendar_subscription',
 } as const;
