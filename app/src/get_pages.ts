@@ -8,6 +8,7 @@ import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
 import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
+import { CalendarSubscriptionController } from '#/pages/mine/controller/calendar_subscription_controller';
 import { MineController } from '#/pages/mine/controller/mine_controller';
 import { Routes } from '#/routes';
 
@@ -41,6 +42,10 @@ const DocumentViewerPage = lazyPage(
   () => import('#/common/pages/document_viewer/document_viewer_page'),
   (m) => m.DocumentViewerPage,
 );
+const CalendarSubscriptionPage = lazyPage(
+  () => import('#/pages/mine/page/calendar_subscription_page'),
+  (m) => m.CalendarSubscriptionPage,
+);
 const SetPasswordPage = lazyPage(
   () => import('#/pages/login/page/set_password_page'),
   (m) => m.SetPasswordPage,
@@ -48,7 +53,7 @@ const SetPasswordPage = lazyPage(
 
 export { Routes };
 
-/** The routes of the app: the twelve of the table, then the document viewer. */
+/** The routes of the app: the twelve of the table, then the document viewer and the calendar subscription. */
 export function init_pages(): RouteDef[] {
   return [
     { name: Routes.home, component: Toolbar },
@@ -86,5 +91,15 @@ export function init_pages(): RouteDef[] {
       controllers: [{ key: SetPasswordController, create: () => new SetPasswordController() }],
     },
     { name: Routes.documentViewer, component: DocumentViewerPage },
+    {
+      name: Routes.calendarSubscription,
+      component: CalendarSubscriptionPage,
+      controllers: [
+        {
+          key: CalendarSubscriptionController,
+          create: () => new CalendarSubscriptionController(),
+        },
+      ],
+    },
   ];
 }

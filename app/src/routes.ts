@@ -16,4 +16,5 @@ export const Routes = {
   login: '/login',
   setPassword: '/setPassword',
   documentViewer: '/documentViewer',
+  calendarSubscription: '/calendar_subscription',
 } as const;

@@ -24,14 +24,21 @@ export interface Lesson {
   prepareContent: string;
   /** Moved around the current time at every start, so the demo always has a lesson in progress. */
   keepInProgress: boolean;
+  /** Counts the changes a teacher's calendar must pick up (renamed, moved); 0 when created. */
+  revision: number;
+  /** When the lesson was created or last changed. */
+  modifiedAt: number;
 }
 
 /** What the day list and the month's class hours show of a lesson. */
-export type ScheduledLesson = Omit<Lesson, 'teacherId' | 'prepareContent' | 'keepInProgress'>;
+export type ScheduledLesson = Omit<
+  Lesson,
+  'teacherId' | 'prepareContent' | 'keepInProgress' | 'revision' | 'modifiedAt'
+>;
 
 /** What a new lesson needs; everything else has a plain default. */
 export type NewLesson = Pick<Lesson, 'beginAt' | 'endAt'> &
-  Partial<Omit<Lesson, 'id' | 'teacherId' | 'beginAt' | 'endAt'>>;
+  Partial<Omit<Lesson, 'id' | 'teacherId' | 'beginAt' | 'endAt' | 'revision' | 'modifiedAt'>>;
 
 /** The lesson's state by the clock: 0 before its start, 1 while it runs, 2 after its end. */
 export function courseStatus(lesson: Pick<Lesson, 'beginAt' | 'endAt'>, now: number): 0 | 1 | 2 {
@@ -67,6 +74,8 @@ interface LessonRow {
   business_type: number;
   prepare_content: string;
   keep_in_progress: number;
+  revision: number;
+  modified_at: number;
 }
 
 function toLesson(row: LessonRow): Lesson {
@@ -87,6 +96,8 @@ function toLesson(row: LessonRow): Lesson {
     businessType: row.business_type,
     prepareContent: row.prepare_content,
     keepInProgress: row.keep_in_progress === 1,
+    revision: row.revision,
+    modifiedAt: row.modified_at,
   };
 }
 
@@ -151,14 +162,17 @@ export class LessonStore {
   private readonly _anchored;
   private readonly _move;
 
-  constructor(private readonly _db: Db) {
+  constructor(
+    private readonly _db: Db,
+    private readonly _now: () => number = Date.now,
+  ) {
     this._insert = _db.prepare(
       `INSERT INTO lessons (teacher_id, zx_catalogs, zx_assign_status, subject, title, replay_url,
          begin_at, end_at, course_hour, scenario, customer_name, grade_name, business_type,
-         prepare_content, keep_in_progress)
+         prepare_content, keep_in_progress, modified_at)
        VALUES (@teacherId, @zxCatalogs, @zxAssignStatus, @subject, @title, @replayUrl, @beginAt,
          @endAt, @courseHour, @scenario, @customerName, @gradeName, @businessType,
-         @prepareContent, @keepInProgress)`,
+         @prepareContent, @keepInProgress, @modifiedAt)`,
     );
     this._byId = _db.prepare<[number, number], LessonRow>(
       'SELECT * FROM lessons WHERE id = ? AND teacher_id = ?',
@@ -190,9 +204,17 @@ export class LessonStore {
          SELECT begin_at FROM day_first WHERE begin_at IS NOT NULL`,
       )
       .pluck();
-    this._setTitle = _db.prepare('UPDATE lessons SET title = ? WHERE id = ? AND teacher_id = ?');
+    // an unchanged title is no change: the subscribed calendars need not fetch the lesson again
+    this._setTitle = _db.prepare(
+      `UPDATE lessons SET title = @title, revision = revision + 1, modified_at = @now
+       WHERE id = @id AND teacher_id = @teacherId AND title <> @title`,
+    );
     this._anchored = _db.prepare<[], LessonRow>('SELECT * FROM lessons WHERE keep_in_progress = 1');
-    this._move = _db.prepare('UPDATE lessons SET begin_at = ?, end_at = ? WHERE id = ?');
+    this._move = _db.prepare(
+      `UPDATE lessons SET begin_at = @beginAt, end_at = @endAt, revision = revision + 1,
+         modified_at = @now
+       WHERE id = @id AND (begin_at <> @beginAt OR end_at <> @endAt)`,
+    );
   }
 
   /** Adds a lesson for the teacher and returns its id; the class hours default to its length. */
@@ -211,6 +233,7 @@ export class LessonStore {
       prepareContent: '',
       ...lesson,
       keepInProgress: lesson.keepInProgress ? 1 : 0,
+      modifiedAt: this._now(),
       teacherId,
     });
     return Number(lastInsertRowid);
@@ -245,7 +268,9 @@ export class LessonStore {
 
   /** Renames the teacher's lesson; false when it is not theirs. */
   setTitle(teacherId: number, id: number, title: string): boolean {
-    return this._setTitle.run(title, id, teacherId).changes === 1;
+    if (this._setTitle.run({ title, id, teacherId, now: this._now() }).changes === 1) return true;
+    // the same title again changes nothing, yet the lesson is still the teacher's
+    return this._byId.get(id, teacherId) !== undefined;
   }
 
   /** Moves every lesson marked keepInProgress around `now` (see anchorAround), keeping its length. */
@@ -253,7 +278,7 @@ export class LessonStore {
     this._db.transaction(() => {
       for (const row of this._anchored.all()) {
         const { beginAt, endAt } = anchorAround(now, row.end_at - row.begin_at);
-        this._move.run(beginAt, endAt, row.id);
+        this._move.run({ beginAt, endAt, id: row.id, now });
       }
     })();
   }

@@ -23,7 +23,7 @@ export async function addTeacherWithLessons(
 ): Promise<{ id: number; lessonIds: number[] }> {
   const passwordHash = await hashPassword(password);
   const teachers = new TeacherStore(db, () => now);
-  const store = new LessonStore(db);
+  const store = new LessonStore(db, () => now);
   return db.transaction(() => {
     const id = teachers.create({ ...teacher, passwordHash });
     const lessonIds = (lessons ?? demoLessonPlan(now, time)).map((lesson) =>

@@ -121,6 +121,30 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     method: 'POST',
+    path: '/api/v1/CalendarFeed/GetFeedInfo',
+    auth: 'header',
+    valid: () => ({ body: {} }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/CalendarFeed/ResetFeed',
+    auth: 'header',
+    valid: () => ({ body: {} }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/CalendarFeed/SetAlarmMinutes',
+    auth: 'header',
+    valid: () => ({ body: { minutes: 15 } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/CalendarFeed/GetLessonCalendar',
+    auth: 'header',
+    valid: (fx) => ({ body: { assignID: fx.lesson } }),
+  },
+  {
+    method: 'POST',
     path: '/api/v1/Material/UploadAndSave',
     auth: 'header',
     valid: (fx) => ({

@@ -171,4 +171,16 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN started_at INTEGER;
   UPDATE sessions SET started_at = created_at;
   `,
+  // 8: calendar feeds (one secret key per teacher, kept only as its hash) and a revision per
+  // lesson, so a subscribed calendar can tell a changed lesson from an unchanged one
+  `
+  CREATE TABLE calendar_feeds (
+    teacher_id    INTEGER PRIMARY KEY REFERENCES teachers(id) ON DELETE CASCADE,
+    key_hash      TEXT    NOT NULL UNIQUE,
+    alarm_minutes INTEGER NOT NULL,
+    created_at    INTEGER NOT NULL
+  );
+  ALTER TABLE lessons ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE lessons ADD COLUMN modified_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

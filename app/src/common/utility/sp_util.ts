@@ -6,6 +6,10 @@ export const SpKeys = {
   previousPhone: 'previous_phone',
   agreePrivacyAgreement: 'agree_privacy_agreement',
   eyeMode: 'eye_mode',
+  /** The calendar feed address this device was given, by teacher phone: "calendar_feed_<phone>". */
+  calendarFeedPrefix: 'calendar_feed_',
+  /** "true" once the teacher turned on reminders before lessons on this device. */
+  lessonReminders: 'lesson_reminders',
 } as const;
 
 let store: Preferences | null = null;

@@ -64,15 +64,21 @@ describe('SetPage', () => {
   it.each([
     { size: phone, layout: 'phone' },
     { size: tablet, layout: 'tablet' },
-  ])('$layout: the four items in order and the sign-out bar', async ({ size, layout }) => {
+  ])('$layout: the items in order and the sign-out bar', async ({ size, layout }) => {
     screenMetrics.setScreen(size);
     fakeCache('1.50K');
     await openSettings();
     expect(document.querySelector('.set-page')!.getAttribute('data-layout')).toBe(layout);
     expect(screen.getByRole('heading', { name: '设置' })).toBeDefined();
     const rows = [...document.querySelectorAll('.set-item-title')].map((row) => row.textContent);
-    expect(rows).toEqual(['清除缓存', '关于澜知在线教师端', '护眼模式', '账号注销']);
-    expect(document.querySelectorAll('.set-divider')).toHaveLength(3);
+    expect(rows).toEqual([
+      '清除缓存',
+      '订阅课表到手机日历',
+      '关于澜知在线教师端',
+      '护眼模式',
+      '账号注销',
+    ]);
+    expect(document.querySelectorAll('.set-divider')).toHaveLength(4);
     expect(screen.getByRole('button', { name: '退出登录' })).toBeDefined();
     expect(cacheSize()).toBe('1.50K');
   });

@@ -12,25 +12,7 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { reportZoneError } from '#/framework/zone';
 import { buildHorizontal } from './horizontal/set_page_h';
-import { SetPageBody, type SetPageMeasures, type SetPageViewProps } from './set_page_parts';
-
-/** The phone measures. */
-const setPageMeasures: SetPageMeasures = {
-  topGap: 6,
-  cardMargin: 8,
-  rowHeight: 34,
-  rowPadding: 12,
-  font: 7,
-  sizeFont: 7.5,
-  arrow: 7,
-  switchWidth: 22,
-  switchHeight: 11,
-  dividerHeight: 0.25,
-  dividerLeft: 12,
-  dividerRight: 7.5,
-  buttonGap: 10,
-  signOutHeight: 28,
-};
+import { SetPageBody, setPageMeasures, type SetPageViewProps } from './set_page_parts';
 
 /**
  * Signs out (ending the session on the server too), tells the schedule, and steps back out of

@@ -12,6 +12,7 @@ import {
   type HeaderStyle,
 } from './src/customization/calendar_styles';
 import { normalizeDate } from './src/shared/calendar_date';
+import { calculateFocusedPage } from './src/shared/calendar_paging';
 import { type CalendarFormat } from './src/shared/calendar_enums';
 import { type DayCellRules } from './src/shared/day_cell_kind';
 import {
@@ -55,6 +56,8 @@ import './lesson_calendar.css';
  * - `headerStyle`, `daysOfWeekStyle`, `calendarStyle`, `calendarBuilders`: the look.
  * - `label`: accessible name of the paged days (default "日历").
  * - `onCalendarCreated(controller)`: receives the page controller once, to turn pages from outside.
+ * - `onTodayTap`, `isTodaySelected`: the header's "今", shown while today is not the selected day
+ *   on the page in view.
  */
 export interface LessonCalendarProps {
   focusedDay: Date;
@@ -78,6 +81,9 @@ export interface LessonCalendarProps {
   calendarDecoration: BoxDecoration;
   label?: string;
   onCalendarCreated?: (controller: CalendarPageController) => void;
+  /** Shows "今" while today is not the selected day in view; a tap brings it back. */
+  onTodayTap?: () => void;
+  isTodaySelected?: boolean;
 }
 
 /**
@@ -141,6 +147,15 @@ export function LessonCalendar(props: LessonCalendarProps) {
         calendarFormat={calendarFormat}
         onLeftChevronTap={() => state.pageController?.previousPage()}
         onRightChevronTap={() => state.pageController?.nextPage()}
+        today={
+          props.onTodayTap && {
+            onTap: props.onTodayTap,
+            isShown: (focused) =>
+              props.isTodaySelected === true &&
+              calculateFocusedPage(calendarFormat, props.earliestDay, focused) ===
+                calculateFocusedPage(calendarFormat, props.earliestDay, new Date()),
+          }
+        }
       />
       <div
         className="lz-cal-box"
