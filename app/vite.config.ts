@@ -67,7 +67,9 @@ export function shellWorker(): Plugin {
       const files = shellFiles(contents.keys());
       const hash = createHash('sha256');
       for (const file of files) hash.update(file).update('\0').update(contents.get(file)!());
-      const shell: ShellManifest = { version: hash.digest('hex').slice(0, 16), files };
+      // what the bundler named after their contents: its output except the pages
+      const hashed = files.filter((file) => file in bundle && !file.endsWith('.html'));
+      const shell: ShellManifest = { version: hash.digest('hex').slice(0, 16), files, hashed };
 
       const worker = bundle['sw.js'];
       if (worker?.type !== 'chunk' || !worker.code.includes(placeholder)) {

@@ -18,5 +18,10 @@ export const config = {
   /** The phone for reporting illegal content ("违法和不良信息举报电话"), with dashes. */
   reportPhone: env.VITE_REPORT_PHONE ?? '010-00000000',
   filingNumber: env.VITE_FILING_NUMBER ?? '京ICP备00000000号-1',
+  /**
+   * Where a lesson's live classroom opens when no native host is there to open it; empty (the
+   * default) when there is none on the web, and the teacher is told to use the app.
+   */
+  classroomWebUrl: env.VITE_CLASSROOM_WEB_URL ?? '',
   crashReportAppId: env.VITE_CRASH_REPORT_APP_ID ?? 'lanzhi-teacher-dev',
 } as const;

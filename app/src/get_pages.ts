@@ -1,6 +1,7 @@
-import { type RouteDef } from '#/framework/navigator/app_navigator';
+import { type AddressReader, type RouteDef } from '#/framework/navigator/app_navigator';
 import { lazyPage } from '#/framework/navigator/lazy_page';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
+import { ownWebPageFromAddress } from '#/common/pages/web/own_web_page';
 import { LazyVideoPlayerPage } from '#/common/pages/video_player_page_lazy';
 import { MinePage, Toolbar } from '#/index';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
@@ -53,16 +54,25 @@ const SetPasswordPage = lazyPage(
 
 export { Routes };
 
-/** The routes of the app: the twelve of the table, then the document viewer and the calendar subscription. */
+/** The reader of a route that may be opened from an address with any of its arguments. */
+const linkable: AddressReader = (args) => args;
+
+/**
+ * The routes of the app: the twelve of the table, then the document viewer and the calendar
+ * subscription. Those meant to be linked carry `fromAddress`;
+ * the home frame's tabs never open as pages of their own, and the web page route frames only
+ * this service's own pages.
+ */
 export function init_pages(): RouteDef[] {
   return [
     { name: Routes.home, component: Toolbar },
-    { name: Routes.webviewPage, component: LZWebViewPage },
-    { name: Routes.videoPlayerPage, component: LazyVideoPlayerPage },
+    { name: Routes.webviewPage, component: LZWebViewPage, fromAddress: ownWebPageFromAddress },
+    { name: Routes.videoPlayerPage, component: LazyVideoPlayerPage, fromAddress: linkable },
     { name: Routes.course, component: CoursePage },
     {
       name: Routes.courseDetail,
       component: CourseDetailPage,
+      fromAddress: linkable,
       controllers: [{ key: CourseDetailController, create: () => new CourseDetailController() }],
     },
     {
@@ -70,12 +80,13 @@ export function init_pages(): RouteDef[] {
       component: MinePage,
       controllers: [{ key: MineController, create: () => new MineController() }],
     },
-    { name: Routes.mineSetPage, component: SetPage },
-    { name: Routes.onlineConsultPage, component: OnlineConsultPage },
-    { name: Routes.mineAboutPage, component: AboutPage },
+    { name: Routes.mineSetPage, component: SetPage, fromAddress: linkable },
+    { name: Routes.onlineConsultPage, component: OnlineConsultPage, fromAddress: linkable },
+    { name: Routes.mineAboutPage, component: AboutPage, fromAddress: linkable },
     {
       name: Routes.classHourStatistics,
       component: ClassHourStatisticsPage,
+      fromAddress: linkable,
       controllers: [
         { key: ClassHourStatisticsController, create: () => new ClassHourStatisticsController() },
       ],
@@ -83,17 +94,20 @@ export function init_pages(): RouteDef[] {
     {
       name: Routes.login,
       component: LoginPage,
+      fromAddress: linkable,
       controllers: [{ key: LoginController, create: () => new LoginController() }],
     },
     {
       name: Routes.setPassword,
       component: SetPasswordPage,
+      fromAddress: linkable,
       controllers: [{ key: SetPasswordController, create: () => new SetPasswordController() }],
     },
     { name: Routes.documentViewer, component: DocumentViewerPage },
     {
       name: Routes.calendarSubscription,
       component: CalendarSubscriptionPage,
+      fromAddress: linkable,
       controllers: [
         {
           key: CalendarSubscriptionController,

@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initCrashReport } from '#/common/res/crash_report';
+import { registerAppShell } from '#/common/utility/app_shell_worker';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
 import { initEyeProtection } from '#/common/utility/eye_protection_manager';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
@@ -41,8 +42,8 @@ async function main(): Promise<void> {
   // as a transition the first render yields to the browser every few milliseconds instead of
   // holding a slow phone's main thread for the whole first screen
   startTransition(() => root.render(<Application navigator={navigator} />));
-  if (import.meta.env.PROD && isSecureContext)
-    void window.navigator.serviceWorker?.register('/sw.js');
+  const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (import.meta.env.PROD && isSecureContext && workers) void registerAppShell(workers);
 
   initCrashReport();
 }

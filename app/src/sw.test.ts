@@ -41,21 +41,29 @@ async function buildApp(root: string): Promise<string> {
 type Listener = (event: unknown) => void;
 type Answer = { from: 'cache' | 'network'; body: string } | 'untouched';
 
-/** Runs the built worker script in a stand-in worker scope with its own caches and network. */
-function startWorker(outDir: string, oldCaches: string[] = []) {
+/**
+ * Runs the built worker script in a stand-in worker scope with its own caches and network.
+ * `oldCaches` are caches of earlier builds (or of others), each with the addresses it holds.
+ */
+function startWorker(outDir: string, oldCaches: Record<string, string[]> = {}) {
   const listeners = new Map<string, Listener>();
-  const stores = new Map<string, Map<string, string>>(oldCaches.map((name) => [name, new Map()]));
+  const stores = new Map<string, Map<string, string>>(
+    Object.entries(oldCaches).map(([name, urls]) => [
+      name,
+      new Map(urls.map((url) => [url, `cached ${new URL(url).pathname}`])),
+    ]),
+  );
+  /** What the install asked the network for, with the request's HTTP cache mode. */
   const installed: { url: string; cache: string }[] = [];
+  let claims = 0;
   const caches = {
     open: async (name: string) => {
       const store = stores.get(name) ?? new Map<string, string>();
       stores.set(name, store);
       return {
-        addAll: async (requests: Request[]) => {
-          for (const request of requests) {
-            installed.push({ url: request.url, cache: request.cache });
-            store.set(request.url, `cached ${new URL(request.url).pathname}`);
-          }
+        put: async (url: string, response: Response) => {
+          const body = await response.text();
+          store.set(url, body.startsWith('cached') ? body : `cached ${new URL(url).pathname}`);
         },
         match: async (url: string) => (store.has(url) ? new Response(store.get(url)) : undefined),
       };
@@ -63,9 +71,15 @@ function startWorker(outDir: string, oldCaches: string[] = []) {
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
   };
-  const fetch = async (request: { url: string }) => new Response(`network ${request.url}`);
+  let failing: string | undefined;
+  const fetch = async (request: Request | { url: string }) => {
+    if (request instanceof Request) installed.push({ url: request.url, cache: request.cache });
+    const ok = !failing || !request.url.endsWith(failing);
+    return new Response(`network ${request.url}`, { status: ok ? 200 : 503 });
+  };
   const self = {
     registration: { scope },
+    clients: { claim: async () => void claims++ },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
   const code = readFileSync(join(outDir, 'sw.js'), 'utf8');
@@ -86,7 +100,14 @@ function startWorker(outDir: string, oldCaches: string[] = []) {
     const body = await (await answer).text();
     return { from: body.startsWith('cached') ? 'cache' : 'network', body };
   };
-  return { lifecycle, request, installed, cacheNames: () => [...stores.keys()] };
+  return {
+    lifecycle,
+    request,
+    installed,
+    cacheNames: () => [...stores.keys()],
+    claims: () => claims,
+    failOn: (file: string) => void (failing = file),
+  };
 }
 
 describe('shellFiles', () => {
@@ -136,7 +157,7 @@ describe('the shell worker of a build', () => {
   }, 30_000);
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('installs exactly the built page, scripts, styles and public files, fresh from the server', async () => {
+  it('installs exactly the built page, scripts, styles and public files', async () => {
     const worker = startWorker(outDir);
     await worker.lifecycle('install');
 
@@ -153,8 +174,43 @@ describe('the shell worker of a build', () => {
         'images/course/icon_pdf.png',
       ].sort(),
     );
-    expect(new Set(worker.installed.map(({ cache }) => cache))).toEqual(new Set(['reload']));
+    // hashed output may come from the HTTP cache; the page and the public files are revalidated
+    const modes = Object.fromEntries(
+      worker.installed.map(({ url, cache }) => [url.slice(scope.length), cache]),
+    );
+    for (const [file, mode] of Object.entries(modes)) {
+      const hashed = file.startsWith('assets/') && file !== 'assets/json/string_zh.json';
+      expect(mode, file).toBe(hashed ? 'default' : 'no-cache');
+    }
     expect(worker.cacheNames()).toEqual([expect.stringMatching(/^lz-shell-[0-9a-f]{16}$/)]);
+  });
+
+  it("takes the hashed files an older build's cache holds from there and fetches only the rest", async () => {
+    const script = readdirSync(join(outDir, 'assets')).find((file) => file.endsWith('.js'))!;
+    const kept = `${scope}assets/${script}`;
+    const worker = startWorker(outDir, {
+      'lz-shell-0123456789abcdef': [kept, `${scope}index.html`],
+    });
+    await worker.lifecycle('install');
+    const fetched = worker.installed.map(({ url }) => url);
+    expect(fetched).not.toContain(kept);
+    // the page has no hash in its name: it is asked for again even though the old cache has one
+    expect(fetched).toContain(`${scope}index.html`);
+    await worker.lifecycle('activate');
+    expect(await worker.request(kept)).toEqual({ from: 'cache', body: `cached /assets/${script}` });
+  });
+
+  it('fails the install when a file cannot be fetched, so a half build never takes over', async () => {
+    const worker = startWorker(outDir);
+    worker.failOn('images/course/icon_pdf.png');
+    await expect(worker.lifecycle('install')).rejects.toThrow('icon_pdf.png answered 503');
+  });
+
+  it('takes control of the page that was open when it activated', async () => {
+    const worker = startWorker(outDir);
+    await worker.lifecycle('install');
+    await worker.lifecycle('activate');
+    expect(worker.claims()).toBe(1);
   });
 
   it('answers the shell from its cache and leaves every other request to the network', async () => {
@@ -194,7 +250,7 @@ describe('the shell worker of a build', () => {
   });
 
   it('on activation deletes the caches of older builds and nothing else', async () => {
-    const worker = startWorker(outDir, ['lz-shell-0123456789abcdef', 'documents']);
+    const worker = startWorker(outDir, { 'lz-shell-0123456789abcdef': [], documents: [] });
     await worker.lifecycle('install');
     const [, , current] = worker.cacheNames();
     await worker.lifecycle('activate');

@@ -2,6 +2,9 @@
 // version and answers only shell requests from it, so a second start needs no network; every
 // other request passes untouched, and nothing the server answers is ever stored. A new build
 // installs beside the running one and takes over on the next start, then deletes the old cache.
+// Installing fetches only what changed: a hashed file the older cache already holds is copied
+// from there, the others come with the HTTP cache's help (an unchanged page costs a 304), so a
+// new build is in place within the first seconds of a start.
 import { shellCacheName, shellCachePrefix, shellKeyFor, type ShellManifest } from './sw_shell';
 
 // Replaced by the build with this build's shell (see the shell worker plugin in vite.config.ts).
@@ -25,6 +28,7 @@ interface WindowClient {
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
   readonly clients: {
+    claim(): Promise<void>;
     matchAll(options: { type: 'window' }): Promise<readonly WindowClient[]>;
     openWindow(url: string): Promise<WindowClient | null>;
   };
@@ -34,28 +38,53 @@ interface WorkerScope {
 }
 
 const worker = self as unknown as WorkerScope;
-const { version, files } = __LZ_SHELL__;
+const { version, files, hashed } = __LZ_SHELL__;
 const cacheName = shellCacheName(version);
 const shell = new Set(files);
+const named = new Set(hashed);
 const addressOf = (file: string) => new URL(file, worker.registration.scope).href;
 
+const olderShellCaches = async (): Promise<string[]> =>
+  (await caches.keys()).filter((name) => name.startsWith(shellCachePrefix) && name !== cacheName);
+
+/** A copy of a hashed file in an older build's cache: the same name is the same content. */
+async function olderCopy(address: string): Promise<Response | undefined> {
+  for (const name of await olderShellCaches()) {
+    const copy = await (await caches.open(name)).match(address);
+    if (copy) return copy;
+  }
+  return undefined;
+}
+
+/**
+ * One shell file into this build's cache. A hashed file may come from the HTTP cache as it is;
+ * any other file is revalidated with the server, so the cache holds exactly this build.
+ */
+async function store(cache: Cache, file: string): Promise<void> {
+  const address = addressOf(file);
+  const older = named.has(file) ? await olderCopy(address) : undefined;
+  if (older) return cache.put(address, older);
+  const answer = await fetch(
+    new Request(address, { cache: named.has(file) ? 'default' : 'no-cache' }),
+  );
+  // a failed file fails the install, so a half build never takes over
+  if (!answer.ok) throw new Error(`${file} answered ${answer.status}`);
+  await cache.put(address, answer);
+}
+
 worker.addEventListener('install', (event) => {
-  // fresh copies from the server, not the HTTP cache's, so the cache holds exactly this build
-  const requests = files.map((file) => new Request(addressOf(file), { cache: 'reload' }));
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(requests)));
+  event.waitUntil(
+    caches.open(cacheName).then((cache) => Promise.all(files.map((file) => store(cache, file)))),
+  );
 });
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith(shellCachePrefix) && name !== cacheName)
-            .map((name) => caches.delete(name)),
-        ),
-      ),
+    olderShellCaches()
+      .then((names) => Promise.all(names.map((name) => caches.delete(name))))
+      // the first visit's page, loaded before there was a worker, is served from here on; a new
+      // build activates only once no page of the old one is open, so this takes none from it
+      .then(() => worker.clients.claim()),
   );
 });
 

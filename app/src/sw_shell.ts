@@ -11,6 +11,11 @@ export interface ShellManifest {
   version: string;
   /** Paths relative to the worker's scope, e.g. "index.html", "assets/index-1a2b.js". */
   files: string[];
+  /**
+   * The files among them whose name changes with their content (the build's hashed output): a
+   * copy under the same name, in an older build's cache or the HTTP cache, is this very file.
+   */
+  hashed: string[];
 }
 
 /** Caches of the shell share this prefix; the version follows it. */

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_REPORT_PHONE?: string;
   readonly VITE_FILING_NUMBER?: string;
   readonly VITE_CRASH_REPORT_APP_ID?: string;
+  readonly VITE_CLASSROOM_WEB_URL?: string;
 }

@@ -189,7 +189,12 @@ test.describe('accessibility of every screen', () => {
     { state: 'HTML text', webHtml: '<h1>你好</h1><p>欢迎使用</p>', title: '问候', shown: 'h1' },
   ]) {
     test(`web page with ${state}`, async ({ page }) => {
-      await openApp(page, `#/webviewPage?${new URLSearchParams({ webHtml, title })}`);
+      // opened as a screen opens it: an address may name only the service's own pages
+      await openApp(page, '?e2e#/');
+      await page.evaluate((args) => window.__lzTest!.open('/webviewPage', args), {
+        webHtml,
+        title,
+      });
       const frame = page.frameLocator(`iframe[title="${title}"]`);
       await expect(frame.locator(shown)).not.toBeEmpty();
       await expectAccessible(page, `web page with ${state}`);

@@ -1,7 +1,10 @@
 import { type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
+import { expectAccessible } from '../support/a11y';
 import { baseURL } from '../support/server_process';
+import { createLesson } from '../support/lessons';
 import { signInAs, type StoredUser } from '../support/session';
+import { createTeacher } from '../support/teachers';
 
 const datesPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
@@ -330,24 +333,73 @@ test.describe('course schedule', () => {
     await expect(screen.route('/')).toBeVisible();
   });
 
-  test('without a native host the classroom call is only logged', async ({
+  test('without a native host "进入教室" says to use the app and copies the class id', async ({
     page,
+    context,
     request,
   }, info) => {
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const user = await openSignedIn(page);
     const screen = courseScreen(page, info);
     const schedule = scheduleOf(request, user);
     const live = await schedule.find((l) => l.courseStatus === 1 && l.title !== '课题待定');
     await screen.openDay(live.day, await schedule.lessons(live.day));
+    const fetched = page.waitForResponse((r) => r.url().includes(classroomPath));
     await screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' }).click();
-    await expect
-      .poll(() => logged.filter((line) => line.startsWith('ClassroomChannelUtil : ')))
-      .toEqual([
-        'ClassroomChannelUtil : MissingPluginException(No host for open_class_room on com.lanzhi.lanz_tchr/channel/classroom)',
-      ]);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    const { classId } = ((await (await fetched).json()) as { data: { classId: string } }).data;
+
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('请在澜知在线App中进入教室');
+    await expect(dialog).toContainText(`课堂号：${classId}`);
+    await screen.shot('classroom-without-host');
+    await expectAccessible(page, 'classroom entry without a host');
+    await dialog.getByRole('button', { name: '复制课堂号' }).click();
+    await expect(page.getByRole('status')).toHaveText('课堂号已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(classId);
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.route('/')).toBeVisible();
+
+    // "知道了" only closes it
+    await screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' }).click();
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('picking another day shows its lessons from the top of the list', async ({
+    page,
+    request,
+  }, info) => {
+    // two days before today, each with more lessons than the list shows at once
+    const teacher = await createTeacher();
+    const dayBefore = (n: number) => dayText(new Date(Date.now() - n * 24 * 60 * 60 * 1000));
+    const [first, second] = [dayBefore(1), dayBefore(2)];
+    for (const day of [first, second]) {
+      for (let hour = 8; hour < 16; hour++) {
+        const beginAt = Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`);
+        createLesson(
+          teacher.phone,
+          { beginAt, endAt: beginAt + 45 * 60_000 },
+          { title: `第${hour}节` },
+        );
+      }
+    }
+    const user = signInAs(teacher.phone);
+    const loaded = page.waitForResponse((r) => r.url().endsWith(dayPath));
+    await openApp(page, '', { userInfo: user });
+    await loaded;
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const list = page.locator('.course-list .pull-refresh-scroll');
+
+    await screen.openDay(first, await schedule.lessons(first));
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await screen.openDay(second, await schedule.lessons(second));
+    expect(await list.evaluate((e) => [e.scrollTop, e.scrollHeight > e.clientHeight])).toEqual([
+      0,
+      true,
+    ]);
+    await expect(screen.cards.first()).toBeInViewport({ ratio: 1 });
   });
 
   test('signed out, the schedule offers the login', async ({ page }, info) => {

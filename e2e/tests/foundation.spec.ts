@@ -1,6 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { baseURL } from '../support/server_process';
-import { expect, openApp, test } from '../support/fixtures';
+import { expect, openApp, test, type StartPreferences } from '../support/fixtures';
 
 // The shapes of the app's journey hooks (installed when the address carries "?e2e").
 type AlertOutcome = { confirmed: boolean; dialogsOpen: number };
@@ -8,7 +8,11 @@ type RequestOutcome = { ok: true; data: unknown } | { ok: false; code: number; m
 interface LzTestHooks {
   toast(message: string): void;
   alert(title: string, content: string, layout?: 'fixed' | 'scaled'): Promise<AlertOutcome>;
-  request(path: string, options?: { method?: 'get' | 'post' }): Promise<RequestOutcome>;
+  request(
+    path: string,
+    options?: { method?: 'get' | 'post'; params?: Record<string, unknown> },
+  ): Promise<RequestOutcome>;
+  open(name: string, args?: Record<string, unknown>): void;
 }
 declare global {
   interface Window {
@@ -24,6 +28,17 @@ const shot = (page: Page, name: string, info: TestInfo) =>
 
 const webViewAddress = (webHtml: string, title: string) =>
   `#/webviewPage?${new URLSearchParams({ webHtml, title })}`;
+
+/** Opens the web page with an HTML text, as a screen does: no address may open one. */
+async function openHtmlPage(
+  page: Page,
+  webHtml: string,
+  title: string,
+  prefs: StartPreferences = {},
+) {
+  await openApp(page, '?e2e#/', prefs);
+  await page.evaluate((args) => window.__lzTest.open('/webviewPage', args), { webHtml, title });
+}
 
 const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
 
@@ -79,19 +94,31 @@ test.describe('foundation', () => {
   });
 
   test('the web page shows an address under its title', async ({ page }, info) => {
+    // a slow page, so the bar can be seen moving before it fills
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/agreement.html', async (r) => {
+      await held;
+      await r.continue();
+    });
     await openApp(page, webViewAddress(`${baseURL}/agreement.html`, '用户协议'));
     const screen = route(page, '/webviewPage');
     await expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    const bar = page.locator('.lz-web-view-progress');
+    await expect(bar).toHaveCSS('height', '2px');
+    await expect.poll(() => bar.evaluate((e: HTMLProgressElement) => e.value)).toBeGreaterThan(0.2);
+    release();
     const frame = page.frameLocator('iframe[title="用户协议"]');
     await expect(frame.locator('body')).toContainText('用户协议');
-    await expect(page.locator('.lz-web-view-progress')).toHaveCSS('height', '0px');
+    await expect(bar).toHaveCSS('height', '0px');
+    await expect(bar).toHaveJSProperty('value', 1);
     await shot(page, 'webview-address', info);
   });
 
   test('the web page renders HTML text in a frame without same-origin rights', async ({
     page,
   }, info) => {
-    await openApp(page, webViewAddress('<h1>你好</h1>', '问候'), {
+    await openHtmlPage(page, '<h1>你好</h1>', '问候', {
       userInfo: { token: 'journey-secret-token' },
     });
     await expect(route(page, '/webviewPage').getByRole('heading', { name: '问候' })).toBeVisible();
@@ -162,7 +189,7 @@ test.describe('foundation', () => {
   test('the browser back action on a pushed route returns to the home frame', async ({
     page,
   }, info) => {
-    await openApp(page, webViewAddress('<p>返回测试</p>', '返回'));
+    await openHtmlPage(page, '<p>返回测试</p>', '返回');
     await expect(route(page, '/webviewPage')).toBeVisible();
     await shot(page, 'pushed-route', info);
     await page.goBack();
@@ -171,8 +198,48 @@ test.describe('foundation', () => {
     expect(new URL(page.url()).hash).toBe('#/');
   });
 
+  test('an address typed inside the running app opens its route; back closes it', async ({
+    page,
+  }) => {
+    await openWithHooks(page);
+    await page.evaluate(() => (location.hash = '#/mine_set_page'));
+    await expect(route(page, '/mine_set_page')).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/mine_set_page');
+    await page.goBack();
+    await expect(route(page, '/mine_set_page')).toHaveCount(0);
+    await expect(route(page, '/')).toBeVisible();
+    // a back gesture, not a second one in a row: the app stays open without its exit hint
+    await expect(page.getByText('再按一次退出')).toHaveCount(0);
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  });
+
+  test('an address that may not be linked opens nothing', async ({ page }) => {
+    await openWithHooks(page);
+    await page.evaluate(() => (location.hash = '#/mine_set_page'));
+    await expect(route(page, '/mine_set_page')).toBeVisible();
+    const foreign = webViewAddress('https://elsewhere.example/', '澜知在线');
+    await page.evaluate((hash) => (location.hash = hash), foreign);
+    // the address shows the page that is still on top, once the refusal has run
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/mine_set_page');
+    await expect(route(page, '/webviewPage')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  for (const [what, hash] of [
+    ['another site in the web page', webViewAddress('https://elsewhere.example/', '澜知在线')],
+    ['an HTML text in the web page', webViewAddress('<h1>登录已过期</h1>', '提示')],
+    ['a tab as a page of its own', '#/mine_page'],
+  ]) {
+    test(`an app opened at an address with ${what} starts on the home frame`, async ({ page }) => {
+      await openApp(page, hash);
+      await expect(route(page, '/')).toBeVisible();
+      await expect(page.locator('.lz-route')).toHaveCount(1);
+      expect(new URL(page.url()).hash).toBe('#/');
+    });
+  }
+
   test('the title bar back button returns to the home frame', async ({ page }) => {
-    await openApp(page, webViewAddress('<p>返回测试</p>', '返回'));
+    await openHtmlPage(page, '<p>返回测试</p>', '返回');
     await route(page, '/webviewPage').getByRole('button', { name: '返回' }).click();
     await expect(route(page, '/')).toBeVisible();
     await expect(page.getByTestId('app-closed')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
 import { baseURL } from '../support/server_process';
 import { signInAs } from '../support/session';
@@ -48,6 +49,10 @@ test.describe('installable app', () => {
 
     await openApp(page);
     expect(await installedShell(page)).toContain('/index.html');
+    // the first visit's own page is served by the worker from now on, without a reload
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
     // the browser's own verdict on the manifest, the icons and the worker; a test browser's
     // private profile is the one thing it may hold against the app
     const cdp = await page.context().newCDPSession(page);
@@ -96,5 +101,37 @@ test.describe('offline start', () => {
     const answered = page.waitForResponse((response) => response.url().endsWith(dayPath));
     await page.reload();
     expect((await answered).status()).toBe(200);
+  });
+});
+
+test.describe('offline web page', () => {
+  test('a page that cannot be loaded shows the network error text and loads again on retry', async ({
+    page,
+    context,
+    consoleErrors,
+  }, info) => {
+    await openApp(page);
+    // the app's own files (the title bar's icons) come from the worker once it is in place
+    await installedShell(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await context.setOffline(true);
+    const agreement = `#/webviewPage?${new URLSearchParams({ webHtml: `${baseURL}/agreement.html`, title: '用户协议' })}`;
+    await page.evaluate((hash) => (location.hash = hash), agreement);
+    const screen = page.locator('.lz-route[data-route="/webviewPage"]');
+    await expect(screen.getByRole('alert')).toHaveText(/连接错误，请检查网络设置/);
+    await expect(page.locator('.lz-web-view-progress')).toHaveCSS('height', '0px');
+    await page.screenshot({ path: `/tmp/shots/webview-offline-${info.project.name}.png` });
+    await expectAccessible(page, 'web page that cannot be loaded');
+
+    await context.setOffline(false);
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText(
+      '用户协议',
+    );
+    expect(consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    consoleErrors.length = 0;
   });
 });

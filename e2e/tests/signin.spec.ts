@@ -1,6 +1,7 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-import { demoPassword, demoPhone, lastSmsCode } from '../support/server_process';
+import { baseURL, demoPassword, demoPhone, lastSmsCode } from '../support/server_process';
+import { signInAs } from '../support/session';
 import { createTeacher, type JourneyTeacher } from '../support/teachers';
 
 const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
@@ -86,7 +87,11 @@ test.describe('sign-in', () => {
     await expect(login.password).toHaveCount(0);
     await expect(login.screen.getByRole('button', { name: '忘记密码？' })).toHaveCount(0);
     await login.phone.fill(teacher.phone);
+    // the phone may fill the code in from the message, on a digit keyboard
+    await expect(login.code).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(login.code).toHaveAttribute('inputmode', 'numeric');
     await login.sendLink.click();
+    await expect(login.code).toBeFocused();
     await expect(login.countdown).toHaveText('60s');
     await expect(toast(page)).toHaveText('验证码已发送');
     await expect(login.countdown).toHaveText('59s');
@@ -155,6 +160,41 @@ test.describe('sign-in', () => {
     await expect(loginScreen(page).phone).toHaveValue(teacher.phone);
     await signInWithPassword(page, { phone: teacher.phone, password: 'NewPass2024' });
     await expectSignedInAs(page, teacher.phone);
+  });
+
+  test('a password reset while signed in keeps this session and ends the others', async ({
+    page,
+  }) => {
+    const teacher = await createTeacher();
+    const here = signInAs(teacher.phone);
+    const elsewhere = signInAs(teacher.phone);
+    await openApp(page, '?e2e#/', { userInfo: here });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await route(page, '/').getByRole('button', { name: '重置密码' }).click();
+    const screen = route(page, '/setPassword');
+    await screen.getByPlaceholder('请输入手机号').fill(teacher.phone);
+    await screen.getByRole('button', { name: '获取验证码' }).click();
+    await screen.getByPlaceholder('请输入验证码').fill(await smsCode(teacher.phone));
+    await screen.getByPlaceholder('请输入6-18位字母或数字').fill('Kept2024');
+    await screen.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('设置成功');
+
+    // the next request of this device is still signed in; the other device's is not
+    const next = await page.evaluate(() =>
+      window.__lzTest!.request('/api/v1/TeacherCourse/GetCourseListByDate', {
+        params: { day: '2024-09-02' },
+      }),
+    );
+    expect(next).toMatchObject({ ok: true });
+    const other = await page.request.post(`${baseURL}/api/v1/TeacherCourse/GetCourseListByDate`, {
+      headers: { 'x-session-token': elsewhere.token },
+      data: { day: '2024-09-02' },
+    });
+    expect(other.status()).toBe(401);
+    const oldPassword = await page.request.post(`${baseURL}/api/v1/Account/TeacherLogin`, {
+      data: { userName: teacher.phone, password: teacher.password, signInType: '0' },
+    });
+    expect(((await oldPassword.json()) as { code: number }).code).toBe(1001);
   });
 
   test('the remembered phone is pre-filled on the next visit', async ({ page }) => {

@@ -1,19 +1,33 @@
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 import { ErrorText, fail } from './envelope';
+import { type Session } from './sessions';
 
 /** The session header, in both directions: the client sends it, a renewal answers with it. */
 export const SESSION_HEADER = 'x-session-token';
 
+/**
+ * The live session the request's own token stands for, on a route that does not require one;
+ * none when the header is missing, unknown or expired.
+ */
+export function ownSessionOf(request: FastifyRequest): Session | undefined {
+  return sessionOf(request.headers[SESSION_HEADER], request);
+}
+
+function sessionOf(token: unknown, request: FastifyRequest): Session | undefined {
+  return typeof token === 'string' && token !== ''
+    ? request.server.sessions.resolve(token)
+    : undefined;
+}
+
 /** Admits the request for the token's teacher, or answers 401; renews the token when due. */
 async function admit(token: unknown, request: FastifyRequest, reply: FastifyReply) {
-  const { sessions } = request.server;
-  const session = typeof token === 'string' && token !== '' ? sessions.resolve(token) : undefined;
+  const session = sessionOf(token, request);
   if (!session) {
     return reply.code(401).send(fail(401, ErrorText.unauthorized));
   }
   request.teacher = session.teacherId;
   request.teacherName = session.teacherName;
-  const renewed = sessions.renewIfDue(session);
+  const renewed = request.server.sessions.renewIfDue(session);
   if (renewed) reply.header(SESSION_HEADER, renewed);
 }
 

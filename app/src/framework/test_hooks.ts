@@ -2,12 +2,14 @@
  * Hooks for the browser journeys, installed only when the page address carries the query "e2e"
  * (`/?e2e#/`). They let a journey drive the shared components before the screens that use them
  * exist, and they call only what the app itself can call: the toast, the confirmation dialog,
- * the request facade (so every request passes the full interceptor chain) and the player
- * component on a bare stage.
+ * the request facade (so every request passes the full interceptor chain), opening a route as
+ * a screen does (for what no address may open, e.g. a web page with an HTML text) and the
+ * player component on a bare stage.
  */
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { showLZAlertDialog, type LZAlertDialogLayout } from '#/common/widgets/lz_alert_dialog';
 import { LZToast } from '#/common/widgets/lz_toast';
+import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
 // a type-only import: the player stays out of the start-up bundle
 import type { PlayerJourney } from '#/player/testing/player_journey';
@@ -31,6 +33,8 @@ export interface LzTestHooks {
   /** Resolves once the confirm action ran, or once the dialog closed without it. */
   alert(title: string, content: string, layout?: LZAlertDialogLayout): Promise<AlertOutcome>;
   request(path: string, options?: TestRequestOptions): Promise<RequestOutcome>;
+  /** Pushes a route with its arguments, as a screen of the app would. */
+  open(name: string, args?: RouteArgs): void;
   /** The player's journey steps; loaded on first use, so start-up never loads the player. */
   player(): Promise<PlayerJourney>;
 }
@@ -67,6 +71,9 @@ const hooks: LzTestHooks = {
         void HttpUtils.post(path, { params, isShowLoading, onError, onSuccess });
       }
     }),
+
+  open: (name, args = {}) =>
+    void NavigatorProvider.navigatorKey.currentState?.pushNamed(name, args),
 
   player: async () => (await import('#/player/testing/player_journey')).playerJourney,
 };

@@ -9,6 +9,11 @@ declare global {
   }
 }
 
+/** Whether the page runs inside a native host app that answers the channels. */
+export function hasNativeHost(): boolean {
+  return window.nativeHost !== undefined;
+}
+
 /** Thrown when the host is absent or refuses a call; the channel utilities log it and go on. */
 export class PlatformError extends Error {
   override name = 'PlatformError';

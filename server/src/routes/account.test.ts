@@ -277,6 +277,52 @@ describe('account endpoints', () => {
       ).toBe(1002);
     });
 
+    it('keeps the session that made the change and ends the others', async () => {
+      const { id, phone, password } = await server.createTeacher();
+      const other = await server.createTeacher();
+      const [own, elsewhere, othersOwn] = [
+        server.signIn(id),
+        server.signIn(id),
+        server.signIn(other.id),
+      ];
+      const body = {
+        phoneNo: phone,
+        smsCode: await smsCode(phone),
+        password: 'Kept1234',
+        roleType: 'Teacher',
+      };
+      const reset = await inject({
+        method: 'POST',
+        url: '/api/v1/Account/RetrievePassword',
+        payload: body,
+        headers: { [SESSION_HEADER]: own },
+      });
+      expect(reset.body.code).toBe(200);
+      expect([await echo(own), await echo(elsewhere), await echo(othersOwn)]).toEqual([
+        200, 401, 200,
+      ]);
+      expect((await login({ userName: phone, password, signInType: '0' })).body.code).toBe(1001);
+    });
+
+    it('ends every session when the caller is signed in as another teacher', async () => {
+      const { id, phone } = await server.createTeacher();
+      const other = await server.createTeacher();
+      const [victims, strangers] = [server.signIn(id), server.signIn(other.id)];
+      const body = {
+        phoneNo: phone,
+        smsCode: await smsCode(phone),
+        password: 'Kept1234',
+        roleType: 'Teacher',
+      };
+      await inject({
+        method: 'POST',
+        url: '/api/v1/Account/RetrievePassword',
+        payload: body,
+        headers: { [SESSION_HEADER]: strangers },
+      });
+      expect([await echo(victims), await echo(strangers)]).toEqual([401, 200]);
+    });
+
     it.each(['12345', 'a'.repeat(19), 'pass word1', '密码密码密码', 'pass-123'])(
       'refuses the new password %j without using the code up',
       async (newPassword) => {

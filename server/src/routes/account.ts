@@ -1,5 +1,5 @@
 import { type FastifyInstance } from 'fastify';
-import { SESSION_HEADER } from '../auth';
+import { ownSessionOf, SESSION_HEADER } from '../auth';
 import { type Envelope, fail, ok, ResultCode } from '../envelope';
 import { type LoginThrottle } from '../login_throttle';
 import { hashPassword, verifyPassword } from '../password';
@@ -175,8 +175,10 @@ export async function accountRoutes(
       const outcome = proveBySmsCode(phoneNo, smsCode);
       if ('code' in outcome) return outcome;
       teachers.setPasswordHash(outcome.id, await hashPassword(password));
-      // whoever held the old password is signed out everywhere
-      sessions.revokeAll(outcome.id);
+      // whoever held the old password is signed out everywhere, except the device that made the
+      // change while signed in as this teacher
+      const own = ownSessionOf(request);
+      sessions.revokeAll(outcome.id, own?.teacherId === outcome.id ? own.tokenHash : undefined);
       throttle.clearPair(phoneNo, request.ip);
       return ok(null);
     },

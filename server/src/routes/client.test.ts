@@ -68,6 +68,9 @@ describe('the built client', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-encoding']).toBe('gzip');
     expect(page.headers['cache-control']).toBe('no-cache');
+    // a public file below assets/ keeps its name when it changes
+    const strings = await server.app.inject({ method: 'GET', url: '/assets/json/string_zh.json' });
+    expect(strings.headers['cache-control']).toBe('no-cache');
   });
 
   it('keeps the API and the pages ahead of the build', async () => {

@@ -10,6 +10,10 @@ const BUILD_HINT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"
 <p>The client has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>,
 which builds it) in the project folder, then reload this page.</p></body></html>`;
 
+// the bundler's output: "assets/<name>-<hash>.<ext>"; the public files in folders below assets/
+// (the string tables) keep their names when they change
+const hashedOutput = /[/\\]assets[/\\][^/\\]+-[\w-]{6,}\.[^/\\]+$/;
+
 export interface ClientOptions {
   clientDir: string;
 }
@@ -32,7 +36,7 @@ export async function clientRoutes(app: FastifyInstance, { clientDir }: ClientOp
     setHeaders: (reply, path) => {
       reply.setHeader(
         'cache-control',
-        /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        hashedOutput.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     },
     // a stray api/ folder in the build must never answer for the API; source maps, should a

@@ -1,11 +1,16 @@
 import { OnlineCourseData } from '#/pages/course/model/online_course_data';
 import { ClassroomChannelUtil } from './classroom_channel_util';
+import { enterClassroomWithoutHost } from './classroom_without_host';
+
+vi.mock('./classroom_without_host', () => ({ enterClassroomWithoutHost: vi.fn() }));
+const enterWithoutHost = vi.mocked(enterClassroomWithoutHost);
 
 const channel = 'com.lanzhi.lanz_tchr/channel/classroom';
 
 afterEach(() => {
   delete window.nativeHost;
   vi.restoreAllMocks();
+  enterWithoutHost.mockClear();
 });
 
 describe('ClassroomChannelUtil.openClassRoom', () => {
@@ -40,13 +45,24 @@ describe('ClassroomChannelUtil.openClassRoom', () => {
     );
   });
 
-  it('logs a missing host with its own prefix and shows nothing', async () => {
+  it('logs a host that refuses with its own prefix and shows nothing else', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    window.nativeHost = { invoke: vi.fn(async () => Promise.reject(new Error('no classroom'))) };
     ClassroomChannelUtil.openClassRoom(new OnlineCourseData());
     await vi.waitFor(() =>
-      expect(debug).toHaveBeenCalledWith(
-        `ClassroomChannelUtil : MissingPluginException(No host for open_class_room on ${channel})`,
-      ),
+      expect(debug).toHaveBeenCalledWith('ClassroomChannelUtil : no classroom'),
     );
+    expect(enterWithoutHost).not.toHaveBeenCalled();
+  });
+
+  it('without a host enters without one, with the same map', () => {
+    ClassroomChannelUtil.openClassRoom(new OnlineCourseData(7, 'u-1', 'c-1', 't-1'));
+    expect(enterWithoutHost).toHaveBeenCalledWith({
+      schoolId: 7,
+      userId: 'u-1',
+      classId: 'c-1',
+      token: 't-1',
+      scene: 'default-prod',
+    });
   });
 });

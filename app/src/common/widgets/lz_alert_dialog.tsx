@@ -12,10 +12,21 @@ export interface LZAlertDialogProps {
   /** Runs after the dialog has closed. */
   onConfirm: () => void;
   layout?: LZAlertDialogLayout;
+  /** The left button, which only closes; "取消" unless a message names it otherwise. */
+  cancelText?: string;
+  /** The right button, which closes and then acts; "确定" unless named otherwise. */
+  confirmText?: string;
 }
 
 /** The two-button confirmation dialog; it must be rendered inside a dialog route. */
-export function LZAlertDialog({ title, content, onConfirm, layout = 'fixed' }: LZAlertDialogProps) {
+export function LZAlertDialog({
+  title,
+  content,
+  onConfirm,
+  layout = 'fixed',
+  cancelText = '取消',
+  confirmText = '确定',
+}: LZAlertDialogProps) {
   const route = useRoute();
   const { ref, titleId } = useDialogTitle();
   const close = () => rootNavigator().remove(route);
@@ -27,7 +38,7 @@ export function LZAlertDialog({ title, content, onConfirm, layout = 'fixed' }: L
       <div className="lz-alert-content">{content}</div>
       <div className="lz-alert-actions">
         <button type="button" className="lz-alert-button lz-alert-cancel" onClick={close}>
-          取消
+          {cancelText}
         </button>
         <button
           type="button"
@@ -38,7 +49,7 @@ export function LZAlertDialog({ title, content, onConfirm, layout = 'fixed' }: L
             onConfirm();
           }}
         >
-          确定
+          {confirmText}
         </button>
       </div>
     </div>

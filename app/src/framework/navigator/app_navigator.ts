@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { type ComponentType, type ReactNode } from 'react';
 import { type ControllerKey, type ControllerRegistry } from '#/framework/controllers/registry';
 import { OverlayLayer } from '#/framework/overlay/overlay_layer';
+import { parseHash, routeToHash, type AddressArgs } from './route_address';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -11,11 +12,18 @@ export interface ControllerBinding<T = unknown> {
   create: () => T;
 }
 
+/**
+ * Reads a route's arguments from an address ("#/name?a=1"); null refuses the address. Only
+ * routes meant to be linked have one: any other route never opens from an address.
+ */
+export type AddressReader = (args: AddressArgs) => RouteArgs | null;
+
 /** One entry of the route table. */
 export interface RouteDef {
   name: string;
   component: ComponentType;
   controllers?: ControllerBinding[];
+  fromAddress?: AddressReader;
 }
 
 /** Options of a modal dialog route. */
@@ -104,6 +112,28 @@ export class AppNavigator {
     const def = this.routes.get(name);
     if (!def) throw new Error(`unknown route ${name}`);
     return def;
+  }
+
+  /**
+   * Opens the route an address names, when that route may be linked and its reader takes the
+   * address's arguments; true when the route is (or already was) on top.
+   */
+  openAddress = (hash: string): boolean => {
+    const { name, args } = parseHash(hash);
+    const read = this.routes.get(name)?.fromAddress?.(args);
+    if (!read) return false;
+    void this.pushNamed(name, read);
+    return true;
+  };
+
+  /**
+   * The address that shows a page: its arguments only when its route's reader would take them
+   * back, so an address never holds what cannot be linked (an entry token, an HTML text).
+   */
+  addressOf(entry: RouteEntry): string {
+    const full = routeToHash(entry.name, entry.args);
+    const read = this.routes.get(entry.name)?.fromAddress?.(parseHash(full).args);
+    return read ? full : routeToHash(entry.name, {});
   }
 
   /** Pushes a route by name; resolves with the result it is popped with. */

@@ -1,38 +1,48 @@
 import { reaction } from 'mobx';
 import { type AppNavigator } from './app_navigator';
-import { parseHash, routeToHash } from './route_address';
 
-const guardState = { lzGuard: true };
+/** The entry below the guard: reaching it is a back gesture. */
+const baseState = { lz: 'base' };
+/** The entry the app sits on; a back gesture leaves it for the one below. */
+const guardState = { lz: 'guard' };
+
+const isOurs = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && 'lz' in state;
 
 /**
- * Ties the navigator to the browser history. One guard entry always sits above the current
- * one, so every back gesture (browser or Android) arrives as a popstate that we turn into the
- * navigator's system back action and then re-arm; the address shows the top page as a hash.
- * Opening the app at an address pushes that route above "/", so links into a screen work.
+ * Ties the navigator to the browser history. The app sits on a guard entry above a base entry,
+ * so a back gesture (browser or Android) arrives as a popstate onto one of our entries: it
+ * becomes the navigator's system back action and the guard is pushed again. An address typed or
+ * followed inside the app arrives as a popstate onto an entry of the browser's own (its state is
+ * null): the route it names opens when it may be linked, and that entry becomes the guard. The
+ * address shows the top page as a hash; opening the app at such an address pushes that route
+ * above "/", so links into a screen work.
  */
 export function bindHistory(navigator: AppNavigator, win: Window = window): () => void {
   const hashOfTop = () => {
     const top = navigator.topPage;
-    return top ? routeToHash(top.name, top.args) : '#/';
+    return top ? navigator.addressOf(top) : '#/';
   };
 
-  const start = parseHash(win.location.hash);
-  if (start.name !== '/' && navigator.hasRoute(start.name)) {
-    void navigator.pushNamed(start.name, start.args);
-  }
-  win.history.replaceState(null, '', hashOfTop());
+  navigator.openAddress(win.location.hash);
+  win.history.replaceState(baseState, '', hashOfTop());
   win.history.pushState(guardState, '', hashOfTop());
 
-  const onPopState = () => {
+  /** A new address: open its route (a refused one opens nothing) and show the top page. */
+  const openNewAddress = () => {
+    if (win.location.hash !== hashOfTop()) navigator.openAddress(win.location.hash);
+    win.history.replaceState(guardState, '', hashOfTop());
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    if (!isOurs(event.state)) return openNewAddress();
     win.history.pushState(guardState, '', hashOfTop());
     navigator.systemBack();
   };
-  // Someone typed or followed an address inside the app: open that route on top.
+  // Browsers that change the hash without a popstate; after a popstate the hash already shows
+  // the top page and this does nothing.
   const onHashChange = () => {
-    const target = parseHash(win.location.hash);
-    if (navigator.hasRoute(target.name) && win.location.hash !== hashOfTop()) {
-      void navigator.pushNamed(target.name, target.args);
-    }
+    if (win.location.hash !== hashOfTop()) openNewAddress();
   };
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onHashChange);

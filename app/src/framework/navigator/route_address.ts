@@ -1,9 +1,12 @@
-import { type RouteArgs } from './app_navigator';
+import type { RouteArgs } from './app_navigator';
+
+/** The arguments an address carries: texts only. */
+export type AddressArgs = Record<string, string>;
 
 /** A route as the address bar shows it: "#/courseDetail?assignId=12". */
 export interface RouteAddress {
   name: string;
-  args: Record<string, string>;
+  args: AddressArgs;
 }
 
 /** The hash for a page route; only text and number arguments travel in the address. */

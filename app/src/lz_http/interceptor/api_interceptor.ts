@@ -12,6 +12,9 @@ import {
 
 const serverErrorText = '服务器异常，请稍后重试！';
 
+/** What a teacher reads when the server cannot be reached; web pages that fail say it too. */
+export const connectionErrorText = '连接错误，请检查网络设置';
+
 const networkStateTexts: Record<NetworkState, string> = {
   wifi: '正在使用wifi',
   ethernet: '正在使用局域网',
@@ -88,7 +91,7 @@ export class ApiInterceptor extends Interceptor {
       case 'cancel':
         return '请求已被取消，请重新请求';
       case 'connectionError':
-        return '连接错误，请检查网络设置';
+        return connectionErrorText;
       case 'unknown':
         return `${await this.checkConnect()}，网络异常！`;
     }

@@ -31,6 +31,14 @@ describe('LZWebViewPage', () => {
     expect(debug).toHaveBeenCalledWith(`_webHtml:${url}`);
   });
 
+  it('logs an address without its fragment, where entry data travel', () => {
+    const url = 'https://class.example/room#token=secret';
+    const { debug, frame } = openPage({ webHtml: url, title: '课堂' });
+    expect(frame.getAttribute('src')).toBe(url);
+    expect(debug).toHaveBeenCalledWith('_webHtml:https://class.example/room');
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
+  });
+
   it('reads arguments that are not texts as missing', () => {
     const { frame } = openPage({ webHtml: 42, title: null });
     expect(screen.getByRole('heading').textContent).toBe('');

@@ -119,7 +119,11 @@ export function _buildItem(controller: CourseController, lesson: CourseEntity, i
 /** The day's lesson cards inside the pull-to-refresh frame. */
 export function _buildListView(controller: CourseController) {
   return (
-    <PullToRefresh className="course-list" onRefresh={controller.getCoursePeriodByDate}>
+    <PullToRefresh
+      className="course-list"
+      onRefresh={controller.getCoursePeriodByDate}
+      scrollResetKey={controller.selectedDay.getTime()}
+    >
       <div className="course-list-items">
         {controller.courseList.map((lesson, index) => _buildItem(controller, lesson, index))}
       </div>

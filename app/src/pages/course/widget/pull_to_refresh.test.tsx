@@ -117,3 +117,21 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the scroll reset key', () => {
+  const frame = (key: string) => (
+    <PullToRefresh onRefresh={() => {}} scrollResetKey={key}>
+      <p>课程</p>
+    </PullToRefresh>
+  );
+
+  it('shows the list from its top when the key changes, and keeps the offset otherwise', () => {
+    const { rerender } = render(frame('2024-05-15'));
+    const scroll = document.querySelector<HTMLElement>('.pull-refresh-scroll')!;
+    scroll.scrollTop = 120;
+    rerender(frame('2024-05-15'));
+    expect(scroll.scrollTop).toBe(120);
+    rerender(frame('2024-05-16'));
+    expect(scroll.scrollTop).toBe(0);
+  });
+});

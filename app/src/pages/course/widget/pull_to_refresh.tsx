@@ -45,6 +45,8 @@ export interface PullToRefreshProps {
   onRefresh: () => void;
   children: ReactNode;
   className?: string;
+  /** A new value shows the list from its top, e.g. another day's lessons. */
+  scrollResetKey?: unknown;
 }
 
 /**
@@ -52,7 +54,12 @@ export interface PullToRefreshProps {
  * distance, by touch or by a mouse drag. The refresh ends at once: the header shows
  * "刷新成功" for a moment and folds away while the answer is still on its way.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  scrollResetKey,
+}: PullToRefreshProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -68,6 +75,10 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
     latestRefresh.current = onRefresh;
   });
   useEffect(() => () => timers.current.forEach((id) => window.clearTimeout(id)), []);
+  // before paint, so the new list never shows at the old one's offset
+  useLayoutEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [scrollResetKey]);
 
   const later = (ms: number, run: () => void) => {
     timers.current.push(window.setTimeout(run, ms));

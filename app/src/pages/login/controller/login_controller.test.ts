@@ -212,6 +212,27 @@ describe('LoginController', () => {
       expect(controller.countdownText).toBe('59s');
     });
 
+    it.each([
+      ['a phone number', '13800138000', true],
+      ['a refused phone', '1380013', false],
+    ])(
+      'with %s moves the keyboard to the code field only when a code is asked for',
+      (_, phone, moves) => {
+        const { controller } = setup();
+        const [phoneInput, codeInput] = ['phone', 'code'].map(() =>
+          document.body.appendChild(document.createElement('input')),
+        );
+        controller.phoneFocus.attach(phoneInput!);
+        controller.codeFocus.attach(codeInput!);
+        phoneInput!.focus();
+        controller.phone.setText(phone);
+        controller.sendVerifyCode();
+        expect(document.activeElement).toBe(moves ? codeInput : phoneInput);
+        phoneInput!.remove();
+        codeInput!.remove();
+      },
+    );
+
     it('keeps counting after a failed request, so the link returns only after 60 s', () => {
       const { controller, sent, toasts } = setup();
       controller.phone.setText('13800138000');

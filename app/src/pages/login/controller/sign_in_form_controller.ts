@@ -79,13 +79,18 @@ export abstract class SignInFormController {
     this.watch(this.password, (notEmpty) => (this.passwordNotEmpty = notEmpty));
   }
 
-  /** The send link: checks the phone, starts the countdown and asks the server for a code. */
+  /**
+   * The send link: checks the phone, starts the countdown, moves the keyboard to the code field
+   * and asks the server for a code.
+   */
   sendVerifyCode = (): void => {
     const phone = this.phone.text;
     const phoneError = this._phoneError(phone);
     if (phoneError) return this.deps.toast(phoneError);
     // The countdown runs whatever the answer, so a failed request cannot be retried at once.
     this.countdown.start();
+    // still inside the tap, so a phone raises its keyboard for the code
+    this.codeFocus.focus();
     void this.deps.http.get(AccountApi.loginSendSms, {
       queryParams: { phoneNo: phone },
       onSuccessOnly: () => this.deps.toast('验证码已发送'),

@@ -1,4 +1,4 @@
-/** Lets a controller take the keyboard away from the input it is attached to. */
+/** Lets a controller move the keyboard to, or take it away from, the input it is attached to. */
 export class FocusHandle {
   private element: HTMLElement | null = null;
 
@@ -6,6 +6,10 @@ export class FocusHandle {
   attach = (element: HTMLElement | null): void => {
     this.element = element;
   };
+
+  focus(): void {
+    this.element?.focus();
+  }
 
   unfocus(): void {
     if (this.element && this.element.ownerDocument.activeElement === this.element) {

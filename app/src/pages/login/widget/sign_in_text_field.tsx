@@ -6,7 +6,10 @@ import { LoginImages } from './login_images';
 import { TintedIcon } from '#/common/widgets/tinted_icon';
 import { w } from './units';
 
-type NativeInput = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode'>;
+type NativeInput = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'type' | 'inputMode' | 'autoComplete'
+>;
 
 export interface SignInTextFieldProps extends NativeInput {
   text: EditableText;
@@ -23,6 +26,7 @@ export const SignInTextField = observer(function SignInTextField({
   maxLength,
   type = 'text',
   inputMode,
+  autoComplete = 'off',
 }: SignInTextFieldProps) {
   return (
     <input
@@ -35,7 +39,7 @@ export const SignInTextField = observer(function SignInTextField({
       value={text.text}
       // A pasted or filled text longer than the field holds is cut, as typing would be.
       onChange={(event) => text.setText(event.target.value.slice(0, maxLength))}
-      autoComplete="off"
+      autoComplete={autoComplete}
       autoCorrect="off"
       autoCapitalize="off"
       spellCheck={false}

@@ -38,6 +38,11 @@ describe('VerificationCodeInputWidget', () => {
     expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
   });
 
+  it('lets the phone fill in the received code and offers a digit keyboard', () => {
+    const { input } = renderCode(true);
+    expect([input.autocomplete, input.inputMode]).toEqual(['one-time-code', 'numeric']);
+  });
+
   it('holds at most six characters', () => {
     const { text, input } = renderCode(true);
     fireEvent.change(input, { target: { value: '1234567' } });

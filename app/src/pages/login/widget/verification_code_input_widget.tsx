@@ -35,8 +35,9 @@ export function VerificationCodeInputWidget({
         focus={focus}
         hint="请输入验证码"
         maxLength={codeLength}
-        type="tel"
-        inputMode="tel"
+        inputMode="numeric"
+        // lets the phone offer the code from the message it just received
+        autoComplete="one-time-code"
       />
       {showClear && <ClearIcon text={text} />}
       <InputDivider before={8} after={6} />
