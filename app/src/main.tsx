@@ -41,8 +41,11 @@ async function main(): Promise<void> {
   // as a transition the first render yields to the browser every few milliseconds instead of
   // holding a slow phone's main thread for the whole first screen
   startTransition(() => root.render(<Application navigator={navigator} />));
+  // with site data blocked the browser refuses the worker; the app then runs without it
   if (import.meta.env.PROD && isSecureContext)
-    void window.navigator.serviceWorker?.register('/sw.js');
+    window.navigator.serviceWorker
+      ?.register('/sw.js')
+      .catch((error: unknown) => console.debug('ah shell worker not registered:', error));
 
   initCrashReport();
 }
