@@ -11,6 +11,8 @@ import {
 } from '../interceptor';
 
 const serverErrorText = '服务器异常，请稍后重试！';
+/** What a failed connection to the server reads as; also said of code that did not load. */
+export const connectionErrorText = '连接错误，请检查网络设置';
 
 const networkStateTexts: Record<NetworkState, string> = {
   wifi: '正在使用wifi',
@@ -88,7 +90,7 @@ export class ApiInterceptor extends Interceptor {
       case 'cancel':
         return '请求已被取消，请重新请求';
       case 'connectionError':
-        return '连接错误，请检查网络设置';
+        return connectionErrorText;
       case 'unknown':
         return `${await this.checkConnect()}，网络异常！`;
     }
