@@ -1,5 +1,6 @@
 import { type Page, type Route, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
+import { ownServerTest as updateTest } from '../support/own_server';
 import { demoPassword, demoPhone } from '../support/server_process';
 
 // Every load goes to the network here, where the journey can break it: no shell worker answers.
@@ -17,7 +18,7 @@ const gone = (route: Route) => route.fulfill({ status: 404, body: 'not found' })
 /** The browser's own lines about the loads this journey broke, which it expects to see. */
 function dropBrokenLoads(errors: string[]): void {
   const rest = errors.filter(
-    (text) => !/Failed to load resource|ERR_CONNECTION_REFUSED|404 \(Not Found\)/.test(text),
+    (text) => !/Failed to load resource|net::ERR_|404 \(Not Found\)/.test(text),
   );
   errors.splice(0, errors.length, ...rest);
 }
@@ -140,3 +141,74 @@ test.describe('site storage blocked', () => {
     await shot(page, 'storage-blocked-signed-in', info);
   });
 });
+
+/** What the app keeps of update packages in its private files. */
+function keptPackages(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    try {
+      const root = await navigator.storage.getDirectory();
+      const app = await root.getDirectoryHandle('application_support');
+      const names: string[] = [];
+      for await (const name of ((await app.getDirectoryHandle('ota')) as Folder).keys()) {
+        names.push(name);
+      }
+      return names;
+    } catch {
+      return [];
+    }
+  });
+}
+
+for (const { kind, force } of [
+  { kind: 'optional', force: '0' },
+  { kind: 'forced', force: '1' },
+]) {
+  updateTest.describe(`${kind} update, its download cut part-way`, () => {
+    updateTest.use({ ownServerEnv: { UPDATE_VERSION: '1.1.0', UPDATE_FORCE: force } });
+
+    updateTest(
+      `${kind}: says so, leaves no part of the file, and a retry downloads it once the line is back`,
+      async ({ page, consoleErrors }, info) => {
+        await openApp(page);
+        const dialog = page.getByRole('dialog', { name: '发现新版本' });
+        const close = dialog.getByRole('button', { name: '关闭' });
+        const percent = dialog.locator('.lz-update-percent');
+        // the line drops after 46 % of the package: the answer promises the whole file and
+        // brings less than half of it
+        const packagePath = /\/lanzhi-teacher-1\.1\.0\.apk$/;
+        await page.route(packagePath, async (route) => {
+          const whole = await (await route.fetch()).body();
+          await route.fulfill({
+            status: 200,
+            headers: {
+              'content-type': 'application/vnd.android.package-archive',
+              'content-length': String(whole.length),
+            },
+            body: whole.subarray(0, Math.floor(whole.length * 0.46)),
+          });
+        });
+        await dialog.getByRole('button', { name: '立即更新' }).click();
+        await expect(dialog.getByRole('alert')).toHaveText('下载失败，请重试');
+        await expect(close).toHaveCount(force === '0' ? 1 : 0);
+        expect(await keptPackages(page)).toEqual([]);
+        await shot(page, `update-failed-${kind}`, info);
+
+        await page.unroute(packagePath);
+        const saved = page.waitForEvent('download', { timeout: 15_000 });
+        await dialog.getByRole('button', { name: '重试' }).click();
+        await expect(dialog.getByText('新版本努力更新中，请耐心等待。')).toBeVisible();
+        await expect(percent).toHaveText('100%', { timeout: 15_000 });
+        expect((await saved).suggestedFilename()).toBe('lanzhi-teacher-1.1.0.apk');
+        await expect(dialog.getByRole('alert')).toHaveCount(0);
+        if (force === '0') {
+          await close.click();
+          await expect(dialog).toBeHidden();
+        } else {
+          await expect(close).toHaveCount(0);
+        }
+        dropBrokenLoads(consoleErrors);
+      },
+    );
+  });
+}
