@@ -1,5 +1,6 @@
 import { type Page, type Route, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
+import { expectAccessible } from '../support/a11y';
 import { ownServerTest as updateTest } from '../support/own_server';
 import { demoPassword, demoPhone } from '../support/server_process';
 
@@ -35,6 +36,7 @@ test.describe('a screen whose code does not load', () => {
     await expect(failed).toContainText('连接错误，请检查网络设置');
     await expect(page.getByRole('tab', { name: '课程表' })).toBeVisible();
     await shot(page, 'load-failed-tab', info);
+    await expectAccessible(page, 'a tab whose code did not load');
 
     // the home frame still owns the back action: a first press only warns
     await page.goBack();
@@ -193,6 +195,7 @@ for (const { kind, force } of [
         await expect(close).toHaveCount(force === '0' ? 1 : 0);
         expect(await keptPackages(page)).toEqual([]);
         await shot(page, `update-failed-${kind}`, info);
+        await expectAccessible(page, 'a failed update download');
 
         await page.unroute(packagePath);
         const saved = page.waitForEvent('download', { timeout: 15_000 });
