@@ -29,7 +29,11 @@ test.describe('a screen whose code does not load', () => {
     page,
     consoleErrors,
   }, info) => {
-    await page.route(codeOf('mine_page'), cutOff);
+    let loads = 0;
+    await page.route(codeOf('mine_page'), (request) => {
+      if (request.request().method() === 'GET') loads += 1;
+      return cutOff(request);
+    });
     await openApp(page);
     await page.getByRole('tab', { name: '我的' }).click();
     const failed = page.getByRole('tabpanel', { name: '我的' }).getByRole('alert');
@@ -46,9 +50,12 @@ test.describe('a screen whose code does not load', () => {
     await expect(page.getByRole('tabpanel', { name: '课程表' })).toBeVisible();
     await page.getByRole('tab', { name: '我的' }).click();
 
-    // still cut off: a retry fails again and says so again
+    // still cut off: a retry asks for the code again, fails again and says so again
+    const before = loads;
     await failed.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => loads).toBeGreaterThan(before);
     await expect(failed).toContainText('连接错误，请检查网络设置');
+    await expect(failed.getByRole('button', { name: '重试' })).toBeEnabled();
     await page.unroute(codeOf('mine_page'));
     await failed.getByRole('button', { name: '重试' }).click();
     await expect(page.getByText('未登录')).toBeVisible();

@@ -1,4 +1,11 @@
-import { createElement, use, useEffect, useReducer, type ComponentType } from 'react';
+import {
+  createElement,
+  use,
+  useEffect,
+  useReducer,
+  useTransition,
+  type ComponentType,
+} from 'react';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { ChunkLoader } from './chunk_loader';
 import { PageLoadFailed } from './page_load_failed';
@@ -13,6 +20,8 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
   const loader = new ChunkLoader(async () => pick(await load()));
   return function LazyPage() {
     const [, rerender] = useReducer((attempt: number) => attempt + 1, 0);
+    // as a transition, the failure stays in view (its retry busy) until the new attempt settles
+    const [retrying, startRetry] = useTransition();
     // a screen left on its failure is tried afresh the next time it is opened
     useEffect(() => () => loader.retry(), []);
     const state = loader.state();
@@ -20,9 +29,10 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     if (state.kind === 'failed') {
       return createElement(PageLoadFailed, {
         failure: state.failure,
+        retrying,
         onRetry: () => {
           loader.retry();
-          rerender();
+          startRetry(rerender);
         },
         onReload: appLifecycle.reloadApp,
       });

@@ -8,6 +8,8 @@ export const reloadTitle = '重新加载';
 
 export interface PageLoadFailedProps {
   failure: ChunkFailure;
+  /** A retry is under way: the button waits for it. */
+  retrying: boolean;
   onRetry: () => void;
   onReload: () => void;
 }
@@ -16,7 +18,7 @@ export interface PageLoadFailedProps {
  * Stands in for a screen whose code did not load: the network's failure with a retry, or, when
  * the running build is out of date, the offer to reload the app.
  */
-export function PageLoadFailed({ failure, onRetry, onReload }: PageLoadFailedProps) {
+export function PageLoadFailed({ failure, retrying, onRetry, onReload }: PageLoadFailedProps) {
   const stale = failure === 'stale';
   return (
     <div className="lz-page-load-failed" role="alert">
@@ -25,6 +27,8 @@ export function PageLoadFailed({ failure, onRetry, onReload }: PageLoadFailedPro
         type="button"
         className="lz-page-load-failed-action"
         onClick={stale ? onReload : onRetry}
+        disabled={retrying}
+        aria-busy={retrying}
       >
         {stale ? reloadTitle : retryTitle}
       </button>
