@@ -63,6 +63,26 @@ test.describe('a screen whose code does not load', () => {
     dropBrokenLoads(consoleErrors);
   });
 
+  test('a screen whose style sheet does not load fails the same way and recovers with its styles', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const sheet = /\/assets\/mine_page-[\w-]+\.css$/;
+    await page.route(sheet, cutOff);
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const failed = page.getByRole('tabpanel', { name: '我的' }).getByRole('alert');
+    await expect(failed).toContainText('连接错误，请检查网络设置');
+    await page.unroute(sheet);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('未登录')).toBeVisible();
+    const sheets = await page.evaluate(() =>
+      [...document.styleSheets].map((s) => s.href ?? '').filter((h) => /mine_page-/.test(h)),
+    );
+    expect(sheets).toHaveLength(1);
+    dropBrokenLoads(consoleErrors);
+  });
+
   test('a pushed screen: back leaves it, and opening it again once the network is back loads it', async ({
     page,
     consoleErrors,
