@@ -102,6 +102,26 @@ describe('app-side AuthInterceptor', () => {
     );
   });
 
+  it('with storage full, a renewed token still reaches the caller and the next request', async () => {
+    SpUtil.resetForTest();
+    await SpUtil.init({
+      get: () => null,
+      set: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      remove: () => undefined,
+    });
+    const { users, transport, log, get } = setUp((o) =>
+      httpResponse(o, { code: 200 }, 200, { 'x-session-token': 'T-2' }),
+    );
+    users.saveUserInfo(new UserEntity('T-1', profile));
+    await get();
+    expect(log).toContain('onSuccessOnly');
+    expect(users.user?.token).toBe('T-2');
+    await get();
+    expect(transport.sent[1].headers['x-session-token']).toBe('T-2');
+  });
+
   it('takes the first of repeated renewal headers', async () => {
     const { users, get } = setUp((o) =>
       httpResponse(o, { code: 200 }, 200, { 'x-session-token': 'T-2, T-3' }),
