@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useCallback } from 'react';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
@@ -26,7 +26,7 @@ export interface CalendarCoreProps extends VerticalDragHandlers {
 
 /**
  * The horizontally paged view. Of the thousands of pages only the visible ones and their
- * neighbours are mounted; each sits at its offset from the controller's position.
+ * neighbours are mounted; the controller places each slot at its offset from its position.
  */
 export const CalendarCore = observer(function CalendarCore(props: CalendarCoreProps) {
   const { controller, bounds, calendarFormat, focusedDay, previousIndex } = props;
@@ -82,16 +82,21 @@ interface PageSlotProps {
   children: ReactNode;
 }
 
-// Its own observer, so an animation frame re-renders only the slots' offsets, not the pages.
+// It renders when the page it heads to changes, never for the frames of a move: the controller
+// writes the slot's offset itself.
 const PageSlot = observer(function PageSlot({ controller, index, children }: PageSlotProps) {
   const current = index === controller.page;
+  const attach = useCallback(
+    (element: HTMLDivElement) => controller.attachSlot(index, element),
+    [controller, index],
+  );
   return (
     <div
+      ref={attach}
       className="lz-cal-slot"
       data-page={index}
       aria-hidden={!current}
       inert={!current}
-      style={{ transform: `translateX(${(index - controller.position) * 100}%)` }}
     >
       {children}
     </div>
