@@ -3,7 +3,6 @@ import { lazyPage } from '#/framework/navigator/lazy_page';
 import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { LazyVideoPlayerPage } from '#/common/pages/video_player_page_lazy';
 import { MinePage, Toolbar } from '#/index';
-import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
 import { CoursePage } from '#/pages/course/page/course_page';
 import { LoginController } from '#/pages/login/controller/login_controller';
 import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
@@ -50,11 +49,8 @@ export function init_pages(): RouteDef[] {
     { name: Routes.webviewPage, component: LZWebViewPage },
     { name: Routes.videoPlayerPage, component: LazyVideoPlayerPage },
     { name: Routes.course, component: CoursePage },
-    {
-      name: Routes.courseDetail,
-      component: CourseDetailPage,
-      controllers: [{ key: CourseDetailController, create: () => new CourseDetailController() }],
-    },
+    // Its page registers its controller, which thereby loads with it rather than at start-up.
+    { name: Routes.courseDetail, component: CourseDetailPage },
     {
       name: Routes.minePage,
       component: MinePage,
