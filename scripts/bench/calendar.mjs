@@ -105,7 +105,10 @@ try {
           if (round >= 0) renders.push(times);
         }
         record(`${rate} ${format} mount`, median(renders.map(([mount]) => mount)));
-        record(`${rate} ${format} page`, median(renders.map(([, jumps]) => jumps / pagesPerRender)));
+        record(
+          `${rate} ${format} page`,
+          median(renders.map(([, jumps]) => jumps / pagesPerRender)),
+        );
 
         await page.evaluate((mountOptions) => window.calendarBench.mount(mountOptions), options);
         const idleFrom = Date.now();
