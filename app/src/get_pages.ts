@@ -4,10 +4,6 @@ import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { LazyVideoPlayerPage } from '#/common/pages/video_player_page_lazy';
 import { MinePage, Toolbar } from '#/index';
 import { CoursePage } from '#/pages/course/page/course_page';
-import { LoginController } from '#/pages/login/controller/login_controller';
-import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
-import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
-import { MineController } from '#/pages/mine/controller/mine_controller';
 import { Routes } from '#/routes';
 
 // Screens away from the first one load on demand, so start-up carries only the home frame.
@@ -49,32 +45,15 @@ export function init_pages(): RouteDef[] {
     { name: Routes.webviewPage, component: LZWebViewPage },
     { name: Routes.videoPlayerPage, component: LazyVideoPlayerPage },
     { name: Routes.course, component: CoursePage },
-    // Its page registers its controller, which thereby loads with it rather than at start-up.
+    // These pages register their controllers on their own routes, so a controller loads with
+    // its page rather than at start-up.
     { name: Routes.courseDetail, component: CourseDetailPage },
-    {
-      name: Routes.minePage,
-      component: MinePage,
-      controllers: [{ key: MineController, create: () => new MineController() }],
-    },
+    { name: Routes.minePage, component: MinePage },
     { name: Routes.mineSetPage, component: SetPage },
     { name: Routes.onlineConsultPage, component: OnlineConsultPage },
     { name: Routes.mineAboutPage, component: AboutPage },
-    {
-      name: Routes.classHourStatistics,
-      component: ClassHourStatisticsPage,
-      controllers: [
-        { key: ClassHourStatisticsController, create: () => new ClassHourStatisticsController() },
-      ],
-    },
-    {
-      name: Routes.login,
-      component: LoginPage,
-      controllers: [{ key: LoginController, create: () => new LoginController() }],
-    },
-    {
-      name: Routes.setPassword,
-      component: SetPasswordPage,
-      controllers: [{ key: SetPasswordController, create: () => new SetPasswordController() }],
-    },
+    { name: Routes.classHourStatistics, component: ClassHourStatisticsPage },
+    { name: Routes.login, component: LoginPage },
+    { name: Routes.setPassword, component: SetPasswordPage },
   ];
 }
