@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useCallback } from 'react';
+import { type KeyboardEvent, type ReactNode, useCallback, useDeferredValue } from 'react';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
-import { type CalendarPageController } from './calendar_page_controller';
+import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
 import './calendar_core.css';
 
@@ -31,10 +31,14 @@ export interface CalendarCoreProps extends VerticalDragHandlers {
 export const CalendarCore = observer(function CalendarCore(props: CalendarCoreProps) {
   const { controller, bounds, calendarFormat, focusedDay, previousIndex } = props;
   const drag = useCalendarDrag(controller, props);
-  const { first, last } = controller.mountedPages;
+  // The neighbours of a move's pages are drawn in the background, in tasks of their own, so
+  // neither the tap that starts a move nor its settling also draws a new page; the pages a move
+  // shows are drawn at once.
+  const neighbours = useDeferredValue(controller.mountedPages);
+  const indices = new Set([...pageRun(controller.visiblePages), ...pageRun(neighbours)]);
 
   const pages: ReactNode[] = [];
-  for (let index = first; index <= last; index++) {
+  for (const index of [...indices].sort((a, b) => a - b)) {
     const { start, end } = getVisibleRange(
       calendarFormat,
       getBaseDay(calendarFormat, index, bounds),
@@ -75,6 +79,10 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
     </div>
   );
 });
+
+function* pageRun({ first, last }: MountedPages): Generator<number> {
+  for (let index = first; index <= last; index++) yield index;
+}
 
 interface PageSlotProps {
   controller: CalendarPageController;

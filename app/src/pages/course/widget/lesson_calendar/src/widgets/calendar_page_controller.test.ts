@@ -158,19 +158,19 @@ describe('while a page moves', () => {
   it('mounts the pages of both ends and changes no observable until it comes to rest', () => {
     const { controller } = controllerAt(5);
     const seen: string[] = [];
+    const range = ({ first, last }: { first: number; last: number }) => `${first}-${last}`;
     const stop = autorun(() =>
-      seen.push(`${controller.page} ${JSON.stringify(controller.mountedPages)}`),
+      seen.push(
+        `${controller.page} ${range(controller.mountedPages)} ${range(controller.visiblePages)}`,
+      ),
     );
     controller.nextPage();
     for (let ms = 0; ms < 280; ms += 16) vi.advanceTimersByTime(16);
     expect(controller.position).toBeGreaterThan(5.9);
     vi.advanceTimersByTime(20);
     stop();
-    expect(seen).toEqual([
-      '5 {"first":4,"last":6}',
-      '6 {"first":4,"last":7}',
-      '6 {"first":5,"last":7}',
-    ]);
+    // page, pages to mount, pages shown
+    expect(seen).toEqual(['5 4-6 5-5', '6 4-7 5-6', '6 5-7 6-6']);
   });
 
   it('turns at once, and reports at once, when the user asks for less motion', () => {

@@ -20,7 +20,7 @@ export const pageTurnAnimation: PageAnimation = {
 /** Which way a released drag was flung: towards earlier pages, none, or later pages. */
 export type Fling = -1 | 0 | 1;
 
-/** The pages mounted around the position: the visible ones and one neighbour on each side. */
+/** A run of pages, from `first` to `last`. */
 export interface MountedPages {
   first: number;
   last: number;
@@ -43,6 +43,7 @@ export class CalendarPageController {
   private _settledPage: number;
   private _restingPosition: number;
   private _mounted: MountedPages;
+  private _visible: MountedPages;
   private _move: Move | null = null;
   private _dragOrigin: number | null = null;
   private _finish: ReturnType<typeof setTimeout> | null = null;
@@ -55,21 +56,26 @@ export class CalendarPageController {
     this._target = this._restingPosition;
     this._settledPage = this._restingPosition;
     this._mounted = this._pagesAround(this._restingPosition, this._restingPosition);
+    this._visible = this._pagesBetween(this._restingPosition, this._restingPosition);
     this._slots.rest(this._restingPosition);
-    makeObservable<CalendarPageController, '_pageCount' | '_target' | '_mounted'>(this, {
-      _pageCount: observable,
-      _target: observable,
-      _mounted: observable.struct,
-      setPageCount: action,
-      jumpToPage: action,
-      animateToPage: action,
-      nextPage: action,
-      previousPage: action,
-      dragStart: action,
-      dragUpdate: action,
-      dragEnd: action,
-      dispose: action,
-    });
+    makeObservable<CalendarPageController, '_pageCount' | '_target' | '_mounted' | '_visible'>(
+      this,
+      {
+        _pageCount: observable,
+        _target: observable,
+        _mounted: observable.struct,
+        _visible: observable.struct,
+        setPageCount: action,
+        jumpToPage: action,
+        animateToPage: action,
+        nextPage: action,
+        previousPage: action,
+        dragStart: action,
+        dragUpdate: action,
+        dragEnd: action,
+        dispose: action,
+      },
+    );
   }
 
   /** Where the view is now, in pages; between two pages while it moves. */
@@ -89,9 +95,18 @@ export class CalendarPageController {
     return this._pageCount;
   }
 
-  /** The pages to mount: changes when a move starts or ends, not on its frames. */
+  /**
+   * The pages to mount: those shown anywhere between the ends of the current move (or at the
+   * resting or dragged position) and one neighbour on each side. Changes when a move starts or
+   * ends, not on its frames.
+   */
   get mountedPages(): MountedPages {
     return this._mounted;
+  }
+
+  /** The pages that show during the current move, or at the position: these cannot wait. */
+  get visiblePages(): MountedPages {
+    return this._visible;
   }
 
   /** Lets the controller place the slot of page `index`; the returned function releases it. */
@@ -139,6 +154,7 @@ export class CalendarPageController {
     };
     this._move = move;
     this._mounted = this._pagesAround(from, to);
+    this._visible = this._pagesBetween(from, to);
     this._slots.play(move);
     // A timer, not the animation's end, finishes the move: a hidden tab runs no animations, and
     // the page change must still be reported.
@@ -188,15 +204,19 @@ export class CalendarPageController {
   private _restAt(position: number): void {
     this._restingPosition = position;
     this._mounted = this._pagesAround(position, position);
+    this._visible = this._pagesBetween(position, position);
     this._slots.rest(position);
+  }
+
+  /** The pages visible anywhere between two positions. */
+  private _pagesBetween(a: number, b: number): MountedPages {
+    return { first: Math.floor(Math.min(a, b)), last: Math.ceil(Math.max(a, b)) };
   }
 
   /** The pages visible anywhere between two positions, and one neighbour on each side. */
   private _pagesAround(a: number, b: number): MountedPages {
-    return {
-      first: Math.max(0, Math.floor(Math.min(a, b)) - 1),
-      last: Math.min(this._pageCount - 1, Math.ceil(Math.max(a, b)) + 1),
-    };
+    const { first, last } = this._pagesBetween(a, b);
+    return { first: Math.max(0, first - 1), last: Math.min(this._pageCount - 1, last + 1) };
   }
 
   private _clamp(index: number): number {
