@@ -1,5 +1,5 @@
 // What the browser benchmarks share: Debian's Chromium, a production build of the client in a
-// folder of its own, a reference server serving it, long-task recording and the budget lines.
+// folder of its own, a reference server serving it and the budget lines.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -89,31 +89,6 @@ export async function startReferenceServer(clientDir, { entry = 'src/main.ts', e
     throw error;
   });
   return { url, demo, stop };
-}
-
-/**
- * Records every long task of the page (and of each page it navigates to) in `window.__longTasks`
- * as [start, duration] pairs in the page's clock.
- */
-export async function recordLongTasks(page) {
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-/** The longest task recorded since the page's clock read `since` (0 when none). */
-export function longestTaskSince(page, since) {
-  return page.evaluate(
-    (from) =>
-      window.__longTasks
-        .filter(([start, duration]) => start + duration > from)
-        .reduce((longest, [, duration]) => Math.max(longest, duration), 0),
-    since,
-  );
 }
 
 /**

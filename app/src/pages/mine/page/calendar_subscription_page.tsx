@@ -3,6 +3,7 @@ import { rootNavigator } from '#/common/utility/navigator_provider';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
+import { useRoute } from '#/framework/navigator/route_context';
 import { browserNotifications } from '#/platform/notifications';
 import { CalendarSubscriptionController } from '../controller/calendar_subscription_controller';
 import { lookVars } from '../widget/look_style';
@@ -96,8 +97,13 @@ function _buildReminders(controller: Controller) {
 
 /** Route "/calendar_subscription": the lessons as a calendar feed for the phone's calendar. */
 export const CalendarSubscriptionPage = observer(function CalendarSubscriptionPage() {
+  const route = useRoute();
   const controller = useControllerOnMount(() =>
-    rootNavigator().registryFind(CalendarSubscriptionController),
+    rootNavigator().registryPut(
+      CalendarSubscriptionController,
+      () => new CalendarSubscriptionController(),
+      route,
+    ),
   );
   const measures = screenMetrics.isTablet ? setPageMeasuresH : setPageMeasures;
   return (

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   type BoxDecoration,
   decorationCss,
@@ -24,7 +24,7 @@ import {
 import { type SwipeDirection } from './src/shared/vertical_swipe_recognizer';
 import { CalendarHeader } from './src/widgets/calendar_header';
 import { type CalendarPageController } from './src/widgets/calendar_page_controller';
-import { DayCell, type DayCellSetup } from './src/widgets/day_cell';
+import { DayCell, type DayCellEvents, type DayCellSetup } from './src/widgets/day_cell';
 import { FormatHandle } from './src/widgets/format_handle';
 import { turnPageFromDay } from './src/widgets/keyboard_page_turn';
 import { LessonCalendarBase } from './src/widgets/lesson_calendar_base';
@@ -113,20 +113,26 @@ export function LessonCalendar(props: LessonCalendarProps) {
     },
     isSelectedDay: props.isSelectedDay,
   };
+  const cellEvents = useRef<DayCellEvents>(null);
+  useLayoutEffect(() => {
+    cellEvents.current = {
+      onTap: (day) => {
+        const focused = state.tapDay(day, rules);
+        if (focused !== null) props.onDaySelected(day, focused);
+      },
+      onArrowKey: (event, pageFocusedDay) =>
+        turnPageFromDay(event, state.pageController, {
+          calendarFormat,
+          bounds: rules.bounds,
+          pageFocusedDay,
+        }),
+    };
+  });
   const cellSetup: DayCellSetup = {
     rules,
     calendarStyle: props.calendarStyle,
     calendarBuilders: props.calendarBuilders,
-    onTap: (day) => {
-      const focused = state.tapDay(day, rules);
-      if (focused !== null) props.onDaySelected(day, focused);
-    },
-    onArrowKey: (event, pageFocusedDay) =>
-      turnPageFromDay(event, state.pageController, {
-        calendarFormat,
-        bounds: rules.bounds,
-        pageFocusedDay,
-      }),
+    events: cellEvents,
   };
 
   const swipeCalendarFormat = (direction: SwipeDirection) => {
