@@ -15,6 +15,7 @@ export const EngineEventCode = {
   PLAY_INFO: 2010,
   PREPARED: 2013,
   LOADING_END: 2014,
+  /** A stream switch took effect; the on-demand engine names the rendition in EVT_BITRATE_INDEX. */
   SWITCH_STREAM_SUCCESS: 2015,
   SELECT_TRACK: 2020,
   NET_STATUS: 15001,
