@@ -405,9 +405,7 @@ export class ReplayPlayerController {
       ]);
     } else {
       const idle =
-        held === this._vodPlayerController
-          ? this._livePlayerController
-          : this._vodPlayerController;
+        held === this._vodPlayerController ? this._livePlayerController : this._vodPlayerController;
       await idle.stop(true);
       await idle.dispose();
     }
