@@ -158,6 +158,17 @@ write('hls_single/master.m3u8', [
   '../hls/v180/index.m3u8',
 ]);
 
+// the same renditions under a master that declares more than a first guess of the bandwidth
+// affords for the larger one: the player starts small and moves up by itself
+write('hls_abr/master.m3u8', [
+  '#EXTM3U',
+  '#EXT-X-VERSION:3',
+  '#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=320x180,CODECS="avc1.42e01e"',
+  '../hls/v180/index.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=1200000,RESOLUTION=640x360,CODECS="avc1.42e01e"',
+  '../hls/v360/index.m3u8',
+]);
+
 // HLS in fragmented MP4, one muxed rendition as a bare media playlist
 ffmpeg(
   ...pattern('320x180', 8),

@@ -25,6 +25,8 @@ export const EngineEventCode = {
   ERR_DECODE: -2303,
   /** The address is of a kind the browser cannot play. */
   ERR_UNSUPPORTED: -2304,
+  /** The server refused a part of the stream (a playlist or segment answered 4xx/5xx). */
+  ERR_SOURCE: -2305,
   ERR_SWITCH_STREAM: -2307,
 } as const;
 

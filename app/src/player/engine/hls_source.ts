@@ -58,13 +58,18 @@ export class HlsSource {
         this._hls.recoverMediaError();
         return;
       }
+      // a load the server refused (a segment or playlist missing) is no lost network
+      const status = data.response?.code ?? 0;
       const code =
         data.type === ErrorTypes.NETWORK_ERROR
-          ? EngineEventCode.ERR_NET
+          ? status >= 400
+            ? EngineEventCode.ERR_SOURCE
+            : EngineEventCode.ERR_NET
           : data.type === ErrorTypes.MEDIA_ERROR
             ? EngineEventCode.ERR_DECODE
             : EngineEventCode.ERR_UNSUPPORTED;
-      listener.onFatal(code, `${data.type}: ${data.details}`);
+      const answer = status >= 400 ? ` (HTTP ${status})` : '';
+      listener.onFatal(code, `${data.type}: ${data.details}${answer}`);
     });
     this._hls.on(Events.LEVEL_SWITCHED, (_event, data) => listener.onLevelSwitched(data.level));
     this._hls.attachMedia(video);
