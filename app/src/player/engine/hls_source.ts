@@ -1,5 +1,6 @@
 import Hls, { ErrorTypes, Events, type LoadPolicy } from 'hls.js';
-import { EngineEventCode, type TrackInfo, type VodPlayConfig } from './engine_types';
+import { type TrackInfo, type VodPlayConfig } from './engine_types';
+import { bitrateMaps, failureEvent } from './hls_mapping';
 
 /**
  * Loads that fail are tried again twice, a second apart at most: past that a broken or
@@ -58,42 +59,24 @@ export class HlsSource {
         this._hls.recoverMediaError();
         return;
       }
-      // a load the server refused (a segment or playlist missing) is no lost network
-      const status = data.response?.code ?? 0;
-      const code =
-        data.type === ErrorTypes.NETWORK_ERROR
-          ? status >= 400
-            ? EngineEventCode.ERR_SOURCE
-            : EngineEventCode.ERR_NET
-          : data.type === ErrorTypes.MEDIA_ERROR
-            ? EngineEventCode.ERR_DECODE
-            : EngineEventCode.ERR_UNSUPPORTED;
-      const answer = status >= 400 ? ` (HTTP ${status})` : '';
-      listener.onFatal(code, `${data.type}: ${data.details}${answer}`);
+      const { code, message } = failureEvent({
+        type: data.type,
+        details: data.details,
+        status: data.response?.code ?? 0,
+      });
+      listener.onFatal(code, message);
     });
     this._hls.on(Events.LEVEL_SWITCHED, (_event, data) => listener.onLevelSwitched(data.level));
     this._hls.attachMedia(video);
     this._hls.loadSource(url);
   }
 
-  /**
-   * The renditions as engine bitrate maps, in the playlist's order; null for one rendition,
-   * which leaves nothing to choose. A rendition the playlist gives no size (no RESOLUTION)
-   * takes the decoded picture's size while it plays.
-   */
+  /** The renditions as engine bitrate maps; null for one rendition (see `bitrateMaps`). */
   bitrates(): Record<string, number>[] | null {
-    const levels = this._hls.levels;
-    if (levels.length < 2) return null;
-    const playing = this.currentLevel;
     const { videoWidth, videoHeight } = this._video;
-    return levels.map((level, index) => {
-      const decoded = index === playing && !(level.width && level.height);
-      return {
-        index,
-        width: decoded ? videoWidth : level.width,
-        height: decoded ? videoHeight : level.height,
-        bitrate: level.bitrate,
-      };
+    return bitrateMaps(this._hls.levels, this.currentLevel, {
+      width: videoWidth,
+      height: videoHeight,
     });
   }
 
