@@ -204,11 +204,7 @@ export class ReplayPlayerController {
   async setPlayerView(id: number): Promise<void> {
     this.playerViewId = id;
     const current = this.getCurrentController();
-    const idle =
-      current === this._vodPlayerController
-        ? this._livePlayerController
-        : this._vodPlayerController;
-    await Promise.all([idle.setPlayerView(-1), current.setPlayerView(id)]);
+    await Promise.all([this._otherEngine(current).setPlayerView(-1), current.setPlayerView(id)]);
   }
 
   /** True when the last play ended by a failure; playing again retries it. */
@@ -404,8 +400,7 @@ export class ReplayPlayerController {
         this._livePlayerController.dispose(),
       ]);
     } else {
-      const idle =
-        held === this._vodPlayerController ? this._livePlayerController : this._vodPlayerController;
+      const idle = this._otherEngine(held);
       await idle.stop(true);
       await idle.dispose();
     }
@@ -435,6 +430,13 @@ export class ReplayPlayerController {
       this.onSimpleEventBroadcast.add({ event: 'onStopFullScreenPlay' });
     }
     this.playerUIStatus = status;
+  }
+
+  /** The engine that is not `engine`. */
+  private _otherEngine(engine: PlayerEngine): PlayerEngine {
+    return engine === this._vodPlayerController
+      ? this._livePlayerController
+      : this._vodPlayerController;
   }
 
   private async _playWithModelInner(model: ReplayPlayerModel): Promise<void> {
