@@ -41,6 +41,14 @@ async function expectLaidOut(page: Page, info: TestInfo, name: string): Promise<
   });
 }
 
+/** A dialog in the middle of the screen keeps clear of both its sides. */
+async function expectSideMargins(page: Page, name: string): Promise<void> {
+  const box = (await page.getByRole('dialog', { name }).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.x, `${name}: left margin`).toBeGreaterThanOrEqual(8);
+  expect(width - box.x - box.width, `${name}: right margin`).toBeGreaterThanOrEqual(8);
+}
+
 /** The bottom tab bar takes at most 12 % of the screen's height. */
 async function expectSlimTabBar(page: Page): Promise<void> {
   const bar = (await page.locator('.toolbar-tabs').boundingBox())!;
@@ -124,6 +132,7 @@ test.describe('every screen fits the viewport', () => {
     await expectLaidOut(page, info, 'settings');
     await settings.getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+    await expectSideMargins(page, '提示');
     await expectLaidOut(page, info, 'sign-out-dialog');
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
 
@@ -140,6 +149,7 @@ test.describe('every screen fits the viewport', () => {
     await openApp(page, '', { agreePrivacy: false });
     const dialog = page.getByRole('dialog', { name: '隐私政策' });
     await expect(dialog).toBeVisible({ timeout: 3000 });
+    await expectSideMargins(page, '隐私政策');
     await expectLaidOut(page, info, 'privacy-dialog');
   });
 });
