@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { baseURL, e2ePort, timeZone } from './support/server_process';
+import { type LayoutOptions } from './tests/layout.spec';
 
 /** The journeys that every viewport runs: each screen opened and its layout checked. */
 const layoutJourneys = /layout\.spec\.ts$/;
 
-export default defineConfig({
+export default defineConfig<LayoutOptions>({
   testDir: './tests',
   // per port, so journey runs on different ports never delete each other's artifacts
   outputDir: `./test-results/artifacts-${e2ePort}`,
@@ -80,6 +81,7 @@ export default defineConfig({
         isMobile: true,
         hasTouch: true,
         deviceScaleFactor: 3 * 1.3,
+        pageZoom: 1.3,
       },
     },
   ],

@@ -1,12 +1,17 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-import { layoutFaults } from '../support/layout_check';
+import { layoutFaults, minTarget, targetFaults } from '../support/layout_check';
 import { createLesson } from '../support/lessons';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
 const detailPath = '/api/v1/TeacherCourse/GetCourseDetail';
+
+/** What a project may add to its `use`: the page zoom it models (its viewport is the zoomed one). */
+export interface LayoutOptions {
+  pageZoom?: number;
+}
 
 const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
 
@@ -22,8 +27,9 @@ async function teacherWithLessons(): Promise<{ user: StoredUser; running: string
 }
 
 /**
- * The screen as it is now: a screenshot kept with the run (and under /tmp/shots for a look),
- * and no text element that overflows its box, leaves the screen's sides or overlaps another.
+ * The screen as it is now: a screenshot kept with the run (and under /tmp/shots for a look), no
+ * text element that overflows its box, leaves the screen's sides or overlaps another, and a
+ * fingertip's square of its own for every control.
  */
 async function expectLaidOut(page: Page, info: TestInfo, name: string): Promise<void> {
   await test.step(`layout: ${name}`, async () => {
@@ -37,7 +43,13 @@ async function expectLaidOut(page: Page, info: TestInfo, name: string): Promise<
     const file = `${name}-${info.project.name}.png`;
     await page.screenshot({ path: info.outputPath(file), animations: 'disabled' });
     await page.screenshot({ path: `/tmp/shots/layout/${file}`, animations: 'disabled' });
-    expect(await layoutFaults(page), `text laid out on ${name}`).toEqual([]);
+    expect.soft(await layoutFaults(page), `text laid out on ${name}`).toEqual([]);
+    // A fingertip covers fewer CSS pixels of a zoomed page.
+    const zoom = (info.project.use as LayoutOptions).pageZoom ?? 1;
+    const size = Math.floor(minTarget / zoom);
+    expect
+      .soft(await targetFaults(page, size), `controls under ${size} px to tap on ${name}`)
+      .toEqual([]);
   });
 }
 
