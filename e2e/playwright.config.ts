@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { baseURL, e2ePort, timeZone } from './support/server_process';
+import { type LayoutOptions } from './tests/layout.spec';
 
-export default defineConfig({
+/** The journeys that every viewport runs: each screen opened and its layout checked. */
+const layoutJourneys = /layout\.spec\.ts$/;
+
+export default defineConfig<LayoutOptions>({
   testDir: './tests',
   // per port, so journey runs on different ports never delete each other's artifacts
   outputDir: `./test-results/artifacts-${e2ePort}`,
@@ -45,6 +49,43 @@ export default defineConfig({
         isMobile: true,
         hasTouch: true,
         deviceScaleFactor: 1,
+      },
+    },
+    // The other orientations and a zoomed phone run the layout journeys only, so the suite's
+    // time grows by one spec per viewport rather than by the whole suite.
+    {
+      name: 'phone-landscape',
+      testMatch: layoutJourneys,
+      use: {
+        viewport: { width: 844, height: 390 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+      },
+    },
+    {
+      name: 'tablet-portrait',
+      testMatch: layoutJourneys,
+      use: {
+        viewport: { width: 800, height: 1280 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+      },
+    },
+    {
+      // A 360×800 phone (3 device pixels per CSS pixel) at 130 % page zoom. Page zoom divides
+      // the layout viewport by the factor and multiplies the device pixel ratio by it, so media
+      // queries, innerWidth and the app's screen size all see 277×615; CSS zoom on the root
+      // would leave them at 360×800 and model nothing the teacher sees.
+      name: 'phone-zoom',
+      testMatch: layoutJourneys,
+      use: {
+        viewport: { width: Math.round(360 / 1.3), height: Math.round(800 / 1.3) },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 3 * 1.3,
+        pageZoom: 1.3,
       },
     },
   ],

@@ -7,7 +7,9 @@ const benches = [
   'scripts/bench/lighthouse.mjs',
   'scripts/bench/decode_blocking.mjs',
   'scripts/bench/calendar.mjs',
-  'scripts/bench/server_load.mjs',
+  'scripts/bench/server_scale.mjs',
+  'scripts/bench/start_time.mjs',
+  'scripts/bench/player.mjs',
 ];
 
 for (const bench of benches) {

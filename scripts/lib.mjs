@@ -36,3 +36,26 @@ export function buildClient() {
   console.log('• building the client');
   run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: join(root, 'app') });
 }
+
+const officePackages = ['libreoffice-impress-nogui', 'libreoffice-writer-nogui', 'fonts-noto-cjk'];
+
+/**
+ * LibreOffice converts Office courseware to PDF on the reference server. Installed from Debian
+ * when it is missing and we run as root; otherwise the way to install it is printed, and the
+ * server runs with conversion off (timed states only).
+ */
+export function ensureLibreOffice() {
+  if (process.env.SOFFICE_PATH || which('soffice')) return;
+  if (process.getuid?.() === 0) {
+    console.log('• installing LibreOffice (headless) for converting Office courseware');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', ...officePackages], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return;
+  }
+  console.error(
+    'LibreOffice converts Office courseware to PDF; without it conversion is off. Install it with\n' +
+      `\`sudo apt-get install ${officePackages.join(' ')}\`, or point SOFFICE_PATH at soffice.`,
+  );
+}

@@ -1,5 +1,5 @@
 // npm test: type check, lint, unit tests, then the browser journeys in Debian's Chromium.
-import { buildClient, ensureDependencies, run, which } from './lib.mjs';
+import { buildClient, ensureDependencies, ensureLibreOffice, run, which } from './lib.mjs';
 
 function ensureChromium() {
   if (process.env.CHROMIUM_PATH || which('chromium')) return;
@@ -23,6 +23,7 @@ console.log('• type check');
 run('npm', ['run', '--silent', 'typecheck']);
 console.log('• lint');
 run('npm', ['run', '--silent', 'lint']);
+ensureLibreOffice();
 console.log('• unit tests');
 run('npx', ['vitest', 'run']);
 ensureChromium();

@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     // real sockets and scrypt are slow when the whole suite runs on a busy machine
     testTimeout: 20_000,
+    hookTimeout: 20_000,
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
   },
 });

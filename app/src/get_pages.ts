@@ -4,12 +4,7 @@ import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { ownWebPageFromAddress } from '#/common/pages/web/own_web_page';
 import { LazyVideoPlayerPage } from '#/common/pages/video_player_page_lazy';
 import { MinePage, Toolbar } from '#/index';
-import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
 import { CoursePage } from '#/pages/course/page/course_page';
-import { LoginController } from '#/pages/login/controller/login_controller';
-import { SetPasswordController } from '#/pages/login/controller/set_password_controller';
-import { ClassHourStatisticsController } from '#/pages/mine/controller/class_hour_statistics_controller';
-import { MineController } from '#/pages/mine/controller/mine_controller';
 import { Routes } from '#/routes';
 
 // Screens away from the first one load on demand, so start-up carries only the home frame.
@@ -37,6 +32,15 @@ const LoginPage = lazyPage(
   () => import('#/pages/login/page/login_page'),
   (m) => m.LoginPage,
 );
+// the document viewer carries pdfjs-dist: it loads only when a document is opened
+const DocumentViewerPage = lazyPage(
+  () => import('#/common/pages/document_viewer/document_viewer_page'),
+  (m) => m.DocumentViewerPage,
+);
+const CalendarSubscriptionPage = lazyPage(
+  () => import('#/pages/mine/page/calendar_subscription_page'),
+  (m) => m.CalendarSubscriptionPage,
+);
 const SetPasswordPage = lazyPage(
   () => import('#/pages/login/page/set_password_page'),
   (m) => m.SetPasswordPage,
@@ -48,7 +52,8 @@ export { Routes };
 const linkable: AddressReader = (args) => args;
 
 /**
- * The twelve routes of the app, in table order. Those meant to be linked carry `fromAddress`;
+ * The routes of the app: the twelve of the table, then the document viewer and the calendar
+ * subscription. Those meant to be linked carry `fromAddress`;
  * the home frame's tabs never open as pages of their own, and the web page route frames only
  * this service's own pages.
  */
@@ -58,39 +63,21 @@ export function init_pages(): RouteDef[] {
     { name: Routes.webviewPage, component: LZWebViewPage, fromAddress: ownWebPageFromAddress },
     { name: Routes.videoPlayerPage, component: LazyVideoPlayerPage, fromAddress: linkable },
     { name: Routes.course, component: CoursePage },
-    {
-      name: Routes.courseDetail,
-      component: CourseDetailPage,
-      fromAddress: linkable,
-      controllers: [{ key: CourseDetailController, create: () => new CourseDetailController() }],
-    },
-    {
-      name: Routes.minePage,
-      component: MinePage,
-      controllers: [{ key: MineController, create: () => new MineController() }],
-    },
+    // These pages register their controllers on their own routes, so a controller loads with
+    // its page rather than at start-up.
+    { name: Routes.courseDetail, component: CourseDetailPage, fromAddress: linkable },
+    { name: Routes.minePage, component: MinePage },
     { name: Routes.mineSetPage, component: SetPage, fromAddress: linkable },
     { name: Routes.onlineConsultPage, component: OnlineConsultPage, fromAddress: linkable },
     { name: Routes.mineAboutPage, component: AboutPage, fromAddress: linkable },
+    { name: Routes.classHourStatistics, component: ClassHourStatisticsPage, fromAddress: linkable },
+    { name: Routes.login, component: LoginPage, fromAddress: linkable },
+    { name: Routes.setPassword, component: SetPasswordPage, fromAddress: linkable },
+    { name: Routes.documentViewer, component: DocumentViewerPage },
     {
-      name: Routes.classHourStatistics,
-      component: ClassHourStatisticsPage,
+      name: Routes.calendarSubscription,
+      component: CalendarSubscriptionPage,
       fromAddress: linkable,
-      controllers: [
-        { key: ClassHourStatisticsController, create: () => new ClassHourStatisticsController() },
-      ],
-    },
-    {
-      name: Routes.login,
-      component: LoginPage,
-      fromAddress: linkable,
-      controllers: [{ key: LoginController, create: () => new LoginController() }],
-    },
-    {
-      name: Routes.setPassword,
-      component: SetPasswordPage,
-      fromAddress: linkable,
-      controllers: [{ key: SetPasswordController, create: () => new SetPasswordController() }],
     },
   ];
 }

@@ -75,9 +75,11 @@ describe('Toolbar', () => {
       [...document.querySelectorAll<HTMLElement>('[role="tabpanel"]')]
         .filter((panel) => !panel.hidden)
         .map((panel) => panel.textContent);
-    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     // the profile tab's code loads when the tab is first shown
-    await act(() => vi.dynamicImportSettled());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+      await vi.dynamicImportSettled();
+    });
     expect(shown()).toEqual(['profile page']);
     expect(icon('我的')).toMatch(/mine_tabBar_selected\.svg$/);
     expect(icon('课程表')).toMatch(/course_table_tabBar_unselected\.svg$/);

@@ -42,8 +42,15 @@ async function main(): Promise<void> {
   // as a transition the first render yields to the browser every few milliseconds instead of
   // holding a slow phone's main thread for the whole first screen
   startTransition(() => root.render(<Application navigator={navigator} />));
-  const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (import.meta.env.PROD && isSecureContext && workers) void registerAppShell(workers);
+  // with site data blocked the browser refuses the worker; the app then runs without it
+  if (import.meta.env.PROD && isSecureContext) {
+    try {
+      const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+      if (workers) void registerAppShell(workers);
+    } catch (error) {
+      console.debug('ah shell worker not registered:', error);
+    }
+  }
 
   initCrashReport();
 }

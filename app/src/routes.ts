@@ -15,4 +15,6 @@ export const Routes = {
   classHourStatistics: '/class_hour_statistics',
   login: '/login',
   setPassword: '/setPassword',
+  documentViewer: '/documentViewer',
+  calendarSubscription: '/calendar_subscription',
 } as const;

@@ -24,11 +24,23 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(answer: Promise<Response>): void;
 }
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: Notification;
+}
+interface WindowClient {
+  focus(): Promise<WindowClient>;
+  postMessage(message: unknown): void;
+}
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window' }): Promise<readonly WindowClient[]>;
+    openWindow(url: string): Promise<WindowClient | null>;
+  };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -114,5 +126,29 @@ worker.addEventListener('fetch', (event) => {
       .open(cacheName)
       .then((cache) => cache.match(addressOf(key)))
       .then((cached) => cached ?? fetch(event.request)),
+  );
+});
+
+// The type the app's notifications module (OPEN_LESSON_MESSAGE) listens for. Written out here:
+// the worker imports nothing the app also imports, or the build would share a chunk between them.
+const OPEN_LESSON_MESSAGE = 'lz-open-lesson';
+
+// A tapped lesson reminder opens that lesson: in a window of the app already open, else in a new one.
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const assignId = (event.notification.data as { assignId?: unknown } | null)?.assignId;
+  if (typeof assignId !== 'string') return;
+  event.waitUntil(
+    worker.clients.matchAll({ type: 'window' }).then(async (windows) => {
+      const open = windows[0];
+      if (open) {
+        await open.focus();
+        open.postMessage({ type: OPEN_LESSON_MESSAGE, assignId });
+        return;
+      }
+      const address = new URL(worker.registration.scope);
+      address.hash = `#/courseDetail?assignId=${encodeURIComponent(assignId)}`;
+      await worker.clients.openWindow(address.href);
+    }),
   );
 });

@@ -3,8 +3,11 @@ import { type Result } from 'axe-core';
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** The rule sets the screens are held to: WCAG 2 at levels A and AA. */
-const wcagTags = ['wcag2a', 'wcag2aa'];
+/**
+ * The rule sets the screens are held to: WCAG 2 at levels A and AA, and WCAG 2.2 AA, whose one
+ * rule is the size of touch targets (the screens' own hit areas are larger still: 44 px).
+ */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag22aa'];
 
 /** Impacts that fail a journey; minor and moderate findings are left to review. */
 const blockingImpacts = new Set(['serious', 'critical']);

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 export const repoRoot = new URL('../..', import.meta.url).pathname;
 export const e2ePort = Number(process.env.E2E_PORT ?? 8181);
 export const baseURL = `http://127.0.0.1:${e2ePort}`;
-/** Browser and server share one time zone, so "today" is the same day on both sides. */
+/** The browser's zone and the server's SERVICE_TIME_ZONE: "today" is the same day on both sides. */
 export const timeZone = 'Asia/Shanghai';
 export const demoPhone = '13800138000';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'teach2024';
@@ -69,7 +69,9 @@ export async function startServer(
       CLIENT_DIR: clientCopy(),
       DEMO_PHONE: demoPhone,
       DEMO_PASSWORD: demoPassword,
-      TZ: timeZone,
+      SERVICE_TIME_ZONE: timeZone,
+      // a host zone far from the service's, so a day or time taken from the host shows at once
+      TZ: 'America/Los_Angeles',
       ...env,
     },
     stdio: ['ignore', out, out],

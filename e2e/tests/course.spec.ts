@@ -176,6 +176,42 @@ test.describe('course schedule', () => {
     await screen.shot('signed-in-today');
   });
 
+  test('a chevron slides the month on as an animation and names it once it settles; reduced motion turns at once', async ({
+    page,
+  }, info) => {
+    await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    if (info.project.name === 'phone') {
+      await screen.handle.click();
+      await expect(screen.weekRows).not.toHaveCount(1);
+    }
+    const title = page.locator('.lz-cal-title');
+    const now = monthOf(today());
+    await expect(title).toHaveText(now.title);
+    const next = page.getByRole('button', { name: '下个月' });
+    // Right after the tap the slots are animated and the title still names the month left.
+    const sliding = await next.evaluate((button) => {
+      button.click();
+      const slots = [...document.querySelectorAll('.lz-cal-slot')];
+      return {
+        animated: slots.filter((slot) => slot.getAnimations().length > 0).length,
+        title: document.querySelector('.lz-cal-title')!.textContent,
+      };
+    });
+    expect(sliding.animated).toBeGreaterThanOrEqual(2);
+    expect(sliding.title).toBe(now.title);
+    await expect(title).toHaveText(monthOf(today(), 1).title);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const instant = await page.getByRole('button', { name: '上个月' }).evaluate((button) => {
+      button.click();
+      const slots = [...document.querySelectorAll('.lz-cal-slot')];
+      return slots.filter((slot) => slot.getAnimations().length > 0).length;
+    });
+    expect(instant).toBe(0);
+    await expect(title).toHaveText(now.title);
+  });
+
   test('the phone switches week and month by handle and swipe; the tablet stays on the month', async ({
     page,
   }, info) => {

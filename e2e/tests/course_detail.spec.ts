@@ -1,71 +1,14 @@
-import { type Page, type TestInfo } from '@playwright/test';
+import {
+  detailPath,
+  detailScreen,
+  downloadPath,
+  notPdf,
+  ownLesson,
+  pdf,
+} from '../support/course_detail_screen';
 import { expect, openApp, test } from '../support/fixtures';
-import { createLesson, type LessonTiming } from '../support/lessons';
-import { signInAs } from '../support/session';
-import { createTeacher } from '../support/teachers';
 
-const detailPath = '/api/v1/TeacherCourse/GetCourseDetail';
-const downloadPath = '/api/v1/Material/Download';
 const busyText = '转码中的课件不可删除，转码成功/失败后再试';
-
-const pdf = (name: string) => ({
-  name,
-  mimeType: 'application/pdf',
-  buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
-});
-// a ".pdf" that is no PDF: the server's transcoding fails on it
-const notPdf = (name: string) => ({
-  name,
-  mimeType: 'application/pdf',
-  buffer: Buffer.from('plain text'),
-});
-
-/** A teacher of this journey alone, signed in, with one lesson. */
-async function ownLesson(timing: LessonTiming, title = '函数的单调性') {
-  const teacher = await createTeacher();
-  const assignId = createLesson(teacher.phone, timing, { title });
-  return { user: signInAs(teacher.phone), assignId };
-}
-
-/** The lesson detail screen as the teacher works it. */
-function detailScreen(page: Page, info: TestInfo) {
-  const screen = {
-    route: page.locator('.lz-route[data-route="/courseDetail"]'),
-    content: page.locator('.course-detail-content'),
-    section: (title: string) => page.getByRole('region', { name: title }),
-    rows: (title: string) => screen.section(title).locator('.course-doc-item'),
-    toast: page.getByRole('status'),
-    sheet: page.getByRole('dialog'),
-    bottomButton: page.locator('.course-detail-bottom button'),
-    chip: page.getByRole('button', { name: '编辑课题' }),
-
-    /** Opens the app on the lesson's detail and waits for its first answer. */
-    async open(user: ReturnType<typeof signInAs>, assignId: string) {
-      const loaded = page.waitForResponse((r) => r.url().endsWith(detailPath));
-      await openApp(page, `#/courseDetail?assignId=${assignId}`, {
-        userInfo: user,
-        agreePrivacy: true,
-      });
-      await loaded;
-      await expect(screen.content).toBeVisible();
-    },
-
-    /** Taps the section's upload box and picks the file in the chooser. */
-    async upload(title: string, file: ReturnType<typeof pdf>) {
-      const chooser = page.waitForEvent('filechooser');
-      await screen.section(title).getByRole('button', { name: '上传文件' }).click();
-      await (await chooser).setFiles(file);
-      await expect(screen.toast).toHaveText('上传成功');
-    },
-
-    shot: (name: string) =>
-      page.screenshot({
-        path: `/tmp/shots/course-detail-${name}-${info.project.name}.png`,
-        animations: 'disabled',
-      }),
-  };
-  return screen;
-}
 
 test.describe('lesson detail', () => {
   test('shows only the background until the detail has come', async ({ page }, info) => {
@@ -232,9 +175,11 @@ test.describe('lesson detail', () => {
       if (new URL(r.url()).pathname === downloadPath) downloads.push(r.url());
     });
     for (let i = 0; i < 2; i++) {
-      const opened = page.waitForEvent('popup');
       await row.getByRole('button', { name: '打开预习.pdf' }).click();
-      await (await opened).close();
+      const viewer = page.locator('.lz-route[data-route="/documentViewer"]');
+      await expect(viewer.getByRole('heading', { name: '预习.pdf' })).toBeVisible();
+      await viewer.getByRole('button', { name: '返回' }).click();
+      await expect(screen.route).toBeVisible();
     }
     expect(downloads).toHaveLength(1);
   });

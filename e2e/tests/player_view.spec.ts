@@ -1,140 +1,14 @@
-import { type Page, type TestInfo } from '@playwright/test';
-import { expect, openApp, test } from '../support/fixtures';
-import { createLesson } from '../support/lessons';
-import { signInAs } from '../support/session';
-import { createTeacher } from '../support/teachers';
+import { expect, test } from '../support/fixtures';
+import { openReplay, PLAYER_ROUTE } from '../support/replay_player';
 
 const HLS = '/media/replay/hls/master.m3u8';
 const MP4 = '/media/replay/sample.mp4';
-const PLAYER_ROUTE = '/video/page/video_player_page';
-const timeZone = 'Asia/Shanghai';
-const minute = 60_000;
-
-/**
- * Gives the teacher a lesson that ended today, with the replay address, and returns its id.
- * It ends a minute ago at the latest, so it is on today's list at any hour of the day.
- */
-async function endedLessonToday(phone: string, replayUrl: string): Promise<string> {
-  const day = new Date().toLocaleDateString('sv-SE', { timeZone });
-  const dayStart = new Date(`${day}T00:00:00+08:00`).getTime();
-  // in the first minutes of a day nothing has ended today yet
-  const wait = dayStart + 2 * minute - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  const endAt = Date.now() - minute;
-  const beginAt = Math.max(dayStart, endAt - 45 * minute);
-  return createLesson(
-    phone,
-    { beginAt, endAt },
-    { title: '一次函数的图像', customerName: '李华', gradeName: '', replayUrl },
-  );
-}
-
-/** The replay player as a teacher works it. */
-function playerScreen(page: Page, info: TestInfo) {
-  const view = page.locator('.rp-view');
-  const surface = page.getByTestId('player-surface');
-  const titleBar = page.locator('.rp-title-bar');
-  const bottomBar = page.locator('.rp-bottom-bar');
-  const route = page.locator(`.lz-route[data-route="${PLAYER_ROUTE}"]`);
-  const video = page.locator('.rp-surface video');
-
-  /**
-   * A point on the video away from the centre button and the panels at the right: 40 from the
-   * player's left edge, half-way down. An upright phone shows full screen turned a quarter turn
-   * (its orientation cannot be locked here), with the player's left edge along the screen's top.
-   */
-  const spot = async () => {
-    const box = (await surface.boundingBox())!;
-    const turned = await view.evaluate((el) => getComputedStyle(el).transform !== 'none');
-    return turned
-      ? { x: box.x + box.width / 2, y: box.y + 40 }
-      : { x: box.x + 40, y: box.y + box.height / 2 };
-  };
-
-  const screen = {
-    view,
-    route,
-    titleBar,
-    bottomBar,
-    panel: page.locator('.rp-side-panel'),
-    button: (name: string) => view.getByRole('button', { name, exact: true }),
-    slider: view.getByRole('slider', { name: '播放进度' }),
-    isPhone: info.project.name === 'phone',
-
-    /** 1 in full screen, 0 in the window. */
-    uiStatus: () => view.getAttribute('data-ui-status'),
-
-    video: () =>
-      video.evaluate((v: HTMLVideoElement) => ({
-        paused: v.paused,
-        currentTime: v.currentTime,
-        duration: v.duration,
-        playbackRate: v.playbackRate,
-        muted: v.muted,
-      })),
-
-    async waitPlaying() {
-      await expect(async () => {
-        const state = await screen.video();
-        expect(state.paused).toBe(false);
-        expect(state.currentTime).toBeGreaterThan(0.2);
-      }).toPass({ timeout: 15_000 });
-    },
-
-    async tapVideo() {
-      const { x, y } = await spot();
-      await page.touchscreen.tap(x, y);
-    },
-
-    async doubleTapVideo() {
-      const { x, y } = await spot();
-      await page.touchscreen.tap(x, y);
-      await page.touchscreen.tap(x, y);
-    },
-
-    /** Taps the video until the controls show (a tap may land while they are still up). */
-    async showControls() {
-      await expect(async () => {
-        if (!(await titleBar.isVisible())) await screen.tapVideo();
-        await expect(titleBar).toBeVisible({ timeout: 1000 });
-      }).toPass({ timeout: 10_000 });
-    },
-
-    /** Makes the player full screen with the button of the bottom bar, unless it is already. */
-    async enterFullScreen() {
-      if ((await screen.uiStatus()) === '1') return;
-      await screen.showControls();
-      await screen.button('全屏').click();
-      await expect(view).toHaveAttribute('data-ui-status', '1');
-    },
-
-    shot: (name: string) =>
-      page.screenshot({
-        path: `/tmp/shots/player-${name}-${info.project.name}.png`,
-        animations: 'disabled',
-      }),
-  };
-  return screen;
-}
-
-/** Signs in as a new teacher with one ended lesson, and opens its replay from the schedule. */
-async function openReplay(page: Page, info: TestInfo, replayUrl = HLS) {
-  const teacher = await createTeacher();
-  const lesson = await endedLessonToday(teacher.phone, replayUrl);
-  await openApp(page, '', { userInfo: signInAs(teacher.phone) });
-  const card = page.locator(`.course-item[data-assign-id="${lesson}"]`);
-  await card.getByRole('button', { name: '视频回放' }).click();
-  const screen = playerScreen(page, info);
-  await expect(screen.route).toBeVisible();
-  await screen.waitPlaying();
-  return screen;
-}
 
 test.describe('replay player', () => {
   test('opening a replay from the schedule plays it, in landscape full screen on a phone', async ({
     page,
   }, info) => {
-    const screen = await openReplay(page, info);
+    const screen = await openReplay(page, info, HLS);
     expect(new URL(page.url()).hash).toBe(
       `#${PLAYER_ROUTE}?${new URLSearchParams({ replayUrl: HLS })}`,
     );
@@ -174,7 +48,7 @@ test.describe('replay player', () => {
   });
 
   test('a tap while the controls show hides them with the open panel', async ({ page }, info) => {
-    const screen = await openReplay(page, info);
+    const screen = await openReplay(page, info, HLS);
     await screen.enterFullScreen();
     for (const opener of ['更多', '清晰度', '字幕', '音轨']) {
       await screen.showControls();
@@ -190,7 +64,7 @@ test.describe('replay player', () => {
   test('a double tap pauses the video and shows the controls; another plays on', async ({
     page,
   }, info) => {
-    const screen = await openReplay(page, info);
+    const screen = await openReplay(page, info, HLS);
     await screen.doubleTapVideo();
     await expect(screen.titleBar).toBeVisible();
     await expect.poll(async () => (await screen.video()).paused).toBe(true);
@@ -204,19 +78,7 @@ test.describe('replay player', () => {
     // paused first, so the position stays where the drag left it
     await screen.doubleTapVideo();
     await expect(screen.slider).toBeVisible();
-    // along the bar: across the screen, or down it while the player is turned (phone)
-    const bar = (await screen.slider.boundingBox())!;
-    const down = bar.height > bar.width;
-    const at = (fraction: number) =>
-      down
-        ? { x: bar.x + bar.width / 2, y: bar.y + bar.height * fraction }
-        : { x: bar.x + bar.width * fraction, y: bar.y + bar.height / 2 };
-    await page.mouse.move(at(0.1).x, at(0.1).y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      const point = at(0.1 + 0.065 * i);
-      await page.mouse.move(point.x, point.y);
-    }
+    await screen.dragSeekBar(0.75, { release: false });
     await expect(screen.slider).toHaveAttribute('aria-valuenow', '75');
     await page.mouse.up();
     await expect.poll(async () => (await screen.video()).currentTime).toBeGreaterThan(5.5);
@@ -229,7 +91,7 @@ test.describe('replay player', () => {
   }, info) => {
     // four panels in one journey: give it the room of a slow machine
     test.slow();
-    const screen = await openReplay(page, info);
+    const screen = await openReplay(page, info, HLS);
     await screen.enterFullScreen();
     await screen.showControls();
     await expect(screen.button('全屏')).toHaveCount(0);
@@ -313,7 +175,7 @@ test.describe('replay player', () => {
   test('the system back in full screen first leaves full screen, then closes the page', async ({
     page,
   }, info) => {
-    const screen = await openReplay(page, info);
+    const screen = await openReplay(page, info, HLS);
     await screen.enterFullScreen();
     await page.goBack();
     await expect(screen.view).toHaveAttribute('data-ui-status', '0');
@@ -336,7 +198,7 @@ test.describe('replay player', () => {
   });
 
   test("the player's back button closes the page in one tap", async ({ page }, info) => {
-    const screen = await openReplay(page, info);
+    const screen = await openReplay(page, info, HLS);
     await screen.enterFullScreen();
     await screen.showControls();
     await screen.button('返回').click();

@@ -1,22 +1,35 @@
-// The JavaScript a first start loads before the home frame shows, gzip-compressed: builds the
-// client, opens "/" from a reference server in Chromium (phone and tablet viewports, no service
-// worker), takes every script requested until the home frame is visible and gzips each one. The
-// player, the lesson detail and the settings must not be among them.
+// The code the first screen loads, JavaScript and CSS, gzip- and brotli-compressed: builds the
+// client and the hello baseline, opens the signed-in home screen (the demo teacher's storage
+// written first) from a reference server in Chromium, phone and tablet, and takes every script
+// and stylesheet requested until the schedule shows; the same for the hello app. Then checks by
+// module, not by chunk name, that nothing of the lesson detail, the player or a document viewer
+// is in the start-up chunks.
 //
 //   node scripts/bench/bundle.mjs
 import { rmSync } from 'node:fs';
 import { relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { root } from '../lib.mjs';
+import { buildHelloInto, signInDemo, storageOf } from './baselines.mjs';
 import { budgetLine, buildClientInto, chromiumPath, startReferenceServer } from './support.mjs';
 
-const budgetKb = 130;
+const budgetKb = 100;
 const kb = (bytes) => bytes / 1000;
 const viewports = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
   tablet: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
 };
+// Modules that belong to screens other than the first one.
+const notAtStartUp = [
+  ['lesson detail', /app\/src\/pages\/course\/(page|controller|model)\/course_detail/],
+  ['lesson detail', /app\/src\/pages\/course\/widget\/course_detail\//],
+  ['lesson detail', /app\/src\/common\/utility\/open_document_util/],
+  ['lesson detail', /app\/src\/platform\/private_files/],
+  ['player', /app\/src\/player\//],
+  ['player', /node_modules\/(hls\.js|mpegts\.js)\//],
+  ['viewer', /node_modules\/pdfjs-dist\//],
+];
 
 /** Where a module of the build comes from: its package, or its folder of the app. */
 function originOf(id) {
@@ -27,8 +40,8 @@ function originOf(id) {
   return app ? `app/src/${app[1]}` : path;
 }
 
-/** The scripts the page asked for before its home frame was visible, with their bodies. */
-async function scriptsBeforeFirstScreen(browser, url, device) {
+/** The scripts and stylesheets the page asked for until `shown` was visible, with their bodies. */
+async function firstScreenCode(browser, url, device, items, shown) {
   const context = await browser.newContext({
     ...device,
     isMobile: true,
@@ -37,72 +50,138 @@ async function scriptsBeforeFirstScreen(browser, url, device) {
   });
   try {
     const page = await context.newPage();
+    if (items) {
+      await page.goto(`${url}/manifest.webmanifest`);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, items);
+    }
     const requested = [];
-    let shown = false;
+    let done = false;
     page.on('request', (request) => {
-      if (!shown && request.resourceType() === 'script') requested.push(request);
+      const type = request.resourceType();
+      if (!done && (type === 'script' || type === 'stylesheet')) requested.push(request);
     });
     await page.goto(`${url}/`);
-    await page.locator('.lz-route[data-route="/"]').waitFor({ state: 'visible' });
-    shown = true;
+    await page.locator(shown).first().waitFor({ state: 'visible' });
+    done = true;
     // awaited here: the context must stay open until every body is read
     return await Promise.all(
-      requested.map(async (request) => ({
-        path: new URL(request.url()).pathname.slice(1),
-        body: await (await request.response()).body(),
-      })),
+      requested.map(async (request) => {
+        const body = await (await request.response()).body();
+        return {
+          path: new URL(request.url()).pathname.slice(1),
+          css: request.resourceType() === 'stylesheet',
+          raw: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+          brotli: brotliCompressSync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+          }).length,
+        };
+      }),
     );
   } finally {
     await context.close();
   }
 }
 
-const { outDir, output } = await buildClientInto('bundle-bench-');
+function totals(files) {
+  const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+  const js = files.filter((file) => !file.css);
+  return {
+    jsGzip: sum(js, 'gzip'),
+    jsBrotli: sum(js, 'brotli'),
+    gzip: sum(files, 'gzip'),
+    brotli: sum(files, 'brotli'),
+  };
+}
+
+/** The chunks loaded at start: the entry and what it imports statically, transitively. */
+function startUpChunks(chunks) {
+  const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.fileName !== 'sw.js');
+  const seen = new Map();
+  const visit = (chunk) => {
+    if (!chunk || seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) visit(chunks.get(name));
+  };
+  visit(entry);
+  return [...seen.values()];
+}
+
+const client = await buildClientInto('bundle-bench-');
+const hello = await buildHelloInto('bundle-hello-');
 const chunks = new Map(
-  output
+  client.output
     .flatMap(({ output: files }) => files.filter((file) => file.type === 'chunk'))
-    .map((c) => [c.fileName, c]),
+    .map((chunk) => [chunk.fileName, chunk]),
 );
-const server = await startReferenceServer(outDir);
+const server = await startReferenceServer(client.outDir);
+const helloServer = await startReferenceServer(hello.outDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
+  const storage = storageOf(await signInDemo(server));
+  const baseline = totals(
+    await firstScreenCode(browser, helloServer.url, viewports.phone, undefined, 'h1'),
+  );
+  console.log(
+    `hello baseline: JS ${kb(baseline.jsGzip).toFixed(1)} KB gzip / ` +
+      `${kb(baseline.jsBrotli).toFixed(1)} KB brotli; JS + CSS ${kb(baseline.gzip).toFixed(1)} KB gzip`,
+  );
   for (const [name, device] of Object.entries(viewports)) {
-    const scripts = await scriptsBeforeFirstScreen(browser, server.url, device);
-    const sized = scripts
-      .map(({ path, body }) => ({
-        path,
-        raw: body.length,
-        gzip: gzipSync(body, { level: 9 }).length,
-      }))
-      .sort((a, b) => b.gzip - a.gzip);
-    const total = sized.reduce((sum, { gzip }) => sum + gzip, 0);
+    // the schedule's day cells show once the signed-in home has built its first tab
+    const files = await firstScreenCode(browser, server.url, device, storage, '.lz-cal-day');
+    const sum = totals(files);
     console.log(
-      budgetLine(`JavaScript for "/" before the first screen, ${name}, gzip`, kb(total), budgetKb, {
-        unit: ' KB',
-      }),
+      budgetLine(
+        `first screen of the signed-in home, ${name}, JS + CSS gzip`,
+        kb(sum.gzip),
+        budgetKb,
+        {
+          unit: ' KB',
+        },
+      ) +
+        `  (${(sum.gzip / baseline.gzip).toFixed(2)}× hello; JS ${kb(sum.jsGzip).toFixed(1)} KB gzip, ` +
+        `JS + CSS ${kb(sum.brotli).toFixed(1)} KB brotli, JS ${kb(sum.jsBrotli).toFixed(1)} KB brotli ` +
+        `= ${(sum.jsBrotli / baseline.jsBrotli).toFixed(2)}× hello)`,
     );
-    for (const { path, raw, gzip } of sized) {
+    for (const file of files.sort((a, b) => b.gzip - a.gzip)) {
       console.log(
-        `    ${kb(gzip).toFixed(1).padStart(7)} KB gzip  ${kb(raw).toFixed(1).padStart(7)} KB  ${path}`,
+        `    ${kb(file.gzip).toFixed(1).padStart(7)} KB gzip ${kb(file.brotli).toFixed(1).padStart(7)} KB br ` +
+          `${kb(file.raw).toFixed(1).padStart(7)} KB  ${file.path}`,
       );
     }
+  }
 
-    // what the loaded chunks are made of, as bundled before minifying: where a cut would pay off
-    const origins = new Map();
-    for (const { path } of sized) {
-      for (const [id, { renderedLength }] of Object.entries(chunks.get(path)?.modules ?? {})) {
-        origins.set(originOf(id), (origins.get(originOf(id)) ?? 0) + renderedLength);
-      }
-    }
-    const all = [...origins.values()].reduce((sum, size) => sum + size, 0);
-    console.log('  biggest contributors (bundled source, before minifying):');
-    for (const [origin, size] of [...origins].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
-      const share = ((size / all) * 100).toFixed(0).padStart(3);
-      console.log(`    ${kb(size).toFixed(1).padStart(7)} KB ${share} %  ${origin}`);
-    }
+  const startUp = startUpChunks(chunks);
+  const modules = startUp.flatMap((chunk) => Object.entries(chunk.modules));
+  const offenders = modules.flatMap(([id]) =>
+    notAtStartUp
+      .filter(([, pattern]) => pattern.test(id))
+      .map(([what]) => `${what}: ${relative(root, id)}`),
+  );
+  console.log(
+    `start-up chunks (${startUp.map((chunk) => chunk.fileName).join(', ')}): ` +
+      (offenders.length === 0
+        ? 'nothing of the lesson detail, the player or a viewer  ok'
+        : `OVER, they hold\n${offenders.map((line) => `    ${line}`).join('\n')}`),
+  );
+
+  // what the start-up chunks are made of, as bundled before minifying: where a cut would pay off
+  const origins = new Map();
+  for (const [id, { renderedLength }] of modules) {
+    origins.set(originOf(id), (origins.get(originOf(id)) ?? 0) + renderedLength);
+  }
+  const all = [...origins.values()].reduce((sum, size) => sum + size, 0);
+  console.log('  biggest contributors (bundled source, before minifying):');
+  for (const [origin, size] of [...origins].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+    const share = ((size / all) * 100).toFixed(0).padStart(3);
+    console.log(`    ${kb(size).toFixed(1).padStart(7)} KB ${share} %  ${origin}`);
   }
 } finally {
   await browser.close();
   await server.stop();
-  rmSync(outDir, { recursive: true, force: true });
+  await helloServer.stop();
+  rmSync(client.outDir, { recursive: true, force: true });
+  rmSync(hello.outDir, { recursive: true, force: true });
 }

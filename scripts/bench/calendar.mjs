@@ -1,43 +1,74 @@
-// Times the course calendar in Chromium: mounting its grid, and turning 50 pages in the month and
-// week formats. Run it before and after a change to compare; the figures depend on the machine.
-// Then turns 50 pages per format as the chevron does (each a 300 ms move) and reports the longest
-// task of the UI thread against the 50 ms budget.
+// The course calendar in Chromium, alone under a stand-in for the course controller, at the
+// machine's speed and with the CPU slowed 4× (a mid-range phone) through the DevTools protocol:
 //
-//   node scripts/bench/calendar.mjs [--runs N]
-import { mkdtempSync, rmSync } from 'node:fs';
+// - render: mounting the grid, and a page drawn and laid out (jumps, no animation);
+// - paging: 20 chevron turns per format (each a 300 ms move, then the page change reported),
+//   with the longest main-thread task taken from a performance trace, which holds every task,
+//   and the frames the main thread missed counted by an animation-frame heartbeat, beside the
+//   same heartbeat on the idle calendar for as long.
+//
+// Every figure is the median of the runs with its spread (lowest–highest), beside its budget.
+//
+//   node scripts/bench/calendar.mjs [--runs N] [--turns N]
+import { rmSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import {
-  budgetLine,
-  chromiumPath,
-  flag,
-  longestTaskSince,
-  machineLoad,
-  median,
-  recordLongTasks,
-} from './support.mjs';
+import { medianAndSpread } from './baselines.mjs';
+import { budgetLine, chromiumPath, flag, machineLoad, median } from './support.mjs';
+import { mainThreadTasks, taskCategories } from './trace_tasks.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const origin = 'http://calendar.bench';
-const runs = flag('--runs', 15);
-const pagesPerRun = 50;
+const runs = flag('--runs', 3);
+const turns = flag('--turns', 20);
+const rates = [1, 4];
+const formats = ['month', 'week'];
 const longTaskBudgetMs = 50;
-const turnRounds = 3;
-
-const executablePath = chromiumPath();
+const droppedBudgetPercent = 1;
+// A page must draw well inside a frame on a phone, and in a few milliseconds on this machine.
+const pageBudgetMs = { 1: 5, 4: 16.7 };
+const pagesPerRender = 10;
 
 const outDir = mkdtempSync(join(tmpdir(), 'calendar-bench-'));
-const browser = await (async () => {
-  await build({
-    configFile: join(here, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+await build({
+  configFile: join(here, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+/** Counts the frames the page's main thread draws until `stop`; the gaps tell the missed ones. */
+function startHeartbeat(page) {
+  return page.evaluate(() => {
+    const beats = [];
+    const beat = (time) => {
+      beats.push(time);
+      if (window.__heartbeat === beats) requestAnimationFrame(beat);
+    };
+    window.__heartbeat = beats;
+    requestAnimationFrame(beat);
   });
-  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
-})();
+}
+
+async function stopHeartbeat(page) {
+  return page.evaluate(() => {
+    const beats = window.__heartbeat;
+    window.__heartbeat = null;
+    return beats.slice(1).map((time, i) => time - beats[i]);
+  });
+}
+
+/** Frames shown and missed, given the gaps between frames and the display's frame period. */
+function frameCount(gaps, period) {
+  const missed = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / period) - 1), 0);
+  return { missed, frames: gaps.length + missed };
+}
+
+const figures = new Map();
+const record = (key, value) => figures.set(key, [...(figures.get(key) ?? []), value]);
 
 try {
   const page = await browser.newPage({
@@ -46,7 +77,6 @@ try {
     isMobile: true,
     hasTouch: true,
   });
-  await recordLongTasks(page);
   // The built page is served straight from its folder; no server needs a port.
   await page.route(`${origin}/**`, (route) => {
     const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
@@ -55,60 +85,82 @@ try {
   });
   await page.goto(`${origin}/calendar_page.html`);
   await page.waitForFunction(() => 'calendarBench' in window);
+  const cdp = await page.context().newCDPSession(page);
 
-  const rows = [];
-  for (const format of ['month', 'week']) {
-    const mounts = [];
-    const paging = [];
-    // The first runs warm up the engine's compiled code and are left out.
-    for (let run = -3; run < runs; run++) {
-      const [mount, pages] = await page.evaluate(
-        ([options, count]) => {
-          const mounted = window.calendarBench.mount(options);
-          return [mounted, window.calendarBench.page(count)];
-        },
-        [{ tablet: false, format }, pagesPerRun],
-      );
-      if (run >= 0) {
-        mounts.push(mount);
-        paging.push(pages);
+  for (let run = 0; run < runs; run++) {
+    for (const rate of rates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const format of formats) {
+        const options = { tablet: false, format };
+        // The first mounts warm up the engine's compiled code and are left out.
+        const renders = [];
+        for (let round = -2; round < 5; round++) {
+          const times = await page.evaluate(
+            ([mountOptions, count]) => [
+              window.calendarBench.mount(mountOptions),
+              window.calendarBench.page(count),
+            ],
+            [options, pagesPerRender],
+          );
+          if (round >= 0) renders.push(times);
+        }
+        record(`${rate} ${format} mount`, median(renders.map(([mount]) => mount)));
+        record(
+          `${rate} ${format} page`,
+          median(renders.map(([, jumps]) => jumps / pagesPerRender)),
+        );
+
+        await page.evaluate((mountOptions) => window.calendarBench.mount(mountOptions), options);
+        const idleFrom = Date.now();
+        await startHeartbeat(page);
+        await page.waitForTimeout(turns * 350);
+        const idleGaps = await stopHeartbeat(page);
+        const period = median(idleGaps);
+        const idle = frameCount(idleGaps, period);
+        record(`${rate} ${format} idle missed`, (idle.missed / idle.frames) * 100);
+        void idleFrom;
+
+        await browser.startTracing(page, { categories: taskCategories });
+        await startHeartbeat(page);
+        await page.evaluate((count) => window.calendarBench.turn(count), turns);
+        const gaps = await stopHeartbeat(page);
+        const tasks = mainThreadTasks((await browser.stopTracing()).toString());
+        const paging = frameCount(gaps, period);
+        record(`${rate} ${format} missed`, (paging.missed / paging.frames) * 100);
+        record(`${rate} ${format} longest`, tasks[0] ?? 0);
       }
     }
-    rows.push([`${format} grid: render`, summary(mounts)]);
-    rows.push([`${format} grid: ${pagesPerRun} page turns`, summary(paging, pagesPerRun)]);
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  console.log(`Course calendar, phone layout 390×844, ${runs} runs each (${browser.version()})`);
-  const width = Math.max(...rows.map(([name]) => name.length));
-  for (const [name, text] of rows) console.log(`  ${name.padEnd(width)}  ${text}`);
-
-  console.log(machineLoad());
-  for (const format of ['month', 'week']) {
-    const longest = [];
-    for (let round = 0; round < turnRounds; round++) {
-      await page.evaluate((options) => window.calendarBench.mount(options), {
-        tablet: false,
-        format,
-      });
-      const since = await page.evaluate(() => performance.now());
-      await page.evaluate((count) => window.calendarBench.turn(count), pagesPerRun);
-      longest.push(await longestTaskSince(page, since));
+  console.log(
+    `Course calendar alone, phone layout 390×844, ${runs} runs, ${turns} turns per format ` +
+      `(${browser.version()}); median (lowest–highest)`,
+  );
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const pct = (value) => `${value.toFixed(2)} %`;
+  for (const rate of rates) {
+    const cpu = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}×`;
+    for (const format of formats) {
+      const at = (name) => figures.get(`${rate} ${format} ${name}`);
+      console.log(`  ${format}, ${cpu}`);
+      console.log(`    grid mount: ${medianAndSpread(at('mount'), ms)}`);
+      console.log(
+        `    ${budgetLine('one page drawn and laid out', median(at('page')), pageBudgetMs[rate], { unit: ' ms', digits: 2 })}` +
+          `  (runs ${medianAndSpread(at('page'), ms)})`,
+      );
+      console.log(
+        `    ${budgetLine(`longest main-thread task over ${turns} turns`, median(at('longest')), longTaskBudgetMs, { unit: ' ms' })}` +
+          `  (runs ${medianAndSpread(at('longest'), ms)}; frame budget 16.7 ms)`,
+      );
+      console.log(
+        `    ${budgetLine(`main-thread frames missed over ${turns} turns`, median(at('missed')), droppedBudgetPercent, { unit: ' %', digits: 2 })}` +
+          `  (runs ${medianAndSpread(at('missed'), pct)}; idle calendar ${medianAndSpread(at('idle missed'), pct)})`,
+      );
     }
-    const label = `longest task of ${pagesPerRun} ${format} page turns (worst of ${turnRounds})`;
-    console.log(
-      budgetLine(label, Math.max(...longest), longTaskBudgetMs, { unit: ' ms' }) +
-        `  (rounds: ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
-    );
   }
+  console.log(machineLoad());
 } finally {
   await browser.close();
   rmSync(outDir, { recursive: true, force: true });
-}
-
-/** Median and spread of `times`, and the median per item when a run covers `items` of them. */
-function summary(times, items = 1) {
-  const middle = median(times);
-  const ms = (value) => `${value.toFixed(2)} ms`;
-  const perItem = items > 1 ? ` (${ms(middle / items)} a page)` : '';
-  return `median ${ms(middle)}${perItem}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`;
 }

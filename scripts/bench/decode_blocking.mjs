@@ -1,8 +1,8 @@
 // How long the UI thread is blocked while a 5 MB lesson-list answer comes in: the built client,
 // served by a reference server, sends the day-list call through its whole request pipeline
 // (journey hooks, "?e2e"); a front server answers that call with a 5 MB envelope and passes
-// everything else on to the reference server, and a long-task observer records the longest task
-// from the call to its callback. Bodies this long are decoded in a worker, so no task should
+// everything else on to the reference server, and a heartbeat in the app's window, which sees
+// every task, records the longest from the call to its callback. Bodies this long are decoded in a worker, so no task should
 // come near the budget.
 //
 // Chromium runs on its own, with no automation attached: an attached DevTools client keeps a
@@ -74,18 +74,35 @@ function harnessPage() {
       const app = frame.contentWindow;
       const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
       while (!app.__lzTest) await pause(50);
-      const tasks = [];
-      new app.PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({
-        type: 'longtask',
-      });
+      // A heartbeat in the app's window: one message after another through a channel, each a
+      // task of its own, so the gap between two beats is the length of whatever ran between
+      // them. It sees every task, where long-task entries exist only from 50 ms.
+      const channel = new app.MessageChannel();
+      let beats = null;
+      channel.port1.onmessage = () => {
+        if (beats === null) return;
+        beats.push(app.performance.now());
+        channel.port2.postMessage(0);
+      };
+      const listen = () => {
+        beats = [app.performance.now()];
+        channel.port2.postMessage(0);
+      };
+      const longestGap = () => {
+        const seen = beats;
+        beats = null;
+        return seen.slice(1).reduce((most, time, i) => Math.max(most, time - seen[i]), 0);
+      };
       // the start-up's own tasks are over before the first call
       await pause(1000);
-      // a task known to be long, so an observer that sees nothing cannot pass for a quiet thread
+      // a task known to be long, so a heartbeat that sees nothing cannot pass for a quiet thread
+      listen();
+      await pause(20);
       app.setTimeout(() => {
         for (const start = performance.now(); performance.now() - start < 80;);
       });
       await pause(200);
-      if (!tasks.some((task) => task.duration >= 80)) throw new Error('no long task was seen');
+      if (longestGap() < 80) throw new Error('the heartbeat missed a long task');
       const frames = () =>
         new Promise((resolve) =>
           app.requestAnimationFrame(() => app.requestAnimationFrame(resolve)),
@@ -93,14 +110,13 @@ function harnessPage() {
       const longest = [];
       let lessons = 0;
       for (let run = 0; run < runs; run++) {
-        const since = app.performance.now();
+        listen();
         const done = await app.__lzTest.request(dayPath, { params: { day: '2024-03-20' } });
         if (!done.ok) throw new Error(`the call failed: ${done.code} ${done.message}`);
         lessons = done.data.length;
-        // long-task entries arrive a little after the task; let two frames pass
+        // the answer's screen updates follow the callback; let two frames pass
         await frames();
-        const after = tasks.filter((task) => task.startTime + task.duration > since);
-        longest.push(after.reduce((most, task) => Math.max(most, task.duration), 0));
+        longest.push(longestGap());
       }
       const text = await (await fetch(dayPath, { method: 'POST' })).text();
       const start = performance.now();

@@ -1,12 +1,16 @@
-// Lighthouse's mobile performance score of the home screen: builds the client, serves it from a
-// reference server on fresh demo data, and audits "/" in Debian's Chromium with Lighthouse's
-// default (mobile) settings: a mid-range phone on a slow 4G line, simulated. Scores wander a
-// little between runs, so it runs several times and reports the median.
+// Lighthouse's mobile performance (a mid-range phone on a slow 4G line, simulated, CPU slowed
+// 4×) of the signed-in home screen and of the login screen, beside a React 19 "hello" app built
+// and served the same way, all in this run. The home screen is audited signed in: the teacher's
+// storage (privacy terms agreed, the demo teacher's session) is written into a fresh browser
+// profile before each audit, and Lighthouse is told to keep it. Each audit runs in a browser of
+// its own, so every load starts with an empty cache.
 //
 //   node scripts/bench/lighthouse.mjs [--runs N]
 import { rmSync } from 'node:fs';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { buildHelloInto, medianAndSpread, signInDemo, storageOf } from './baselines.mjs';
 import {
   budgetLine,
   buildClientInto,
@@ -18,52 +22,118 @@ import {
 } from './support.mjs';
 
 const runs = flag('--runs', 3);
-const budget = 95;
+const scoreBudget = 100;
+const lcpRatioBudget = 1.3;
 const metrics = [
-  'first-contentful-paint',
-  'largest-contentful-paint',
-  'total-blocking-time',
-  'cumulative-layout-shift',
-  'speed-index',
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+  ['speed-index', 'SI'],
 ];
-
-const { outDir } = await buildClientInto('lighthouse-bench-');
-const server = await startReferenceServer(outDir);
 // Chromium refuses to run as root inside its sandbox
 const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const chrome = await launch({
-  chromePath: chromiumPath(),
-  chromeFlags: ['--headless=new', '--disable-gpu', ...sandbox],
-});
-try {
-  const reports = [];
-  for (let run = 0; run < runs; run++) {
-    const result = await lighthouse(`${server.url}/`, {
+
+/** Writes `items` into the local storage of `origin` in the browser listening on `port`. */
+async function prepareStorage(port, origin, items) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    // a file of the origin that is not the app, so nothing of the app is cached before the audit
+    await page.goto(`${origin}/manifest.webmanifest`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, items);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One audit of `url` in a fresh browser whose storage holds `items`. */
+async function audit(url, items) {
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', ...sandbox],
+  });
+  try {
+    if (items) await prepareStorage(chrome.port, new URL(url).origin, items);
+    const result = await lighthouse(url, {
       port: chrome.port,
       onlyCategories: ['performance'],
       logLevel: 'error',
       output: 'json',
+      disableStorageReset: items !== undefined,
     });
     if (!result) throw new Error('Lighthouse returned no result');
-    reports.push(result.lhr);
+    return result.lhr;
+  } finally {
+    chrome.kill();
   }
-  const scores = reports.map((lhr) => Math.round(lhr.categories.performance.score * 100));
-  const middle = reports[scores.indexOf(median(scores))];
+}
+
+/** Whether the audited load asked for an address ending in `ending`: which screen it was. */
+function requested(lhr, ending) {
+  const items = lhr.audits['network-requests']?.details?.items ?? [];
+  return items.some((item) => new URL(item.url).pathname.endsWith(ending));
+}
+
+const client = await buildClientInto('lighthouse-bench-');
+const hello = await buildHelloInto('lighthouse-hello-');
+const server = await startReferenceServer(client.outDir);
+const helloServer = await startReferenceServer(hello.outDir);
+try {
+  const user = await signInDemo(server);
+  // Each with what its load must ask for, to show that the screen meant was the one measured.
+  const targets = [
+    ['hello baseline', `${helloServer.url}/`, undefined, null],
+    ['signed-in home "/"', `${server.url}/`, storageOf(user), '/TeacherCourse/GetCourseListByDate'],
+    ['login screen "#/login"', `${server.url}/#/login`, storageOf(null), null],
+  ];
+  const results = new Map(targets.map(([name]) => [name, []]));
+  // Interleaved, so a change in the machine's load touches every target alike.
+  for (let run = 0; run < runs; run++) {
+    for (const [name, url, items] of targets) results.get(name).push(await audit(url, items));
+  }
+
+  const any = results.get('hello baseline')[0];
   console.log(
-    `Lighthouse ${middle.lighthouseVersion}, ${middle.environment.hostUserAgent}; ${machineLoad()}`,
+    `Lighthouse ${any.lighthouseVersion} mobile, ${runs} runs each, median (lowest–highest); ` +
+      machineLoad(),
   );
-  console.log(
-    budgetLine('Lighthouse mobile performance score of "/"', median(scores), budget, {
-      digits: 0,
-      atMost: false,
-    }) + `  (runs: ${scores.join(', ')})`,
-  );
-  for (const id of metrics) {
-    const audit = middle.audits[id];
-    console.log(`    ${audit.title.padEnd(26)} ${audit.displayValue}`);
+  const lcpOf = (lhr) => lhr.audits['largest-contentful-paint'].numericValue;
+  const helloLcp = median(results.get('hello baseline').map(lcpOf));
+  for (const [name] of targets) {
+    const reports = results.get(name);
+    const scores = reports.map((lhr) => Math.round(lhr.categories.performance.score * 100));
+    console.log(`  ${name}`);
+    console.log(
+      `    ${budgetLine('performance score', median(scores), scoreBudget, { digits: 0, atMost: false })}` +
+        `  (runs ${scores.join(', ')})`,
+    );
+    for (const [id, label] of metrics) {
+      const values = reports.map((lhr) => lhr.audits[id].numericValue);
+      const format =
+        id === 'cumulative-layout-shift'
+          ? (v) => v.toFixed(3)
+          : (v) => `${(v / 1000).toFixed(2)} s`;
+      console.log(`    ${label.padEnd(4)} ${medianAndSpread(values, format)}`);
+    }
+    if (name !== 'hello baseline') {
+      const ratio = median(reports.map(lcpOf)) / helloLcp;
+      console.log(
+        `    ${budgetLine('LCP ÷ hello LCP', ratio, lcpRatioBudget, { digits: 2, unit: '×' })}`,
+      );
+    }
+    const proof = targets.find(([target]) => target === name)[3];
+    if (proof) {
+      const loads = reports.filter((lhr) => requested(lhr, proof)).length;
+      console.log(`    loads that asked for the day's lessons: ${loads} of ${reports.length}`);
+    }
   }
 } finally {
-  chrome.kill();
   await server.stop();
-  rmSync(outDir, { recursive: true, force: true });
+  await helloServer.stop();
+  rmSync(client.outDir, { recursive: true, force: true });
+  rmSync(hello.outDir, { recursive: true, force: true });
 }

@@ -1,5 +1,5 @@
 // What the browser benchmarks share: Debian's Chromium, a production build of the client in a
-// folder of its own, a reference server serving it, long-task recording and the budget lines.
+// folder of its own, a reference server serving it and the budget lines.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -48,11 +48,12 @@ export async function buildClientInto(prefix) {
 /**
  * Starts the reference server on 127.0.0.1 and a free port, serving `clientDir`, on fresh data
  * with the demo teacher; resolves with its address and the demo sign-in once it listens.
+ * `entry` (from server/) and `env` start a variant of it, such as a benchmark's own entry.
  */
-export async function startReferenceServer(clientDir) {
+export async function startReferenceServer(clientDir, { entry = 'src/main.ts', env = {} } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-data-'));
   const demo = { phone: '13800138000', password: randomBytes(9).toString('base64url') };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: join(root, 'server'),
     env: {
       PATH: process.env.PATH,
@@ -63,6 +64,7 @@ export async function startReferenceServer(clientDir) {
       DEMO_PHONE: demo.phone,
       DEMO_PASSWORD: demo.password,
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -87,31 +89,6 @@ export async function startReferenceServer(clientDir) {
     throw error;
   });
   return { url, demo, stop };
-}
-
-/**
- * Records every long task of the page (and of each page it navigates to) in `window.__longTasks`
- * as [start, duration] pairs in the page's clock.
- */
-export async function recordLongTasks(page) {
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-/** The longest task recorded since the page's clock read `since` (0 when none). */
-export function longestTaskSince(page, since) {
-  return page.evaluate(
-    (from) =>
-      window.__longTasks
-        .filter(([start, duration]) => start + duration > from)
-        .reduce((longest, [, duration]) => Math.max(longest, duration), 0),
-    since,
-  );
 }
 
 /**

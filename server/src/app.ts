@@ -2,17 +2,20 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
 import { SESSION_HEADER } from './auth';
 import { AppVersionStore, readClientVersion } from './app_versions';
+import { CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
 import { type Db, openDatabase } from './db/database';
 import { seedDemoLessons } from './demo_lessons';
 import { seedDemoTeacher } from './demo_teacher';
 import { EnumerationStore } from './enumerations';
-import { installErrorHandling } from './errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors';
 import { LessonStore } from './lessons';
 import { MaterialStore } from './materials';
 import { LoginThrottle } from './login_throttle';
 import { loggerOptions } from './logging';
+import { installSecurityHeaders } from './security_headers';
 import { accountRoutes } from './routes/account';
+import { calendarFeedRoutes } from './routes/calendar_feed';
 import { clientRoutes } from './routes/client';
 import { courseDetailRoutes } from './routes/course_detail';
 import { materialRoutes } from './routes/materials';
@@ -21,6 +24,7 @@ import { pagesRoutes } from './routes/pages';
 import { scheduleRoutes } from './routes/schedule';
 import { statisticsRoutes } from './routes/statistics';
 import { versionRoutes } from './routes/version';
+import { ServiceTime } from './service_time';
 import { SessionStore } from './sessions';
 import { SmsCodeStore } from './sms_codes';
 import { createSmsProvider, type SmsProvider } from './sms_provider';
@@ -51,14 +55,16 @@ export interface Server {
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<Server> {
   const sms = options.smsProvider ?? createSmsProvider(config.smsProvider);
   const db = openDatabase(config.dataDir);
+  const time = new ServiceTime(config.serviceTimeZone);
   const teachers = new TeacherStore(db, config.now);
-  const lessons = new LessonStore(db);
+  const lessons = new LessonStore(db, config.now);
   const versions = new AppVersionStore(db, config.now);
   const smsCodes = new SmsCodeStore(db, config.now);
   const throttle = new LoginThrottle(db, config.now);
   const sessions = new SessionStore(db, {
     lifetimeMs: config.tokenLifetimeSeconds * 1000,
     renewAfterMs: config.tokenRenewAfterSeconds * 1000,
+    maxAgeMs: config.sessionMaxAgeSeconds * 1000,
     now: config.now,
   });
   // what has outlived its use; run at start and from time to time
@@ -70,7 +76,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   let demoPassword: string | undefined;
   try {
     demoPassword = await seedDemoTeacher(db, teachers, config);
-    seedDemoLessons(db, teachers, lessons, config);
+    seedDemoLessons(db, teachers, lessons, config, time);
     lessons.keepAnchoredInProgress(config.now());
     versions.sync(
       readClientVersion(),
@@ -89,6 +95,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     // bodies keep their JSON types: a number where a text belongs is refused, not converted.
     // Query values are always texts, so query schemas declare strings (with a pattern).
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
+    clientErrorHandler,
   });
   // API bodies are JSON only; anything else is answered 415 rather than reaching a handler
   app.removeContentTypeParser('text/plain');
@@ -100,7 +108,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('lessons', lessons);
   app.decorate('materials', new MaterialStore(db, config.now));
   app.decorate('enumerations', new EnumerationStore(db));
+  app.decorate('serviceTime', time);
   app.decorateRequest('teacher', 0);
+  app.decorateRequest('teacherName', '');
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) {
@@ -122,11 +132,13 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
 
   installErrorHandling(app);
+  installSecurityHeaders(app);
   await app.register(accountRoutes, { smsCodes, throttle, sms });
   await app.register(scheduleRoutes);
   await app.register(statisticsRoutes);
   await app.register(versionRoutes, { versions });
   await app.register(courseDetailRoutes);
+  await app.register(calendarFeedRoutes, { feeds: new CalendarFeedStore(db, config.now) });
   await app.register(materialRoutes);
   await app.register(pagesRoutes);
   await app.register(mediaRoutes);

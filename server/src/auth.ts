@@ -26,13 +26,14 @@ async function admit(token: unknown, request: FastifyRequest, reply: FastifyRepl
     return reply.code(401).send(fail(401, ErrorText.unauthorized));
   }
   request.teacher = session.teacherId;
+  request.teacherName = session.teacherName;
   const renewed = request.server.sessions.renewIfDue(session);
   if (renewed) reply.header(SESSION_HEADER, renewed);
 }
 
 /**
  * preHandler of every signed-in API route: answers 401 for a missing, unknown or expired
- * token, otherwise sets `request.teacher` and hands out a renewed token when one is due.
+ * token, otherwise sets `request.teacher` (and its name) and hands out a renewed token when one is due.
  */
 export async function requireTeacher(request: FastifyRequest, reply: FastifyReply) {
   return admit(request.headers[SESSION_HEADER], request, reply);

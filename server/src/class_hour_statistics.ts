@@ -22,7 +22,10 @@ const KEY_OF_TYPE: Record<ClassTypeCode, keyof ClassHourStatistics> = {
 const round = (hours: number) => Math.round(hours * 100) / 100;
 
 /** The class hours of the given lessons: all, by class type, and those already ended at `now`. */
-export function classHourStatistics(lessons: Lesson[], now: number): ClassHourStatistics {
+export function classHourStatistics(
+  lessons: Pick<Lesson, 'zxCatalogs' | 'courseHour' | 'beginAt' | 'endAt'>[],
+  now: number,
+): ClassHourStatistics {
   const sums: ClassHourStatistics = {
     TotalCount: 0,
     AuditionCount: 0,

@@ -14,10 +14,12 @@ describe('loadConfig', () => {
       demoPasswordFromEnv: false,
       tokenLifetimeSeconds: 7 * 24 * 3600,
       tokenRenewAfterSeconds: 24 * 3600,
+      sessionMaxAgeSeconds: 30 * 24 * 3600,
       smsProvider: 'console',
       updateVersion: undefined,
       updateForce: false,
       transcodeStepMs: 2000,
+      serviceTimeZone: 'Asia/Shanghai',
     });
     expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);
@@ -33,10 +35,12 @@ describe('loadConfig', () => {
       DEMO_PASSWORD: 'abc123',
       TOKEN_LIFETIME_SECONDS: '600',
       TOKEN_RENEW_AFTER_SECONDS: '60',
+      SESSION_MAX_AGE_SECONDS: '3600',
       SMS_PROVIDER: 'console',
       UPDATE_VERSION: '1.2.0',
       UPDATE_FORCE: '1',
       TRANSCODE_STEP_MS: '50',
+      SERVICE_TIME_ZONE: 'Europe/Berlin',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -48,9 +52,11 @@ describe('loadConfig', () => {
       demoPasswordFromEnv: true,
       tokenLifetimeSeconds: 600,
       tokenRenewAfterSeconds: 60,
+      sessionMaxAgeSeconds: 3600,
       updateVersion: '1.2.0',
       updateForce: true,
       transcodeStepMs: 50,
+      serviceTimeZone: 'Europe/Berlin',
     });
   });
 
@@ -59,10 +65,12 @@ describe('loadConfig', () => {
     ['PORT', '-1'],
     ['TOKEN_LIFETIME_SECONDS', '0'],
     ['TOKEN_RENEW_AFTER_SECONDS', '1.5'],
+    ['SESSION_MAX_AGE_SECONDS', '0'],
     ['UPDATE_VERSION', 'v1.1'],
     ['UPDATE_VERSION', '1.1.0-beta'],
     ['UPDATE_FORCE', 'maybe'],
     ['TRANSCODE_STEP_MS', '0'],
+    ['SERVICE_TIME_ZONE', 'Beijing'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
   });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkTimeZone, DEFAULT_SERVICE_TIME_ZONE } from './service_time';
 
 /** The server's own folder; defaults are resolved from here so they do not depend on the cwd. */
 export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -16,6 +17,8 @@ export interface Config {
   demoPasswordFromEnv: boolean;
   tokenLifetimeSeconds: number;
   tokenRenewAfterSeconds: number;
+  /** Age since sign-in after which a session ends, however often it was renewed. */
+  sessionMaxAgeSeconds: number;
   smsProvider: string;
   logLevel: string;
   /** A newer client version to offer (e.g. "1.1.0"); none offered when not set. */
@@ -24,6 +27,13 @@ export interface Config {
   updateForce: boolean;
   /** Time each step of the courseware transcoding job takes, in milliseconds. */
   transcodeStepMs: number;
+  /** The zone whose wall clock decides lesson days and times, whatever the host's zone. */
+  serviceTimeZone: string;
+  /** LibreOffice for converting Office courseware: a path, "off", or empty to find `soffice`. */
+  officeProgram: string;
+  /** How long one Office conversion may take, and how many run at once. */
+  convertTimeoutMs: number;
+  convertWorkers: number;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -88,11 +98,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPasswordFromEnv: explicitPassword !== '',
     tokenLifetimeSeconds: positiveInt(env, 'TOKEN_LIFETIME_SECONDS', 7 * 24 * 3600),
     tokenRenewAfterSeconds: positiveInt(env, 'TOKEN_RENEW_AFTER_SECONDS', 24 * 3600),
+    sessionMaxAgeSeconds: positiveInt(env, 'SESSION_MAX_AGE_SECONDS', 30 * 24 * 3600),
     smsProvider: text(env, 'SMS_PROVIDER', 'console'),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     updateVersion: version(env, 'UPDATE_VERSION'),
     updateForce: flag(env, 'UPDATE_FORCE'),
     transcodeStepMs: positiveInt(env, 'TRANSCODE_STEP_MS', 2000),
+    serviceTimeZone: checkTimeZone(text(env, 'SERVICE_TIME_ZONE', DEFAULT_SERVICE_TIME_ZONE)),
+    officeProgram: text(env, 'SOFFICE_PATH', ''),
+    convertTimeoutMs: positiveInt(env, 'CONVERT_TIMEOUT_MS', 120_000),
+    convertWorkers: positiveInt(env, 'CONVERT_WORKERS', 2),
     now: () => Date.now(),
   };
 }

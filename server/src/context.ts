@@ -3,6 +3,7 @@ import { type Db } from './db/database';
 import { type EnumerationStore } from './enumerations';
 import { type LessonStore } from './lessons';
 import { type MaterialStore } from './materials';
+import { type ServiceTime } from './service_time';
 import { type SessionStore } from './sessions';
 import { type TeacherStore } from './teachers';
 
@@ -16,9 +17,12 @@ declare module 'fastify' {
     lessons: LessonStore;
     materials: MaterialStore;
     enumerations: EnumerationStore;
+    serviceTime: ServiceTime;
   }
   interface FastifyRequest {
     /** Id of the signed-in teacher; set by requireTeacher. */
     teacher: number;
+    /** Name of that teacher; set by requireTeacher. */
+    teacherName: string;
   }
 }

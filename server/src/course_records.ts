@@ -1,6 +1,6 @@
-import { type Lesson, courseStatus } from './lessons';
-import { formatClock, formatDateTime, weekdayText } from './local_time';
+import { type Lesson, courseStatus, type ScheduledLesson } from './lessons';
 import { type Material } from './materials';
+import { type ServiceTime } from './service_time';
 
 /** A lesson of the day list as the client reads it; the key order is the order sent. */
 export interface CourseEntity {
@@ -24,8 +24,11 @@ export interface CourseEntity {
 }
 
 /** "09:00-10:30": the lesson's time span as the cards show it. */
-export function courseInterval(lesson: Pick<Lesson, 'beginAt' | 'endAt'>): string {
-  return `${formatClock(lesson.beginAt)}-${formatClock(lesson.endAt)}`;
+export function courseInterval(
+  lesson: Pick<Lesson, 'beginAt' | 'endAt'>,
+  time: ServiceTime,
+): string {
+  return `${time.formatClock(lesson.beginAt)}-${time.formatClock(lesson.endAt)}`;
 }
 
 /** The lesson's length in minutes. */
@@ -34,7 +37,12 @@ export function durationMinutes(lesson: Pick<Lesson, 'beginAt' | 'endAt'>): numb
 }
 
 /** The day-list record of a lesson, its state taken from the clock at `now`. */
-export function toCourseEntity(lesson: Lesson, teacherName: string, now: number): CourseEntity {
+export function toCourseEntity(
+  lesson: ScheduledLesson,
+  teacherName: string,
+  now: number,
+  time: ServiceTime,
+): CourseEntity {
   return {
     assignID: String(lesson.id),
     zxCatalogs: lesson.zxCatalogs,
@@ -43,10 +51,10 @@ export function toCourseEntity(lesson: Lesson, teacherName: string, now: number)
     title: lesson.title,
     replayUrl: lesson.replayUrl,
     teacherName,
-    beginTime: formatDateTime(lesson.beginAt),
-    endTime: formatDateTime(lesson.endAt),
+    beginTime: time.formatDateTime(lesson.beginAt),
+    endTime: time.formatDateTime(lesson.endAt),
     courseStatus: courseStatus(lesson, now),
-    courseInterval: courseInterval(lesson),
+    courseInterval: courseInterval(lesson, time),
     duration: durationMinutes(lesson),
     courseHour: lesson.courseHour,
     scenario: lesson.scenario,
@@ -102,6 +110,7 @@ export function toCourseDetail(
   materials: Material[],
   teacherName: string,
   now: number,
+  time: ServiceTime,
 ): CourseDetailEntity {
   const section = (materialClass: Material['materialClass']) =>
     materials.filter((item) => item.materialClass === materialClass).map(toDocument);
@@ -110,9 +119,9 @@ export function toCourseDetail(
     replayUrl: lesson.replayUrl,
     zxCatalogs: lesson.zxCatalogs,
     teacherName,
-    beginTime: formatDateTime(lesson.beginAt),
-    endTime: formatDateTime(lesson.endAt),
-    courseInterval: courseInterval(lesson),
+    beginTime: time.formatDateTime(lesson.beginAt),
+    endTime: time.formatDateTime(lesson.endAt),
+    courseInterval: courseInterval(lesson, time),
     prepareContent: lesson.prepareContent,
     previewDocuments: section('Preview'),
     reviewDocuments: section('Review'),
@@ -121,6 +130,6 @@ export function toCourseDetail(
     scenario: lesson.scenario,
     customerName: lesson.customerName,
     duration: durationMinutes(lesson),
-    dayOfWeek: weekdayText(lesson.beginAt),
+    dayOfWeek: time.weekdayText(lesson.beginAt),
   };
 }

@@ -8,16 +8,19 @@ import { ClassType } from './class_types';
 import { openDatabase } from './db/database';
 import { demoLessonPlan, REPLAY_HLS, REPLAY_MP4, TITLE_TO_BE_DECIDED } from './demo_lessons';
 import { courseStatus, LessonStore } from './lessons';
-import { addDays, formatDay } from './local_time';
 import { addTeacherWithLessons } from './seed_teacher';
+import { ServiceTime } from './service_time';
 
 const DAY = 24 * 3600_000;
 const PHONE = '13800138000';
+const time = new ServiceTime();
+const formatDay = (ms: number) => time.formatDay(ms);
+const addDays = (ms: number, days: number) => time.addDays(ms, days);
 
 describe('the demo schedule', () => {
   // a Wednesday afternoon
-  const now = new Date(2024, 8, 11, 15, 12).getTime();
-  const plan = demoLessonPlan(now);
+  const now = time.at(2024, 9, 11, 15, 12);
+  const plan = demoLessonPlan(now, time);
   const ended = plan.filter((lesson) => courseStatus(lesson, now) === 2);
 
   it('has exactly one lesson in progress, and lessons before and after it', () => {
@@ -39,7 +42,7 @@ describe('the demo schedule', () => {
     let freeWeekdays = 0;
     for (let offset = -21; offset <= 21; offset++) {
       const day = addDays(now, offset);
-      if ([0, 6].includes(new Date(day).getDay())) continue;
+      if ([0, 6].includes(time.wallTime(day).weekday)) continue;
       weekdays++;
       if (!perDay.has(formatDay(day))) freeWeekdays++;
     }
@@ -76,7 +79,7 @@ describe('the demo schedule', () => {
   it.each(Array.from({ length: 24 }, (_, i) => now + i * 7 * 3600_000))(
     'keeps one lesson in progress, at most 3 a day and no overlaps when made at %i',
     (moment) => {
-      const lessons = demoLessonPlan(moment);
+      const lessons = demoLessonPlan(moment, time);
       expect(lessons.filter((lesson) => courseStatus(lesson, moment) === 1)).toHaveLength(1);
       const perDay = new Map<string, number>();
       for (const lesson of lessons) {
@@ -91,7 +94,7 @@ describe('the demo schedule', () => {
   );
 
   it('is the same plan for the same moment', () => {
-    expect(demoLessonPlan(now)).toEqual(plan);
+    expect(demoLessonPlan(now, time)).toEqual(plan);
   });
 });
 
@@ -155,7 +158,7 @@ describe('seeding the demo schedule', () => {
       lessons: [{ beginAt: now, endAt: now + 3600_000, title: '一节课' }],
     });
     db.close();
-    expect(second.lessonIds).toHaveLength(demoLessonPlan(now).length);
+    expect(second.lessonIds).toHaveLength(demoLessonPlan(now, time).length);
     expect(custom.lessonIds).toHaveLength(1);
 
     const server = await startTestServer({ dataDir, now: () => now });

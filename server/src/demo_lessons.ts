@@ -3,7 +3,7 @@ import { type Config } from './config';
 import { type Db } from './db/database';
 import { markSeedRan, seedRan } from './db/seeds';
 import { anchorAround, type LessonStore, type NewLesson } from './lessons';
-import { addDays } from './local_time';
+import { type ServiceTime } from './service_time';
 import { type TeacherStore } from './teachers';
 
 /** Replay addresses of ended demo lessons, served by this server's media routes. */
@@ -61,20 +61,22 @@ function assignStatus(i: number): number {
 }
 
 /** The lesson times of the demo schedule around `now`, before any other detail is chosen. */
-function demoTimes(now: number): { beginAt: number; endAt: number; inProgress?: true }[] {
+function demoTimes(
+  now: number,
+  time: ServiceTime,
+): { beginAt: number; endAt: number; inProgress?: true }[] {
   const times: { beginAt: number; endAt: number; inProgress?: true }[] = [
     // re-anchored around the clock at every start (LessonStore.keepAnchoredInProgress)
     { ...anchorAround(now, 90 * MINUTE), inProgress: true },
   ];
   for (let offset = -7 * DEMO_WEEKS; offset <= 7 * DEMO_WEEKS; offset++) {
-    const day = addDays(now, offset);
-    const weekday = new Date(day).getDay(); // 0 is Sunday
+    const day = time.wallTime(time.addDays(now, offset));
+    const weekday = day.weekday; // 0 is Sunday
     const week = Math.floor((offset + 7 * DEMO_WEEKS) / 7) % WEEK_PATTERNS.length;
     const count = weekday === 0 ? 0 : WEEK_PATTERNS[week]![weekday - 1]!;
     // today has the lesson in progress besides these
     for (const slot of SLOTS.slice(0, offset === 0 ? Math.min(count, 2) : count)) {
-      const date = new Date(day);
-      const beginAt = date.setHours(slot.hour, slot.minute);
+      const beginAt = time.at(day.year, day.month, day.day, slot.hour, slot.minute);
       const endAt = beginAt + slot.minutes * MINUTE;
       // today's lessons keep clear of the one in progress
       if (offset === 0 && endAt > now - 2 * 60 * MINUTE && beginAt < now + 2 * 60 * MINUTE) {
@@ -91,10 +93,10 @@ function demoTimes(now: number): { beginAt: number; endAt: number; inProgress?: 
  * ahead, one in progress, every class type, ended lessons with and without a replay, and
  * titles that are set, "课题待定" or still empty.
  */
-export function demoLessonPlan(now: number): NewLesson[] {
+export function demoLessonPlan(now: number, time: ServiceTime): NewLesson[] {
   let ended = 0;
   let unnamedUpcoming = false;
-  return demoTimes(now).map(({ beginAt, endAt, inProgress }, i) => {
+  return demoTimes(now, time).map(({ beginAt, endAt, inProgress }, i) => {
     const subject = SUBJECTS[i % SUBJECTS.length]!;
     const topics = TOPICS[subject];
     const zxCatalogs = CLASS_TYPES[i % CLASS_TYPES.length]!;
@@ -133,6 +135,7 @@ export function seedDemoLessons(
   teachers: TeacherStore,
   lessons: LessonStore,
   config: Config,
+  time: ServiceTime,
 ): void {
   const seed = `demo_lessons:${config.demoPhone}`;
   if (seedRan(db, seed)) return;
@@ -141,6 +144,6 @@ export function seedDemoLessons(
   const now = config.now();
   db.transaction(() => {
     markSeedRan(db, seed, now);
-    for (const lesson of demoLessonPlan(now)) lessons.create(teacher.id, lesson);
+    for (const lesson of demoLessonPlan(now, time)) lessons.create(teacher.id, lesson);
   })();
 }

@@ -34,6 +34,8 @@ export const ResultCode = {
   tooManyFiles: 1012,
   materialBusy: 1013,
   invalidTitle: 1014,
+  lessonNotInProgress: 1015,
+  noCalendarFeed: 1016,
 } as const;
 
 /** The texts of failures answered with an HTTP error status. */

@@ -17,7 +17,13 @@ describe('checkFile', () => {
   };
 
   it.each<[string, Buffer | string, string, number | undefined]>([
-    ['a PDF', '%PDF-1.7 …', 'pdf', undefined],
+    ['a PDF', '%PDF-1.7 …\n%%EOF\n', 'pdf', undefined],
+    [
+      'a PDF cut before its end marker',
+      '%PDF-1.7 … 1 0 obj',
+      'pdf',
+      TranscodeError.contentMismatch,
+    ],
     ['a PPTX (a ZIP container)', 'PK\x03\x04rest', 'pptx', undefined],
     ['a DOC (an OLE container)', OLE, 'doc', undefined],
     ['an empty PDF', '', 'pdf', TranscodeError.emptyFile],

@@ -1,6 +1,7 @@
 import { type ClassTypeCode } from './class_types';
 import { type Db } from './db/database';
 import { parseRecordId } from './record_id';
+import { type ServiceTime, serviceTimeIn } from './service_time';
 
 /** One lesson of a teacher's schedule; times are milliseconds since the epoch. */
 export interface Lesson {
@@ -23,11 +24,21 @@ export interface Lesson {
   prepareContent: string;
   /** Moved around the current time at every start, so the demo always has a lesson in progress. */
   keepInProgress: boolean;
+  /** Counts the changes a teacher's calendar must pick up (renamed, moved); 0 when created. */
+  revision: number;
+  /** When the lesson was created or last changed. */
+  modifiedAt: number;
 }
+
+/** What the day list and the month's class hours show of a lesson. */
+export type ScheduledLesson = Omit<
+  Lesson,
+  'teacherId' | 'prepareContent' | 'keepInProgress' | 'revision' | 'modifiedAt'
+>;
 
 /** What a new lesson needs; everything else has a plain default. */
 export type NewLesson = Pick<Lesson, 'beginAt' | 'endAt'> &
-  Partial<Omit<Lesson, 'id' | 'teacherId' | 'beginAt' | 'endAt'>>;
+  Partial<Omit<Lesson, 'id' | 'teacherId' | 'beginAt' | 'endAt' | 'revision' | 'modifiedAt'>>;
 
 /** The lesson's state by the clock: 0 before its start, 1 while it runs, 2 after its end. */
 export function courseStatus(lesson: Pick<Lesson, 'beginAt' | 'endAt'>, now: number): 0 | 1 | 2 {
@@ -63,6 +74,8 @@ interface LessonRow {
   business_type: number;
   prepare_content: string;
   keep_in_progress: number;
+  revision: number;
+  modified_at: number;
 }
 
 function toLesson(row: LessonRow): Lesson {
@@ -83,28 +96,83 @@ function toLesson(row: LessonRow): Lesson {
     businessType: row.business_type,
     prepareContent: row.prepare_content,
     keepInProgress: row.keep_in_progress === 1,
+    revision: row.revision,
+    modifiedAt: row.modified_at,
   };
 }
 
 const HOUR_MS = 3600_000;
+
+// connections that know next_day_start(ms, zone): the first instant of the day after that of ms
+const withDayFunction = new WeakSet<Db>();
+function addDayFunction(db: Db): void {
+  if (withDayFunction.has(db)) return;
+  db.function('next_day_start', { deterministic: true }, (ms, zone) =>
+    serviceTimeIn(zone as string).addDays(ms as number, 1),
+  );
+  withDayFunction.add(db);
+}
+
+// the columns of ScheduledLesson, read as plain arrays: the driver's row objects cost more than
+// the reading itself on a long day list
+const SCHEDULED_COLUMNS = `id, zx_catalogs, zx_assign_status, subject, title, replay_url, begin_at,
+  end_at, course_hour, scenario, customer_name, grade_name, business_type`;
+type ScheduledRow = [
+  number,
+  ClassTypeCode,
+  number,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  string,
+  string,
+  string,
+  number,
+];
+
+function toScheduled(row: ScheduledRow): ScheduledLesson {
+  return {
+    id: row[0],
+    zxCatalogs: row[1],
+    zxAssignStatus: row[2],
+    subject: row[3],
+    title: row[4],
+    replayUrl: row[5],
+    beginAt: row[6],
+    endAt: row[7],
+    courseHour: row[8],
+    scenario: row[9],
+    customerName: row[10],
+    gradeName: row[11],
+    businessType: row[12],
+  };
+}
 
 /** The teachers' lessons; every read is scoped to one teacher. */
 export class LessonStore {
   private readonly _insert;
   private readonly _byId;
   private readonly _between;
+  private readonly _scheduledBetween;
+  private readonly _dayFirsts;
   private readonly _setTitle;
   private readonly _anchored;
   private readonly _move;
 
-  constructor(private readonly _db: Db) {
+  constructor(
+    private readonly _db: Db,
+    private readonly _now: () => number = Date.now,
+  ) {
     this._insert = _db.prepare(
       `INSERT INTO lessons (teacher_id, zx_catalogs, zx_assign_status, subject, title, replay_url,
          begin_at, end_at, course_hour, scenario, customer_name, grade_name, business_type,
-         prepare_content, keep_in_progress)
+         prepare_content, keep_in_progress, modified_at)
        VALUES (@teacherId, @zxCatalogs, @zxAssignStatus, @subject, @title, @replayUrl, @beginAt,
          @endAt, @courseHour, @scenario, @customerName, @gradeName, @businessType,
-         @prepareContent, @keepInProgress)`,
+         @prepareContent, @keepInProgress, @modifiedAt)`,
     );
     this._byId = _db.prepare<[number, number], LessonRow>(
       'SELECT * FROM lessons WHERE id = ? AND teacher_id = ?',
@@ -113,9 +181,40 @@ export class LessonStore {
       `SELECT * FROM lessons WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ?
        ORDER BY begin_at, id`,
     );
-    this._setTitle = _db.prepare('UPDATE lessons SET title = ? WHERE id = ? AND teacher_id = ?');
+    this._scheduledBetween = _db
+      .prepare<[number, number, number], ScheduledRow>(
+        `SELECT ${SCHEDULED_COLUMNS} FROM lessons
+         WHERE teacher_id = ? AND begin_at >= ? AND begin_at < ? ORDER BY begin_at, id`,
+      )
+      .raw();
+    addDayFunction(_db);
+    // from the first lesson of one day to the first of the next, each step one seek on the
+    // (teacher_id, begin_at) index
+    const firstFrom = (start: string) =>
+      `SELECT begin_at FROM lessons WHERE teacher_id = @teacherId AND begin_at >= ${start}
+       AND begin_at < @to ORDER BY begin_at LIMIT 1`;
+    this._dayFirsts = _db
+      .prepare<[{ teacherId: number; from: number; to: number; zone: string }], number>(
+        `WITH RECURSIVE day_first(begin_at) AS (
+           SELECT (${firstFrom('@from')})
+           UNION ALL
+           SELECT (${firstFrom('next_day_start(day_first.begin_at, @zone)')})
+           FROM day_first WHERE day_first.begin_at IS NOT NULL
+         )
+         SELECT begin_at FROM day_first WHERE begin_at IS NOT NULL`,
+      )
+      .pluck();
+    // an unchanged title is no change: the subscribed calendars need not fetch the lesson again
+    this._setTitle = _db.prepare(
+      `UPDATE lessons SET title = @title, revision = revision + 1, modified_at = @now
+       WHERE id = @id AND teacher_id = @teacherId AND title <> @title`,
+    );
     this._anchored = _db.prepare<[], LessonRow>('SELECT * FROM lessons WHERE keep_in_progress = 1');
-    this._move = _db.prepare('UPDATE lessons SET begin_at = ?, end_at = ? WHERE id = ?');
+    this._move = _db.prepare(
+      `UPDATE lessons SET begin_at = @beginAt, end_at = @endAt, revision = revision + 1,
+         modified_at = @now
+       WHERE id = @id AND (begin_at <> @beginAt OR end_at <> @endAt)`,
+    );
   }
 
   /** Adds a lesson for the teacher and returns its id; the class hours default to its length. */
@@ -134,6 +233,7 @@ export class LessonStore {
       prepareContent: '',
       ...lesson,
       keepInProgress: lesson.keepInProgress ? 1 : 0,
+      modifiedAt: this._now(),
       teacherId,
     });
     return Number(lastInsertRowid);
@@ -151,9 +251,26 @@ export class LessonStore {
     return this._between.all(teacherId, from, to).map(toLesson);
   }
 
+  /** What the day list shows of the teacher's lessons that begin in [from, to), by begin time. */
+  scheduledBetween(teacherId: number, from: number, to: number): ScheduledLesson[] {
+    return this._scheduledBetween.all(teacherId, from, to).map(toScheduled);
+  }
+
+  /**
+   * The days in [from, to) on which the teacher has a lesson, as "yyyy-MM-dd" in order. It steps
+   * from each lesson day to the next over the index, so its cost follows the days, not the lessons.
+   */
+  lessonDays(teacherId: number, from: number, to: number, time: ServiceTime): string[] {
+    return this._dayFirsts
+      .all({ teacherId, from, to, zone: time.timeZone })
+      .map((beginAt) => time.formatDay(beginAt));
+  }
+
   /** Renames the teacher's lesson; false when it is not theirs. */
   setTitle(teacherId: number, id: number, title: string): boolean {
-    return this._setTitle.run(title, id, teacherId).changes === 1;
+    if (this._setTitle.run({ title, id, teacherId, now: this._now() }).changes === 1) return true;
+    // the same title again changes nothing, yet the lesson is still the teacher's
+    return this._byId.get(id, teacherId) !== undefined;
   }
 
   /** Moves every lesson marked keepInProgress around `now` (see anchorAround), keeping its length. */
@@ -161,7 +278,7 @@ export class LessonStore {
     this._db.transaction(() => {
       for (const row of this._anchored.all()) {
         const { beginAt, endAt } = anchorAround(now, row.end_at - row.begin_at);
-        this._move.run(beginAt, endAt, row.id);
+        this._move.run({ beginAt, endAt, id: row.id, now });
       }
     })();
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../test/helpers';
 import { requireTeacher, SESSION_HEADER } from './auth';
 import { ok } from './envelope';
-import { redactUrl } from './logging';
+import { loggedUrl } from './logging';
 
 /** A log destination that keeps every line written to it. */
 function captureLog() {
@@ -20,14 +20,23 @@ function captureLog() {
 describe('logging', () => {
   it.each([
     [
-      '/api/v1/Material/Download?materialID=3&access_token=abc',
+      '/api/v1/Material/Download?materialID=3&access%5Ftoken=abc',
+      { materialID: '3', access_token: 'abc' },
       '/api/v1/Material/Download?materialID=3&access_token=[redacted]',
     ],
-    ['/x?access_token=abc&b=1', '/x?access_token=[redacted]&b=1'],
-    ['/x?token=abc', '/x?token=[redacted]'],
-    ['/x?my_token=abc', '/x?my_token=abc'],
-  ])('blanks secret query values in %s', (url, logged) => {
-    expect(redactUrl(url)).toBe(logged);
+    [
+      '/x?access_token=a&access_token=b&b=1',
+      { access_token: ['a', 'b'], b: '1' },
+      '/x?access_token=[redacted]&access_token=[redacted]&b=1',
+    ],
+    ['/x?TOKEN=abc', { TOKEN: 'abc' }, '/x?TOKEN=[redacted]'],
+    ['/x?my_token=abc', { my_token: 'abc' }, '/x?my_token=abc'],
+    ['/x?name=%E8%AF%BE%20a', { name: '课 a' }, '/x?name=%E8%AF%BE%20a'],
+    ['/x?', {}, '/x'],
+    ['/x', {}, '/x'],
+    ['/x?access_token=abc', undefined, '/x?[query]'],
+  ])('logs %s by its decoded names', (url, query, logged) => {
+    expect(loggedUrl(url, query)).toBe(logged);
   });
 
   it('never writes a session token, password or SMS code, even with every request logged', async () => {

@@ -1,11 +1,28 @@
 import { type FastifyServerOptions, type FastifyRequest } from 'fastify';
 import { SESSION_HEADER } from './auth';
 
-const SECRET_QUERY = /([?&](?:access_token|token)=)[^&#]*/gi;
+const SECRET_NAMES = new Set(['access_token', 'token']);
 
-/** The address with secret query values (the document download's token) blanked out. */
-export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[redacted]');
+/**
+ * The address as logged: its path, and its query as the server decoded it, with the values of
+ * secret names (the document download's token) blanked out. Built from the decoded names, so
+ * an encoded name ("access%5Ftoken") that signs in just the same is blanked just the same; the
+ * raw query is never written.
+ */
+export function loggedUrl(url: string, query: unknown): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const path = url.slice(0, mark);
+  if (typeof query !== 'object' || query === null) return `${path}?[query]`;
+  const pairs = Object.entries(query).flatMap(([name, value]) =>
+    [value].flat().map((item: unknown) => {
+      const shown = SECRET_NAMES.has(name.toLowerCase())
+        ? '[redacted]'
+        : encodeURIComponent(String(item));
+      return `${encodeURIComponent(name)}=${shown}`;
+    }),
+  );
+  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
 }
 
 /** Logger options that keep session tokens, passwords and SMS codes out of every line. */
@@ -26,7 +43,7 @@ export function loggerOptions(
       // bodies and headers are never logged: bodies carry passwords and codes
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: redactUrl(request.url),
+        url: loggedUrl(request.url, request.query),
         remoteAddress: request.ip,
       }),
     },

@@ -16,42 +16,59 @@ describe('LoginThrottle', () => {
     throttle = new LoginThrottle(db, () => now);
   });
 
-  const fail = (times: number, phone: string, address = '10.0.0.1') => {
-    for (let i = 0; i < times; i++) throttle.recordFailure(phone, address);
-  };
+  /** How many of `times` guesses were let through. */
+  const guess = (times: number, phone: string, address = '10.0.0.1') =>
+    Array.from({ length: times }, () => throttle.admit(phone, address)).filter(Boolean).length;
 
-  it('locks a phone after five failures in 15 minutes, until they leave the window', () => {
-    fail(4, 'a');
-    expect(throttle.isLocked('a', '10.0.0.9')).toBe(false);
-    fail(1, 'a');
-    expect(throttle.isLocked('a', '10.0.0.9')).toBe(true);
-    expect(throttle.isLocked('b', '10.0.0.9')).toBe(false);
+  it('locks a (phone, address) pair after five guesses, not the phone elsewhere', () => {
+    expect(guess(7, 'a', '10.0.0.1')).toBe(5);
+    expect(guess(1, 'a', '10.0.0.2')).toBe(1);
+    expect(guess(1, 'b', '10.0.0.1')).toBe(1);
     now += 15 * MINUTE;
-    expect(throttle.isLocked('a', '10.0.0.9')).toBe(false);
+    expect(guess(1, 'a', '10.0.0.1')).toBe(1);
   });
 
   it('slides the window rather than resetting it', () => {
-    fail(3, 'a');
+    guess(3, 'a');
     now += 10 * MINUTE;
-    fail(2, 'a');
-    expect(throttle.isLocked('a', 'x')).toBe(true);
+    guess(2, 'a');
+    expect(guess(1, 'a')).toBe(0);
     now += 5 * MINUTE; // the first three have left the window
-    expect(throttle.isLocked('a', 'x')).toBe(false);
+    expect(guess(3, 'a')).toBe(3);
   });
 
-  it('locks a client address after twenty failures across phones', () => {
-    for (let i = 0; i < 19; i++) fail(1, `phone${i}`, '10.0.0.7');
-    expect(throttle.isLocked('fresh', '10.0.0.7')).toBe(false);
-    fail(1, 'phone19', '10.0.0.7');
-    expect(throttle.isLocked('fresh', '10.0.0.7')).toBe(true);
-    expect(throttle.isLocked('fresh', '10.0.0.8')).toBe(false);
+  it('locks a client address after twenty guesses across phones', () => {
+    for (let i = 0; i < 20; i++) guess(1, `phone${i}`, '10.0.0.7');
+    expect(guess(1, 'fresh', '10.0.0.7')).toBe(0);
+    expect(guess(1, 'fresh', '10.0.0.8')).toBe(1);
   });
 
-  it('forgets a phone’s failures when cleared, and old ones when purged', () => {
-    fail(5, 'a');
-    throttle.clearPhone('a');
-    expect(throttle.isLocked('a', 'elsewhere')).toBe(false);
+  it('slows guesses for one phone from many addresses with a doubling wait', () => {
+    for (let i = 0; i < 10; i++) expect(guess(1, 'a', `10.1.0.${i}`)).toBe(1);
+    // the 11th waits 1 s, the 12th 2 s, the 13th 4 s after the one before
+    for (const wait of [1000, 2000, 4000]) {
+      now += wait - 1;
+      expect(guess(1, 'a', '10.2.0.1')).toBe(0);
+      now += 1;
+      expect(guess(1, 'a', `10.3.0.${wait}`)).toBe(1);
+    }
+    expect(throttle.phoneDelay(30)).toBe(60_000);
+    expect(guess(1, 'b', '10.2.0.1')).toBe(1);
+  });
+
+  it('on success unlocks the pair, while the phone keeps counting every miss', () => {
+    guess(4, 'a', '10.0.0.1');
+    for (let i = 0; i < 5; i++) guess(1, 'a', `10.9.0.${i}`);
+    throttle.succeeded(throttle.admit('a', '10.0.0.1')!);
+    // the pair's four misses no longer lock it; the phone's nine misses stay
+    expect(guess(5, 'a', '10.0.0.1')).toBe(1);
+    now += 1000;
+    expect(guess(5, 'a', '10.0.0.1')).toBe(1);
+  });
+
+  it('purges guesses that left the window', () => {
+    guess(2, 'a');
     now += 15 * MINUTE;
-    expect(throttle.purge()).toBe(5); // the address rows
+    expect(throttle.purge()).toBe(6); // pair, phone and address rows of each
   });
 });

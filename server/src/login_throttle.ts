@@ -2,64 +2,121 @@ import { type Db } from './db/database';
 
 export interface ThrottlePolicy {
   windowMs: number;
-  /** Failures per phone number within the window before sign-in is refused. */
-  perPhone: number;
-  /** Failures per client address within the window; higher, since a school may share one. */
+  /** Guesses per phone from one client address before that pair is refused. */
+  perPair: number;
+  /** Guesses per client address across phones; higher, since a school may share one. */
   perAddress: number;
+  /** Guesses per phone from all addresses that pass without waiting. */
+  perPhoneFree: number;
+  /** The wait after the first guess past `perPhoneFree`; it doubles with every further one. */
+  phoneDelayMs: number;
+  /** The longest wait between two guesses for one phone. */
+  maxPhoneDelayMs: number;
 }
 
 export const DEFAULT_THROTTLE_POLICY: ThrottlePolicy = {
   windowMs: 15 * 60_000,
-  perPhone: 5,
+  perPair: 5,
   perAddress: 20,
+  perPhoneFree: 10,
+  phoneDelayMs: 1000,
+  maxPhoneDelayMs: 60_000,
 };
 
+const pairScope = (phone: string, address: string) => `pair:${phone} ${address}`;
 const phoneScope = (phone: string) => `phone:${phone}`;
 const addressScope = (address: string) => `address:${address}`;
 
-/** Counts failed sign-ins per phone and per client address over a sliding window. */
+/** A guess that was let through; it counts as failed until `succeeded` is told otherwise. */
+export interface Attempt {
+  phone: string;
+  address: string;
+  /** The rows that counted it per phone and per address. */
+  rowIds: number[];
+}
+
+/**
+ * Counts password guesses over a sliding window. A guess is counted the moment it is let
+ * through, in the same step as the check, so guesses sent at once cannot all pass before the
+ * first one is known to have failed. Refusals are keyed so one address never locks a teacher
+ * out elsewhere: a (phone, address) pair is locked after a few guesses; an address after many;
+ * guesses for one phone from everywhere are only slowed down, with a growing wait.
+ */
 export class LoginThrottle {
   private readonly _count;
+  private readonly _latest;
   private readonly _insert;
-  private readonly _clear;
+  private readonly _clearScope;
+  private readonly _deleteRow;
   private readonly _deleteOld;
+  private readonly _admit;
 
   constructor(
-    db: Db,
+    private readonly _db: Db,
     private readonly _now: () => number,
     private readonly _policy: ThrottlePolicy = DEFAULT_THROTTLE_POLICY,
   ) {
-    this._count = db
+    this._count = _db
       .prepare<[string, number], number>(
         'SELECT COUNT(*) FROM login_failures WHERE scope = ? AND failed_at > ?',
       )
       .pluck();
-    this._insert = db.prepare('INSERT INTO login_failures (scope, failed_at) VALUES (?, ?)');
-    this._clear = db.prepare('DELETE FROM login_failures WHERE scope = ?');
-    this._deleteOld = db.prepare('DELETE FROM login_failures WHERE failed_at <= ?');
+    this._latest = _db
+      .prepare<[string], number | null>('SELECT MAX(failed_at) FROM login_failures WHERE scope = ?')
+      .pluck();
+    this._insert = _db.prepare('INSERT INTO login_failures (scope, failed_at) VALUES (?, ?)');
+    this._clearScope = _db.prepare('DELETE FROM login_failures WHERE scope = ?');
+    this._deleteRow = _db.prepare('DELETE FROM login_failures WHERE rowid = ?');
+    this._deleteOld = _db.prepare('DELETE FROM login_failures WHERE failed_at <= ?');
+    this._admit = _db.transaction((phone: string, address: string): Attempt | undefined => {
+      const now = this._now();
+      if (!this._allows(phone, address, now)) return undefined;
+      const rowIds = [pairScope(phone, address), phoneScope(phone), addressScope(address)].map(
+        (scope) => Number(this._insert.run(scope, now).lastInsertRowid),
+      );
+      return { phone, address, rowIds: rowIds.slice(1) };
+    });
   }
 
-  /** Whether sign-in for this phone or from this address is refused for now. */
-  isLocked(phone: string, address: string): boolean {
-    const since = this._now() - this._policy.windowMs;
-    return (
-      (this._count.get(phoneScope(phone), since) ?? 0) >= this._policy.perPhone ||
-      (this._count.get(addressScope(address), since) ?? 0) >= this._policy.perAddress
-    );
+  private _allows(phone: string, address: string, now: number): boolean {
+    const policy = this._policy;
+    const since = now - policy.windowMs;
+    if ((this._count.get(pairScope(phone, address), since) ?? 0) >= policy.perPair) return false;
+    if ((this._count.get(addressScope(address), since) ?? 0) >= policy.perAddress) return false;
+    const phoneGuesses = this._count.get(phoneScope(phone), since) ?? 0;
+    if (phoneGuesses < policy.perPhoneFree) return true;
+    return now >= (this._latest.get(phoneScope(phone)) ?? 0) + this.phoneDelay(phoneGuesses);
   }
 
-  recordFailure(phone: string, address: string): void {
-    const now = this._now();
-    this._insert.run(phoneScope(phone), now);
-    this._insert.run(addressScope(address), now);
+  /** The wait before the next guess for a phone that already had `guesses` in the window. */
+  phoneDelay(guesses: number): number {
+    const { perPhoneFree, phoneDelayMs, maxPhoneDelayMs } = this._policy;
+    if (guesses < perPhoneFree) return 0;
+    return Math.min(phoneDelayMs * 2 ** (guesses - perPhoneFree), maxPhoneDelayMs);
   }
 
-  /** Forgets the phone's failures once its owner has proven who they are. */
-  clearPhone(phone: string): void {
-    this._clear.run(phoneScope(phone));
+  /** Lets a guess through and counts it, or refuses it (none) — in one step. */
+  admit(phone: string, address: string): Attempt | undefined {
+    return this._admit(phone, address);
   }
 
-  /** Forgets failures that left the window. */
+  /**
+   * The guess proved the teacher: it no longer counts, and the pair is unlocked. The phone's
+   * count keeps every earlier miss, so a sign-in never wipes out someone else's guessing.
+   */
+  succeeded(attempt: Attempt): void {
+    this._db.transaction(() => {
+      this._clearScope.run(pairScope(attempt.phone, attempt.address));
+      for (const rowId of attempt.rowIds) this._deleteRow.run(rowId);
+    })();
+  }
+
+  /** Unlocks the pair once its owner proved who they are another way (an SMS code). */
+  clearPair(phone: string, address: string): void {
+    this._clearScope.run(pairScope(phone, address));
+  }
+
+  /** Forgets guesses that left the window. */
   purge(): number {
     return this._deleteOld.run(this._now() - this._policy.windowMs).changes;
   }

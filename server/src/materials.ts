@@ -27,9 +27,11 @@ export interface Material {
   errorCode: string;
   /** When the transcoding job takes its next step; none once the item has settled. */
   stepDueAt: number | null;
+  /** The generated name of its PDF rendition under the materials folder, when it has one. */
+  renditionName: string | null;
 }
 
-export type NewMaterial = Omit<Material, 'id' | 'errorCode'>;
+export type NewMaterial = Omit<Material, 'id' | 'errorCode' | 'renditionName'>;
 
 interface MaterialRow {
   id: number;
@@ -43,6 +45,7 @@ interface MaterialRow {
   status: number;
   error_code: string;
   step_due_at: number | null;
+  rendition_name: string | null;
 }
 
 function toMaterial(row: MaterialRow): Material {
@@ -58,6 +61,7 @@ function toMaterial(row: MaterialRow): Material {
     status: row.status,
     errorCode: row.error_code,
     stepDueAt: row.step_due_at,
+    renditionName: row.rendition_name,
   };
 }
 
@@ -67,10 +71,13 @@ export class MaterialStore {
   private readonly _insert;
   private readonly _forLesson;
   private readonly _byId;
+  private readonly _byStoredName;
   private readonly _delete;
   private readonly _due;
   private readonly _nextDue;
   private readonly _advance;
+  private readonly _setRendition;
+  private readonly _exists;
 
   constructor(
     private readonly _db: Db,
@@ -93,6 +100,9 @@ export class MaterialStore {
     this._byId = _db.prepare<[number, number], MaterialRow>(
       'SELECT * FROM materials WHERE id = ? AND teacher_id = ?',
     );
+    this._byStoredName = _db
+      .prepare<[string], number>('SELECT 1 FROM materials WHERE stored_name = ?')
+      .pluck();
     this._delete = _db.prepare('DELETE FROM materials WHERE id = ?');
     this._due = _db.prepare<[number], MaterialRow>(
       'SELECT * FROM materials WHERE step_due_at <= ? ORDER BY step_due_at, id',
@@ -103,6 +113,10 @@ export class MaterialStore {
     this._advance = _db.prepare(
       'UPDATE materials SET status = ?, error_code = ?, step_due_at = ? WHERE id = ?',
     );
+    this._setRendition = _db.prepare('UPDATE materials SET rendition_name = ? WHERE id = ?');
+    this._exists = _db
+      .prepare<[number], number>('SELECT COUNT(*) FROM materials WHERE id = ?')
+      .pluck();
   }
 
   /**
@@ -136,6 +150,11 @@ export class MaterialStore {
     return row && toMaterial(row);
   }
 
+  /** Whether a material's file is stored under that name. */
+  isStored(storedName: string): boolean {
+    return this._byStoredName.get(storedName) !== undefined;
+  }
+
   remove(id: number): void {
     this._delete.run(id);
   }
@@ -153,5 +172,15 @@ export class MaterialStore {
   /** Moves an item to a state, with the time of its next step (none once settled). */
   advance(id: number, status: number, errorCode: string, stepDueAt: number | null): void {
     this._advance.run(status, errorCode, stepDueAt, id);
+  }
+
+  /** Records the item's PDF rendition; false when the item is gone meanwhile. */
+  setRendition(id: number, renditionName: string): boolean {
+    return this._setRendition.run(renditionName, id).changes > 0;
+  }
+
+  /** Whether the item is still there (it may be removed while its job runs). */
+  exists(id: number): boolean {
+    return this._exists.get(id)! > 0;
   }
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Db, migrate } from './db/database';
-import { hashToken, RENEWAL_GRACE_MS, SessionStore } from './sessions';
+import { hashToken, MAX_SESSIONS_PER_TEACHER, RENEWAL_GRACE_MS, SessionStore } from './sessions';
 import { TeacherStore } from './teachers';
 
 const HOUR = 3600_000;
@@ -19,7 +19,12 @@ describe('SessionStore', () => {
     migrate(db);
     now = Date.UTC(2024, 8, 1);
     const clock = () => now;
-    sessions = new SessionStore(db, { lifetimeMs: 7 * DAY, renewAfterMs: DAY, now: clock });
+    sessions = new SessionStore(db, {
+      lifetimeMs: 7 * DAY,
+      renewAfterMs: DAY,
+      maxAgeMs: 30 * DAY,
+      now: clock,
+    });
     const teachers = new TeacherStore(db, clock);
     teacherA = teachers.create({ phone: '13900000001', passwordHash: 'x' });
     teacherB = teachers.create({ phone: '13900000002', passwordHash: 'x' });
@@ -89,6 +94,60 @@ describe('SessionStore', () => {
       now += 10_000;
       expect(sessions.resolve(old)).toBeUndefined();
     });
+  });
+
+  it('ends a chain of daily renewals 30 days after its sign-in', () => {
+    let token = sessions.create(teacherA);
+    const renewals: string[] = [];
+    for (let day = 1; day <= 31; day++) {
+      now += DAY;
+      const session = sessions.resolve(token);
+      if (!session) break;
+      const fresh = sessions.renewIfDue(session);
+      if (fresh) {
+        renewals.push(fresh);
+        token = fresh;
+      }
+    }
+    expect(renewals.length).toBeLessThan(30);
+    expect(sessions.resolve(token)).toBeUndefined();
+    // exactly at the age limit, not a renewal lifetime later
+    now = Date.UTC(2024, 8, 1) + 30 * DAY - 1;
+    expect(db.prepare('SELECT MAX(expires_at) FROM sessions').pluck().get()).toBe(
+      Date.UTC(2024, 8, 1) + 30 * DAY,
+    );
+  });
+
+  it('keeps at most ten sign-ins per teacher, ending the oldest', () => {
+    const tokens = Array.from({ length: MAX_SESSIONS_PER_TEACHER + 2 }, () => {
+      now += 1000;
+      return sessions.create(teacherA);
+    });
+    const b = sessions.create(teacherB);
+    expect(tokens.map((t) => sessions.resolve(t) !== undefined)).toEqual([
+      false,
+      false,
+      ...Array(MAX_SESSIONS_PER_TEACHER).fill(true),
+    ]);
+    expect(sessions.resolve(b)).toBeDefined();
+    // a renewal is the same sign-in: it ends nobody, and keeps its place by sign-in time
+    now += DAY;
+    const renewed = sessions.renewIfDue(sessions.resolve(tokens[2]!)!)!;
+    expect(tokens.slice(3).every((t) => sessions.resolve(t) !== undefined)).toBe(true);
+    sessions.create(teacherA);
+    expect(sessions.resolve(renewed)).toBeUndefined();
+    expect(sessions.resolve(tokens[3]!)).toBeDefined();
+  });
+
+  it('revokes one session at sign-out, with the token its renewal replaced', () => {
+    const old = sessions.create(teacherA);
+    const other = sessions.create(teacherA);
+    now += DAY;
+    const fresh = sessions.renewIfDue(sessions.resolve(old)!)!;
+    sessions.revoke(sessions.resolve(fresh)!);
+    expect(sessions.resolve(fresh)).toBeUndefined();
+    expect(sessions.resolve(old)).toBeUndefined();
+    expect(sessions.resolve(other)).toBeDefined();
   });
 
   it('revokes every session of one teacher, optionally keeping one', () => {

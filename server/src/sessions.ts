@@ -4,19 +4,28 @@ import { type Db } from './db/database';
 /** How long a token that was just replaced by a renewal keeps working. */
 export const RENEWAL_GRACE_MS = 60_000;
 
+/** Live sign-ins a teacher may hold at once; a new one ends the oldest beyond this. */
+export const MAX_SESSIONS_PER_TEACHER = 10;
+
 export interface Session {
   id: number;
   teacherId: number;
   tokenHash: string;
   createdAt: number;
+  /** When the sign-in that this session was renewed from took place. */
+  startedAt: number;
   expiresAt: number;
   /** Set once a renewal has handed out this session's successor. */
   replacedAt: number | null;
+  /** The teacher's name, read with the session since nearly every answer shows it. */
+  teacherName: string;
 }
 
 export interface SessionPolicy {
   lifetimeMs: number;
   renewAfterMs: number;
+  /** The age since sign-in past which no renewal keeps a session alive. */
+  maxAgeMs: number;
   now(): number;
 }
 
@@ -25,8 +34,10 @@ interface SessionRow {
   teacher_id: number;
   token_hash: string;
   created_at: number;
+  started_at: number | null;
   expires_at: number;
   replaced_at: number | null;
+  teacher_name: string;
 }
 
 /** The stored form of a token: only its SHA-256, so a copy of the database signs nobody in. */
@@ -34,11 +45,17 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
-/** Session tokens of signed-in teachers: creation, lookup, renewal and revocation. */
+/**
+ * Session tokens of signed-in teachers: creation, lookup, renewal and revocation. A session
+ * ends at the end of its lifetime, at sign-out, and in any case `maxAgeMs` after its sign-in,
+ * however often it was renewed.
+ */
 export class SessionStore {
-  private readonly _insert;
+  private readonly _insertRow;
   private readonly _byHash;
   private readonly _markReplaced;
+  private readonly _deleteChain;
+  private readonly _trimForTeacher;
   private readonly _deleteForTeacher;
   private readonly _deleteForTeacherExcept;
   private readonly _deleteExpired;
@@ -47,13 +64,28 @@ export class SessionStore {
     private readonly _db: Db,
     private readonly _policy: SessionPolicy,
   ) {
-    this._insert = _db.prepare(
-      'INSERT INTO sessions (token_hash, teacher_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    this._insertRow = _db.prepare(
+      `INSERT INTO sessions (token_hash, teacher_id, created_at, started_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
     );
-    this._byHash = _db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
+    this._byHash = _db.prepare<[string], SessionRow>(
+      `SELECT sessions.*, teachers.name AS teacher_name
+       FROM sessions JOIN teachers ON teachers.id = sessions.teacher_id WHERE token_hash = ?`,
+    );
     this._markReplaced = _db.prepare(
       `UPDATE sessions SET replaced_at = ?, expires_at = MIN(expires_at, ?)
        WHERE id = ? AND replaced_at IS NULL`,
+    );
+    this._deleteChain = _db.prepare(
+      `DELETE FROM sessions WHERE id = @id
+         OR (teacher_id = @teacherId AND started_at = @startedAt AND replaced_at IS NOT NULL)`,
+    );
+    // sessions a renewal replaced are on their way out and do not count
+    this._trimForTeacher = _db.prepare(
+      `DELETE FROM sessions WHERE teacher_id = @teacherId AND replaced_at IS NULL AND id NOT IN (
+         SELECT id FROM sessions
+         WHERE teacher_id = @teacherId AND replaced_at IS NULL AND expires_at > @now
+         ORDER BY started_at DESC, id DESC LIMIT @keep)`,
     );
     this._deleteForTeacher = _db.prepare('DELETE FROM sessions WHERE teacher_id = ?');
     this._deleteForTeacherExcept = _db.prepare(
@@ -62,11 +94,23 @@ export class SessionStore {
     this._deleteExpired = _db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
-  /** Opens a session for the teacher and returns its token (shown to nobody but the client). */
+  /**
+   * Opens a session for the teacher and returns its token (shown to nobody but the client);
+   * the teacher's oldest sign-ins beyond MAX_SESSIONS_PER_TEACHER end.
+   */
   create(teacherId: number): string {
-    const token = randomBytes(32).toString('base64url');
     const now = this._policy.now();
-    this._insert.run(hashToken(token), teacherId, now, now + this._policy.lifetimeMs);
+    return this._db.transaction(() => {
+      const token = this._open(teacherId, now, now);
+      this._trimForTeacher.run({ teacherId, now, keep: MAX_SESSIONS_PER_TEACHER });
+      return token;
+    })();
+  }
+
+  private _open(teacherId: number, now: number, startedAt: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const expiresAt = Math.min(now + this._policy.lifetimeMs, startedAt + this._policy.maxAgeMs);
+    this._insertRow.run(hashToken(token), teacherId, now, startedAt, expiresAt);
     return token;
   }
 
@@ -79,25 +123,39 @@ export class SessionStore {
       teacherId: row.teacher_id,
       tokenHash: row.token_hash,
       createdAt: row.created_at,
+      startedAt: row.started_at ?? row.created_at,
       expiresAt: row.expires_at,
       replacedAt: row.replaced_at,
+      teacherName: row.teacher_name,
     };
   }
 
   /**
    * A fresh token when the session is past the renewal age, else none. The old token keeps
-   * working for RENEWAL_GRACE_MS so requests already in flight with it still succeed.
+   * working for RENEWAL_GRACE_MS so requests already in flight with it still succeed. The
+   * successor keeps the sign-in time, so it ends by the maximum age like its predecessors;
+   * a session that already ends at that age is not renewed at all.
    */
   renewIfDue(session: Session): string | undefined {
     const now = this._policy.now();
     if (session.replacedAt !== null || now - session.createdAt < this._policy.renewAfterMs) {
       return undefined;
     }
+    if (session.startedAt + this._policy.maxAgeMs <= session.expiresAt) return undefined;
     return this._db.transaction(() => {
       // two requests racing on the same old token: only the first one gets a successor
       const { changes } = this._markReplaced.run(now, now + RENEWAL_GRACE_MS, session.id);
-      return changes === 1 ? this.create(session.teacherId) : undefined;
+      return changes === 1 ? this._open(session.teacherId, now, session.startedAt) : undefined;
     })();
+  }
+
+  /** Ends the session at once (sign-out), its renewal predecessors' grace included. */
+  revoke(session: Session): void {
+    this._deleteChain.run({
+      id: session.id,
+      teacherId: session.teacherId,
+      startedAt: session.startedAt,
+    });
   }
 
   /** Ends every session of the teacher, except the one whose token hash is given. */

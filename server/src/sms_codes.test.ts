@@ -4,6 +4,7 @@ import { type Db, migrate } from './db/database';
 import { SmsCodeStore } from './sms_codes';
 
 const PHONE = '13900000001';
+const ADDRESS = '10.0.0.1';
 const MINUTE = 60_000;
 
 describe('SmsCodeStore', () => {
@@ -20,7 +21,7 @@ describe('SmsCodeStore', () => {
 
   /** Issues a code and returns it, failing the test when none was issued. */
   function issue(phone = PHONE): string {
-    const result = codes.issue(phone, true);
+    const result = codes.issue(phone, ADDRESS, true);
     if (!result.issued || result.code === undefined) throw new Error('no code issued');
     return result.code;
   }
@@ -70,10 +71,10 @@ describe('SmsCodeStore', () => {
   it('refuses a resend within 60 seconds', () => {
     issue();
     now += MINUTE - 1;
-    expect(codes.issue(PHONE, true)).toEqual({ issued: false, reason: 'tooFrequent' });
-    expect(codes.issue('13900000002', true).issued).toBe(true);
+    expect(codes.issue(PHONE, ADDRESS, true)).toEqual({ issued: false, reason: 'tooFrequent' });
+    expect(codes.issue('13900000002', ADDRESS, true).issued).toBe(true);
     now += 1;
-    expect(codes.issue(PHONE, true).issued).toBe(true);
+    expect(codes.issue(PHONE, ADDRESS, true).issued).toBe(true);
   });
 
   it('sends at most ten codes to a phone in 24 hours', () => {
@@ -82,15 +83,41 @@ describe('SmsCodeStore', () => {
       issue();
       now += 10 * MINUTE;
     }
-    expect(codes.issue(PHONE, true)).toEqual({ issued: false, reason: 'dailyLimit' });
+    expect(codes.issue(PHONE, ADDRESS, true)).toEqual({ issued: false, reason: 'dailyLimit' });
     now = start + 24 * 60 * MINUTE + 1; // the first send has left the window
-    expect(codes.issue(PHONE, true).issued).toBe(true);
+    expect(codes.issue(PHONE, ADDRESS, true).issued).toBe(true);
   });
 
   it('counts sends to numbers without an account, but makes no code for them', () => {
-    expect(codes.issue(PHONE, false)).toEqual({ issued: true, code: undefined });
-    expect(codes.issue(PHONE, false)).toEqual({ issued: false, reason: 'tooFrequent' });
+    expect(codes.issue(PHONE, ADDRESS, false)).toEqual({ issued: true, code: undefined });
+    expect(codes.issue(PHONE, ADDRESS, false)).toEqual({ issued: false, reason: 'tooFrequent' });
     expect(codes.check(PHONE, '123456')).toBe('wrong');
+  });
+
+  it('refuses the 21st send an hour from one address, whatever the numbers', () => {
+    for (let i = 0; i < 20; i++) {
+      expect(codes.issue(`1390000${String(i).padStart(4, '0')}`, ADDRESS, i % 2 === 0).issued).toBe(
+        true,
+      );
+    }
+    expect(codes.issue('13911110000', ADDRESS, true)).toEqual({
+      issued: false,
+      reason: 'tooFrequent',
+    });
+    expect(codes.issue('13911110000', '10.0.0.2', true).issued).toBe(true);
+    now += 60 * MINUTE; // the first sends have left the hour
+    expect(codes.issue('13911110001', ADDRESS, true).issued).toBe(true);
+  });
+
+  it('spends guesses on a number without an account exactly as on a real code', () => {
+    const real = '13900000001';
+    const none = '13900000002';
+    issue(real);
+    codes.issue(none, ADDRESS, false);
+    const answers = (phone: string) =>
+      Array.from({ length: 6 }, () => codes.check(phone, 'no-code'));
+    expect(answers(none)).toEqual(answers(real));
+    expect(answers(none).at(-1)).toBe('exhausted');
   });
 
   it('purges codes older than a day', () => {

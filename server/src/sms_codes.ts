@@ -6,6 +6,8 @@ export interface SmsCodePolicy {
   attempts: number;
   resendIntervalMs: number;
   dailyLimit: number;
+  /** Sends asked for from one client address per hour, whichever phones they are for. */
+  perAddressHourly: number;
 }
 
 export const DEFAULT_SMS_POLICY: SmsCodePolicy = {
@@ -13,9 +15,11 @@ export const DEFAULT_SMS_POLICY: SmsCodePolicy = {
   attempts: 5,
   resendIntervalMs: 60_000,
   dailyLimit: 10,
+  perAddressHourly: 20,
 };
 
-const DAY_MS = 24 * 3600_000;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
 
 export type IssueResult =
   { issued: true; code?: string } | { issued: false; reason: 'tooFrequent' | 'dailyLimit' };
@@ -46,6 +50,7 @@ function codeMatches(code: string, stored: string): boolean {
 export class SmsCodeStore {
   private readonly _latest;
   private readonly _countSince;
+  private readonly _countFromAddress;
   private readonly _insert;
   private readonly _consume;
   private readonly _spendAttempt;
@@ -64,9 +69,14 @@ export class SmsCodeStore {
         'SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?',
       )
       .pluck();
+    this._countFromAddress = db
+      .prepare<[string, number], number>(
+        'SELECT COUNT(*) FROM sms_codes WHERE address = ? AND created_at > ?',
+      )
+      .pluck();
     this._insert = db.prepare(
-      `INSERT INTO sms_codes (phone, code_hash, created_at, expires_at, attempts_left)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO sms_codes (phone, address, code_hash, created_at, expires_at, attempts_left)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     this._consume = db.prepare('UPDATE sms_codes SET consumed_at = ? WHERE id = ?');
     this._spendAttempt = db.prepare(
@@ -76,14 +86,20 @@ export class SmsCodeStore {
   }
 
   /**
-   * Issues a new code for the phone unless the send limits refuse. With `deliverable` false
-   * (a number nobody signs in with) the send still counts against the limits, but no code
-   * exists, so the answer cannot tell such numbers apart.
+   * Issues a new code for the phone, asked for from `address`, unless the send limits refuse.
+   * With `deliverable` false (a number nobody signs in with) the send still counts against the
+   * limits and its row takes guesses like any other, but no code exists, so neither the answer
+   * nor a later check can tell such numbers apart.
    */
-  issue(phone: string, deliverable: boolean): IssueResult {
+  issue(phone: string, address: string, deliverable: boolean): IssueResult {
     const now = this._now();
     const last = this._latest.get(phone);
     if (last && now - last.created_at < this._policy.resendIntervalMs) {
+      return { issued: false, reason: 'tooFrequent' };
+    }
+    if (
+      (this._countFromAddress.get(address, now - HOUR_MS) ?? 0) >= this._policy.perAddressHourly
+    ) {
       return { issued: false, reason: 'tooFrequent' };
     }
     if ((this._countSince.get(phone, now - DAY_MS) ?? 0) >= this._policy.dailyLimit) {
@@ -92,6 +108,7 @@ export class SmsCodeStore {
     const code = deliverable ? String(randomInt(1_000_000)).padStart(6, '0') : undefined;
     this._insert.run(
       phone,
+      address,
       code === undefined ? null : hashCode(code),
       now,
       now + this._policy.lifetimeMs,
@@ -106,10 +123,10 @@ export class SmsCodeStore {
    */
   check(phone: string, code: string): CheckResult {
     const row = this._latest.get(phone);
-    if (!row || row.code_hash === null || row.consumed_at !== null) return 'wrong';
+    if (!row || row.consumed_at !== null) return 'wrong';
     if (row.expires_at <= this._now()) return 'wrong';
     if (row.attempts_left <= 0) return 'exhausted';
-    if (codeMatches(code, row.code_hash)) {
+    if (row.code_hash !== null && codeMatches(code, row.code_hash)) {
       this._consume.run(this._now(), row.id);
       return 'ok';
     }

@@ -41,6 +41,7 @@ describe('the transcoding queue', () => {
     const queue = new TranscodeQueue(materials, {
       stepMs: STEP,
       folder,
+      convertTimeoutMs: 10 * STEP,
       now: () => Date.now(),
       onError: (error) => errors.push(error),
     });
@@ -71,7 +72,7 @@ describe('the transcoding queue', () => {
 
   it('moves an item to transcoding after one step and to succeeded after the next', async () => {
     const queue = startQueue();
-    const id = add(queue, 'a.pdf', '%PDF-1.4');
+    const id = add(queue, 'a.pdf', '%PDF-1.4\n%%EOF');
     await vi.advanceTimersByTimeAsync(STEP - 1);
     expect(state(id)).toEqual([1, '']);
     await vi.advanceTimersByTimeAsync(1);
@@ -84,7 +85,7 @@ describe('the transcoding queue', () => {
   it('fails an empty file and a file that is not its type, with the reason', async () => {
     const queue = startQueue();
     const empty = add(queue, 'empty.pdf', '');
-    const wrong = add(queue, 'wrong.pptx', '%PDF-1.4');
+    const wrong = add(queue, 'wrong.pptx', '%PDF-1.4\n%%EOF');
     await vi.advanceTimersByTimeAsync(2 * STEP);
     expect(state(empty)).toEqual([4, '1']);
     expect(state(wrong)).toEqual([4, '2']);
@@ -92,9 +93,9 @@ describe('the transcoding queue', () => {
 
   it('handles items added at different times each on its own schedule', async () => {
     const queue = startQueue();
-    const first = add(queue, 'first.pdf', '%PDF');
+    const first = add(queue, 'first.pdf', '%PDF-1.4\n%%EOF');
     await vi.advanceTimersByTimeAsync(STEP / 2);
-    const second = add(queue, 'second.pdf', '%PDF');
+    const second = add(queue, 'second.pdf', '%PDF-1.4\n%%EOF');
     await vi.advanceTimersByTimeAsync(STEP / 2);
     expect([state(first)[0], state(second)[0]]).toEqual([2, 1]);
     await vi.advanceTimersByTimeAsync(STEP / 2);
@@ -104,7 +105,7 @@ describe('the transcoding queue', () => {
   });
 
   it('takes up, when started, the steps that fell due while no queue ran', async () => {
-    const id = add(undefined, 'pending.pdf', '%PDF');
+    const id = add(undefined, 'pending.pdf', '%PDF-1.4\n%%EOF');
     await vi.advanceTimersByTimeAsync(10 * STEP);
     expect(state(id)).toEqual([1, '']);
     startQueue();
@@ -116,7 +117,7 @@ describe('the transcoding queue', () => {
 
   it('does nothing more once closed', async () => {
     const queue = startQueue();
-    const id = add(queue, 'a.pdf', '%PDF');
+    const id = add(queue, 'a.pdf', '%PDF-1.4\n%%EOF');
     queue.close();
     await vi.advanceTimersByTimeAsync(5 * STEP);
     expect(state(id)).toEqual([1, '']);
@@ -124,7 +125,7 @@ describe('the transcoding queue', () => {
 
   it('reports a failing step and tries again a step later, not in a tight loop', async () => {
     const queue = startQueue();
-    const id = add(queue, 'a.pdf', '%PDF');
+    const id = add(queue, 'a.pdf', '%PDF-1.4\n%%EOF');
     const advance = vi.spyOn(materials, 'advance').mockImplementation(() => {
       throw new Error('disk I/O error');
     });

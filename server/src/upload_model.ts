@@ -1,3 +1,4 @@
+import { hasHiddenCharacters } from './text_rules';
 import { MATERIAL_CLASSES, type MaterialClass } from './upload_rules';
 
 /** What the client says about an upload in its "materialUploadModel" field. */
@@ -7,10 +8,6 @@ export interface UploadModel {
   /** The file's own name, without any folder part. */
   originalName: string;
 }
-
-// control characters have no place in a file name that is shown and used as a cache key
-const hasControl = (name: string) =>
-  [...name].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f);
 
 /**
  * Reads the model from the field's value (a JSON text, or the object when the part was sent
@@ -34,6 +31,7 @@ export function readUploadModel(value: unknown): UploadModel | undefined {
   if (typeof originalName !== 'string') return undefined;
   // a path from any system (either separator) is cut to its last component
   const name = originalName.split(/[/\\]/).pop()!;
-  if (name === '' || name.length > 255 || hasControl(name)) return undefined;
+  // hidden characters have no place in a file name that is shown and used as a cache key
+  if (name === '' || name.length > 255 || hasHiddenCharacters(name)) return undefined;
   return { materialClass: materialClass as MaterialClass, resourceID, originalName: name };
 }

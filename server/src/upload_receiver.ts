@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
@@ -10,11 +10,19 @@ import { type FastifyRequest } from 'fastify';
 export const MODEL_FIELD = 'materialUploadModel';
 export const FILE_FIELD = 'file';
 
+/** The suffix a file carries while it is still coming in. */
+const PARTIAL = '.part';
+/** The names this module gives stored files, finished or not. */
+const STORED_NAME = /^[0-9a-f]{32}(\.part)?$/;
+
 export interface ReceivedUpload {
   /** The first value of the model field, as the multipart reader gave it. */
   model: unknown;
   file?: {
-    /** The generated name it was stored under; none when it was only read, not kept. */
+    /**
+     * The generated name it is kept under once `settleUpload` moved it there (until then it
+     * is that name with PARTIAL appended); none when it was only read, not kept.
+     */
     storedName?: string;
     /** Its full length, also when only part of it was kept. */
     bytes: number;
@@ -72,7 +80,7 @@ export async function receiveUpload(
       const limit = limitFor(received.model);
       const storedName = limit === undefined ? undefined : randomBytes(16).toString('hex');
       received.file = { storedName, bytes: 0 };
-      const path = storedName === undefined ? undefined : join(folder, storedName);
+      const path = storedName === undefined ? undefined : join(folder, storedName + PARTIAL);
       received.file.bytes = await save(part.file, path, limit ?? 0);
     }
   } catch (error) {
@@ -88,5 +96,28 @@ export async function receiveUpload(
 /** Removes what an upload stored, when it is not kept. */
 export async function discardUpload(folder: string, received: ReceivedUpload): Promise<void> {
   const storedName = received.file?.storedName;
-  if (storedName !== undefined) await rm(join(folder, storedName), { force: true });
+  if (storedName !== undefined) await rm(join(folder, storedName + PARTIAL), { force: true });
+}
+
+/**
+ * Gives a complete upload its stored name; its row is written after this, so a stop at any
+ * moment leaves at worst a file that no row refers to, which `sweepUploads` removes.
+ */
+export async function settleUpload(folder: string, storedName: string): Promise<void> {
+  await rename(join(folder, storedName + PARTIAL), join(folder, storedName));
+}
+
+/**
+ * Removes what earlier runs left in `folder`: files still coming in when the server stopped,
+ * and stored files that no row refers to. Files of other names are not this module's.
+ */
+export async function sweepUploads(
+  folder: string,
+  isReferenced: (storedName: string) => boolean,
+): Promise<number> {
+  const orphans = (await readdir(folder)).filter(
+    (name) => STORED_NAME.test(name) && (name.endsWith(PARTIAL) || !isReferenced(name)),
+  );
+  await Promise.all(orphans.map((name) => rm(join(folder, name), { force: true })));
+  return orphans.length;
 }

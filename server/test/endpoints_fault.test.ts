@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
 import { extensionOf, type MaterialClass, sizeLimit } from '../src/upload_rules';
-import { startTestServer, type TestServer } from './helpers';
+import { serviceTime, startTestServer, type TestServer } from './helpers';
 import { multipartBody, type Part } from './multipart';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -12,6 +12,8 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 interface Fixture {
   token: string;
   lesson: string;
+  /** A lesson in progress, the only kind with classroom data. */
+  running: string;
   day: string;
   /** A document the download and the status poll ask for. */
   kept: string;
@@ -77,6 +79,12 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     method: 'POST',
+    path: '/api/v1/Account/Logout',
+    auth: 'none',
+    valid: () => ({}),
+  },
+  {
+    method: 'POST',
     path: '/api/v1/TeacherCourse/GetCourseDateListByMonth',
     auth: 'header',
     valid: () => ({ body: { startTime: '2024-09-01', endTime: '2024-09-30' } }),
@@ -91,7 +99,7 @@ const ENDPOINTS: Endpoint[] = [
     method: 'GET',
     path: '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData',
     auth: 'header',
-    valid: (fx) => ({ query: { assignID: fx.lesson } }),
+    valid: (fx) => ({ query: { assignID: fx.running } }),
   },
   {
     method: 'POST',
@@ -110,6 +118,30 @@ const ENDPOINTS: Endpoint[] = [
     path: '/api/v1/TeacherCourse/SaveCourseTitle',
     auth: 'header',
     valid: (fx) => ({ body: { assignID: fx.lesson, title: '函数的单调性' } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/CalendarFeed/GetFeedInfo',
+    auth: 'header',
+    valid: () => ({ body: {} }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/CalendarFeed/ResetFeed',
+    auth: 'header',
+    valid: () => ({ body: {} }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/CalendarFeed/SetAlarmMinutes',
+    auth: 'header',
+    valid: () => ({ body: { minutes: 15 } }),
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/CalendarFeed/GetLessonCalendar',
+    auth: 'header',
+    valid: (fx) => ({ body: { assignID: fx.lesson } }),
   },
   {
     method: 'POST',
@@ -503,9 +535,13 @@ describe('every endpoint given bad input', () => {
     server = await startTestServer();
     const teacher = await server.createTeacher();
     fx.token = server.signIn(teacher.id);
-    const beginAt = new Date(2024, 8, 10, 10).getTime();
+    const beginAt = serviceTime.at(2024, 9, 10, 10);
     fx.lesson = server.createLesson(teacher.id, { beginAt, endAt: beginAt + 3600_000 });
     fx.day = '2024-09-10';
+    fx.running = server.createLesson(teacher.id, {
+      beginAt: Date.now() - 3600_000,
+      endAt: Date.now() + 3600_000,
+    });
 
     // two documents in a lesson of their own, so the upload row's files do not crowd them
     const documents = server.createLesson(teacher.id, { beginAt, endAt: beginAt + 3600_000 });

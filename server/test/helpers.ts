@@ -7,11 +7,13 @@ import { type Config, loadConfig } from '../src/config';
 import { type Db } from '../src/db/database';
 import { type LessonStore, type NewLesson } from '../src/lessons';
 import { addTeacherWithLessons } from '../src/seed_teacher';
+import { ServiceTime } from '../src/service_time';
 import { type SessionStore } from '../src/sessions';
 import { type SmsProvider } from '../src/sms_provider';
 import { type NewTeacher, type TeacherStore } from '../src/teachers';
 
-export type TestServerOptions = Partial<Config> &
+// the provider itself, not its name: BuildOptions' smsProvider stands in for the setting
+export type TestServerOptions = Omit<Partial<Config>, 'smsProvider'> &
   BuildOptions & {
     /** Registers extra routes (e.g. a tiny authenticated one) before the server listens. */
     setup?: (app: FastifyInstance) => void | Promise<void>;
@@ -49,6 +51,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Wall-clock times of the service's zone (the default setting), as the servers here keep them. */
+export const serviceTime = new ServiceTime();
+
 let phoneCounter = 0;
 
 /** A real server on 127.0.0.1 and a free port, with its own temporary DATA_DIR. */
@@ -68,6 +73,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: 0,
     logLevel: 'silent',
     clientDir: join(dataDir, 'no-client'),
+    // tests that convert Office files ask for LibreOffice themselves
+    officeProgram: 'off',
     ...overrides,
     dataDir,
   };

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
-import { startTestServer } from './helpers';
+import { serviceTime, startTestServer } from './helpers';
 import { postMultipart } from './multipart';
 
 const DAY = 24 * 3600_000;
@@ -21,7 +21,7 @@ describe('the log of a whole session', () => {
         done();
       },
     });
-    let now = new Date(2024, 8, 10, 8).getTime();
+    let now = serviceTime.at(2024, 9, 10, 8);
     const server = await startTestServer({
       logLevel: 'trace',
       logStream: stream,
@@ -29,7 +29,11 @@ describe('the log of a whole session', () => {
       transcodeStepMs: 3600_000,
     });
     const { id, phone } = await server.createTeacher({ password: OLD_PASSWORD });
-    const lesson = server.createLesson(id, { beginAt: now + 3600_000, endAt: now + 7200_000 });
+    // in progress when the classroom is entered, two days on
+    const lesson = server.createLesson(id, {
+      beginAt: now + 2 * DAY - 3600_000,
+      endAt: now + 2 * DAY + 7200_000,
+    });
     const secrets: string[] = [OLD_PASSWORD, WRONG_PASSWORD, NEW_PASSWORD];
     const codes: string[] = [];
 

@@ -4,10 +4,10 @@ import { SESSION_HEADER } from '../src/auth';
 import { ClassType } from '../src/class_types';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
 import { type MaterialClass } from '../src/upload_rules';
-import { startTestServer, type TestServer } from './helpers';
+import { serviceTime, startTestServer, type TestServer } from './helpers';
 import { multipartBody } from './multipart';
 
-const at = (day: number, hour: number) => new Date(2024, 8, day, hour).getTime();
+const at = (day: number, hour: number) => serviceTime.at(2024, 9, day, hour);
 const HOUR = 3600_000;
 const PDF = Buffer.from('%PDF-1.7\n');
 

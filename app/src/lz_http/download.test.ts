@@ -124,4 +124,30 @@ describe('downloadToFile', () => {
     expect(events).toEqual([['error', -1, 'Request failed with status code 404']]);
     expect(await files.exists('docs/教案.pdf')).toBe(false);
   });
+
+  it.each([
+    ['plain, short of its size: cut off', {}, ['error', -1, '下载不完整'], false],
+    ['compressed: its size counts other bytes', { 'content-encoding': 'gzip' }, ['done'], true],
+  ])('a body that ends early, %s', async (_case, headers, outcome, kept) => {
+    const files = new MemoryPrivateFiles();
+    const events: unknown[][] = [];
+    await downloadToFile(
+      async () => ({
+        status: 200,
+        headers: { 'content-length': '1000', ...headers },
+        data: new Blob(['x'.repeat(460)]).stream(),
+        requestOptions: {} as never,
+      }),
+      files,
+      'ota/lanzhi-teacher-1.1.0.apk',
+      new CancelToken(),
+      {
+        onDone: () => events.push(['done']),
+        onProgress: () => undefined,
+        onError: (code, message) => events.push(['error', code, message]),
+      },
+    );
+    expect(events).toEqual([outcome]);
+    expect(await files.exists('ota/lanzhi-teacher-1.1.0.apk')).toBe(kept);
+  });
 });

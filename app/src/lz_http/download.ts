@@ -21,11 +21,19 @@ function contentLength(headers: Record<string, string>): number {
   return Number.isInteger(length) && length >= 0 ? length : -1;
 }
 
+// the announced size counts the bytes as sent, which for a compressed body are not the ones read
+function isEncoded(headers: Record<string, string>): boolean {
+  const encoding = headers['content-encoding']?.trim().toLowerCase();
+  return encoding !== undefined && encoding !== '' && encoding !== 'identity';
+}
+
+export const incompleteDownloadText = '下载不完整';
+
 /**
  * Streams an answer's body into a private file and reports progress on the way. 100 is kept
  * for the end: once the file is written, `onDone` runs, immediately followed by
- * `onProgress(100)`, whether the size was known or not. A failed or cancelled download
- * removes the partly written file.
+ * `onProgress(100)`, whether the size was known or not. A failed, cancelled or short download
+ * (fewer bytes than announced) removes the partly written file.
  */
 export async function downloadToFile(
   open: (signal: AbortSignal) => Promise<HttpResponse>,
@@ -49,6 +57,10 @@ export async function downloadToFile(
       }),
     );
     await files.write(savePath, counted);
+    // a body that ends before the size its answer announced is a cut line, not the file
+    if (total > 0 && received < total && !isEncoded(response.headers)) {
+      throw new Error(incompleteDownloadText);
+    }
   } catch (error) {
     await files.delete(savePath).catch(() => undefined);
     if (cancelToken.isCancelled) onError(-1, downloadCancelledText);

@@ -1,7 +1,5 @@
-import { privateFiles } from '#/platform/private_files';
 import { type FromJson } from './base_response';
 import { type CancelToken } from './cancel_token';
-import { downloadToFile } from './download';
 import { type Interceptor } from './interceptor';
 import { Request, type CallOptions, type Callbacks, type SuccessRequired } from './init';
 
@@ -48,7 +46,7 @@ export const HttpUtils = {
    * same client (session token, no overlay). Progress is a whole percent, or −1 while the size
    * is unknown; `onDone` runs once the file is complete, right before `onProgress(100)`.
    */
-  download(
+  async download(
     url: string,
     savePath: string,
     cancelToken: CancelToken,
@@ -56,6 +54,11 @@ export const HttpUtils = {
     onProgress: (percent: number) => void,
     onError: (code: number, message: string) => void,
   ): Promise<void> {
+    // Loaded on the first download: the first screen never needs the private files.
+    const [{ downloadToFile }, { privateFiles }] = await Promise.all([
+      import('./download'),
+      import('#/platform/private_files'),
+    ]);
     return downloadToFile(
       (signal) => Request.instance.openStream(url, signal),
       privateFiles,

@@ -8,12 +8,17 @@ class AppLifecycle {
   closed = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { reloadApp: false });
   }
 
   closeApp = (): void => {
     this.closed = true;
     if (window.matchMedia?.('(display-mode: standalone)').matches) window.close();
+  };
+
+  /** Starts the app again from the server, at the screen the address shows. */
+  reloadApp = (): void => {
+    window.location.reload();
   };
 }
 

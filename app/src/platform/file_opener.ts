@@ -1,20 +1,20 @@
-/** Shows a local file with what the system opens files of its type with. */
+/** Hands local files to the system. */
 export interface FileOpener {
-  /** Opens the file; whether anything could show it is not reported. */
-  open(file: Blob, name: string, contentType: string): void;
+  /** Saves the file under its real name, for what the system opens files of its type with. */
+  save(file: Blob, name: string, contentType: string): void;
 }
 
-/** What opening a file needs of the browser window. */
-export type OpenerWindow = Pick<Window, 'open' | 'setTimeout' | 'document'> & {
+/** What saving a file needs of the browser window. */
+export type OpenerWindow = Pick<Window, 'setTimeout' | 'document'> & {
   URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
 };
 
-// long enough for the new tab to load the file; the tab keeps what it loaded
+// long enough for the browser to take the file over
 const revokeAfterMs = 60_000;
 
 /**
- * Opens the file in a new tab through an object address of its data. When a popup blocker
- * refuses the tab, the file is handed over as a download instead, so it is never lost.
+ * Saves the file through a download link that carries its name, so it never lands under the
+ * random name of its object address.
  */
 export class BrowserFileOpener implements FileOpener {
   constructor(
@@ -23,13 +23,10 @@ export class BrowserFileOpener implements FileOpener {
     private readonly revokeAfter = revokeAfterMs,
   ) {}
 
-  open(file: Blob, name: string, contentType: string): void {
+  save(file: Blob, name: string, contentType: string): void {
     const win = this.win();
-    // the tab shows the data by its type, so the blob must carry the right one
     const url = win.URL.createObjectURL(file.slice(0, file.size, contentType));
-    const tab = win.open(url, '_blank');
-    if (tab) tab.opener = null;
-    else clickDownloadLink(win.document, url, name);
+    clickDownloadLink(win.document, url, name);
     win.setTimeout(() => win.URL.revokeObjectURL(url), this.revokeAfter);
   }
 }

@@ -37,6 +37,36 @@ describe('migrations', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(1);
   });
 
+  it('keep the stored materials when ids stop being reused, and never hand one out again', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, MIGRATIONS.slice(0, 5));
+    db.exec(`
+      INSERT INTO teachers (id, phone, password_hash, created_at) VALUES (1, '139', 'x', 0);
+      INSERT INTO lessons (id, teacher_id, zx_catalogs, zx_assign_status, subject, title, begin_at,
+        end_at, course_hour, scenario, customer_name, grade_name, business_type)
+        VALUES (1, 1, 1, 1, '数学', '', 0, 1, 1, '', '', '', 1);
+      INSERT INTO materials (id, lesson_id, teacher_id, material_class, name, extension,
+        file_size, stored_name, status, error_code, step_due_at, created_at)
+        VALUES (7, 1, 1, 'Review', '教案.pdf', 'pdf', 10, 'f7', 0, '', NULL, 5);
+    `);
+    migrate(db);
+    const row = db.prepare('SELECT * FROM materials').get();
+    expect(row).toMatchObject({ id: 7, name: '教案.pdf', stored_name: 'f7', rendition_name: null });
+    const add = (storedName: string) =>
+      db
+        .prepare(
+          `INSERT INTO materials (lesson_id, teacher_id, material_class, name, extension,
+             file_size, stored_name, status, created_at)
+           VALUES (1, 1, 'Review', '教案.pdf', 'pdf', 10, ?, 0, 0)`,
+        )
+        .run(storedName).lastInsertRowid;
+    const next = add('f8');
+    db.prepare('DELETE FROM materials WHERE id = ?').run(next);
+    // the deleted last id stays used: a re-upload gets a new one
+    expect(add('f9')).toBe(Number(next) + 1);
+  });
+
   it('refuse a database made by a newer server', () => {
     const db = new Database(':memory:');
     db.pragma(`user_version = ${MIGRATIONS.length + 1}`);

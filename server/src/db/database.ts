@@ -29,6 +29,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // room for the whole schedule of a busy server in memory (the page cache grows only as needed)
+  db.pragma('cache_size = -65536');
   migrate(db);
   return db;
 }

@@ -133,4 +133,54 @@ export const MIGRATIONS: readonly string[] = [
     ('ErrorCode', 2, 'ContentMismatch', 'ErrorCode', '文件内容与扩展名不符', 2),
     ('ErrorCode', 3, 'Unreadable', 'ErrorCode', '文件无法读取', 3);
   `,
+  // 6: material ids are never handed out again (a client keys its document cache by them), and
+  // an item may have a PDF rendition. SQLite adds AUTOINCREMENT only by rebuilding the table.
+  `
+  CREATE TABLE materials_next (
+    id             INTEGER PRIMARY KEY AUTOINCREMENT,
+    lesson_id      INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+    teacher_id     INTEGER NOT NULL REFERENCES teachers(id) ON DELETE CASCADE,
+    material_class TEXT    NOT NULL CHECK (material_class IN ('CourseWare', 'Preview', 'Review')),
+    name           TEXT    NOT NULL,
+    extension      TEXT    NOT NULL,
+    file_size      INTEGER NOT NULL,
+    stored_name    TEXT    NOT NULL UNIQUE,
+    status         INTEGER NOT NULL,
+    error_code     TEXT    NOT NULL DEFAULT '',
+    step_due_at    INTEGER,
+    created_at     INTEGER NOT NULL,
+    rendition_name TEXT
+  );
+  INSERT INTO materials_next (id, lesson_id, teacher_id, material_class, name, extension,
+      file_size, stored_name, status, error_code, step_due_at, created_at)
+    SELECT id, lesson_id, teacher_id, material_class, name, extension, file_size, stored_name,
+      status, error_code, step_due_at, created_at
+    FROM materials;
+  DROP TABLE materials;
+  ALTER TABLE materials_next RENAME TO materials;
+  CREATE INDEX materials_lesson ON materials(lesson_id, material_class);
+  CREATE INDEX materials_due ON materials(step_due_at) WHERE step_due_at IS NOT NULL;
+  INSERT INTO enum_items (enum_name, key, name, parent_key, value, position) VALUES
+    ('ErrorCode', 4, 'Timeout', 'ErrorCode', '转码超时', 4);
+  `,
+  // 7: where each SMS send was asked from, for a limit per address, and when a chain of
+  // renewed sessions began, for their absolute age
+  `
+  ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_address ON sms_codes(address, created_at);
+  ALTER TABLE sessions ADD COLUMN started_at INTEGER;
+  UPDATE sessions SET started_at = created_at;
+  `,
+  // 8: calendar feeds (one secret key per teacher, kept only as its hash) and a revision per
+  // lesson, so a subscribed calendar can tell a changed lesson from an unchanged one
+  `
+  CREATE TABLE calendar_feeds (
+    teacher_id    INTEGER PRIMARY KEY REFERENCES teachers(id) ON DELETE CASCADE,
+    key_hash      TEXT    NOT NULL UNIQUE,
+    alarm_minutes INTEGER NOT NULL,
+    created_at    INTEGER NOT NULL
+  );
+  ALTER TABLE lessons ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE lessons ADD COLUMN modified_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

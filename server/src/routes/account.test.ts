@@ -193,17 +193,27 @@ describe('account endpoints', () => {
     });
 
     describe('throttling', () => {
-      it('refuses a phone after five failures in 15 minutes, even with the right password', async () => {
+      it('locks the phone from one address after five failures, not from others', async () => {
         const { phone, password } = await server.createTeacher();
         for (let i = 0; i < 5; i++) {
           await login({ userName: phone, password: 'wrong', signInType: '0' }, '10.1.0.1');
         }
         const locked = { code: 1005, message: '尝试次数过多，请稍后再试', data: null };
         expect(
-          (await login({ userName: phone, password, signInType: '0' }, '10.1.0.2')).body,
+          (await login({ userName: phone, password, signInType: '0' }, '10.1.0.1')).body,
         ).toEqual(locked);
+        expect(
+          (await login({ userName: phone, password, signInType: '0' }, '10.1.0.2')).body.code,
+        ).toBe(200);
+        // nor does it lock the SMS way in, from the same address
+        const code = await smsCode(phone);
+        expect(
+          (await login({ userName: phone, password: code, signInType: '1' }, '10.1.0.1')).body.code,
+        ).toBe(200);
         now += 15 * MINUTE;
-        expect((await login({ userName: phone, password, signInType: '0' })).body.code).toBe(200);
+        expect(
+          (await login({ userName: phone, password, signInType: '0' }, '10.1.0.1')).body.code,
+        ).toBe(200);
       });
 
       it('refuses a client address after twenty failures across phones', async () => {

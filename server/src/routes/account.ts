@@ -1,5 +1,5 @@
 import { type FastifyInstance } from 'fastify';
-import { ownSessionOf } from '../auth';
+import { ownSessionOf, SESSION_HEADER } from '../auth';
 import { type Envelope, fail, ok, ResultCode } from '../envelope';
 import { type LoginThrottle } from '../login_throttle';
 import { hashPassword, verifyPassword } from '../password';
@@ -59,18 +59,21 @@ function decoyHash(): Promise<string> {
   return unknownTeacherHash;
 }
 
-/** The account endpoints: SMS code, sign-in by password or code, password reset. */
+/** The account endpoints: SMS code, sign-in by password or code, password reset, sign-out. */
 export async function accountRoutes(
   app: FastifyInstance,
   { smsCodes, throttle, sms }: AccountOptions,
 ) {
   const { teachers, sessions } = app;
 
-  /** The teacher an SMS code proves, or the refusal to answer with. */
+  /**
+   * The teacher an SMS code proves, or the refusal to answer with. A number without an account
+   * has its codes checked all the same (none ever matches), so its refusals are the same too.
+   */
   function proveBySmsCode(phone: string, code: string): Teacher | Envelope<never> {
-    const teacher = teachers.findByPhone(phone);
-    const result = teacher ? smsCodes.check(phone, code) : 'wrong';
-    return teacher && result === 'ok' ? teacher : smsRefusal(result);
+    const result = smsCodes.check(phone, code);
+    const teacher = result === 'ok' ? teachers.findByPhone(phone) : undefined;
+    return teacher ?? smsRefusal(result === 'ok' ? 'wrong' : result);
   }
 
   /** The teacher the credentials prove, or the refusal to answer with. */
@@ -78,12 +81,18 @@ export async function accountRoutes(
     phone: string,
     secret: string,
     signInType: LoginBody['signInType'],
+    address: string,
   ): Promise<Teacher | Envelope<never>> {
-    // in SMS mode the client sends the code in "password"
+    // in SMS mode the client sends the code in "password"; a code allows only a few guesses
+    // of its own, so password guesses never lock this way out
     if (signInType === '1') return proveBySmsCode(phone, secret);
+    const attempt = throttle.admit(phone, address);
+    if (!attempt) return fail(ResultCode.tooManyAttempts, Text.tooManyAttempts);
     const teacher = teachers.findByPhone(phone);
     const matches = await verifyPassword(secret, teacher?.passwordHash ?? (await decoyHash()));
-    return teacher && matches ? teacher : fail(ResultCode.wrongCredentials, Text.wrongCredentials);
+    if (!teacher || !matches) return fail(ResultCode.wrongCredentials, Text.wrongCredentials);
+    throttle.succeeded(attempt);
+    return teacher;
   }
 
   app.get<{ Querystring: SendSmsQuery }>(
@@ -101,13 +110,19 @@ export async function accountRoutes(
       const { phoneNo } = request.query;
       if (!isPhone(phoneNo)) return fail(ResultCode.invalidPhone, Text.invalidPhone);
       // numbers that are no teacher's get the same answer, without a message being sent
-      const result = smsCodes.issue(phoneNo, teachers.findByPhone(phoneNo) !== undefined);
+      const known = teachers.findByPhone(phoneNo) !== undefined;
+      const result = smsCodes.issue(phoneNo, request.ip, known);
       if (!result.issued) {
         return result.reason === 'tooFrequent'
           ? fail(ResultCode.smsTooFrequent, Text.smsTooFrequent)
           : fail(ResultCode.smsDailyLimit, Text.smsDailyLimit);
       }
-      if (result.code !== undefined) await sms.send(phoneNo, result.code);
+      // not waited for: the answer would otherwise take longer for numbers that have an account
+      if (result.code !== undefined) {
+        sms.send(phoneNo, result.code).catch((error: unknown) => {
+          request.log.error({ err: error }, 'sending the SMS code failed');
+        });
+      }
       return ok(null);
     },
   );
@@ -129,15 +144,8 @@ export async function accountRoutes(
     },
     async (request) => {
       const { userName: phone, password, signInType } = request.body;
-      if (throttle.isLocked(phone, request.ip)) {
-        return fail(ResultCode.tooManyAttempts, Text.tooManyAttempts);
-      }
-      const outcome = await authenticate(phone, password, signInType);
-      if ('code' in outcome) {
-        throttle.recordFailure(phone, request.ip);
-        return outcome;
-      }
-      throttle.clearPhone(phone);
+      const outcome = await authenticate(phone, password, signInType, request.ip);
+      if ('code' in outcome) return outcome;
       return ok({ token: sessions.create(outcome.id), profile: outcome.profile });
     },
   );
@@ -171,8 +179,17 @@ export async function accountRoutes(
       // change while signed in as this teacher
       const own = ownSessionOf(request);
       sessions.revokeAll(outcome.id, own?.teacherId === outcome.id ? own.tokenHash : undefined);
-      throttle.clearPhone(phoneNo);
+      throttle.clearPair(phoneNo, request.ip);
       return ok(null);
     },
   );
+
+  // Answers success also for a token that already ended: signing out has nothing to refuse,
+  // and a 401 here would only send the client to the sign-in screen.
+  app.post('/api/v1/Account/Logout', async (request) => {
+    const token = request.headers[SESSION_HEADER];
+    const session = typeof token === 'string' && token !== '' ? sessions.resolve(token) : undefined;
+    if (session) sessions.revoke(session);
+    return ok(null);
+  });
 }

@@ -39,8 +39,9 @@ export async function clientRoutes(app: FastifyInstance, { clientDir }: ClientOp
         hashedOutput.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     },
-    // a stray api/ folder in the build must never answer for the API
-    allowedPath: (pathName) => !pathName.startsWith('/api/'),
+    // a stray api/ folder in the build must never answer for the API; source maps, should a
+    // build carry them, stay on the machine that built it
+    allowedPath: (pathName) => !pathName.startsWith('/api/') && !pathName.endsWith('.map'),
   });
   app.get('/', (_request, reply) => reply.sendFile('index.html'));
 }

@@ -1,12 +1,11 @@
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/helpers';
+import { serviceTime, startTestServer, type TestServer } from '../../test/helpers';
 import { SESSION_HEADER } from '../auth';
 import { ClassType } from '../class_types';
 import { CourseWareStatus, type NewMaterial } from '../materials';
 
-const at = (day: number, hour: number, minute = 0) =>
-  new Date(2024, 8, day, hour, minute).getTime();
+const at = (day: number, hour: number, minute = 0) => serviceTime.at(2024, 9, day, hour, minute);
 
 describe('lesson detail endpoints', () => {
   let server: TestServer;

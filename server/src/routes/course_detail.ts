@@ -1,9 +1,16 @@
 import { type FastifyInstance } from 'fastify';
+import {
+  courseDetailSchema,
+  enumListsSchema,
+  envelopeSchema,
+  noDataSchema,
+} from '../answer_schemas';
 import { requireTeacher } from '../auth';
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
-import { LESSON_NOT_FOUND, teacherNameOf } from './schedule';
+import { hasHiddenCharacters } from '../text_rules';
+import { LESSON_NOT_FOUND } from './schedule';
 
 /** The longest lesson title, in characters; the rename sheet stops at the same length. */
 export const TITLE_MAX_LENGTH = 20;
@@ -11,11 +18,14 @@ export const TITLE_MAX_LENGTH = 20;
 const Text = {
   emptyTitle: '课节标题不能为空',
   longTitle: `课节标题不能超过${TITLE_MAX_LENGTH}个字`,
+  hiddenCharacters: '课节标题不能包含控制字符',
 } as const;
+
+const DETAIL_ENUMS = ['ZXCatalogs', 'CourseWareStatus', 'ErrorCode'];
 
 /** One lesson's detail with its materials, and renaming the lesson. */
 export async function courseDetailRoutes(app: FastifyInstance) {
-  const { lessons, materials, enumerations, serverConfig: config } = app;
+  const { lessons, materials, enumerations, serviceTime: time, serverConfig: config } = app;
 
   app.post<{ Body: { assignID: string } }>(
     '/api/v1/TeacherCourse/GetCourseDetail',
@@ -23,6 +33,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
       preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
+        response: envelopeSchema(courseDetailSchema, enumListsSchema(...DETAIL_ENUMS)),
       },
     },
     async (request) => {
@@ -31,10 +42,11 @@ export async function courseDetailRoutes(app: FastifyInstance) {
       const detail = toCourseDetail(
         lesson,
         materials.forLesson(lesson.id),
-        teacherNameOf(request),
+        request.teacherName,
         config.now(),
+        time,
       );
-      return ok(detail, enumerations.lists('ZXCatalogs', 'CourseWareStatus', 'ErrorCode'));
+      return ok(detail, enumerations.lists(...DETAIL_ENUMS));
     },
   );
 
@@ -48,6 +60,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
           required: ['assignID', 'title'],
           properties: { assignID: recordIdSchema, title: { type: 'string', maxLength: 200 } },
         },
+        response: envelopeSchema(noDataSchema),
       },
     },
     async (request) => {
@@ -58,6 +71,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
       // characters as the teacher counts them, not UTF-16 units
       if ([...title].length > TITLE_MAX_LENGTH)
         return fail(ResultCode.invalidTitle, Text.longTitle);
+      if (hasHiddenCharacters(title)) return fail(ResultCode.invalidTitle, Text.hiddenCharacters);
       lessons.setTitle(request.teacher, lesson.id, title);
       return ok(null);
     },

@@ -11,6 +11,8 @@ import { type MaterialClass } from '../upload_rules';
 
 const MiB = 1024 * 1024;
 const PDF = Buffer.from('%PDF-1.7\n');
+/** A PDF with its end marker, as the transcoding check wants; its whole length. */
+const WHOLE_PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const ZIP = Buffer.from('PK\x03\x04', 'latin1');
 
@@ -469,7 +471,8 @@ describe('the transcoding job', () => {
   }
 
   it.each<[string, string, number, Buffer | undefined, number, string]>([
-    ['a PDF', 'a.pdf', 500, PDF, 3, ''],
+    ['a PDF', 'a.pdf', WHOLE_PDF.length, WHOLE_PDF, 3, ''],
+    ['a PDF cut short', 'cut.pdf', 500, PDF, 4, '2'],
     ['a PPTX', 'b.pptx', 500, ZIP, 3, ''],
     ['an empty file', 'c.pdf', 0, undefined, 4, '1'],
     ['a .pdf that is no PDF', 'd.pdf', 500, ZIP, 4, '2'],
@@ -494,7 +497,7 @@ describe('the transcoding job', () => {
     // stopped before the first step is due
     const first = await materialServer({ transcodeStepMs: 400, dataDir });
     const lesson = first.newLesson();
-    await first.upload(lesson, 'CourseWare', 'kept.pdf', 700, PDF);
+    await first.upload(lesson, 'CourseWare', 'kept.pdf', WHOLE_PDF.length, WHOLE_PDF);
     const [doc] = (await first.detail(lesson)).courseWareDoucuments;
     expect(doc.courseWareStatus).toBe(1);
     await first.server.close();
@@ -512,7 +515,7 @@ describe('the transcoding job', () => {
       const response = await fetch(
         `${second.server.url}/api/v1/Material/Download?materialID=${doc.mid}&access_token=${token}`,
       );
-      expect(Buffer.from(await response.arrayBuffer()).length).toBe(700);
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(WHOLE_PDF);
     } finally {
       await second.server.close();
     }

@@ -7,11 +7,12 @@ import { requireTeacher, requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
 import { type Envelope, ErrorText, fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
-import { CourseWareStatus } from '../materials';
+import { CourseWareStatus, type Material } from '../materials';
 import { recordIdSchema } from '../record_id';
+import { findOfficeProgram, OFFICE_EXTENSIONS, OfficeConverter } from '../office_converter';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel, type UploadModel } from '../upload_model';
-import { discardUpload, receiveUpload } from '../upload_receiver';
+import { discardUpload, receiveUpload, settleUpload, sweepUploads } from '../upload_receiver';
 import {
   contentTypeOf,
   COUNT_LIMITS,
@@ -44,10 +45,35 @@ export async function materialRoutes(app: FastifyInstance) {
   const { lessons, materials, serverConfig: config } = app;
   const folder = join(config.dataDir, 'materials');
   await mkdir(folder, { recursive: true });
+  const swept = await sweepUploads(folder, (storedName) => materials.isStored(storedName));
+  if (swept > 0) app.log.warn({ swept }, 'removed files left by unfinished uploads');
+
+  const officeProgram = findOfficeProgram(config.officeProgram);
+  const converter = officeProgram === undefined ? undefined : await officeConverter(officeProgram);
+  if (converter) app.log.info(`Office conversion with ${officeProgram}`);
+  else {
+    app.log.warn(
+      "Office conversion is off: no LibreOffice (soffice) found; install Debian's " +
+        'libreoffice-impress-nogui and libreoffice-writer-nogui, or set SOFFICE_PATH',
+    );
+  }
+
+  async function officeConverter(program: string): Promise<OfficeConverter> {
+    const workDir = join(config.dataDir, 'office');
+    await mkdir(workDir, { recursive: true });
+    return new OfficeConverter({
+      program,
+      workDir,
+      workers: config.convertWorkers,
+      timeoutMs: config.convertTimeoutMs,
+    });
+  }
 
   const queue = new TranscodeQueue(materials, {
     stepMs: config.transcodeStepMs,
     folder,
+    converter,
+    convertTimeoutMs: config.convertTimeoutMs,
     now: config.now,
     onError: (error) => app.log.error({ err: error }, 'transcoding step failed'),
   });
@@ -86,11 +112,11 @@ export async function materialRoutes(app: FastifyInstance) {
   }
 
   /** Keeps a received file as the lesson's material, or gives the refusal to answer with. */
-  function keep(
+  async function keep(
     teacherId: number,
     model: UploadModel,
     file: { storedName?: string; bytes: number },
-  ): Envelope<null> {
+  ): Promise<Envelope<null>> {
     // checked once the file is in: the model may have come after it, and the lesson or the
     // room in its section may have gone meanwhile
     const accepted = accept(teacherId, model);
@@ -100,24 +126,29 @@ export async function materialRoutes(app: FastifyInstance) {
     if (file.bytes > accepted.limit) {
       return fail(ResultCode.fileTooLarge, tooLargeText(materialClass, extension));
     }
-    const courseware = materialClass === 'CourseWare';
     // not stored means the section was full when the file arrived
-    const id =
-      file.storedName === undefined
-        ? undefined
-        : materials.addWithin(COUNT_LIMITS[materialClass], {
-            lessonId: accepted.lesson.id,
-            teacherId,
-            materialClass,
-            name: originalName,
-            extension,
-            fileSize: file.bytes,
-            storedName: file.storedName,
-            status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
-            stepDueAt: courseware ? queue.firstStepDue() : null,
-          });
-    if (id === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
-    if (courseware) queue.wake();
+    const { storedName } = file;
+    if (storedName === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    await settleUpload(folder, storedName);
+    const courseware = materialClass === 'CourseWare';
+    // preview and review Office files get their rendition too, without states
+    const queued = courseware || (converter !== undefined && OFFICE_EXTENSIONS.has(extension));
+    const id = materials.addWithin(COUNT_LIMITS[materialClass], {
+      lessonId: accepted.lesson.id,
+      teacherId,
+      materialClass,
+      name: originalName,
+      extension,
+      fileSize: file.bytes,
+      storedName,
+      status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
+      stepDueAt: queued ? queue.firstStepDue() : null,
+    });
+    if (id === undefined) {
+      await rm(join(folder, storedName), { force: true });
+      return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
+    }
+    if (queued) queue.wake();
     return ok(null);
   }
 
@@ -140,7 +171,7 @@ export async function materialRoutes(app: FastifyInstance) {
         await discardUpload(folder, received);
         return reply.code(400).send(fail(400, ErrorText.badRequest));
       }
-      const answer = keep(request.teacher, model, received.file);
+      const answer = await keep(request.teacher, model, received.file);
       if (answer.code !== 200) await discardUpload(folder, received);
       return answer;
     },
@@ -184,11 +215,30 @@ export async function materialRoutes(app: FastifyInstance) {
       }
       materials.remove(material.id);
       await rm(join(folder, material.storedName), { force: true });
+      if (material.renditionName !== null) {
+        await rm(join(folder, material.renditionName), { force: true });
+      }
       return ok(null);
     },
   );
 
-  app.get<{ Querystring: { materialID: string; access_token: string } }>(
+  /** What a download sends: the rendition when asked for one and there is one, else the file. */
+  function downloadOf(material: Material, format: string | undefined) {
+    if (format === 'pdf' && material.renditionName !== null) {
+      return {
+        path: join(folder, material.renditionName),
+        type: contentTypeOf('pdf'),
+        name: `${material.name.replace(/\.[^.]*$/, '')}.pdf`,
+      };
+    }
+    return {
+      path: join(folder, material.storedName),
+      type: contentTypeOf(material.extension),
+      name: material.name,
+    };
+  }
+
+  app.get<{ Querystring: { materialID: string; access_token: string; format?: 'pdf' } }>(
     '/api/v1/Material/Download',
     {
       preHandler: requireTeacherByQuery,
@@ -199,25 +249,28 @@ export async function materialRoutes(app: FastifyInstance) {
           properties: {
             materialID: recordIdSchema,
             access_token: { type: 'string', maxLength: 256 },
+            // the PDF rendition of an Office file, for reading in the app; a file without one
+            // (not converted, conversion off) comes as it is
+            format: { type: 'string', enum: ['pdf'] },
           },
         },
       },
     },
     async (request, reply) => {
       const material = materials.find(request.teacher, request.query.materialID);
-      const path = material ? join(folder, material.storedName) : undefined;
-      const size = path === undefined ? undefined : (await stat(path).catch(() => undefined))?.size;
-      if (!material || path === undefined || size === undefined) {
+      const file = material && downloadOf(material, request.query.format);
+      const size = file && (await stat(file.path).catch(() => undefined))?.size;
+      if (!file || size === undefined) {
         return reply.code(404).send(fail(404, Text.fileNotFound));
       }
       // reading up to the known end lets the stream finish with its last bytes, instead of
       // one more read later, so the answer is complete as soon as the client has it all
       const body =
-        size === 0 ? Buffer.alloc(0) : createReadStream(path, { start: 0, end: size - 1 });
+        size === 0 ? Buffer.alloc(0) : createReadStream(file.path, { start: 0, end: size - 1 });
       return reply
-        .type(contentTypeOf(material.extension))
+        .type(file.type)
         .header('content-length', size)
-        .header('content-disposition', attachment(material.name))
+        .header('content-disposition', attachment(file.name))
         .send(body);
     },
   );

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type FastifyInstance } from 'fastify';
 import { SERVER_ROOT } from '../config';
 import { DEMO_AVATAR_PATH } from '../demo_teacher';
+import { webPagePolicy } from '../security_headers';
 
 const WEB_DIR = join(SERVER_ROOT, 'web');
 
@@ -13,8 +14,14 @@ export const WEB_PAGES = ['agreement', 'privacy', 'service', 'filing'] as const;
 export async function pagesRoutes(app: FastifyInstance): Promise<void> {
   for (const page of WEB_PAGES) {
     const html = await readFile(join(WEB_DIR, `${page}.html`), 'utf8');
+    const policy = webPagePolicy(html);
+    // the app shows these pages in its web view, a frame of its own origin
     app.get(`/${page}.html`, (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(html),
+      reply
+        .header('content-security-policy', policy)
+        .header('x-frame-options', 'SAMEORIGIN')
+        .type('text/html; charset=utf-8')
+        .send(html),
     );
   }
   const avatar = await readFile(join(WEB_DIR, DEMO_AVATAR_PATH));

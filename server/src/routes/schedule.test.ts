@@ -1,11 +1,11 @@
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/helpers';
+import { serviceTime, startTestServer, type TestServer } from '../../test/helpers';
 import { SESSION_HEADER } from '../auth';
 import { ClassType } from '../class_types';
 
 const at = (month: number, day: number, hour = 0, minute = 0) =>
-  new Date(2024, month - 1, day, hour, minute).getTime();
+  serviceTime.at(2024, month, day, hour, minute);
 const HOUR = 3600_000;
 
 describe('schedule endpoints', () => {
@@ -209,6 +209,16 @@ describe('schedule endpoints', () => {
       expect(await classroom(id())).toEqual({
         status: 200,
         body: { code: 1008, message: '课程不存在', data: null },
+      });
+    });
+
+    it.each([
+      ['not started yet', () => ids.later!],
+      ['already over', () => ids.earlier!],
+    ])('gives no classroom data for a lesson %s', async (_case, id) => {
+      expect(await classroom(id())).toEqual({
+        status: 200,
+        body: { code: 1015, message: '课程不在上课时间，无法进入教室', data: null },
       });
     });
   });

@@ -1,27 +1,32 @@
 import { randomBytes } from 'node:crypto';
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
+import {
+  classroomDataSchema,
+  courseEntitySchema,
+  dayListSchema,
+  enumListsSchema,
+  envelopeSchema,
+} from '../answer_schemas';
 import { requireTeacher } from '../auth';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
-import { addDays, formatDay, parseDay } from '../local_time';
+import { courseStatus } from '../lessons';
 import { recordIdSchema } from '../record_id';
 
 /** The school the live classroom is opened for; one school serves every teacher here. */
 export const CLASSROOM_SCHOOL_ID = 1001;
 
 export const LESSON_NOT_FOUND = '课程不存在';
+const NOT_IN_PROGRESS = '课程不在上课时间，无法进入教室';
 
 /** A "yyyy-MM-dd" text that names a real day. */
 export const daySchema = { type: 'string', format: 'date' } as const;
 
-/** The name the signed-in teacher's lessons carry. */
-export function teacherNameOf(request: FastifyRequest): string {
-  return request.server.teachers.findById(request.teacher)?.profile.name ?? '';
-}
+const DAY_LIST_ENUMS = ['ZXCatalogs', 'ZXAssignStatus'];
 
 /** The schedule endpoints: the month's lesson days, the day's lessons, the classroom entry. */
 export async function scheduleRoutes(app: FastifyInstance) {
-  const { lessons, enumerations, serverConfig: config } = app;
+  const { lessons, enumerations, serviceTime: time, serverConfig: config } = app;
 
   app.post<{ Body: { startTime: string; endTime: string } }>(
     '/api/v1/TeacherCourse/GetCourseDateListByMonth',
@@ -33,16 +38,14 @@ export async function scheduleRoutes(app: FastifyInstance) {
           required: ['startTime', 'endTime'],
           properties: { startTime: daySchema, endTime: daySchema },
         },
+        response: envelopeSchema(dayListSchema),
       },
     },
     async (request) => {
       const { startTime, endTime } = request.body;
-      const found = lessons.listBetween(
-        request.teacher,
-        parseDay(startTime),
-        addDays(parseDay(endTime), 1),
-      );
-      return ok([...new Set(found.map((lesson) => formatDay(lesson.beginAt)))]);
+      const from = time.parseDay(startTime);
+      const to = time.addDays(time.parseDay(endTime), 1);
+      return ok(lessons.lessonDays(request.teacher, from, to, time));
     },
   );
 
@@ -52,16 +55,20 @@ export async function scheduleRoutes(app: FastifyInstance) {
       preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
+        response: envelopeSchema(
+          { type: 'array', items: courseEntitySchema },
+          enumListsSchema(...DAY_LIST_ENUMS),
+        ),
       },
     },
     async (request) => {
-      const start = parseDay(request.body.day);
+      const start = time.parseDay(request.body.day);
       const now = config.now();
-      const teacherName = teacherNameOf(request);
+      const { teacherName } = request;
       const list = lessons
-        .listBetween(request.teacher, start, addDays(start, 1))
-        .map((lesson) => toCourseEntity(lesson, teacherName, now));
-      return ok(list, enumerations.lists('ZXCatalogs', 'ZXAssignStatus'));
+        .scheduledBetween(request.teacher, start, time.addDays(start, 1))
+        .map((lesson) => toCourseEntity(lesson, teacherName, now, time));
+      return ok(list, enumerations.lists(...DAY_LIST_ENUMS));
     },
   );
 
@@ -75,11 +82,15 @@ export async function scheduleRoutes(app: FastifyInstance) {
           required: ['assignID'],
           properties: { assignID: recordIdSchema },
         },
+        response: envelopeSchema(classroomDataSchema),
       },
     },
     async (request) => {
       const lesson = lessons.find(request.teacher, request.query.assignID);
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
+      if (courseStatus(lesson, config.now()) !== 1) {
+        return fail(ResultCode.lessonNotInProgress, NOT_IN_PROGRESS);
+      }
       const teacher = app.teachers.findById(request.teacher);
       return ok({
         schoolId: CLASSROOM_SCHOOL_ID,

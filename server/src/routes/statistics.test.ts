@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/helpers';
+import { serviceTime, startTestServer, type TestServer } from '../../test/helpers';
 import { SESSION_HEADER } from '../auth';
 import { ClassType, type ClassTypeCode } from '../class_types';
 
-const at = (month: number, day: number, hour = 0) => new Date(2024, month - 1, day, hour).getTime();
+const at = (month: number, day: number, hour = 0) => serviceTime.at(2024, month, day, hour);
 
 describe('GetCourseStatisticByMonth', () => {
   let server: TestServer;

@@ -1,13 +1,13 @@
 import { type FastifyInstance } from 'fastify';
+import { classHourStatisticsSchema, envelopeSchema } from '../answer_schemas';
 import { requireTeacher } from '../auth';
 import { classHourStatistics } from '../class_hour_statistics';
 import { ok } from '../envelope';
-import { monthRange, parseDay } from '../local_time';
 import { daySchema } from './schedule';
 
 /** The monthly class-hour statistics of the signed-in teacher. */
 export async function statisticsRoutes(app: FastifyInstance) {
-  const { lessons, serverConfig: config } = app;
+  const { lessons, serviceTime: time, serverConfig: config } = app;
 
   app.post<{ Body: { day: string } }>(
     '/api/v1/TeacherCourse/GetCourseStatisticByMonth',
@@ -15,14 +15,14 @@ export async function statisticsRoutes(app: FastifyInstance) {
       preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
+        response: envelopeSchema(classHourStatisticsSchema),
       },
     },
     async (request) => {
       // any day of the month stands for the whole month
-      const { start, end } = monthRange(parseDay(request.body.day));
-      return ok(
-        classHourStatistics(lessons.listBetween(request.teacher, start, end), config.now()),
-      );
+      const { start, end } = time.monthRange(time.parseDay(request.body.day));
+      const monthLessons = lessons.scheduledBetween(request.teacher, start, end);
+      return ok(classHourStatistics(monthLessons, config.now()));
     },
   );
 }

@@ -1,3 +1,4 @@
+import { config } from '#/config';
 import { type AppNavigator } from '#/framework/navigator/app_navigator';
 import { LoadingStore } from '#/framework/overlay/loading_store';
 import { ClientError } from '#/lz_http/client_error';
@@ -29,8 +30,8 @@ function setUp(answer: (options: RequestOptions) => HttpResponse) {
   request.addInterceptor(
     new AuthInterceptor(users, () => ({ pushNamed }) as unknown as AppNavigator),
   );
-  const get = () =>
-    request.get('/api/v1/Test', {
+  const get = (path = '/api/v1/Test') =>
+    request.get(path, {
       onError: (code, message) => log.push(`onError ${code} ${message}`),
       onSuccessOnly: () => log.push('onSuccessOnly'),
     });
@@ -56,6 +57,32 @@ describe('app-side AuthInterceptor', () => {
     expect(transport.sent[0].headers).toEqual({ 'app-key': 'Android', ...header });
   });
 
+  const api = new URL(config.apiBaseUrl);
+  const elsewhere = (change: (url: URL) => void) => {
+    const url = new URL('/api/v1/Test', api);
+    change(url);
+    return url.href;
+  };
+  it.each([
+    ['the API by an absolute address', elsewhere(() => undefined), true],
+    ['another host', 'https://cdn.example/app-1.1.0.apk', false],
+    ['another port of the API host', elsewhere((url) => (url.port = '8443')), false],
+    [
+      'the API host over another scheme',
+      elsewhere((url) => (url.protocol = url.protocol === 'https:' ? 'http:' : 'https:')),
+      false,
+    ],
+  ])('sends the token to %s: %s', async (_case, address, sent) => {
+    const { users, transport, get } = setUp((o) =>
+      httpResponse(o, { code: 200 }, 200, { 'x-session-token': 'T-9' }),
+    );
+    users.saveUserInfo(new UserEntity('T-1', profile));
+    await get(address);
+    expect(transport.sent[0].headers['x-session-token']).toBe(sent ? 'T-1' : undefined);
+    // and takes a renewed token from the API only
+    expect(users.user?.token).toBe(sent ? 'T-9' : 'T-1');
+  });
+
   it('keeps a renewed token: stored, announced, and sent next time', async () => {
     let renewed: string | undefined = 'T-2';
     const { users, transport, log, get } = setUp((o) => {
@@ -73,6 +100,26 @@ describe('app-side AuthInterceptor', () => {
     await vi.waitFor(() =>
       expect(log.filter((l) => l === 'UserLoginChangedEvent')).toHaveLength(2),
     );
+  });
+
+  it('with storage full, a renewed token still reaches the caller and the next request', async () => {
+    SpUtil.resetForTest();
+    await SpUtil.init({
+      get: () => null,
+      set: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      remove: () => undefined,
+    });
+    const { users, transport, log, get } = setUp((o) =>
+      httpResponse(o, { code: 200 }, 200, { 'x-session-token': 'T-2' }),
+    );
+    users.saveUserInfo(new UserEntity('T-1', profile));
+    await get();
+    expect(log).toContain('onSuccessOnly');
+    expect(users.user?.token).toBe('T-2');
+    await get();
+    expect(transport.sent[1].headers['x-session-token']).toBe('T-2');
   });
 
   it('takes the first of repeated renewal headers', async () => {

@@ -9,13 +9,32 @@ import {
   type ResponseHandler,
   sessionTokenHeader,
 } from '#/lz_http/interceptor';
+import { requestUrl } from '#/lz_http/request_url';
 import { NavigatorProvider } from './navigator_provider';
 import { UserInfoManager } from './user_info_manager';
 
+/** The origin of an address, or none when it is no absolute address. */
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The app's session policy in the request chain: sends the signed-in user's token, keeps a
- * renewed one, and on a 401 answer signs the user out and opens "/login" — before the
- * caller's error callback runs.
+ * Whether the request goes to the API server: the origin of the pipeline's base address. An
+ * absolute address elsewhere (an update package on another host) is not the API's.
+ */
+function isApi(options: RequestOptions): boolean {
+  const api = originOf(options.baseUrl);
+  return api !== undefined && originOf(requestUrl(options)) === api;
+}
+
+/**
+ * The app's session policy in the request chain: sends the signed-in user's token to the API
+ * server only, keeps a renewed one it hands out, and on a 401 answer signs the user out and
+ * opens "/login" — before the caller's error callback runs.
  */
 export class AuthInterceptor extends Interceptor {
   constructor(
@@ -29,15 +48,18 @@ export class AuthInterceptor extends Interceptor {
   override onRequest(options: RequestOptions, handler: RequestHandler): void {
     const user = this.users.user;
     handler.next(
-      user
+      user && isApi(options)
         ? { ...options, headers: { ...options.headers, [sessionTokenHeader]: user.token } }
         : options,
     );
   }
 
   override onResponse(response: HttpResponse, handler: ResponseHandler): void {
-    // repeated headers arrive joined with ", "; the first value counts
-    const renewed = response.headers[sessionTokenHeader]?.split(',')[0]?.trim();
+    // repeated headers arrive joined with ", "; the first value counts; only the API server
+    // hands out tokens
+    const renewed = isApi(response.requestOptions)
+      ? response.headers[sessionTokenHeader]?.split(',')[0]?.trim()
+      : undefined;
     const user = this.users.user;
     if (renewed && user) {
       user.token = renewed;

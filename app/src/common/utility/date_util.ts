@@ -1,12 +1,12 @@
-import { format } from 'date-fns';
+import { formatDatePattern } from './date_pattern';
 
 const weekdays = ['日', '一', '二', '三', '四', '五', '六'];
 
 /** Date helpers shared by the schedule, calendar, statistics and lesson screens. */
 export const DateTimes = {
-  /** Formats by a date pattern such as "yyyy-MM-dd" or "yyyy年MM月". */
+  /** Formats by a numeric date pattern such as "yyyy-MM-dd" or "yyyy年MM月". */
   dateStrWithFormat(date: Date, pattern: string): string {
-    return format(date, pattern);
+    return formatDatePattern(date, pattern);
   },
 
   isSameDay(a: Date, b: Date): boolean {

@@ -17,15 +17,33 @@ describe('DeviceUtil.checkIfTablet', () => {
 });
 
 describe('computeDesignUnits', () => {
-  it('scales width, height and radius by the design size', () => {
-    expect(computeDesignUnits({ width: 376, height: 812 }, { width: 188, height: 406 })).toEqual({
+  const phone = { width: 188, height: 406 };
+  const tablet = { width: 683, height: 512 };
+
+  it('scales each axis by the screen where the design was drawn for its shape', () => {
+    expect(computeDesignUnits({ width: 376, height: 812 }, phone)).toEqual({
       w: 2,
       h: 2,
       r: 2,
+      frame: { width: 376, height: 812 },
     });
-    const tablet = computeDesignUnits({ width: 1366, height: 768 }, { width: 683, height: 512 });
-    expect(tablet.w).toBe(2);
-    expect(tablet.h).toBe(1.5);
-    expect(tablet.r).toBe(1.5);
+    expect(computeDesignUnits({ width: 1366, height: 768 }, tablet)).toEqual({
+      w: 2,
+      h: 1.5,
+      r: 1.5,
+      frame: { width: 1366, height: 768 },
+    });
+  });
+
+  it.each([
+    ['a phone on its side keeps its upright scale', { width: 844, height: 390 }, 390],
+    ['an upright tablet gets a phone-wide column', { width: 800, height: 1280 }, 480],
+    ['a square window gets a phone-wide column', { width: 700, height: 700 }, 480],
+  ])('%s', (_, screen, columnWidth) => {
+    const units = computeDesignUnits(screen, phone);
+    expect(units.frame).toEqual({ width: columnWidth, height: screen.height });
+    expect(units.w).toBeCloseTo(columnWidth / 188);
+    expect(units.h).toBe(units.w);
+    expect(units.r).toBe(units.w);
   });
 });

@@ -36,4 +36,42 @@ describe('EventBus', () => {
     expect(seen).toHaveLength(4);
     vi.useRealTimers();
   });
+
+  it('reports a throwing listener and still delivers to the others and later events', async () => {
+    const reported: unknown[] = [];
+    const bus = new EventBus((error) => reported.push(error));
+    const seen: string[] = [];
+    const broken = new Error('listener broke');
+    bus.on(UserLoginChangedEvent, () => seen.push('first'));
+    bus.on(UserLoginChangedEvent, () => {
+      throw broken;
+    });
+    bus.on(UserLoginChangedEvent, () => seen.push('third'));
+    bus.on(Other, () => seen.push('other'));
+    bus.fire(new UserLoginChangedEvent());
+    bus.fire(new Other());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(['first', 'third', 'other']);
+    expect(reported).toEqual([broken]);
+
+    // the bus keeps running: an event fired after the failure is delivered as well
+    bus.fire(new UserLoginChangedEvent());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(['first', 'third', 'other', 'first', 'third']);
+    expect(reported).toEqual([broken, broken]);
+  });
+
+  it('sends a listener failure to the crash report by default', async () => {
+    const { crashReporter } = await import('#/platform/crash_reporter');
+    const before = crashReporter.reports.length;
+    const bus = new EventBus();
+    bus.on(Other, () => {
+      throw new TypeError('no profile');
+    });
+    bus.fire(new Other());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(crashReporter.reports.slice(before)).toEqual([
+      expect.objectContaining({ type: 'TypeError', message: 'no profile' }),
+    ]);
+  });
 });

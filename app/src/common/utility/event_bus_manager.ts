@@ -1,3 +1,5 @@
+import { reportZoneError } from '#/framework/zone';
+
 type Listener<T> = (event: T) => void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T> = abstract new (...args: any[]) => T;
@@ -7,9 +9,12 @@ export class UserLoginChangedEvent {}
 
 /**
  * A typed event bus with asynchronous delivery: fired events wait in a queue and reach the
- * listeners of their type after the current task, in firing order.
+ * listeners of their type after the current task, in firing order. A listener that throws is
+ * reported as a crash; the other listeners, and the events after it, are still delivered.
  */
 export class EventBus {
+  constructor(private readonly reportError: (error: unknown) => void = reportZoneError) {}
+
   private readonly listeners = new Map<EventType<unknown>, Set<Listener<never>>>();
   private readonly queue: object[] = [];
   private draining = false;
@@ -37,10 +42,18 @@ export class EventBus {
       const event = this.queue.shift()!;
       for (const [type, set] of this.listeners) {
         if (!(event instanceof type)) continue;
-        for (const listener of [...set]) (listener as Listener<object>)(event);
+        for (const listener of [...set]) this.deliver(listener as Listener<object>, event);
       }
     }
     this.draining = false;
+  }
+
+  private deliver(listener: Listener<object>, event: object): void {
+    try {
+      listener(event);
+    } catch (error) {
+      this.reportError(error);
+    }
   }
 }
 

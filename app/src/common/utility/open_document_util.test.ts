@@ -1,6 +1,7 @@
 import { MemoryPrivateFiles } from '#/platform/private_files';
 import {
   contentTypeOf,
+  documentKey,
   extensionOf,
   materialFolderName,
   OpenDocumentUtil,
@@ -11,13 +12,18 @@ const bytes = (count: number) => new Blob([new Uint8Array(count)]);
 
 function setup() {
   const files = new MemoryPrivateFiles();
-  const opener = { open: vi.fn() };
+  const opener = { save: vi.fn() };
+  const showInViewer = vi.fn();
+  let served = new Blob(['%PDF-1.4']);
+  const serve = (blob: Blob) => (served = blob);
   const download = vi.fn((_url: string, savePath: string, _token: unknown, onDone: () => void) =>
-    files.write(savePath, new Blob(['%PDF-1.4'])).then(onDone),
+    files.write(savePath, served).then(onDone),
   );
-  const util = new OpenDocumentUtil({ files, opener, download });
-  return { files, opener, download, util };
+  const util = new OpenDocumentUtil({ files, opener, download, showInViewer });
+  return { files, opener, download, showInViewer, serve, util };
 }
+
+const M1 = documentKey('M-1', 1500);
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -72,22 +78,53 @@ describe('the cache tree', () => {
 
   it('after clearing no document exists any more', async () => {
     const { files, util } = setup();
-    await files.write(util.cacheFilePath('M-1', 'a.pdf'), bytes(1));
-    expect(await util.checkDocExist('M-1', 'a.pdf')).toBe(true);
+    await files.write(util.cacheFilePath(M1, 'a.pdf'), bytes(1));
+    expect(await util.checkDocExist(M1, 'a.pdf')).toBe(true);
     await util.deleteCacheFiles();
-    expect(await util.checkDocExist('M-1', 'a.pdf')).toBe(false);
+    expect(await util.checkDocExist(M1, 'a.pdf')).toBe(false);
   });
 });
 
 describe('keys of the cache', () => {
   it('keeps two documents with the same name apart by their material ids', async () => {
-    const { util, opener, download } = setup();
-    util.downloadDocument('https://x/1', 'M-1', '讲义.pdf', vi.fn(), vi.fn(), vi.fn());
+    const { util, showInViewer, download } = setup();
+    util.downloadDocument('https://x/1', M1, '讲义.pdf', vi.fn(), vi.fn(), vi.fn());
     await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1));
-    await vi.waitFor(async () => expect(await util.checkDocExist('M-1', '讲义.pdf')).toBe(true));
-    expect(await util.checkDocExist('M-2', '讲义.pdf')).toBe(false);
-    await util.openDoc('M-2', '讲义.pdf');
-    expect(opener.open).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await util.checkDocExist(M1, '讲义.pdf')).toBe(true));
+    const other = documentKey('M-2', 1500);
+    expect(await util.checkDocExist(other, '讲义.pdf')).toBe(false);
+    await util.openDoc(other, '讲义.pdf');
+    expect(showInViewer).not.toHaveBeenCalled();
+  });
+
+  it('never opens an earlier upload under a reused id and name, and drops it on the next download', async () => {
+    const { util, files, serve } = setup();
+    const done = vi.fn();
+    util.downloadDocument('https://x/1', M1, '教案.pdf', done, vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    // the same id and name, uploaded anew with other content
+    const reuploaded = documentKey('M-1', 2048);
+    expect(await util.checkDocExist(reuploaded, '教案.pdf')).toBe(false);
+    // an entry of the older layout, keyed by id and name alone
+    await files.write('M-1/教案.pdf', new Blob(['%PDF-old']));
+    serve(new Blob(['%PDF-new']));
+    util.downloadDocument('https://x/1', reuploaded, '教案.pdf', done, vi.fn(), vi.fn());
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(2));
+    expect(await files.list('M-1')).toEqual([
+      { name: materialFolderName('2048'), kind: 'directory', size: 0 },
+    ]);
+    expect(await (await files.read(util.cacheFilePath(reuploaded, '教案.pdf')))!.text()).toBe(
+      '%PDF-new',
+    );
+  });
+
+  it('counts an Office file as cached only once it is its PDF rendition', async () => {
+    const { util, files } = setup();
+    const path = util.cacheFilePath(M1, '课件.pptx');
+    await files.write(path, new Blob(['PK\x03\x04 the deck itself']));
+    expect(await util.checkDocExist(M1, '课件.pptx')).toBe(false);
+    await files.write(path, new Blob(['%PDF-1.7 the slides']));
+    expect(await util.checkDocExist(M1, '课件.pptx')).toBe(true);
   });
 
   it.each([
@@ -125,7 +162,9 @@ describe('keys of the cache', () => {
 
   it('no name or id leaves the cache path', () => {
     const { util } = setup();
-    expect(util.cacheFilePath('../..', '../secret')).toBe('/%2E%2E%2F%2E%2E/.._secret');
+    expect(util.cacheFilePath({ mid: '../..', version: '../1' }, '../secret')).toBe(
+      '/%2E%2E%2F%2E%2E/%2E%2E%2F1/.._secret',
+    );
   });
 });
 
@@ -137,30 +176,45 @@ describe('downloading and opening', () => {
     const onError = vi.fn();
     util.downloadDocument(
       'https://x/d?access_token=t',
-      'M-1',
+      M1,
       'a.pdf',
       onSuccess,
       onProgress,
       onError,
     );
-    expect(download).toHaveBeenCalledWith(
-      'https://x/d?access_token=t',
-      '/M-1/a.pdf',
-      expect.anything(),
-      onSuccess,
-      onProgress,
-      onError,
+    await vi.waitFor(() =>
+      expect(download).toHaveBeenCalledWith(
+        'https://x/d?access_token=t',
+        '/M-1/1500/a.pdf',
+        expect.anything(),
+        onSuccess,
+        onProgress,
+        onError,
+      ),
     );
-    expect(console.debug).toHaveBeenCalledWith('savePath:/M-1/a.pdf');
+    expect(console.debug).toHaveBeenCalledWith('savePath:/M-1/1500/a.pdf');
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled());
   });
 
-  it('opens the cached file with its visible name and the content type of its extension', async () => {
-    const { util, files, opener } = setup();
-    await files.write(util.cacheFilePath('M-1', 'Slides.PPTX'), new Blob(['deck']));
-    await util.openDoc('M-1', 'Slides.PPTX');
-    expect(opener.open).toHaveBeenCalledTimes(1);
-    const [file, name, type] = opener.open.mock.calls[0]! as [Blob, string, string];
+  it.each([
+    ['a PDF', '讲义.pdf', '%PDF-1.7'],
+    ['an Office file as its rendition', 'Slides.PPTX', '%PDF-1.7'],
+    ['a picture', '板书.JPG', '\xff\xd8\xff'],
+  ])('shows %s in the app viewer with its real name', async (_, name, content) => {
+    const { util, files, showInViewer, opener } = setup();
+    await files.write(util.cacheFilePath(M1, name), new Blob([content]));
+    await util.openDoc(M1, name);
+    expect(showInViewer).toHaveBeenCalledWith({ path: util.cacheFilePath(M1, name), name });
+    expect(opener.save).not.toHaveBeenCalled();
+  });
+
+  it('saves a file the viewer cannot show under its real name and type', async () => {
+    const { util, files, opener, showInViewer } = setup();
+    await files.write(util.cacheFilePath(M1, 'Slides.PPTX'), new Blob(['deck']));
+    await util.openDoc(M1, 'Slides.PPTX');
+    expect(showInViewer).not.toHaveBeenCalled();
+    expect(opener.save).toHaveBeenCalledTimes(1);
+    const [file, name, type] = opener.save.mock.calls[0]! as [Blob, string, string];
     expect(await file.text()).toBe('deck');
     expect(name).toBe('Slides.PPTX');
     expect(type).toBe(contentTypeOf('pptx'));

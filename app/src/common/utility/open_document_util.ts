@@ -2,6 +2,8 @@ import { CancelToken } from '#/lz_http/cancel_token';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { fileOpener, type FileOpener } from '#/platform/file_opener';
 import { privateFiles, type PrivateFiles } from '#/platform/private_files';
+import { Routes } from '#/routes';
+import { rootNavigator } from './navigator_provider';
 
 /** The content type a document travels and opens with, by its lower-case extension. */
 const contentTypes: Record<string, string> = {
@@ -92,17 +94,56 @@ export function materialFolderName(mid: string): string {
 /** The folder of the private files that stands for the document directory: their root. */
 const documentDirectory = '';
 
+/**
+ * Which upload of a document: its material id and what changes with a new upload of it (the
+ * size the server sends), so a file uploaded anew under a reused id and the same name is
+ * never taken for the old one.
+ */
+export interface DocumentKey {
+  mid: string;
+  version: string;
+}
+
+/** The key of a document as the server describes it. */
+export function documentKey(mid: string, fileSize: unknown): DocumentKey {
+  return { mid, version: JSON.stringify(fileSize ?? null) };
+}
+
+/** Office files: the server may send a PDF rendition of them in their place. */
+const officeExtensions = new Set(['doc', 'docx', 'ppt', 'pptx']);
+/** Pictures the app's viewer shows. */
+export const imageExtensions = new Set(['png', 'jpg', 'jpeg']);
+
+/** Whether the name is an Office file's, which the server converts to PDF for reading. */
+export function isOfficeFile(name: string): boolean {
+  return officeExtensions.has(extensionOf(name));
+}
+
+/** Whether the data starts as a PDF does. */
+export async function isPdfData(file: Blob): Promise<boolean> {
+  return (await file.slice(0, 5).text()) === '%PDF-';
+}
+
+/** The arguments of the viewer route: the cached file and the name it is shown with. */
+export interface DocumentViewerArgs {
+  path: string;
+  name: string;
+}
+
 /** What the cache works with; tests hand in fakes. */
 export interface OpenDocumentDeps {
   files: PrivateFiles;
   download: typeof HttpUtils.download;
   opener: FileOpener;
+  /** Shows a cached PDF or picture in the app's own viewer. */
+  showInViewer: (args: DocumentViewerArgs) => void;
 }
 
 /**
  * The device's cache of lesson documents, so that a document is fetched once and afterwards
  * opened from the private files, and the space they take can be shown and freed. A document is
- * kept under its material id and its name, so two documents with the same name stay apart.
+ * kept under its material id, its upload's version and its name, so two documents with the
+ * same name stay apart and a new upload never opens an old copy.
  */
 export class OpenDocumentUtil {
   private static _instance: OpenDocumentUtil | undefined;
@@ -119,18 +160,25 @@ export class OpenDocumentUtil {
       files: privateFiles,
       download: (...args) => HttpUtils.download(...args),
       opener: fileOpener,
+      showInViewer: (args) => void rootNavigator().pushNamed(Routes.documentViewer, { ...args }),
       ...deps,
     };
   }
 
-  /** Where the document of that material id and name is kept. */
-  cacheFilePath(mid: string, name: string): string {
-    return `${documentDirectory}/${materialFolderName(mid)}/${safeFileName(name)}`;
+  /** Where the document of that upload and name is kept. */
+  cacheFilePath(key: DocumentKey, name: string): string {
+    return `${this._materialFolder(key.mid)}/${materialFolderName(key.version)}/${safeFileName(name)}`;
   }
 
-  /** True when the document is in the cache. */
-  checkDocExist(mid: string, name: string): Promise<boolean> {
-    return this.deps.files.exists(this.cacheFilePath(mid, name));
+  /**
+   * True when the document is in the cache. An Office file counts only as its PDF rendition:
+   * a copy of the file itself was kept while the server had no rendition yet, and is fetched
+   * again so that the rendition, once there, is what opens.
+   */
+  async checkDocExist(key: DocumentKey, name: string): Promise<boolean> {
+    const file = await this.deps.files.read(this.cacheFilePath(key, name));
+    if (!file) return false;
+    return !isOfficeFile(name) || (await isPdfData(file));
   }
 
   /**
@@ -139,22 +187,38 @@ export class OpenDocumentUtil {
    */
   downloadDocument(
     address: string,
-    mid: string,
+    key: DocumentKey,
     name: string,
     onSuccess: () => void,
     onProgress: (percent: number) => void,
     onError: (code: number, message: string) => void,
   ): void {
-    const savePath = this.cacheFilePath(mid, name);
+    const savePath = this.cacheFilePath(key, name);
     console.debug(`savePath:${savePath}`);
-    void this.deps.download(address, savePath, new CancelToken(), onSuccess, onProgress, onError);
+    const { files, download } = this.deps;
+    // earlier uploads under this id (and entries of the older layout) go first: they are stale
+    void files
+      .delete(this._materialFolder(key.mid))
+      .then(() => download(address, savePath, new CancelToken(), onSuccess, onProgress, onError))
+      .catch((error: unknown) =>
+        onError(-1, error instanceof Error ? error.message : String(error)),
+      );
   }
 
-  /** Opens the cached document with the viewer for its type; a missing file opens nothing. */
-  async openDoc(mid: string, name: string): Promise<void> {
-    const file = await this.deps.files.read(this.cacheFilePath(mid, name));
+  /**
+   * Opens the cached document: a PDF (an Office file's rendition too) or a picture in the
+   * app's viewer, anything else handed to the system under its real name. A missing file
+   * opens nothing.
+   */
+  async openDoc(key: DocumentKey, name: string): Promise<void> {
+    const path = this.cacheFilePath(key, name);
+    const file = await this.deps.files.read(path);
     if (!file) return;
-    this.deps.opener.open(file, safeFileName(name), contentTypeOf(extensionOf(name)));
+    if (imageExtensions.has(extensionOf(name)) || (await isPdfData(file))) {
+      this.deps.showInViewer({ path, name });
+      return;
+    }
+    this.deps.opener.save(file, safeFileName(name), contentTypeOf(extensionOf(name)));
   }
 
   /** The space the cached documents take, as `formatSize` words it. */
@@ -187,6 +251,10 @@ export class OpenDocumentUtil {
       unit++;
     }
     return `${value.toFixed(2)}${units[unit]}`;
+  }
+
+  private _materialFolder(mid: string): string {
+    return `${documentDirectory}/${materialFolderName(mid)}`;
   }
 
   /** Removes every cached document; the document directory itself stays. */

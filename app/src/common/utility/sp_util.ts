@@ -6,9 +6,35 @@ export const SpKeys = {
   previousPhone: 'previous_phone',
   agreePrivacyAgreement: 'agree_privacy_agreement',
   eyeMode: 'eye_mode',
+  /** The calendar feed address this device was given, by teacher phone: "calendar_feed_<phone>". */
+  calendarFeedPrefix: 'calendar_feed_',
+  /** "true" once the teacher turned on reminders before lessons on this device. */
+  lessonReminders: 'lesson_reminders',
 } as const;
 
 let store: Preferences | null = null;
+
+// Storage can refuse any call (site data blocked, storage full, a private mode): a read then
+// gives the missing value and a write or removal is dropped, both with a log line, so neither
+// start-up nor the request that stores a renewed token ever stops on it. Only the key is logged:
+// the value may hold the session token.
+function read(key: string): string | null {
+  try {
+    return store?.get(key) ?? null;
+  } catch (error) {
+    console.debug('ah preference read failed:', key, (error as Error).message);
+    return null;
+  }
+}
+
+function write(key: string, change: (store: Preferences) => void): void {
+  if (!store) return;
+  try {
+    change(store);
+  } catch (error) {
+    console.debug('ah preference write failed:', key, (error as Error).message);
+  }
+}
 
 /**
  * The preferences facade. Texts are stored as they are, booleans as "true"/"false"; every
@@ -21,24 +47,25 @@ export const SpUtil = {
   },
 
   putBool(key: string, value: boolean): void {
-    store?.set(key, String(value));
+    write(key, (s) => s.set(key, String(value)));
   },
 
   getBool(key: string): boolean {
-    return store?.get(key) === 'true';
+    return read(key) === 'true';
   },
 
   putString(key: string, value: string): void {
-    store?.set(key, value);
+    write(key, (s) => s.set(key, value));
   },
 
   getString(key: string): string {
-    return store?.get(key) ?? '';
+    return read(key) ?? '';
   },
 
   /** Stores the JSON text of the value's JSON form. */
   putObject(key: string, value: { toJson(): unknown }): void {
-    store?.set(key, JSON.stringify(value.toJson()));
+    const text = JSON.stringify(value.toJson());
+    write(key, (s) => s.set(key, text));
   },
 
   /**
@@ -51,7 +78,7 @@ export const SpUtil = {
   },
 
   remove(key: string): void {
-    store?.remove(key);
+    write(key, (s) => s.remove(key));
   },
 
   /** Forgets the opened store; for tests. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, UserLoginChangedEvent } from './event_bus_manager';
 import { SpUtil } from './sp_util';
 import { Profile, UserEntity } from './user_entity';
@@ -79,6 +79,24 @@ describe('UserInfoManager', () => {
     expect(SpUtil.getString('previous_phone')).toBe('13800138000');
     expect(SpUtil.getBool('agree_privacy_agreement')).toBe(true);
     expect(SpUtil.getBool('eye_mode')).toBe(true);
+    await flush();
+    expect(events()).toBe(2);
+  });
+
+  it('with storage blocked starts signed out, then signs in and out for the session', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    SpUtil.resetForTest();
+    const blocked = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    await SpUtil.init({ get: blocked, set: blocked, remove: blocked });
+    const { manager, events, flush } = setup();
+    manager.getUserInfo();
+    expect(manager.isLoggedIn).toBe(false);
+    manager.saveUserInfo(UserEntity.fromJson({ token: 'tok', profile: profileJson }));
+    expect(manager.user?.token).toBe('tok');
+    manager.loginOut();
+    expect(manager.isLoggedIn).toBe(false);
     await flush();
     expect(events()).toBe(2);
   });

@@ -1,4 +1,3 @@
-import { showUpdateDialog } from '#/common/widgets/update_progress/update_dialog';
 import { UpdateEntity } from '#/common/widgets/update_progress/update_entity';
 import { type AppNavigator } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
@@ -13,7 +12,16 @@ export interface VersionUpdateDeps {
   showUpdateDialog: (navigator: AppNavigator, entity: UpdateEntity) => unknown;
 }
 
-const defaultDeps: VersionUpdateDeps = { http: HttpUtils, appVersion, showUpdateDialog };
+const defaultDeps: VersionUpdateDeps = {
+  http: HttpUtils,
+  appVersion,
+  // Loaded only when there is an update to offer: the dialog and the installer are not
+  // start-up code.
+  showUpdateDialog: async (navigator, entity) => {
+    const { showUpdateDialog } = await import('#/common/widgets/update_progress/update_dialog');
+    return showUpdateDialog(navigator, entity);
+  },
+};
 
 /**
  * The installed version as the server numbers versions: its digits without the dots (1.2.3

@@ -28,6 +28,24 @@ interface Ripple {
   x: number;
   y: number;
   size: number;
+  buttonWidth: number;
+  buttonHeight: number;
+}
+
+/** The corner radius of the button in px, as its style sheet draws it. */
+const advanceRadius = 30;
+
+/**
+ * The ripple is cut to the button's rounded shape by a clip of its own, not by the button's
+ * overflow: the button lets its hit area (a pseudo element) reach past its drawn edges.
+ */
+function rippleClip({ x, y, size, buttonWidth, buttonHeight }: Ripple): string {
+  const half = size / 2;
+  const top = half - y;
+  const left = half - x;
+  const right = x + half - buttonWidth;
+  const bottom = y + half - buttonHeight;
+  return `inset(${top}px ${right}px ${bottom}px ${left}px round ${advanceRadius}px)`;
 }
 
 /** The wide rounded gradient action button; it ignores presses while disabled. */
@@ -61,6 +79,8 @@ export function AdvanceButton({
       x: event.clientX - box.left,
       y: event.clientY - box.top,
       size,
+      buttonWidth: box.width,
+      buttonHeight: box.height,
     }));
   };
 
@@ -85,6 +105,7 @@ export function AdvanceButton({
             top: ripple.y - ripple.size / 2,
             width: ripple.size,
             height: ripple.size,
+            clipPath: rippleClip(ripple),
           }}
           onAnimationEnd={() => setRipple(null)}
         />

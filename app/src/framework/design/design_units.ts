@@ -3,17 +3,43 @@ import { type Size } from '#/common/utility/device_util';
 export const tabletDesignSize: Size = { width: 683, height: 512 };
 export const phoneDesignSize: Size = { width: 188, height: 406 };
 
-/** Pixels per design unit: width, height, and radius (the smaller factor). Fonts use `w`. */
+/**
+ * Pixels per design unit: width, height, and radius (the smaller factor); fonts use `w`.
+ * `frame` is the box in px the design fills: the screen, or a column of it.
+ */
 export interface DesignUnits {
   w: number;
   h: number;
   r: number;
+  frame: Size;
 }
 
+/** The widest column the phone design is laid into on a screen it was not drawn for. */
+export const phoneColumnMaxWidth = 480;
+
+/** An upright phone by the tablet rule's measure: the phone design was drawn for it. */
+function isUprightPhone(screen: Size): boolean {
+  return screen.height >= screen.width && screen.width <= 600;
+}
+
+/**
+ * The tablet design (drawn landscape) and the phone design on an upright phone fill the screen,
+ * each axis scaled on its own. On the shapes the phone design was not drawn for — a phone on its
+ * side, a tablet held upright — scaling by the screen would double the text or squash it to half
+ * its height. There the design goes into a centred column as wide as the device's upright width
+ * (at most `phoneColumnMaxWidth`), scaled alike both ways, so text keeps its upright phone size
+ * and the screen's height is the column's; what is taller than that scrolls.
+ */
 export function computeDesignUnits(screen: Size, design: Size): DesignUnits {
-  const w = screen.width / design.width;
-  const h = screen.height / design.height;
-  return { w, h, r: Math.min(w, h) };
+  const drawnUpright = design.height > design.width;
+  if (!drawnUpright || isUprightPhone(screen)) {
+    const w = screen.width / design.width;
+    const h = screen.height / design.height;
+    return { w, h, r: Math.min(w, h), frame: screen };
+  }
+  const width = Math.min(screen.width, screen.height, phoneColumnMaxWidth);
+  const unit = width / design.width;
+  return { w: unit, h: unit, r: unit, frame: { width, height: screen.height } };
 }
 
 /** A CSS length: a number of logical pixels or a CSS expression such as `designWidth(25)`. */

@@ -9,7 +9,7 @@ import {
 
 /**
  * The logical screen size and the process-wide design size. The root element carries the units
- * as CSS variables (--w, --h, --r in px, --sw/--sh the screen), so styles read
+ * as CSS variables (--w, --h, --r in px, --sw/--sh the box the design fills), so styles read
  * `calc(var(--w) * 18)`; regions that pick a layout observe `isTablet`.
  */
 export class ScreenMetrics {
@@ -56,12 +56,12 @@ export class ScreenMetrics {
     const onResize = () => this.setScreen({ width: win.innerWidth, height: win.innerHeight });
     win.addEventListener('resize', onResize);
     const stop = autorun(() => {
-      const { w, h, r } = this.units;
+      const { w, h, r, frame } = this.units;
       root.style.setProperty('--w', `${w}px`);
       root.style.setProperty('--h', `${h}px`);
       root.style.setProperty('--r', `${r}px`);
-      root.style.setProperty('--sw', `${this.screen.width}px`);
-      root.style.setProperty('--sh', `${this.screen.height}px`);
+      root.style.setProperty('--sw', `${frame.width}px`);
+      root.style.setProperty('--sh', `${frame.height}px`);
     });
     return () => {
       win.removeEventListener('resize', onResize);

@@ -4,13 +4,24 @@ import { type AppNavigator, type RouteEntry } from './app_navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 
+/** The standard's `focusVisible` option, which this TypeScript's DOM types do not know yet. */
+interface RingFocusOptions extends FocusOptions {
+  focusVisible?: boolean;
+}
+
 const focusable = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 function DialogRoute({ navigator, entry }: { navigator: AppNavigator; entry: RouteEntry }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
-    (box.current?.querySelector<HTMLElement>(focusable) ?? box.current)?.focus();
+    // The ring follows the way the dialog was opened: from a control the keyboard had reached,
+    // it shows; after a tap, a click or with no control focused (a dialog of its own) it does not.
+    // The browser alone would show it whenever nothing had the focus before.
+    const byKeyboard = previous !== document.body && previous?.matches(':focus-visible') === true;
+    const first = box.current?.querySelector<HTMLElement>(focusable) ?? box.current;
+    const options: RingFocusOptions = { focusVisible: byKeyboard };
+    first?.focus(options);
     return () => previous?.focus?.();
   }, []);
   return (

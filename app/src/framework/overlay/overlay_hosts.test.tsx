@@ -18,12 +18,12 @@ describe('LoadingHost', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('shows a determinate bar with the whole percentage while progress is reported', () => {
+  it('shows a determinate bar and the status text once while progress is reported', () => {
     render(<LoadingHost />);
-    act(() => loadingStore.showProgress(0.426, '下载中'));
-    const overlay = screen.getByRole('alertdialog', { name: '下载中' });
+    act(() => loadingStore.showProgress(0.49, '49%'));
+    const overlay = screen.getByRole('alertdialog', { name: '49%' });
     expect(overlay.querySelector('.lz-spinner')).toBeNull();
-    expect(overlay.querySelector('progress')?.value).toBeCloseTo(0.426);
-    expect(overlay.textContent).toBe('下载中 42%');
+    expect(overlay.querySelector('progress')?.value).toBeCloseTo(0.49);
+    expect(overlay.textContent).toBe('49%');
   });
 });

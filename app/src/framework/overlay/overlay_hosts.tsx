@@ -17,7 +17,7 @@ export const ToastHost = observer(function ToastHost() {
   );
 });
 
-/** The modal loading indicator, with a percentage while a transfer reports progress. */
+/** The modal loading indicator, with a progress bar while a transfer reports progress. */
 export const LoadingHost = observer(function LoadingHost() {
   if (!loadingStore.visible) return null;
   const progress = loadingStore.progress;
@@ -35,10 +35,8 @@ export const LoadingHost = observer(function LoadingHost() {
         ) : (
           <progress className="lz-loading-progress" value={progress} max={1} />
         )}
-        <div className="lz-loading-text">
-          {loadingStore.text}
-          {progress === null ? '' : ` ${Math.floor(progress * 100)}%`}
-        </div>
+        {/* the status text is the caller's: with progress it already says the share ("49%") */}
+        <div className="lz-loading-text">{loadingStore.text}</div>
       </div>
     </div>
   );

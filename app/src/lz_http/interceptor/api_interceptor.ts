@@ -11,8 +11,10 @@ import {
 } from '../interceptor';
 
 const serverErrorText = '服务器异常，请稍后重试！';
-
-/** What a teacher reads when the server cannot be reached; web pages that fail say it too. */
+/**
+ * What a teacher reads when the server cannot be reached; web pages that fail to load and
+ * screens whose code did not load say it too.
+ */
 export const connectionErrorText = '连接错误，请检查网络设置';
 
 const networkStateTexts: Record<NetworkState, string> = {

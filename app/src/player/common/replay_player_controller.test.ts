@@ -112,6 +112,17 @@ describe('choosing the engine by the address', () => {
     expect(t.vod.callsOf('getSupportedBitrate').length > 0).toBe(multi);
   });
 
+  it.each([
+    ['https://cdn.example/a.mp4', 'vod', 'live'],
+    ['https://cdn.example/a.flv', 'live', 'vod'],
+  ] as const)('%s: the surface shows only the %s engine', async (url, shown, idle) => {
+    await t.controller.playWithModel(new ReplayPlayerModel(url));
+    await t.controller.setPlayerView(4);
+    await settle();
+    expect(t[shown].callsOf('setPlayerView').at(-1)).toEqual([4]);
+    expect(t[idle].callsOf('setPlayerView').at(-1)).toEqual([-1]);
+  });
+
   it('hands the on-demand engine start time 0, auto-play and a cleared token before the address', async () => {
     await t.controller.setPlayerView(3);
     await t.controller.playWithModel(new ReplayPlayerModel('https://cdn.example/a.mp4'));
@@ -266,16 +277,63 @@ describe('on-demand events', () => {
     expect(t.controller.playerState).toBe(ReplayPlayerState.PLAYING);
   });
 
-  it('ends the play on any other negative event with code 40001 and the whole event', async () => {
-    const event = { event: -2301, EVT_MSG: 'network' };
+  it.each([
+    [{ event: -2303, EVT_MSG: 'decode' }, JSON.stringify({ event: -2303, EVT_MSG: 'decode' })],
+    // a lost network is said in words rather than as the engine's map
+    [{ event: -2301, EVT_MSG: 'network' }, english.player_net_weak],
+  ])('ends the play on negative event %j with code 40001 and %s', async (event, message) => {
     t.vod.emit(event);
     await settle();
-    expect(t.callsOf('onError')).toEqual([[40001, JSON.stringify(event)]]);
-    expect(t.simple).toEqual([
-      { event: 'onPlayerError', EVT_MSG: 'network' },
-      { event: 'onPlayerDidEnd' },
-    ]);
+    expect(t.callsOf('onError')).toEqual([[40001, message]]);
+    expect(t.simple).toEqual([{ ...event, event: 'onPlayerError' }, { event: 'onPlayerDidEnd' }]);
     expect(t.controller.playerState).toBe(ReplayPlayerState.END);
+    expect(t.controller.lastPlayFailed).toBe(true);
+  });
+
+  it('plays again where a failure stopped it, and from the start after a normal end', async () => {
+    t.vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 12, EVT_PLAY_DURATION: 40 });
+    t.vod.emit({ event: -2301, EVT_PLAY_PROGRESS: 21.5 });
+    await settle();
+    t.vod.calls.length = 0;
+    await t.controller.reStart();
+    await settle();
+    expect(t.vod.callsOf('setStartTime')).toEqual([[21.5]]);
+    expect(t.vod.callsOf('startVodPlay')).toEqual([['https://cdn.example/a.m3u8']]);
+    expect(t.controller.lastPlayFailed).toBe(false);
+
+    t.vod.emit({ event: 2006 });
+    await settle();
+    t.vod.calls.length = 0;
+    await t.controller.reStart();
+    await settle();
+    expect(t.vod.callsOf('setStartTime')).toEqual([[0]]);
+  });
+
+  it('follows the rendition the engine switched to by itself in the current quality (2015)', async () => {
+    t.vod.answers.bitrates = [
+      { index: 0, width: 640, height: 360, bitrate: 800 },
+      { index: 1, width: 1280, height: 720, bitrate: 2000 },
+    ];
+    t.vod.answers.bitrateIndex = 0;
+    t.vod.emit({ event: 2013 });
+    await settle();
+    const list = t.controller.qualityList!;
+    t.calls.length = 0;
+    t.vod.emit({ event: 2015, EVT_BITRATE_INDEX: 1 });
+    // the same rendition again, or one not in the list, changes nothing
+    t.vod.emit({ event: 2015, EVT_BITRATE_INDEX: 1 });
+    t.vod.emit({ event: 2015, EVT_BITRATE_INDEX: 7 });
+    await settle();
+    expect(t.callsOf('onVideoQualityListChange')).toEqual([[list, list[0]]]);
+    expect(t.controller.currentQuality?.height).toBe(720);
+  });
+
+  it('has no quality list for a stream of one rendition', async () => {
+    t.vod.answers.bitrates = null;
+    t.vod.emit({ event: 2013 });
+    await settle();
+    expect(t.controller.qualityList).toEqual([]);
+    expect(t.controller.currentQuality).toBeNull();
   });
 
   it.each([
@@ -498,6 +556,20 @@ describe('live events', () => {
     expect(t.simpleNames()).toContain('onPlayerDidEnd');
   });
 
+  it('ends the play on a picture it cannot decode (-2303) with code 40001, and plays again on restart', async () => {
+    t.live.emit({ event: -2303, EVT_MSG: 'decode' });
+    await settle();
+    expect(t.callsOf('onError')).toEqual([
+      [40001, JSON.stringify({ event: -2303, EVT_MSG: 'decode' })],
+    ]);
+    expect(t.controller.playerState).toBe(ReplayPlayerState.INIT);
+    expect(t.controller.lastPlayFailed).toBe(true);
+    t.live.calls.length = 0;
+    await t.controller.reStart();
+    expect(t.live.callsOf('startLivePlay')).toEqual([['https://cdn.example/live.flv']]);
+    expect(t.controller.lastPlayFailed).toBe(false);
+  });
+
   it('reports the end event (2006) with code 30001 and its message', async () => {
     t.live.emit({ event: 2006, EVT_MSG: 'stream over' });
     await settle();
@@ -582,14 +654,19 @@ describe('window status, back and picture-in-picture', () => {
     expect(t.vod.callsOf('enterPictureInPictureMode')).toEqual([]);
   });
 
-  it('keeps the engines running when released while in picture-in-picture', async () => {
+  it('keeps the windowed engine running when released in picture-in-picture; the idle one goes, the window disposes the other when it ends', async () => {
     await expect(t.controller.enterPictureInPictureMode()).resolves.toBe(0);
     t.pipEvents.add({ event: 3 });
     expect(t.closePage).toHaveBeenCalledTimes(1);
     await t.controller.releasePlayer();
     expect(t.vod.callsOf('stop')).toEqual([]);
     expect(t.vod.callsOf('dispose')).toEqual([]);
+    expect(t.live.callsOf('dispose')).toEqual([[]]);
     expect(t.callsOf('onPlayerRelease')).toEqual([[]]);
+
+    t.pipEvents.add({ event: 2 });
+    await settle();
+    expect(t.vod.callsOf('dispose')).toEqual([[]]);
   });
 
   it('stops and disposes both engines when released otherwise', async () => {

@@ -107,6 +107,10 @@ export class ReplayPlayerController {
   // highest live progress seen (ms); a reset keeps it
   private _liveProgressMax = 0;
   private _seekPositionOnFirstFrame = 0;
+  // where a failed play stood: a restart continues there (none after a normal end)
+  private _failedAt: number | null = null;
+  // the start time the next on-demand address is given
+  private _nextStartTime = 0;
 
   constructor(
     readonly hostContext: PlayerHostContext,
@@ -162,6 +166,7 @@ export class ReplayPlayerController {
   /** Stops what plays and plays the model. */
   async playWithModel(model: ReplayPlayerModel): Promise<void> {
     this._setVideoModel(model);
+    this._failedAt = null;
     await this.stopPlay();
     await this._playWithModelInner(model);
     // a live engine may have reported its start already; START must not hide that
@@ -192,10 +197,19 @@ export class ReplayPlayerController {
       : this._livePlayerController;
   }
 
-  /** Stores the surface id and hands it to the engine of the current type. */
+  /**
+   * Stores the surface id and hands it to the engine of the current type; the other engine's
+   * picture leaves the surface, so an idle black element never covers the one that plays.
+   */
   async setPlayerView(id: number): Promise<void> {
     this.playerViewId = id;
-    await this.getCurrentController().setPlayerView(id);
+    const current = this.getCurrentController();
+    await Promise.all([this._otherEngine(current).setPlayerView(-1), current.setPlayerView(id)]);
+  }
+
+  /** True when the last play ended by a failure; playing again retries it. */
+  get lastPlayFailed(): boolean {
+    return this._failedAt !== null;
   }
 
   /** On-demand only: the next play starts at 0. */
@@ -241,9 +255,10 @@ export class ReplayPlayerController {
     this.observer?.onSeek(position);
   }
 
-  /** Plays the current address again from the start. */
+  /** Plays the current address again: from the start, or where a failure stopped it. */
   async reStart(): Promise<void> {
     if (this.playerType === ReplayPlayerType.VOD) {
+      this._nextStartTime = this._failedAt ?? 0;
       if (this.videoModel) await this.playWithModel(this.videoModel);
     } else if (isLiveUrl(this.videoUrl)) {
       await this._playLiveURL(this.videoUrl);
@@ -372,14 +387,22 @@ export class ReplayPlayerController {
     this._updatePlayerState(ReplayPlayerState.INIT);
   }
 
-  /** The page is going: stops and disposes the engines, unless the floating window holds one. */
+  /**
+   * The page is going: stops and disposes the engines. When the floating window holds one, that
+   * one plays on (the window disposes it when it ends) and only the other goes now.
+   */
   async releasePlayer(): Promise<void> {
-    if (!this._pip.holds(this.getCurrentController())) {
+    const held = this.getCurrentController();
+    if (!this._pip.holds(held)) {
       await this.stopPlay();
       await Promise.all([
         this._vodPlayerController.dispose(),
         this._livePlayerController.dispose(),
       ]);
+    } else {
+      const idle = this._otherEngine(held);
+      await idle.stop(true);
+      await idle.dispose();
     }
     this.observer?.onPlayerRelease();
   }
@@ -407,6 +430,13 @@ export class ReplayPlayerController {
       this.onSimpleEventBroadcast.add({ event: 'onStopFullScreenPlay' });
     }
     this.playerUIStatus = status;
+  }
+
+  /** The engine that is not `engine`. */
+  private _otherEngine(engine: PlayerEngine): PlayerEngine {
+    return engine === this._vodPlayerController
+      ? this._livePlayerController
+      : this._vodPlayerController;
   }
 
   private async _playWithModelInner(model: ReplayPlayerModel): Promise<void> {
@@ -438,7 +468,8 @@ export class ReplayPlayerController {
     const vod = this._vodPlayerController;
     this._multiBitrate = url.includes('.m3u8');
     this.videoUrl = url;
-    await vod.setStartTime(0);
+    await vod.setStartTime(this._nextStartTime);
+    this._nextStartTime = 0;
     await vod.setAutoPlay(true);
     this._setVodListener();
     if (this.playerViewId >= 0) unawaited(this.setPlayerView(this.playerViewId));
@@ -448,6 +479,7 @@ export class ReplayPlayerController {
   }
 
   private async _playLiveURL(url: string): Promise<void> {
+    this._failedAt = null;
     this.videoUrl = url;
     this._setLiveListener();
     if (this.playerViewId >= 0) unawaited(this.setPlayerView(this.playerViewId));
@@ -503,6 +535,9 @@ export class ReplayPlayerController {
       case Evt.END:
         this._updatePlayerState(ReplayPlayerState.END);
         return;
+      case Evt.SWITCH_STREAM_SUCCESS:
+        this._followBitrate(event);
+        return;
       case Evt.LOADING:
         this._updatePlayerState(
           this.playerState === ReplayPlayerState.PAUSE
@@ -532,10 +567,26 @@ export class ReplayPlayerController {
     }
     // -100 is the engine's notice that it is not ready; it ends nothing
     if (event.event < 0 && event.event !== -100) {
-      this.observer?.onError(PlayerErrorCode.VOD_ERROR, JSON.stringify(event));
+      this._failedAt = num(event.EVT_PLAY_PROGRESS) ?? this.currentPosition;
+      this.observer?.onError(PlayerErrorCode.VOD_ERROR, this._failureMessage(event));
       this.onSimpleEventBroadcast.add({ ...event, event: 'onPlayerError' });
       this._updatePlayerState(ReplayPlayerState.END);
     }
+  }
+
+  /** A lost network is said in words; other failures name the engine's event. */
+  private _failureMessage(event: EngineEvent): string {
+    if (event.event !== Evt.ERR_NET) return JSON.stringify(event);
+    logDebug('network failure', JSON.stringify(event));
+    return PlayerLocal.current.strNetWeak;
+  }
+
+  /** The engine moved to another rendition by itself: the current quality follows it. */
+  private _followBitrate(event: EngineEvent): void {
+    const index = num(event.EVT_BITRATE_INDEX);
+    const list = this.qualityList ?? [];
+    const quality = list.findLast((q) => q.index === index);
+    if (quality && quality !== this.currentQuality) this._updateVideoQualityList(list, quality);
   }
 
   private async _onVodProgress(event: EngineEvent): Promise<void> {
@@ -616,6 +667,7 @@ export class ReplayPlayerController {
         return;
       }
       case Evt.END:
+        this._failedAt = 0;
         unawaited(this.stopPlay());
         this.observer?.onError(PlayerErrorCode.LIVE_END, String(event.EVT_MSG ?? ''));
         return;
@@ -630,12 +682,19 @@ export class ReplayPlayerController {
         this.observer?.onSwitchStreamEnd(true, ReplayPlayerType.LIVE, this.currentQuality);
         return;
       case Evt.ERR_NET:
+        this._failedAt = 0;
         unawaited(this.stopPlay());
         this.observer?.onError(PlayerErrorCode.NET_WEAK, PlayerLocal.current.strNetWeak);
         return;
       case Evt.ERR_SWITCH_STREAM:
         this.observer?.onSwitchStreamEnd(false, ReplayPlayerType.LIVE, this.currentQuality);
         return;
+    }
+    // a picture the live engine cannot decode ends the play like a lost network
+    if (event.event < 0) {
+      this._failedAt = 0;
+      unawaited(this.stopPlay());
+      this.observer?.onError(PlayerErrorCode.VOD_ERROR, JSON.stringify(event));
     }
   }
 

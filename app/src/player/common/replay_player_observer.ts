@@ -38,6 +38,9 @@ export const PlayerErrorCode = {
   EMPTY_URL: 20001,
   /** Live stream ended; the message is the engine's. */
   LIVE_END: 30001,
-  /** Any failure of the on-demand engine; the message is the engine's event map. */
+  /**
+   * Any other engine failure; the message is the engine's event map, or the network text when
+   * the network failed.
+   */
   VOD_ERROR: 40001,
 } as const;

@@ -15,6 +15,7 @@ export const EngineEventCode = {
   PLAY_INFO: 2010,
   PREPARED: 2013,
   LOADING_END: 2014,
+  /** A stream switch took effect; the on-demand engine names the rendition in EVT_BITRATE_INDEX. */
   SWITCH_STREAM_SUCCESS: 2015,
   SELECT_TRACK: 2020,
   NET_STATUS: 15001,
@@ -24,6 +25,8 @@ export const EngineEventCode = {
   ERR_DECODE: -2303,
   /** The address is of a kind the browser cannot play. */
   ERR_UNSUPPORTED: -2304,
+  /** The server refused a part of the stream (a playlist or segment answered 4xx/5xx). */
+  ERR_SOURCE: -2305,
   ERR_SWITCH_STREAM: -2307,
 } as const;
 

@@ -1,9 +1,32 @@
-import Hls, { ErrorTypes, Events } from 'hls.js';
-import { EngineEventCode, type TrackInfo, type VodPlayConfig } from './engine_types';
+import Hls, { ErrorTypes, Events, type LoadPolicy } from 'hls.js';
+import { type TrackInfo, type VodPlayConfig } from './engine_types';
+import { bitrateMaps, failureEvent } from './hls_mapping';
+
+/**
+ * Loads that fail are tried again twice, a second apart at most: past that a broken or
+ * missing segment ends the play with a message instead of a frozen picture for half a minute.
+ */
+const LOAD_POLICY: LoadPolicy = {
+  default: {
+    maxTimeToFirstByteMs: 10_000,
+    maxLoadTimeMs: 20_000,
+    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: { maxNumRetry: 2, retryDelayMs: 500, maxRetryDelayMs: 1000 },
+  },
+};
+
+/** What the source tells its engine besides the media element's own events. */
+export interface HlsSourceListener {
+  /** A failure hls.js gave up on: an engine error code and a message. */
+  onFatal(code: number, message: string): void;
+  /** The rendition playing changed (the automatic choice or a manual one). */
+  onLevelSwitched(index: number): void;
+}
 
 /** An ".m3u8" stream played through hls.js on the engine's video element. */
 export class HlsSource {
   private readonly _hls: Hls;
+  private readonly _video: HTMLVideoElement;
   private _recoveredOnce = false;
 
   /** Whether the browser can play HLS through Media Source Extensions. */
@@ -16,12 +39,16 @@ export class HlsSource {
     url: string,
     config: VodPlayConfig,
     startTime: number,
-    onFatal: (code: number, message: string) => void,
+    listener: HlsSourceListener,
   ) {
+    this._video = video;
     this._hls = new Hls({
       startPosition: startTime > 0 ? startTime : -1,
       maxBufferLength: config.maxBufferSeconds,
       renderTextTracksNatively: true,
+      manifestLoadPolicy: LOAD_POLICY,
+      playlistLoadPolicy: LOAD_POLICY,
+      fragLoadPolicy: LOAD_POLICY,
     });
     // cues go into hidden text tracks; the player draws the subtitle text itself
     this._hls.subtitleDisplay = false;
@@ -32,26 +59,25 @@ export class HlsSource {
         this._hls.recoverMediaError();
         return;
       }
-      const code =
-        data.type === ErrorTypes.NETWORK_ERROR
-          ? EngineEventCode.ERR_NET
-          : data.type === ErrorTypes.MEDIA_ERROR
-            ? EngineEventCode.ERR_DECODE
-            : EngineEventCode.ERR_UNSUPPORTED;
-      onFatal(code, `${data.type}: ${data.details}`);
+      const { code, message } = failureEvent({
+        type: data.type,
+        details: data.details,
+        status: data.response?.code ?? 0,
+      });
+      listener.onFatal(code, message);
     });
+    this._hls.on(Events.LEVEL_SWITCHED, (_event, data) => listener.onLevelSwitched(data.level));
     this._hls.attachMedia(video);
     this._hls.loadSource(url);
   }
 
-  /** The renditions as engine bitrate maps, in the playlist's order. */
-  bitrates(): Record<string, number>[] {
-    return this._hls.levels.map((level, index) => ({
-      index,
-      width: level.width,
-      height: level.height,
-      bitrate: level.bitrate,
-    }));
+  /** The renditions as engine bitrate maps; null for one rendition (see `bitrateMaps`). */
+  bitrates(): Record<string, number>[] | null {
+    const { videoWidth, videoHeight } = this._video;
+    return bitrateMaps(this._hls.levels, this.currentLevel, {
+      width: videoWidth,
+      height: videoHeight,
+    });
   }
 
   /** The rendition playing now, or the one being loaded before any has played. */

@@ -71,12 +71,20 @@ describe('HtmlVodPlayer on an MP4 address', () => {
     [2, -2301],
     [3, -2303],
     [4, -2304],
-  ])('reports media error %i as %i', (mediaCode, code) => {
-    setReadings(player.video, { error: { code: mediaCode, message: 'broken' } });
-    events.length = 0;
-    fire('error');
-    expect(events).toEqual([{ event: code, EVT_MSG: 'broken' }]);
-  });
+  ])(
+    'reports media error %i as %i with the position, once, and then goes quiet',
+    (mediaCode, code) => {
+      setReadings(player.video, {
+        currentTime: 3.5,
+        error: { code: mediaCode, message: 'broken' },
+      });
+      events.length = 0;
+      fire('error');
+      // the element goes on reporting stalls and errors after a failure: the play has ended
+      for (const type of ['waiting', 'error', 'timeupdate']) fire(type);
+      expect(events).toEqual([{ event: code, EVT_MSG: 'broken', EVT_PLAY_PROGRESS: 3.5 }]);
+    },
+  );
 
   it('has no bitrates or tracks of its own', async () => {
     await expect(player.getSupportedBitrate()).resolves.toBeNull();

@@ -58,13 +58,15 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
   private _prepared = false;
   private _firstFrame = false;
   private _loading = false;
+  // after a failure the element still reports stalls; the play has ended
+  private _failed = false;
 
   constructor(media: EngineMedia = new EngineMedia()) {
     super(media);
     const video = media.video;
     const on = (type: string, handler: () => void) =>
       video.addEventListener(type, () => {
-        if (this._url !== '') handler();
+        if (this._url !== '' && !this._failed) handler();
       });
     on('loadedmetadata', () => {
       if (this._prepared) return;
@@ -150,9 +152,11 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
       if (generation !== this._generation) return;
       // hls.js first: it reports the renditions and tracks that native HLS keeps to itself
       if (HlsSource.isSupported()) {
-        this._hls = new HlsSource(video, url, this._config, this._startTime, (code, message) =>
-          this._fail(code, message),
-        );
+        this._hls = new HlsSource(video, url, this._config, this._startTime, {
+          onFatal: (code, message) => this._fail(code, message),
+          onLevelSwitched: (index) =>
+            this._emit({ event: Evt.SWITCH_STREAM_SUCCESS, EVT_BITRATE_INDEX: index }),
+        });
       } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
         video.src = url;
       } else {
@@ -285,7 +289,7 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
   protected override _stopSource(): void {
     this._generation++;
     this._url = '';
-    this._prepared = this._firstFrame = this._loading = false;
+    this._prepared = this._firstFrame = this._loading = this._failed = false;
     this._hls?.destroy();
     this._hls = null;
     for (const { element } of this._external) element.remove();
@@ -333,7 +337,10 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
     this._emit({ event: Evt.LOADING_END });
   }
 
+  /** Ends the play with an error; the last picture stays and the position is reported. */
   private _fail(code: number, message: string): void {
-    this._emit({ event: code, EVT_MSG: message });
+    if (this._failed) return;
+    this._failed = true;
+    this._emit({ event: code, EVT_MSG: message, EVT_PLAY_PROGRESS: this.video.currentTime });
   }
 }

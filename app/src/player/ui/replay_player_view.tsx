@@ -51,6 +51,7 @@ const PlayerLayers = observer(function PlayerLayers({ state }: { state: ReplayPl
         onCreated={(id) => state.onPlayerViewCreated(id)}
         onTap={() => state.onSingleTapVideo()}
         onDoubleTap={() => state.onDoubleTapVideo()}
+        upright={state.pictureUpright}
       />
       {state.controlsShown && (
         <VideoTitleView

@@ -136,8 +136,8 @@ afterEach(() => {
 
 describe('ReplayPlayerViewState: controls', () => {
   it('starts with the controls hidden, takes the controller state and applies the render mode', async () => {
-    // nothing plays yet (INIT): neither loading nor playing
-    expect(t.view).toMatchObject({ controlsShown: false, loading: false, playing: false });
+    // nothing to play yet (INIT without an address): the loading look, so no dead play button
+    expect(t.view).toMatchObject({ controlsShown: false, loading: true, playing: false });
     await t.controller.playWithModel(new ReplayPlayerModel(MP4));
     expect(t.view).toMatchObject({ controlsShown: false, loading: true, playing: false });
     expect(t.vod.callsOf('setRenderMode')).toEqual([['adjustResolution']]);
@@ -237,13 +237,64 @@ describe('ReplayPlayerViewState: controls', () => {
     expect(t.view).toMatchObject({ loading: false, playing: true });
   });
 
-  it('shows a failure as a toast and the not-playing look, without forcing the controls', async () => {
+  it('shows a failure as a toast and the not-playing look; the play button retries where it stopped', async () => {
     await playing(t);
-    t.vod.emit({ event: -2301, EVT_MSG: 'offline' });
+    t.vod.emit({ event: 2007 });
+    await settle();
+    expect(t.view.loading).toBe(true);
+    t.vod.emit({ event: -2303, EVT_MSG: 'broken', EVT_PLAY_PROGRESS: 21 });
+    await settle();
     expect(t.toast).toHaveBeenCalledWith(
-      'Playback failed (code 40001): {"event":-2301,"EVT_MSG":"offline"}',
+      'Playback failed (code 40001): {"event":-2303,"EVT_MSG":"broken","EVT_PLAY_PROGRESS":21}',
     );
-    expect(t.view.playing).toBe(false);
+    // the spinner goes and the centre play button shows (neither playing nor loading)
+    expect(t.view).toMatchObject({ playing: false, loading: false });
+
+    t.vod.calls.length = 0;
+    t.view.bottomViewController.onPlayPause();
+    await settle();
+    expect(t.vod.callsOf('setStartTime')).toEqual([[21]]);
+    expect(t.vod.callsOf('startVodPlay')).toEqual([[MP4]]);
+    expect(t.view.loading).toBe(true);
+  });
+
+  it('says a lost network in the toast', async () => {
+    await playing(t);
+    t.vod.emit({ event: -2301, EVT_MSG: 'networkError: fragLoadError' });
+    await settle();
+    expect(t.toast).toHaveBeenCalledWith(
+      'Playback failed (code 40001): Network lost, playback stopped',
+    );
+  });
+
+  it('a live play that failed is reset; the play button starts it again', async () => {
+    await playing(t, 'https://media.example/live.flv');
+    t.live.emit({ event: -2301 });
+    await settle();
+    expect(t.controller.playerState).toBe(ReplayPlayerState.INIT);
+    expect(t.view).toMatchObject({ playing: false, loading: false });
+    t.live.calls.length = 0;
+    t.view.bottomViewController.onPlayPause();
+    await settle();
+    expect(t.live.callsOf('startLivePlay')).toEqual([['https://media.example/live.flv']]);
+  });
+
+  it('the end of the stream clears the loading look', async () => {
+    await playing(t);
+    t.vod.emit({ event: 2007 });
+    t.vod.emit({ event: 2006 });
+    await settle();
+    expect(t.view).toMatchObject({ playing: false, loading: false, controlsShown: true });
+  });
+
+  it('marks a picture taller than wide once its size is known', async () => {
+    await playing(t);
+    t.vod.emit({ event: 2009, EVT_WIDTH: 720, EVT_HEIGHT: 1280 });
+    await settle();
+    expect(t.view.pictureUpright).toBe(true);
+    t.vod.emit({ event: 2009, EVT_WIDTH: 1280, EVT_HEIGHT: 720 });
+    await settle();
+    expect(t.view.pictureUpright).toBe(false);
   });
 
   it('a chosen quality switches the stream and hides the controls with the panel', async () => {

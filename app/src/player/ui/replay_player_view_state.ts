@@ -106,6 +106,8 @@ export class ReplayPlayerViewState {
   audioPanelShown = false;
   spriteImage: Uint8Array | null = null;
   spriteShown = false;
+  /** The picture is taller than wide (a phone held upright). */
+  pictureUpright = false;
 
   readonly bottomViewKey = new SubViewKey<VideoBottomViewState>();
   readonly qualityListKey = new SubViewKey<QualityListState>();
@@ -218,6 +220,7 @@ export class ReplayPlayerViewState {
       audioPanelShown: observable,
       spriteImage: observable.ref,
       spriteShown: observable,
+      pictureUpright: observable,
       showControlView: action,
       hideControlView: action,
       onSingleTapVideo: action,
@@ -381,6 +384,8 @@ export class ReplayPlayerViewState {
       onPlayPaused: () => this._togglePlayUIState(false),
       onPlayEnded: () => {
         if (!this._mounted) return;
+        // an end or a failure leaves nothing to wait for: the play button shows instead
+        this.loading = false;
         this.showControlView(false);
         this._togglePlayUIState(false);
       },
@@ -393,6 +398,7 @@ export class ReplayPlayerViewState {
       onSwitchStreamStart: () => undefined,
       onSwitchStreamEnd: () => undefined,
       onError: (code, message) => {
+        this.loading = false;
         this._togglePlayUIState(false);
         this._deps.toast(fillPlaceholders(PlayerLocal.current.strErrPlayTo, code, message));
         logDebug('onError', code, message);
@@ -411,7 +417,9 @@ export class ReplayPlayerViewState {
         this.coverViewKey.current?.hideCover();
         this._refreshDownloadStatus();
       },
-      onVideoSizeChange: () => undefined,
+      onVideoSizeChange: () => {
+        this.pictureUpright = controller.videoHeight > controller.videoWidth;
+      },
       onFullScreenBack: () => this._onControlFullScreen(),
       onPlayPrepare: () => {
         this.spriteImage = null;
@@ -479,7 +487,9 @@ export class ReplayPlayerViewState {
   private _initPlayerState(): void {
     switch (this._playController.playerState) {
       case ReplayPlayerState.INIT:
-        this.playing = this.loading = false;
+        this.playing = false;
+        // nothing to play yet (no address): the loading look stays, with no play button
+        if (this._playController.videoModel) this.loading = false;
         return;
       case ReplayPlayerState.START:
         this.playing = false;
@@ -550,6 +560,10 @@ export class ReplayPlayerViewState {
 
   private _onResume(): void {
     switch (this._playController.playerState) {
+      case ReplayPlayerState.INIT:
+        // a live play that failed has been reset; the play button tries it again
+        if (this._playController.lastPlayFailed) unawaited(this._playController.reStart());
+        break;
       case ReplayPlayerState.END:
         unawaited(this._playController.reStart());
         break;

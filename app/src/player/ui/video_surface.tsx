@@ -7,10 +7,12 @@ interface VideoSurfaceProps {
   onCreated: (id: number) => void;
   onTap: () => void;
   onDoubleTap: () => void;
+  /** The picture is taller than wide; a turned full screen shows it upright (see the CSS). */
+  upright: boolean;
 }
 
 /** The element the engines' picture goes into, on black; it takes the taps on the video. */
-export function VideoSurface({ onCreated, onTap, onDoubleTap }: VideoSurfaceProps) {
+export function VideoSurface({ onCreated, onTap, onDoubleTap, upright }: VideoSurfaceProps) {
   const host = useRef<HTMLDivElement>(null);
   const created = useRef(onCreated);
   const onClick = useTaps(onTap, onDoubleTap);
@@ -21,5 +23,13 @@ export function VideoSurface({ onCreated, onTap, onDoubleTap }: VideoSurfaceProp
     // plays on (in the floating window) is moved out without being detached
     return () => playerSurfaces.unregister(id);
   }, []);
-  return <div ref={host} className="rp-surface" data-testid="player-surface" onClick={onClick} />;
+  return (
+    <div
+      ref={host}
+      className="rp-surface"
+      data-testid="player-surface"
+      data-upright={upright || undefined}
+      onClick={onClick}
+    />
+  );
 }

@@ -37,8 +37,18 @@ function setup(isForce: number) {
   const startUpdate = () => fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
   const downloading = (value: string) =>
     act(() => report({ status: OtaStatus.downloading, value }));
-  return { ...fixture, execute, dialog, close, startUpdate, downloading };
+  return {
+    ...fixture,
+    execute,
+    dialog,
+    close,
+    startUpdate,
+    downloading,
+    report: (event: OtaEvent) => act(() => report(event)),
+  };
 }
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -73,16 +83,50 @@ describe('UpdateDialog', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('ignores other installer statuses', () => {
-    const { close, startUpdate, downloading } = setup(0);
+  it('leaves the dialog as it is on the installing and already-running statuses', () => {
+    const { close, startUpdate, downloading, report } = setup(0);
     startUpdate();
     downloading('30');
-    act(() => {
-      const report = vi.mocked(otaInstaller.execute).mock.calls[0]![2];
-      report({ status: OtaStatus.downloadError, value: 'gone' });
-    });
+    report({ status: OtaStatus.alreadyRunningError, value: '' });
+    report({ status: OtaStatus.installing, value: '' });
     expect(screen.getByText('30%')).toBeDefined();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(close()).toBeNull();
+  });
+
+  it.each([
+    [0, OtaStatus.downloadError, true],
+    [0, OtaStatus.internalError, true],
+    [1, OtaStatus.downloadError, false],
+  ])(
+    'isForce %s, %s at 46 %%: the failure, close shown %s, and a retry that starts again',
+    (isForce, status, closable) => {
+      const { close, execute, startUpdate, downloading, report } = setup(isForce);
+      startUpdate();
+      downloading('46');
+      report({ status, value: 'network error' });
+      expect(screen.getByRole('alert').textContent).toBe('下载失败，请重试');
+      expect(screen.queryByText('新版本努力更新中，请耐心等待。')).toBeNull();
+      expect(close() !== null).toBe(closable);
+
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(execute).toHaveBeenCalledTimes(2);
+      expect(execute.mock.calls[1]!.slice(0, 2)).toEqual(execute.mock.calls[0]!.slice(0, 2));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('0%')).toBeDefined();
+      downloading('100');
+      expect(screen.getByText('100%')).toBeDefined();
+    },
+  );
+
+  it('an installer that cannot start shows the failure too', () => {
+    const { execute, startUpdate, close } = setup(0);
+    execute.mockImplementation(() => {
+      throw new TypeError('no file name');
+    });
+    startUpdate();
+    expect(screen.getByRole('alert').textContent).toBe('下载失败，请重试');
+    expect(close()).not.toBeNull();
   });
 
   it('a forced update has no close button at any time', () => {

@@ -20,7 +20,8 @@ export function _onWillPop(): boolean {
 
 /**
  * Downloads and installs the package at the address, reporting the download into `progress`.
- * Installer failures only reach the debug log: the dialog stays as it is.
+ * A download that fails or breaks off (the installer has deleted its part of the file by then),
+ * or one that cannot start, marks the progress as failed, so the dialog offers to try again.
  */
 export function doUpdate(
   address: string,
@@ -30,15 +31,28 @@ export function doUpdate(
   const fileName = address.slice(address.lastIndexOf('/') + 1);
   try {
     installer.execute(address, fileName, (event) => {
-      if (event.status !== OtaStatus.downloading) return;
-      try {
-        progress.setProgress(event.value);
-      } catch (error) {
-        console.debug('ah update progress failed:', error);
+      switch (event.status) {
+        case OtaStatus.downloading:
+          try {
+            progress.setProgress(event.value);
+          } catch (error) {
+            console.debug('ah update progress failed:', error);
+          }
+          return;
+        case OtaStatus.downloadError:
+        case OtaStatus.internalError:
+          console.debug('ah update download failed:', event.status, event.value);
+          progress.setFailed();
+          return;
+        default:
+          // installing is the system installer's business; a second start while one runs
+          // leaves the running download to report
+          return;
       }
     });
   } catch (error) {
     console.debug('ah update could not start:', error);
+    progress.setFailed();
   }
 }
 

@@ -32,4 +32,15 @@ describe('UpdateProgress', () => {
     progress.setProgress(value);
     expect([progress.progress, progress.percent]).toEqual([value, percent]);
   });
+
+  it('a failure allows the close button even mid-download; a restart begins again at "0"', () => {
+    const progress = new UpdateProgress();
+    progress.setProgress('46');
+    progress.setFailed();
+    expect([progress.failed, progress.showClose, progress.progress]).toEqual([true, true, '46']);
+    progress.restart();
+    expect([progress.failed, progress.showClose, progress.progress]).toEqual([false, true, '0']);
+    progress.setProgress('12');
+    expect(progress.showClose).toBe(false);
+  });
 });

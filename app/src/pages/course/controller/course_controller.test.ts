@@ -226,6 +226,20 @@ describe('calendar actions', () => {
     expect(controller.selectedDay).toEqual(today);
   });
 
+  it('"今" brings back today with its page and lessons, and sends nothing when already there', () => {
+    const { controller, paths } = setup();
+    controller.onInit();
+    controller.onPageChanged(new Date(2024, 6, 3));
+    controller.onDaySelected(new Date(2024, 6, 4), new Date(2024, 6, 4));
+    const before = paths().length;
+    controller.backToToday();
+    expect(controller.selectedDay).toEqual(today);
+    expect(controller.focusedDay).toEqual(today);
+    expect(paths().slice(before)).toEqual([courseDateListByMonthPath, courseListByDatePath]);
+    controller.backToToday();
+    expect(paths()).toHaveLength(before + 2);
+  });
+
   it('changes the format only to a different one', () => {
     const { controller } = setup();
     const format = notifications(() => controller.calendarFormat);

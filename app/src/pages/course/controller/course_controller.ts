@@ -84,6 +84,7 @@ export class CourseController {
       onFormatChanged: action,
       onDaySelected: action,
       onPageChanged: action,
+      backToToday: action,
       _onSignedIn: action,
       _onSignedOut: action,
     });
@@ -164,6 +165,17 @@ export class CourseController {
     this.selectedDay = selected;
     this.focusedDay = focused;
     this.getCoursePeriodByDate();
+  };
+
+  /** "今": today becomes the selected and focused day again, with its page and lessons. */
+  backToToday = (): void => {
+    const today = this._deps.now();
+    const samePage = DateTimes.isSameDay(today, this.focusedDay);
+    const sameDay = DateTimes.isSameDay(today, this.selectedDay);
+    this.selectedDay = today;
+    this.focusedDay = today;
+    if (!samePage) this.getCourseDatesByMonth();
+    if (!sameDay) this.getCoursePeriodByDate();
   };
 
   /** The calendar came to rest on another page: its month's lesson dates load. */

@@ -2,7 +2,7 @@
 import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
 import { EventBus } from '#/common/utility/event_bus_manager';
-import { OpenDocumentUtil } from '#/common/utility/open_document_util';
+import { documentKey, OpenDocumentUtil } from '#/common/utility/open_document_util';
 import { Profile, UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { loadingStore } from '#/framework/overlay/loading_store';
@@ -26,7 +26,7 @@ vi.mock('#/platform/private_files', async (importOriginal) => {
 const transcodeStepMs = 100;
 // real requests over a socket, the first one loading the HTTP library: slow on a busy machine
 const settle = { timeout: 15_000 };
-const pdf = new TextEncoder().encode('%PDF-1.7\n% a lesson\n');
+const pdf = new TextEncoder().encode('%PDF-1.7\n% a lesson\n%%EOF\n');
 
 let server: TestServer;
 let token: string;
@@ -54,9 +54,10 @@ afterAll(() => server.close());
 
 function detailController() {
   const toasts: string[] = [];
-  const opened: Array<{ file: Blob; name: string; type: string }> = [];
+  const opened: Array<{ file: Blob | null; name: string }> = [];
   const documents = new OpenDocumentUtil({
-    opener: { open: (file, name, type) => opened.push({ file, name, type }) },
+    showInViewer: ({ path, name }) =>
+      void privateFiles.read(path).then((file) => opened.push({ file, name })),
   });
   const polls: Array<Promise<unknown>> = [];
   const progress: string[] = [];
@@ -141,11 +142,12 @@ describe('the lesson detail against the reference server', () => {
     await controller.browsePerfile(doc);
     await vi.waitFor(() => expect(opened).toHaveLength(2), settle);
     expect(download).toHaveBeenCalledTimes(1);
-    for (const { file, name, type } of opened) {
-      expect(new Uint8Array(await file.arrayBuffer())).toEqual(pdf);
-      expect([name, type]).toEqual(['第一讲.pdf', 'application/pdf']);
+    for (const { file, name } of opened) {
+      expect(new Uint8Array(await file!.arrayBuffer())).toEqual(pdf);
+      expect(name).toBe('第一讲.pdf');
     }
-    expect(await privateFiles.exists(documents.cacheFilePath(doc.mid!, doc.name!))).toBe(true);
+    const key = documentKey(doc.mid!, doc.fileSize);
+    expect(await privateFiles.exists(documents.cacheFilePath(key, doc.name!))).toBe(true);
     expect(loadingStore.visible).toBe(false);
 
     // deleted: the toast and a lesson without courseware

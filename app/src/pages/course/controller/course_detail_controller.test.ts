@@ -396,6 +396,18 @@ describe('the transcoding poll', () => {
     expect(args.options?.contentType).toBe('application/json');
   });
 
+  it.each<[string, Array<number | undefined>, number]>([
+    ['an item uploading', [3, 1], 1],
+    ['an item transcoding', [2], 1],
+    ['every item settled', [3, 4, undefined], 0],
+  ])('a detail load with %s starts the poll (%i ticks)', (_, states, expected) => {
+    const harness = setup();
+    harness.controller.onInit();
+    harness.answerDetail({ courseWareDoucuments: docs(...states).map((doc) => doc.toJson()) });
+    vi.advanceTimersByTime(pollPeriodMs);
+    expect(harness.calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(expected);
+  });
+
   it('sends an absent id as an empty text', () => {
     const harness = setup();
     harness.controller.onInit();
@@ -492,13 +504,26 @@ describe('opening a document', () => {
     const { controller, deps } = setup();
     await controller.browsePerfile(doc());
     expect(deps.documents.downloadDocument).toHaveBeenCalledTimes(1);
-    const [address, mid, name] = deps.documents.downloadDocument.mock.calls[0]!;
+    const [address, key, name] = deps.documents.downloadDocument.mock.calls[0]!;
     expect(address).toBe(
       'https://api.example/api/v1/Material/Download?materialID=M%201&access_token=tok%2Fen%2B1',
     );
-    expect([mid, name]).toEqual(['M 1', '讲义.pdf']);
+    // the key carries the upload's size: a new upload under the same id is another document
+    expect([key, name]).toEqual([{ mid: 'M 1', version: '2048' }, '讲义.pdf']);
     const logged = vi.mocked(console.debug).mock.calls.flat().join('\n');
     expect(logged).not.toContain('tok');
+  });
+
+  it.each([
+    ['an Office file asks for its PDF rendition', '课件.PPTX', '&format=pdf'],
+    ['a PDF comes as it is', '讲义.pdf', ''],
+    ['a picture comes as it is', '板书.png', ''],
+  ])('%s', async (_, name, tail) => {
+    const { controller, deps } = setup();
+    await controller.browsePerfile(doc({ name }));
+    expect(deps.documents.downloadDocument.mock.calls[0]![0]).toBe(
+      `https://api.example/api/v1/Material/Download?materialID=M%201&access_token=tok%2Fen%2B1${tail}`,
+    );
   });
 
   it('signed out, the token is the empty text', async () => {
@@ -511,8 +536,14 @@ describe('opening a document', () => {
     const { controller, deps } = setup();
     deps.documents.checkDocExist.mockResolvedValue(true);
     await controller.browsePerfile(doc());
-    expect(deps.documents.checkDocExist).toHaveBeenCalledWith('M 1', '讲义.pdf');
-    expect(deps.documents.openDoc).toHaveBeenCalledWith('M 1', '讲义.pdf');
+    expect(deps.documents.checkDocExist).toHaveBeenCalledWith(
+      { mid: 'M 1', version: '2048' },
+      '讲义.pdf',
+    );
+    expect(deps.documents.openDoc).toHaveBeenCalledWith(
+      { mid: 'M 1', version: '2048' },
+      '讲义.pdf',
+    );
     expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
     expect(console.debug).toHaveBeenCalledWith('ah   文件存在 === 讲义.pdf');
   });
@@ -542,7 +573,10 @@ describe('opening a document', () => {
     expect(console.debug).toHaveBeenCalledWith('ah  progress==0.4');
     onSuccess();
     onProgress(100);
-    expect(deps.documents.openDoc).toHaveBeenCalledWith('M 1', '讲义.pdf');
+    expect(deps.documents.openDoc).toHaveBeenCalledWith(
+      { mid: 'M 1', version: '2048' },
+      '讲义.pdf',
+    );
     expect(loading.dismiss).toHaveBeenCalledTimes(2);
   });
 

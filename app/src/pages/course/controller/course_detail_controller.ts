@@ -1,6 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { rootNavigator } from '#/common/utility/navigator_provider';
-import { contentTypeOf, extensionOf, OpenDocumentUtil } from '#/common/utility/open_document_util';
+import {
+  contentTypeOf,
+  documentKey,
+  extensionOf,
+  isOfficeFile,
+  OpenDocumentUtil,
+  type DocumentKey,
+} from '#/common/utility/open_document_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { config } from '#/config';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
@@ -117,6 +124,13 @@ function defaultDeps(): CourseDetailDeps {
   };
 }
 
+function isInTranscoding(doc: CourseWareDoucument): boolean {
+  return (
+    doc.courseWareStatus === CourseWareState.uploading ||
+    doc.courseWareStatus === CourseWareState.transcoding
+  );
+}
+
 function sameStates(before: readonly CourseWareDoucument[], after: readonly CourseWareDoucument[]) {
   return (
     before.length === after.length &&
@@ -182,6 +196,8 @@ export class CourseDetailController {
       onSuccess: (detail) => {
         if (!detail) return;
         this.setDetail(detail);
+        // courseware still on its way (left and reopened meanwhile) is followed as well
+        if (detail.courseWareDoucuments.some(isInTranscoding)) this._startTimer();
         if (detail.courseStatus === CourseStatus.ended || detail.title !== '') return;
         this.onEmptyTitle?.();
       },
@@ -319,31 +335,34 @@ export class CourseDetailController {
     const base = this.deps.apiBaseUrl.replace(/\/+$/, '');
     const mid = encodeURIComponent(doc.mid ?? '');
     const token = encodeURIComponent(this.deps.sessionToken() ?? '');
+    // an Office file is read as its PDF rendition, when the server has one
+    const format = doc.name !== undefined && isOfficeFile(doc.name) ? '&format=pdf' : '';
     // the address carries the session token: it goes to the download only, never to a log
-    const address = `${base}${CourseDetailApi.download}?materialID=${mid}&access_token=${token}`;
-    return this._downLoadAndReadDocument(doc.mid, doc.name, address);
+    const address = `${base}${CourseDetailApi.download}?materialID=${mid}&access_token=${token}${format}`;
+    const key = doc.mid === undefined ? undefined : documentKey(doc.mid, doc.fileSize);
+    return this._downLoadAndReadDocument(key, doc.name, address);
   };
 
   /** Opens the cached file, or downloads it with the progress overlay and then opens it. */
   _downLoadAndReadDocument = async (
-    mid: string | undefined,
+    key: DocumentKey | undefined,
     name: string | undefined,
     address: string,
   ): Promise<void> => {
     // without its id a document can be neither fetched nor told apart in the cache
-    if (name === undefined || mid === undefined) return;
+    if (name === undefined || key === undefined) return;
     const { documents, loading, toast } = this.deps;
-    if (await documents.checkDocExist(mid, name)) {
+    if (await documents.checkDocExist(key, name)) {
       console.debug(`ah   文件存在 === ${name}`);
-      await documents.openDoc(mid, name);
+      await documents.openDoc(key, name);
       return;
     }
     documents.downloadDocument(
       address,
-      mid,
+      key,
       name,
       () => {
-        void documents.openDoc(mid, name);
+        void documents.openDoc(key, name);
         loading.dismiss();
       },
       (percent) => {

@@ -311,7 +311,10 @@ describe('CourseDetailPage resource sections', () => {
     const { answerDetail, deps, calls } = renderPage();
     answerDetail({ previewDocuments: [docJson({ mid: 'P-9', name: '讲义.docx' })] });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '打开讲义.docx' })));
-    expect(deps.documents.checkDocExist).toHaveBeenCalledWith('P-9', '讲义.docx');
+    expect(deps.documents.checkDocExist).toHaveBeenCalledWith(
+      { mid: 'P-9', version: '2048' },
+      '讲义.docx',
+    );
     fireEvent.click(screen.getByRole('button', { name: '删除讲义.docx' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(calls(CourseDetailApi.removeDoc)[0]!.args.queryParams).toEqual({ materialID: 'P-9' });

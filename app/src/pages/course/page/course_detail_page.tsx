@@ -3,6 +3,7 @@ import { rootNavigator } from '#/common/utility/navigator_provider';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
+import { useRoute } from '#/framework/navigator/route_context';
 import { bottomDialogPhoneSizes } from '../widget/course_detail/bottom_dialog';
 import { bottomEditDialogPhoneSizes } from '../widget/course_detail/bottom_edit_dialog';
 import { CourseDetailImages } from '../widget/course_detail/course_detail_images';
@@ -31,8 +32,9 @@ function _buildPhoneCourseDetailBody(controller: CourseDetailController | null) 
  * or the tablet layout by the tablet rule on every build.
  */
 export const CourseDetailPage = observer(function CourseDetailPage() {
+  const route = useRoute();
   const controller = useControllerOnMount(() =>
-    rootNavigator().registryFind(CourseDetailController),
+    rootNavigator().registryPut(CourseDetailController, () => new CourseDetailController(), route),
   );
   // the prompt after a load always opens the phone sheet, in both layouts
   if (controller) controller.onEmptyTitle = () => phoneBody.showEditSheet(controller);

@@ -26,6 +26,7 @@ import {
 } from '../widget/course_detail/bottom_edit_dialog';
 import { CourseDetailImages } from '../widget/course_detail/course_detail_images';
 import { type CourseDetailResourceWidgetProps } from '../widget/course_detail/course_detail_resource_widget';
+import { saveLessonCalendar } from '../controller/lesson_calendar_file';
 import { type CourseDocItemProps } from '../widget/course_detail/course_doc_item';
 import { _getFileIcon } from '../widget/course_detail/file_icon';
 import './course_detail_page.css';
@@ -74,7 +75,10 @@ export function detailBody(form: DetailLayoutForm): DetailBody {
     top: (controller) => (
       <>
         {buildTopBar(controller.courseDetail, () => _showBottomEditDialog(controller))}
-        {buildLessonCard(controller.courseDetail)}
+        {buildLessonCard(
+          controller.courseDetail,
+          () => void saveLessonCalendar(controller.assignId),
+        )}
       </>
     ),
     resources: (controller) => {
@@ -176,13 +180,18 @@ function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
   );
 }
 
-/** The lesson's title, its time line and its people line. */
-function buildLessonCard(detail: CourseDetailEntity) {
+/** The lesson's title (with "添加到日历" until it has ended), its time line and its people line. */
+function buildLessonCard(detail: CourseDetailEntity, onAddToCalendar: () => void) {
   return (
     <div className="course-detail-card">
       <div className="course-detail-card-title">
         <img src={CourseDetailImages.iconCourse} alt="" />
         <h2>{courseTitleText(detail)}</h2>
+        {detail.courseStatus !== CourseStatus.ended && (
+          <button type="button" className="course-detail-add-calendar" onClick={onAddToCalendar}>
+            添加到日历
+          </button>
+        )}
       </div>
       <p className="course-detail-card-line">
         <span className="course-detail-dot" aria-hidden="true" />

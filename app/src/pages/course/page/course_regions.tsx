@@ -4,6 +4,7 @@ import { AdvanceButton } from '#/common/widgets/advance_button';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { type CourseEntity, courseStatusWords } from '#/pages/course/model/course_entity';
 import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
+import { NextLessonBanner } from '#/pages/course/widget/next_lesson_banner';
 import { PullToRefresh } from '#/pages/course/widget/pull_to_refresh';
 import { CourseLessonCalendar } from '#/pages/course/widget/lesson_calendar/course_lesson_calendar';
 import './course_regions.css';
@@ -50,6 +51,7 @@ const CalendarRegion = observer(function CalendarRegion({
       onDaySelected={controller.onDaySelected}
       onFormatChanged={controller.onFormatChanged}
       onFocusedPageChanged={controller.onPageChanged}
+      onTodayTap={controller.backToToday}
     />
   );
 });
@@ -157,6 +159,7 @@ export const LessonRegion = observer(function LessonRegion({
 }) {
   return (
     <section className="course-lessons" aria-label="当日课程">
+      <NextLessonBanner controller={controller} />
       {controller.courseList.length > 0
         ? _buildListView(controller)
         : _buildNoDataAndNoLogin(controller, UserInfoManager.instance.isLoggedIn)}

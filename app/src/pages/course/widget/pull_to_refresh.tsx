@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import {
   useEffect,
   useLayoutEffect,
@@ -8,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { DateTimes } from '#/common/utility/date_util';
 import './pull_to_refresh.css';
 
 /** Where the frame is in a pull: following the finger, ready to refresh, refreshing, done. */
@@ -22,7 +22,7 @@ export const refreshTexts: Record<Exclude<RefreshPhase, 'idle'>, string> = {
 
 /** The line under the phase text; the clock reads hours and minutes. */
 export function lastRefreshLine(at: Date): string {
-  return `最后刷新时间: ${format(at, 'HH:mm')}`;
+  return `最后刷新时间: ${DateTimes.dateStrWithFormat(at, 'HH:mm')}`;
 }
 
 /** Pulled distance in logical pixels past which a release refreshes. */

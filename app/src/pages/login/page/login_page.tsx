@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { screenMetrics } from '#/framework/design/screen_metrics';
+import { useRoute } from '#/framework/navigator/route_context';
 import { LoginController } from '../controller/login_controller';
 import { LoginImages } from '../widget/login_images';
 import { h, w } from '../widget/units';
@@ -45,7 +46,10 @@ function LoginPagePhone({ controller }: { controller: LoginController }) {
 
 /** Route "/login": the phone or the tablet layout, chosen by the tablet rule on every build. */
 export const LoginPage = observer(function LoginPage() {
-  const controller = useControllerOnMount(() => rootNavigator().registryFind(LoginController));
+  const route = useRoute();
+  const controller = useControllerOnMount(() =>
+    rootNavigator().registryPut(LoginController, () => new LoginController(), route),
+  );
   if (!controller) return null;
   return screenMetrics.isTablet ? (
     <LoginPageH controller={controller} />

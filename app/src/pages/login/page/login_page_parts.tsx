@@ -5,6 +5,7 @@ import { lzAppBarBack, removeKeyboardFocus } from '#/common/widgets/lz_app_bar';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { type LoginController } from '../controller/login_controller';
 import { removeFocusOnEmptySpace } from '../widget/keyboard_focus';
+import { pictureCss } from '#/common/utility/picture_css';
 import { LoginImages } from '../widget/login_images';
 import { LZCheckAgreementWidget } from '../widget/lz_check_agreement_widget';
 import { PasswordInputWidget } from '../widget/password_input_widget';
@@ -57,7 +58,7 @@ export function LoginScaffold({ layout, children }: { layout: string; children: 
 /** The picture banner with the back control, the logo and the greeting. */
 export function LoginBanner({ height, image, logo, greeting }: LoginBannerProps) {
   return (
-    <div className="login-banner" style={{ height, backgroundImage: `url("${image}")` }}>
+    <div className="login-banner" style={{ height, backgroundImage: pictureCss(image) }}>
       <button
         type="button"
         className="login-back"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lzAppBarBack } from '#/common/widgets/lz_app_bar';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
+import { useRoute } from '#/framework/navigator/route_context';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { SetPasswordController } from '../controller/set_password_controller';
 import { LoginImages } from '../widget/login_images';
@@ -56,8 +57,9 @@ function SetPasswordPagePhone({ controller }: { controller: SetPasswordControlle
 
 /** Route "/setPassword": the phone or the tablet layout, chosen by the tablet rule. */
 export const SetPasswordPage = observer(function SetPasswordPage() {
+  const route = useRoute();
   const controller = useControllerOnMount(() =>
-    rootNavigator().registryFind(SetPasswordController),
+    rootNavigator().registryPut(SetPasswordController, () => new SetPasswordController(), route),
   );
   if (!controller) return null;
   return screenMetrics.isTablet ? (

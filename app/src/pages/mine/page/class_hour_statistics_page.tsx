@@ -10,6 +10,7 @@ import { type ClassHourStatisticsLook } from '../widget/class_hour_statistics_lo
 import { lookVars } from '../widget/look_style';
 import { progressRatio } from '../widget/progress_ratio';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
+import { useRoute } from '#/framework/navigator/route_context';
 import { classHourStatisticsLookH } from './horizontal/class_hour_statistics_page_h';
 import '../widget/figures.css';
 import './class_hour_statistics_page.css';
@@ -141,8 +142,13 @@ function _buildLessonDistributionCard(controller: Controller, look: ClassHourSta
 
 /** The statistics screen of route "/class_hour_statistics", in the phone or tablet layout. */
 export const ClassHourStatisticsPage = observer(function ClassHourStatisticsPage() {
+  const route = useRoute();
   const controller = useControllerOnMount(() =>
-    rootNavigator().registryFind(ClassHourStatisticsController),
+    rootNavigator().registryPut(
+      ClassHourStatisticsController,
+      () => new ClassHourStatisticsController(),
+      route,
+    ),
   );
   const look = screenMetrics.isTablet ? classHourStatisticsLookH : classHourStatisticsLook;
   return (

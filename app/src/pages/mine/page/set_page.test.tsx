@@ -5,6 +5,7 @@ import { OpenDocumentUtil } from '#/common/utility/open_document_util';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
+import { HttpUtils } from '#/lz_http/http_utils';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import * as zone from '#/framework/zone';
@@ -63,15 +64,21 @@ describe('SetPage', () => {
   it.each([
     { size: phone, layout: 'phone' },
     { size: tablet, layout: 'tablet' },
-  ])('$layout: the four items in order and the sign-out bar', async ({ size, layout }) => {
+  ])('$layout: the items in order and the sign-out bar', async ({ size, layout }) => {
     screenMetrics.setScreen(size);
     fakeCache('1.50K');
     await openSettings();
     expect(document.querySelector('.set-page')!.getAttribute('data-layout')).toBe(layout);
     expect(screen.getByRole('heading', { name: '设置' })).toBeDefined();
     const rows = [...document.querySelectorAll('.set-item-title')].map((row) => row.textContent);
-    expect(rows).toEqual(['清除缓存', '关于澜知在线教师端', '护眼模式', '账号注销']);
-    expect(document.querySelectorAll('.set-divider')).toHaveLength(3);
+    expect(rows).toEqual([
+      '清除缓存',
+      '订阅课表到手机日历',
+      '关于澜知在线教师端',
+      '护眼模式',
+      '账号注销',
+    ]);
+    expect(document.querySelectorAll('.set-divider')).toHaveLength(4);
     expect(screen.getByRole('button', { name: '退出登录' })).toBeDefined();
     expect(cacheSize()).toBe('1.50K');
   });
@@ -192,7 +199,11 @@ describe('SetPage', () => {
   });
 
   describe('sign-out', () => {
+    afterEach(() => vi.restoreAllMocks());
+
     async function openDialog() {
+      // the server's part of signing out is the server tests'; here it only has to be asked
+      vi.spyOn(HttpUtils, 'post').mockResolvedValue(undefined);
       act(() => UserInfoManager.instance.saveUserInfo(teacher()));
       fakeCache('0.00B');
       const fixture = await openSettings();
@@ -206,6 +217,7 @@ describe('SetPage', () => {
 
     it('confirming signs out, tells the schedule and lands on the home frame', async () => {
       const fixture = await openDialog();
+      const token = UserInfoManager.instance.user!.token;
       const signedOut = vi.fn();
       const stop = EventBusManager.eventBus.on(UserInfoManager, signedOut);
       act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
@@ -214,6 +226,14 @@ describe('SetPage', () => {
       expect(fixture.routeNames()).toEqual(['/']);
       await waitFor(() => expect(signedOut).toHaveBeenCalledWith(UserInfoManager.instance));
       stop();
+      // the server is told, with the token that was signed in, and nobody waits for it
+      expect(HttpUtils.post).toHaveBeenCalledWith(
+        '/api/v1/Account/Logout',
+        expect.objectContaining({
+          isShowLoading: false,
+          options: { headers: { 'x-session-token': token } },
+        }),
+      );
     });
 
     it('the second step back closes the screen under settings too', async () => {

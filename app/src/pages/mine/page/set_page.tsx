@@ -4,6 +4,7 @@ import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { EyeProtectionManager } from '#/common/utility/eye_protection_manager';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { OpenDocumentUtil } from '#/common/utility/open_document_util';
+import { endServerSession } from '#/common/utility/server_sign_out';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { showLZAlertDialog } from '#/common/widgets/lz_alert_dialog';
@@ -11,29 +12,16 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { reportZoneError } from '#/framework/zone';
 import { buildHorizontal } from './horizontal/set_page_h';
-import { SetPageBody, type SetPageMeasures, type SetPageViewProps } from './set_page_parts';
+import { SetPageBody, setPageMeasures, type SetPageViewProps } from './set_page_parts';
 
-/** The phone measures. */
-const setPageMeasures: SetPageMeasures = {
-  topGap: 6,
-  cardMargin: 8,
-  rowHeight: 34,
-  rowPadding: 12,
-  font: 7,
-  sizeFont: 7.5,
-  arrow: 7,
-  switchWidth: 22,
-  switchHeight: 11,
-  dividerHeight: 0.25,
-  dividerLeft: 12,
-  dividerRight: 7.5,
-  buttonGap: 10,
-  signOutHeight: 28,
-};
-
-/** Signs out, tells the schedule, and steps back out of settings and the screen below it. */
+/**
+ * Signs out (ending the session on the server too), tells the schedule, and steps back out of
+ * settings and the screen below it.
+ */
 function _logout(): void {
   const users = UserInfoManager.instance;
+  const token = users.user?.token;
+  if (token) endServerSession(token);
   users.loginOut();
   EventBusManager.eventBus.fire(users);
   const navigator = rootNavigator();

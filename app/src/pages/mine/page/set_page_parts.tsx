@@ -23,6 +23,24 @@ export interface SetPageMeasures {
   signOutHeight: number;
 }
 
+/** The phone measures. */
+export const setPageMeasures: SetPageMeasures = {
+  topGap: 6,
+  cardMargin: 8,
+  rowHeight: 34,
+  rowPadding: 12,
+  font: 7,
+  sizeFont: 7.5,
+  arrow: 7,
+  switchWidth: 22,
+  switchHeight: 11,
+  dividerHeight: 0.25,
+  dividerLeft: 12,
+  dividerRight: 7.5,
+  buttonGap: 10,
+  signOutHeight: 28,
+};
+
 /** What the screen's state gives either layout: the values shown and the actions. */
 export interface SetPageViewProps {
   cacheSize: string;
@@ -73,6 +91,7 @@ function _buildEyeModeItem(eyeMode: boolean, onToggle: () => void) {
 }
 
 const openAbout = () => void rootNavigator().pushNamed('/mine_about_page');
+const openCalendarSubscription = () => void rootNavigator().pushNamed('/calendar_subscription');
 const openAccountCancellation = () =>
   void rootNavigator().pushNamed('/online_consult_page', { title: '在线客服' });
 
@@ -98,6 +117,8 @@ export function SetPageBody({
               {cacheSize}
             </span>,
           )}
+          {_buildDivider()}
+          {_buildSettingItem('订阅课表到手机日历', openCalendarSubscription, _buildArrow())}
           {_buildDivider()}
           {_buildSettingItem('关于澜知在线教师端', openAbout, _buildArrow())}
           {_buildDivider()}

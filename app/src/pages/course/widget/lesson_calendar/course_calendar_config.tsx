@@ -52,7 +52,7 @@ const headerLook = {
   leftChevronPressed: chevron('course_table_pre.svg', true),
   rightChevron: chevron('course_table_next.svg', false),
   rightChevronPressed: chevron('course_table_next.svg', true),
-  leftChevronMargin: { right: 4 },
+  leftChevronMargin: { right: 8 },
   rightChevronMargin: { left: 4, right: 8 },
 } satisfies Partial<HeaderStyle>;
 

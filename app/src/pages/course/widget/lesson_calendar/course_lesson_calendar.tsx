@@ -38,6 +38,8 @@ export interface CourseLessonCalendarProps {
   onFormatChanged: (format: CalendarFormat) => void;
   onFocusedPageChanged: (focusedDay: Date) => void;
   onCalendarCreated?: (controller: CalendarPageController) => void;
+  /** "今" in the header: back to today. */
+  onTodayTap?: () => void;
 }
 
 /** The calendar region of the course screen, in its phone or tablet configuration. */
@@ -73,6 +75,8 @@ export function CourseLessonCalendar(props: CourseLessonCalendarProps) {
         dayDescriptionBuilder: (day) => (hasLessons(day) ? '有课' : undefined),
       }}
       isSelectedDay={isSelectedDay}
+      onTodayTap={props.onTodayTap}
+      isTodaySelected={isSameDay(props.selectedDay, new Date())}
       onDaySelected={props.onDaySelected}
       onFocusedPageChanged={props.onFocusedPageChanged}
       onCalendarCreated={props.onCalendarCreated}

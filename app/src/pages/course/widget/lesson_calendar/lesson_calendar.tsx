@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   type BoxDecoration,
   decorationCss,
@@ -12,6 +12,7 @@ import {
   type HeaderStyle,
 } from './src/customization/calendar_styles';
 import { normalizeDate } from './src/shared/calendar_date';
+import { calculateFocusedPage } from './src/shared/calendar_paging';
 import { type CalendarFormat } from './src/shared/calendar_enums';
 import { type DayCellRules } from './src/shared/day_cell_kind';
 import {
@@ -23,7 +24,7 @@ import {
 import { type SwipeDirection } from './src/shared/vertical_swipe_recognizer';
 import { CalendarHeader } from './src/widgets/calendar_header';
 import { type CalendarPageController } from './src/widgets/calendar_page_controller';
-import { DayCell, type DayCellSetup } from './src/widgets/day_cell';
+import { DayCell, type DayCellEvents, type DayCellSetup } from './src/widgets/day_cell';
 import { FormatHandle } from './src/widgets/format_handle';
 import { turnPageFromDay } from './src/widgets/keyboard_page_turn';
 import { LessonCalendarBase } from './src/widgets/lesson_calendar_base';
@@ -55,6 +56,8 @@ import './lesson_calendar.css';
  * - `headerStyle`, `daysOfWeekStyle`, `calendarStyle`, `calendarBuilders`: the look.
  * - `label`: accessible name of the paged days (default "日历").
  * - `onCalendarCreated(controller)`: receives the page controller once, to turn pages from outside.
+ * - `onTodayTap`, `isTodaySelected`: the header's "今", shown while today is not the selected day
+ *   on the page in view.
  */
 export interface LessonCalendarProps {
   focusedDay: Date;
@@ -78,6 +81,9 @@ export interface LessonCalendarProps {
   calendarDecoration: BoxDecoration;
   label?: string;
   onCalendarCreated?: (controller: CalendarPageController) => void;
+  /** Shows "今" while today is not the selected day in view; a tap brings it back. */
+  onTodayTap?: () => void;
+  isTodaySelected?: boolean;
 }
 
 /**
@@ -107,20 +113,26 @@ export function LessonCalendar(props: LessonCalendarProps) {
     },
     isSelectedDay: props.isSelectedDay,
   };
+  const cellEvents = useRef<DayCellEvents>(null);
+  useLayoutEffect(() => {
+    cellEvents.current = {
+      onTap: (day) => {
+        const focused = state.tapDay(day, rules);
+        if (focused !== null) props.onDaySelected(day, focused);
+      },
+      onArrowKey: (event, pageFocusedDay) =>
+        turnPageFromDay(event, state.pageController, {
+          calendarFormat,
+          bounds: rules.bounds,
+          pageFocusedDay,
+        }),
+    };
+  });
   const cellSetup: DayCellSetup = {
     rules,
     calendarStyle: props.calendarStyle,
     calendarBuilders: props.calendarBuilders,
-    onTap: (day) => {
-      const focused = state.tapDay(day, rules);
-      if (focused !== null) props.onDaySelected(day, focused);
-    },
-    onArrowKey: (event, pageFocusedDay) =>
-      turnPageFromDay(event, state.pageController, {
-        calendarFormat,
-        bounds: rules.bounds,
-        pageFocusedDay,
-      }),
+    events: cellEvents,
   };
 
   const swipeCalendarFormat = (direction: SwipeDirection) => {
@@ -141,6 +153,15 @@ export function LessonCalendar(props: LessonCalendarProps) {
         calendarFormat={calendarFormat}
         onLeftChevronTap={() => state.pageController?.previousPage()}
         onRightChevronTap={() => state.pageController?.nextPage()}
+        today={
+          props.onTodayTap && {
+            onTap: props.onTodayTap,
+            isShown: (focused) =>
+              props.isTodaySelected === true &&
+              calculateFocusedPage(calendarFormat, props.earliestDay, focused) ===
+                calculateFocusedPage(calendarFormat, props.earliestDay, new Date()),
+          }
+        }
       />
       <div
         className="lz-cal-box"

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useCallback, useDeferredValue } from 'react';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
-import { type CalendarPageController } from './calendar_page_controller';
+import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
 import './calendar_core.css';
 
@@ -26,15 +26,19 @@ export interface CalendarCoreProps extends VerticalDragHandlers {
 
 /**
  * The horizontally paged view. Of the thousands of pages only the visible ones and their
- * neighbours are mounted; each sits at its offset from the controller's position.
+ * neighbours are mounted; the controller places each slot at its offset from its position.
  */
 export const CalendarCore = observer(function CalendarCore(props: CalendarCoreProps) {
   const { controller, bounds, calendarFormat, focusedDay, previousIndex } = props;
   const drag = useCalendarDrag(controller, props);
-  const { first, last } = controller.mountedPages;
+  // The neighbours of a move's pages are drawn in the background, in tasks of their own, so
+  // neither the tap that starts a move nor its settling also draws a new page; the pages a move
+  // shows are drawn at once.
+  const neighbours = useDeferredValue(controller.mountedPages);
+  const indices = new Set([...pageRun(controller.visiblePages), ...pageRun(neighbours)]);
 
   const pages: ReactNode[] = [];
-  for (let index = first; index <= last; index++) {
+  for (const index of [...indices].sort((a, b) => a - b)) {
     const { start, end } = getVisibleRange(
       calendarFormat,
       getBaseDay(calendarFormat, index, bounds),
@@ -76,22 +80,31 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
   );
 });
 
+function* pageRun({ first, last }: MountedPages): Generator<number> {
+  for (let index = first; index <= last; index++) yield index;
+}
+
 interface PageSlotProps {
   controller: CalendarPageController;
   index: number;
   children: ReactNode;
 }
 
-// Its own observer, so an animation frame re-renders only the slots' offsets, not the pages.
+// It renders when the page it heads to changes, never for the frames of a move: the controller
+// writes the slot's offset itself.
 const PageSlot = observer(function PageSlot({ controller, index, children }: PageSlotProps) {
   const current = index === controller.page;
+  const attach = useCallback(
+    (element: HTMLDivElement) => controller.attachSlot(index, element),
+    [controller, index],
+  );
   return (
     <div
+      ref={attach}
       className="lz-cal-slot"
       data-page={index}
       aria-hidden={!current}
       inert={!current}
-      style={{ transform: `translateX(${(index - controller.position) * 100}%)` }}
     >
       {children}
     </div>

@@ -13,6 +13,14 @@ export interface CalendarHeaderProps {
   calendarFormat: CalendarFormat;
   onLeftChevronTap: () => void;
   onRightChevronTap: () => void;
+  /** "今": shown while today is not the selected day on the page in view. */
+  today?: TodayControl;
+}
+
+export interface TodayControl {
+  onTap: () => void;
+  /** Whether the page of `focusedDay` shows today selected, so the control is not needed. */
+  isShown: (focusedDay: Date) => boolean;
 }
 
 /** Names of the chevrons, by what one page holds. */
@@ -39,6 +47,16 @@ export const CalendarHeader = observer(function CalendarHeader(props: CalendarHe
       <div className="lz-cal-title" style={textCss(style.titleStyle)} aria-live="polite">
         {title}
       </div>
+      {props.today && !props.today.isShown(state.focusedDay) && (
+        <button
+          type="button"
+          className="lz-cal-today"
+          aria-label="回到今天"
+          onClick={props.today.onTap}
+        >
+          今
+        </button>
+      )}
       <CustomIconButton
         icon={style.leftChevron}
         pressedIcon={style.leftChevronPressed}

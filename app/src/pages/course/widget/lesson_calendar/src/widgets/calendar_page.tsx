@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { designHeight } from '#/framework/design/design_units';
 import './calendar_page.css';
 
@@ -19,8 +19,11 @@ export interface CalendarPageProps {
   dayBuilder: DayBuilder;
 }
 
-/** The grid of one page: a row of weekday labels above rows of seven day cells. */
-export function CalendarPage(props: CalendarPageProps) {
+/**
+ * The grid of one page: a row of weekday labels above rows of seven day cells. It renders again
+ * only when its days, its focused day or what it draws with change.
+ */
+export const CalendarPage = memo(function CalendarPage(props: CalendarPageProps) {
   return (
     <div
       role="table"
@@ -29,6 +32,27 @@ export function CalendarPage(props: CalendarPageProps) {
       {_buildDaysOfWeek(props)}
       {_buildCalendarDays(props)}
     </div>
+  );
+}, samePage);
+
+function samePage(a: CalendarPageProps, b: CalendarPageProps): boolean {
+  return (
+    sameDays(a.days, b.days) &&
+    a.focusedDay.getTime() === b.focusedDay.getTime() &&
+    a.weekdayRowHeight === b.weekdayRowHeight &&
+    a.dayRowHeight === b.dayRowHeight &&
+    a.fillHeight === b.fillHeight &&
+    a.weekdayBuilder === b.weekdayBuilder &&
+    a.dayBuilder === b.dayBuilder
+  );
+}
+
+// A page's days run without gaps, so the ends and the count tell them apart.
+function sameDays(a: readonly Date[], b: readonly Date[]): boolean {
+  return (
+    a.length === b.length &&
+    (a.length === 0 ||
+      (a[0]!.getTime() === b[0]!.getTime() && a.at(-1)!.getTime() === b.at(-1)!.getTime()))
   );
 }
 

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { easeOut } from '../shared/curves';
 import { CalendarPageController } from './calendar_page_controller';
@@ -32,8 +33,7 @@ describe('page controller moves', () => {
     expect(controller.page).toBe(4);
     vi.advanceTimersByTime(150);
     // Ease-out: past half way after half the time, short of the end.
-    expect(controller.position - 3).toBeGreaterThan(easeOut(100 / 300));
-    expect(controller.position - 3).toBeLessThanOrEqual(easeOut(150 / 300));
+    expect(controller.position - 3).toBeCloseTo(easeOut(150 / 300), 9);
     expect(controller.position - 3).toBeGreaterThan(0.5);
     expect(reported).toEqual([]);
     vi.advanceTimersByTime(150);
@@ -151,6 +151,35 @@ describe('page controller drags', () => {
     controller.dragEnd(1);
     vi.advanceTimersByTime(300);
     expect(controller.position).toBe(6);
+  });
+});
+
+describe('while a page moves', () => {
+  it('mounts the pages of both ends and changes no observable until it comes to rest', () => {
+    const { controller } = controllerAt(5);
+    const seen: string[] = [];
+    const range = ({ first, last }: { first: number; last: number }) => `${first}-${last}`;
+    const stop = autorun(() =>
+      seen.push(
+        `${controller.page} ${range(controller.mountedPages)} ${range(controller.visiblePages)}`,
+      ),
+    );
+    controller.nextPage();
+    for (let ms = 0; ms < 280; ms += 16) vi.advanceTimersByTime(16);
+    expect(controller.position).toBeGreaterThan(5.9);
+    vi.advanceTimersByTime(20);
+    stop();
+    // page, pages to mount, pages shown
+    expect(seen).toEqual(['5 4-6 5-5', '6 4-7 5-6', '6 5-7 6-6']);
+  });
+
+  it('turns at once, and reports at once, when the user asks for less motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    const { controller, reported } = controllerAt(5);
+    controller.nextPage();
+    expect(controller.position).toBe(6);
+    expect(reported).toEqual([6]);
+    vi.unstubAllGlobals();
   });
 });
 

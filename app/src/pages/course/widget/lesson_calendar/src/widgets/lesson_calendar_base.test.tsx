@@ -246,13 +246,37 @@ describe('turning pages from outside', () => {
     render(<LessonCalendarBase {...view} />);
     act(() => controller!.nextPage());
     elapse(150);
-    const offset = offsetOf(slots().find((slot) => slot.dataset.page === '702')!);
-    expect(offset).toBeGreaterThan(0);
-    expect(offset).toBeLessThan(50);
+    expect(controller!.position).toBeGreaterThan(701.5);
+    expect(controller!.position).toBeLessThan(702);
+    // The slots rest where the move ends; the move itself is their animation.
+    expect(offsetOf(slots().find((slot) => slot.dataset.page === '702')!)).toBe(0);
     expect(view.onPageChanged).not.toHaveBeenCalled();
     elapse(150);
     expect(reportedDays(view.onPageChanged)).toEqual(['2024-03-27']);
     expect(mountedPages()).toEqual([701, 702, 703]);
+  });
+
+  it('draws only the page that comes into reach during and after a turn', () => {
+    let controller: CalendarPageController | undefined;
+    const dayBuilder = vi.fn(props().dayBuilder);
+    const view = props({ dayBuilder, onCalendarCreated: (c) => (controller = c) });
+    render(<LessonCalendarBase {...view} />);
+    dayBuilder.mockClear();
+    act(() => controller!.nextPage());
+    for (let ms = 0; ms < 300; ms += 16) elapse(16);
+    // Page 703 is the only new one; the move and its settling draw no other page again.
+    expect(new Set(dayBuilder.mock.calls.map(([day]) => ymd(day)))).toEqual(
+      new Set([
+        '2024-04-01',
+        '2024-04-02',
+        '2024-04-03',
+        '2024-04-04',
+        '2024-04-05',
+        '2024-04-06',
+        '2024-04-07',
+      ]),
+    );
+    expect(dayBuilder).toHaveBeenCalledTimes(7);
   });
 
   it('turns pages with the arrow keys', () => {
@@ -271,7 +295,7 @@ describe('turning pages from outside', () => {
     const view = props({ calendarFormat: month });
     const { rerender } = render(<LessonCalendarBase {...view} />);
     rerender(<LessonCalendarBase {...view} focusedDay={dateOf(2024, 6, 12)} />);
-    expect(mountedPages()).toEqual([162, 163, 164]);
+    expect(mountedPages()).toEqual([162, 163, 164, 165]);
     expect(currentSlot().dataset.page).toBe('164');
     elapse(300);
     expect(mountedPages()).toEqual([163, 164, 165]);
@@ -284,7 +308,7 @@ describe('calendar body height', () => {
     const view = props();
     const { rerender } = render(<LessonCalendarBase {...view} />);
     expect(body().style.height).toBe('calc(var(--h) * 44)');
-    expect(body().style.transition).toBe('height 200ms linear');
+    expect(body().classList).toContain('lz-cal-body--sized');
     rerender(<LessonCalendarBase {...view} calendarFormat={month} />);
     expect(body().style.height).toBe('calc(var(--h) * 132)');
     expect(mountedPages()).toEqual([160, 161, 162]);
@@ -304,7 +328,7 @@ describe('calendar body height', () => {
   it('takes the parent’s height instead when told to fill it, with rows sharing it', () => {
     render(<LessonCalendarBase {...props({ calendarFormat: month, fillHeight: true })} />);
     expect(body().style.height).toBe('');
-    expect(body().style.transition).toBe('');
+    expect(body().classList).not.toContain('lz-cal-body--sized');
     expect(body().classList).toContain('lz-cal-body--fill');
     const rows = currentSlot().querySelectorAll<HTMLElement>('.lz-cal-week');
     expect(rows).toHaveLength(5);

@@ -11,9 +11,6 @@ import {
 } from './lesson_calendar_base_state';
 import './lesson_calendar_base.css';
 
-/** A change of the body's height runs for this long, linearly. */
-const heightAnimationMs = 200;
-
 export interface LessonCalendarBaseProps extends LessonCalendarBaseConfig {
   weekdayBuilder: WeekdayBuilder;
   dayBuilder: DayBuilder;
@@ -51,15 +48,8 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
   const { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight } = state.layout;
   return (
     <div
-      className={fillHeight ? 'lz-cal-body lz-cal-body--fill' : 'lz-cal-body'}
-      style={
-        fillHeight
-          ? undefined
-          : {
-              height: designHeight(state.pageHeight),
-              transition: `height ${heightAnimationMs}ms linear`,
-            }
-      }
+      className={fillHeight ? 'lz-cal-body lz-cal-body--fill' : 'lz-cal-body lz-cal-body--sized'}
+      style={fillHeight ? undefined : { height: designHeight(state.pageHeight) }}
     >
       <CalendarCore
         controller={state.pageController}

@@ -1,0 +1,26 @@
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+export type { PDFDocumentProxy };
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker for the whole session: a document opened again (offline too) needs no new fetch
+// of the worker script, and parsing and drawing commands stay off the page's thread.
+let sharedWorker: PDFWorker | undefined;
+
+function worker(): PDFWorker {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
+
+/** Opens a PDF from its bytes; the caller destroys it when done. */
+export function openPdf(data: Uint8Array): { promise: Promise<PDFDocumentProxy>; cancel(): void } {
+  const task = getDocument({
+    data,
+    worker: worker(),
+    // no code generated from a document's fonts: a strict content policy forbids eval
+    isEvalSupported: false,
+  });
+  return { promise: task.promise, cancel: () => void task.destroy() };
+}

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpUtil } from '#/common/utility/sp_util';
+import { type Callbacks } from '#/lz_http/init';
+import { CalendarFeedPaths } from '../model/calendar_feed_api';
+import {
+  CalendarSubscriptionController,
+  type CalendarSubscriptionDeps,
+  webcalAddress,
+} from './calendar_subscription_controller';
+
+type Args = Callbacks<unknown> & {
+  params?: Record<string, unknown>;
+  fromJson?: (json: Record<string, unknown>) => unknown;
+};
+
+/** A controller over a fake server that answers each path as the test says. */
+function setup(
+  answers: Record<string, unknown>,
+  overrides: Partial<CalendarSubscriptionDeps> = {},
+) {
+  const sent: string[] = [];
+  const post = vi.fn((path: string, args: Args) => {
+    sent.push(path);
+    const answer = answers[path];
+    if (answer instanceof Error) args.onError(1015, answer.message);
+    else if (args.onSuccessOnly) args.onSuccessOnly();
+    else
+      args.onSuccess?.(args.fromJson ? args.fromJson(answer as Record<string, unknown>) : answer);
+    return Promise.resolve(undefined);
+  });
+  const deps = {
+    http: { post } as unknown as CalendarSubscriptionDeps['http'],
+    phone: () => '13800138000',
+    toast: vi.fn(),
+    confirm: vi.fn((_text: string, onConfirm: () => void) => onConfirm()),
+    copy: vi.fn(async () => true),
+    launch: vi.fn(async () => true),
+    reminders: { enabled: false, enable: vi.fn(async () => true), disable: vi.fn() },
+    apiBaseUrl: 'https://api.example.com',
+    ...overrides,
+  };
+  return { controller: new CalendarSubscriptionController(deps), deps, sent };
+}
+
+const info = (subscribed: boolean) => ({ subscribed, alarmMinutes: 15, alarmChoices: [0, 15, 30] });
+const made = (token: string) => ({
+  feedPath: `/calendar/lessons.ics?token=${token}`,
+  alarmMinutes: 15,
+});
+
+describe('calendar subscription', () => {
+  beforeEach(async () => {
+    SpUtil.resetForTest();
+    localStorage.clear();
+    await SpUtil.init();
+  });
+
+  it('makes the address on the first visit and keeps it for the next one on this device', () => {
+    const first = setup({
+      [CalendarFeedPaths.info]: info(false),
+      [CalendarFeedPaths.reset]: made('a'),
+    });
+    first.controller.onInit();
+    expect(first.sent).toEqual([CalendarFeedPaths.info, CalendarFeedPaths.reset]);
+    expect(first.controller.feedUrl).toBe('https://api.example.com/calendar/lessons.ics?token=a');
+
+    const again = setup({ [CalendarFeedPaths.info]: info(true) });
+    again.controller.onInit();
+    expect(again.sent).toEqual([CalendarFeedPaths.info]);
+    expect(again.controller.feedUrl).toBe(first.controller.feedUrl);
+  });
+
+  it('shows no address for a feed made on another device or by another teacher here', () => {
+    setup({
+      [CalendarFeedPaths.info]: info(false),
+      [CalendarFeedPaths.reset]: made('a'),
+    }).controller.onInit();
+    const other = setup({ [CalendarFeedPaths.info]: info(true) }, { phone: () => '13900000000' });
+    other.controller.onInit();
+    expect(other.controller.subscribed).toBe(true);
+    expect(other.controller.feedUrl).toBe('');
+  });
+
+  it('resets only after the confirmation, and says so', () => {
+    const answers = { [CalendarFeedPaths.info]: info(false), [CalendarFeedPaths.reset]: made('a') };
+    const { controller, deps, sent } = setup(answers, { confirm: vi.fn() });
+    controller.onInit();
+    controller.resetPressed();
+    expect(sent.filter((path) => path === CalendarFeedPaths.reset)).toHaveLength(1);
+    const [, onConfirm] = vi.mocked(deps.confirm).mock.calls[0]!;
+    answers[CalendarFeedPaths.reset] = made('b');
+    onConfirm();
+    expect(controller.feedUrl).toMatch(/token=b$/);
+    expect(deps.toast).toHaveBeenCalledWith('订阅地址已重置');
+  });
+
+  it('says when copying failed or no calendar app took the address', async () => {
+    const { controller, deps } = setup(
+      { [CalendarFeedPaths.info]: info(false), [CalendarFeedPaths.reset]: made('a') },
+      { copy: vi.fn(async () => false), launch: vi.fn(async () => false) },
+    );
+    controller.onInit();
+    controller.copyPressed();
+    controller.addToCalendarPressed();
+    await vi.waitFor(() => expect(deps.toast).toHaveBeenCalledTimes(2));
+    expect(deps.launch).toHaveBeenCalledWith(
+      'webcal://api.example.com/calendar/lessons.ics?token=a',
+    );
+    expect(vi.mocked(deps.toast).mock.calls.flat()).toEqual([
+      '复制失败，请长按地址手动复制',
+      '未找到可订阅的日历应用，请复制地址后在日历中添加',
+    ]);
+  });
+
+  it('changes the reminder minutes only once the server took them', () => {
+    const answers: Record<string, unknown> = {
+      [CalendarFeedPaths.info]: info(true),
+      [CalendarFeedPaths.setAlarm]: new Error('请先生成订阅地址'),
+    };
+    const { controller, deps } = setup(answers);
+    controller.onInit();
+    controller.alarmPicked(30);
+    expect(controller.alarmMinutes).toBe(15);
+    expect(deps.toast).toHaveBeenCalledWith('请先生成订阅地址');
+    answers[CalendarFeedPaths.setAlarm] = null;
+    controller.alarmPicked(30);
+    expect(controller.alarmMinutes).toBe(30);
+  });
+
+  it.each([
+    ['https://a.example/x.ics?token=1', 'webcal://a.example/x.ics?token=1'],
+    ['http://127.0.0.1:8080/x.ics', 'webcal://127.0.0.1:8080/x.ics'],
+  ])('webcal address of %s', (url, expected) => {
+    expect(webcalAddress(url)).toBe(expected);
+  });
+});

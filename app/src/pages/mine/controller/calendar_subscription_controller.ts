@@ -1,0 +1,179 @@
+import { action, makeObservable, observable } from 'mobx';
+import { SpKeys, SpUtil } from '#/common/utility/sp_util';
+import { UserInfoManager } from '#/common/utility/user_info_manager';
+import { showLZAlertDialog } from '#/common/widgets/lz_alert_dialog';
+import { LZToast } from '#/common/widgets/lz_toast';
+import { config } from '#/config';
+import { HttpUtils } from '#/lz_http/http_utils';
+import { copyText } from '#/platform/clipboard';
+import { urlLauncher } from '#/platform/url_launcher';
+import {
+  type CalendarFeedHttp,
+  CalendarFeedPaths,
+  type CalendarFeedInfo,
+  feedInfoFromJson,
+  type NewCalendarFeed,
+  newFeedFromJson,
+} from '../model/calendar_feed_api';
+import { LessonReminders } from '#/pages/course/controller/lesson_reminders';
+
+/** Collaborators of the subscription screen; tests hand in fakes. */
+export interface CalendarSubscriptionDeps {
+  http: CalendarFeedHttp;
+  /** Whose address this device keeps; "" while signed out. */
+  phone: () => string;
+  toast: (message: string) => void;
+  confirm: (content: string, onConfirm: () => void) => void;
+  copy: (text: string) => Promise<boolean>;
+  launch: (url: string) => Promise<boolean>;
+  reminders: Pick<LessonReminders, 'enabled' | 'enable' | 'disable'>;
+  apiBaseUrl: string;
+}
+
+const Text = {
+  copied: '订阅地址已复制',
+  copyFailed: '复制失败，请长按地址手动复制',
+  resetConfirm: '重置后，已订阅的旧地址将失效，需要在日历中重新订阅。确定重置？',
+  resetDone: '订阅地址已重置',
+  noCalendarApp: '未找到可订阅的日历应用，请复制地址后在日历中添加',
+} as const;
+
+const defaults = (): CalendarSubscriptionDeps => ({
+  http: HttpUtils,
+  phone: () => UserInfoManager.instance.user?.profile.phoneNo ?? '',
+  toast: LZToast.show,
+  confirm: (content, onConfirm) =>
+    void showLZAlertDialog({ title: '提示', content, layout: 'fixed', onConfirm }),
+  copy: (text) => copyText(text),
+  launch: (url) => urlLauncher.launch(url),
+  reminders: LessonReminders.instance,
+  apiBaseUrl: config.apiBaseUrl,
+});
+
+/** "webcal://…" for an http(s) address: the scheme Android's calendar apps subscribe from. */
+export function webcalAddress(url: string): string {
+  return url.replace(/^https?:\/\//, 'webcal://');
+}
+
+/**
+ * State of "订阅课表到手机日历": the teacher's feed address (kept on the device that made it,
+ * since the server keeps only its hash), the reminder minutes, reset, and reminders while the
+ * app runs.
+ */
+export class CalendarSubscriptionController {
+  loaded = false;
+  subscribed = false;
+  /** The address this device knows; "" when the feed was made elsewhere or not yet. */
+  feedUrl = '';
+  alarmMinutes = 0;
+  alarmChoices: readonly number[] = [];
+  remindersOn: boolean;
+
+  private readonly _deps: CalendarSubscriptionDeps;
+
+  constructor(deps: Partial<CalendarSubscriptionDeps> = {}) {
+    this._deps = { ...defaults(), ...deps };
+    this.remindersOn = this._deps.reminders.enabled;
+    makeObservable<this, '_applyInfo' | '_applyFeed'>(this, {
+      loaded: observable,
+      subscribed: observable,
+      feedUrl: observable,
+      alarmMinutes: observable,
+      alarmChoices: observable.ref,
+      remindersOn: observable,
+      _applyInfo: action,
+      _applyFeed: action,
+      setRemindersOn: action,
+    });
+  }
+
+  private get _storeKey(): string {
+    return `${SpKeys.calendarFeedPrefix}${this._deps.phone()}`;
+  }
+
+  onInit = (): void => {
+    void this._deps.http.post<CalendarFeedInfo>(CalendarFeedPaths.info, {
+      params: {},
+      fromJson: feedInfoFromJson,
+      onSuccess: (info) => {
+        if (!info) return;
+        this._applyInfo(info);
+        // the first visit makes the address; a feed made on another device is left alone
+        if (!info.subscribed) this._makeFeed();
+      },
+      onError: (_code, message) => this._deps.toast(message),
+    });
+  };
+
+  /** "重置订阅地址": after a confirmation, a new address; the old one stops answering. */
+  resetPressed = (): void => {
+    this._deps.confirm(Text.resetConfirm, () => this._makeFeed(Text.resetDone));
+  };
+
+  copyPressed = (): void => {
+    if (this.feedUrl === '') return;
+    void this._deps
+      .copy(this.feedUrl)
+      .then((copied) => this._deps.toast(copied ? Text.copied : Text.copyFailed));
+  };
+
+  /** "添加到日历": hands the webcal address to whatever calendar app takes it. */
+  addToCalendarPressed = (): void => {
+    if (this.feedUrl === '') return;
+    void this._deps.launch(webcalAddress(this.feedUrl)).then((taken) => {
+      if (!taken) this._deps.toast(Text.noCalendarApp);
+    });
+  };
+
+  alarmPicked = (minutes: number): void => {
+    if (minutes === this.alarmMinutes) return;
+    void this._deps.http.post(CalendarFeedPaths.setAlarm, {
+      params: { minutes },
+      onSuccessOnly: action(() => {
+        this.alarmMinutes = minutes;
+      }),
+      onError: (_code, message) => this._deps.toast(message),
+    });
+  };
+
+  setRemindersOn = (on: boolean): void => {
+    if (!on) {
+      this._deps.reminders.disable();
+      this.remindersOn = false;
+      return;
+    }
+    void this._deps.reminders.enable().then(
+      action((granted: boolean) => {
+        this.remindersOn = granted;
+      }),
+    );
+  };
+
+  private _makeFeed(doneText?: string): void {
+    void this._deps.http.post<NewCalendarFeed>(CalendarFeedPaths.reset, {
+      params: {},
+      fromJson: newFeedFromJson,
+      onSuccess: (feed) => {
+        if (!feed) return;
+        this._applyFeed(feed);
+        if (doneText) this._deps.toast(doneText);
+      },
+      onError: (_code, message) => this._deps.toast(message),
+    });
+  }
+
+  private _applyInfo(info: CalendarFeedInfo): void {
+    this.loaded = true;
+    this.subscribed = info.subscribed;
+    this.alarmMinutes = info.alarmMinutes;
+    this.alarmChoices = info.alarmChoices;
+    this.feedUrl = info.subscribed ? SpUtil.getString(this._storeKey) : '';
+  }
+
+  private _applyFeed(feed: NewCalendarFeed): void {
+    this.subscribed = true;
+    this.alarmMinutes = feed.alarmMinutes;
+    this.feedUrl = new URL(feed.feedPath, this._deps.apiBaseUrl).href;
+    SpUtil.putString(this._storeKey, this.feedUrl);
+  }
+}

@@ -1,0 +1,132 @@
+import { type Page } from '@playwright/test';
+import { expect, openApp, test } from '../support/fixtures';
+import { createLesson } from '../support/lessons';
+import { baseURL } from '../support/server_process';
+import { signInAs, type StoredUser } from '../support/session';
+import { createTeacher } from '../support/teachers';
+
+// A fixed day for the page, so the journeys never depend on today's date or the hour they run
+const pageNow = new Date('2030-03-04T10:00:00+08:00');
+const minute = 60_000;
+
+async function ownTeacher(): Promise<{ phone: string; user: StoredUser }> {
+  const { phone } = await createTeacher();
+  return { phone, user: signInAs(phone) };
+}
+
+const visibleRoute = (page: Page) => page.locator('.lz-route:not([hidden])');
+
+async function openSubscription(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '订阅课表到手机日历' }).click();
+  await expect(visibleRoute(page).getByTestId('feed-address')).toBeVisible();
+}
+
+test.describe('lessons in the phone’s calendar', () => {
+  test('settings show the feed address, copy it, and a reset replaces it', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    const { phone, user } = await ownTeacher();
+    createLesson(phone, 'upcoming', { title: '订阅里的课' });
+    await openApp(page, '', { userInfo: user });
+    await openSubscription(page);
+    const address = visibleRoute(page).getByTestId('feed-address');
+    const first = (await address.textContent())!;
+    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/calendar\/lessons\.ics\?token=/);
+    const feed = await page.request.get(first);
+    expect(feed.status()).toBe(200);
+    expect(await feed.text()).toContain('SUMMARY:订阅里的课');
+    await page.screenshot({ path: `/tmp/shots/calendar-sub-${info.project.name}.png` });
+
+    await page.getByRole('button', { name: '复制地址' }).click();
+    await expect(page.getByText('订阅地址已复制')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
+
+    // the address is kept on this device: a second visit shows the same one
+    await visibleRoute(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '订阅课表到手机日历' }).click();
+    await expect(visibleRoute(page).getByTestId('feed-address')).toHaveText(first);
+
+    await visibleRoute(page).getByRole('button', { name: '重置订阅地址' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('订阅地址已重置')).toBeVisible();
+    await expect(visibleRoute(page).getByTestId('feed-address')).not.toHaveText(first);
+    expect((await page.request.get(first)).status()).toBe(404);
+
+    await page.getByRole('radio', { name: '提前30分钟' }).click();
+    await expect(page.getByRole('radio', { name: '提前30分钟' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    const current = (await visibleRoute(page).getByTestId('feed-address').textContent())!;
+    expect(await (await page.request.get(current)).text()).toContain('TRIGGER:-PT30M');
+  });
+
+  test('the lesson detail saves the lesson as a calendar file named after it', async ({ page }) => {
+    const { phone, user } = await ownTeacher();
+    const assignId = createLesson(phone, 'upcoming', { title: '化学方程式配平' });
+    await openApp(page, `#/courseDetail?assignId=${assignId}`, { userInfo: user });
+    const download = page.waitForEvent('download');
+    await visibleRoute(page).getByRole('button', { name: '添加到日历' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('化学方程式配平.ics');
+    const path = await file.path();
+    const { readFile } = await import('node:fs/promises');
+    expect(await readFile(path, 'utf8')).toContain('SUMMARY:化学方程式配平');
+  });
+
+  test('a lesson starting soon is announced above the cards and reminded', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await page.clock.setFixedTime(pageNow);
+    const { phone, user } = await ownTeacher();
+    const begins = pageNow.getTime() + 8 * minute;
+    const assignId = createLesson(
+      phone,
+      { beginAt: begins, endAt: begins + 60 * minute },
+      { title: '化学方程式配平' },
+    );
+    await openApp(page, '', { userInfo: user });
+    const banner = page.locator('.next-lesson');
+    await expect(banner).toContainText('10:08 化学方程式配平 · 8分钟后开始');
+    await page.screenshot({ path: `/tmp/shots/next-lesson-${info.project.name}.png` });
+
+    // reminders are asked for from the banner, never at start; the worker shows the notification
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await banner.getByRole('button', { name: '课前提醒' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          return (await registration.getNotifications()).map((shown) => shown.title);
+        }),
+      )
+      .toEqual(['10:08 化学方程式配平']);
+
+    await banner.getByRole('button', { name: /化学方程式配平/ }).click();
+    await expect(page.locator('.lz-route[data-route="/courseDetail"]')).toBeVisible();
+    expect(page.url()).toContain(`assignId=${assignId}`);
+  });
+
+  test('“今” brings the calendar back to today', async ({ page }) => {
+    await page.clock.setFixedTime(pageNow);
+    const { user } = await ownTeacher();
+    await openApp(page, '', { userInfo: user });
+    const today = page.getByRole('button', { name: '回到今天' });
+    await expect(today).toBeHidden();
+    const next = info().project.name === 'phone' ? '下一周' : '下个月';
+    await page.getByRole('button', { name: next }).click();
+    await expect(today).toBeVisible();
+    await today.click();
+    await expect(today).toBeHidden();
+    await expect(page.locator('.lz-cal-title')).toContainText('2030');
+    await expect(page.locator('.lz-cal-title')).toContainText('3');
+  });
+});
+
+const info = () => test.info();

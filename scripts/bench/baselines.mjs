@@ -1,0 +1,53 @@
+// What the start-up benchmarks compare the client with, measured in the same run: a React 19
+// "hello" app built the way the client is, and the signed-in state the home screen needs.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Builds the hello baseline into a fresh temporary folder; returns it and Vite's output. */
+export async function buildHelloInto(prefix) {
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
+  const output = await build({
+    configFile: join(here, 'hello', 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return { outDir, output: Array.isArray(output) ? output : [output] };
+}
+
+/** Signs the demo teacher in on `server` by password; resolves with the stored user record. */
+export async function signInDemo(server) {
+  const response = await fetch(`${server.url}/api/v1/Account/TeacherLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      userName: server.demo.phone,
+      password: server.demo.password,
+      signInType: '0',
+    }),
+  });
+  const body = await response.json();
+  if (body.code !== 200) throw new Error(`the demo sign-in failed: ${body.message}`);
+  return body.data;
+}
+
+/**
+ * The local storage of a teacher who agreed to the privacy terms and, given `user`, is signed
+ * in: what the app reads at start to show the schedule rather than the privacy dialog.
+ */
+export function storageOf(user) {
+  const items = { agree_privacy_agreement: 'true' };
+  if (user) items.userInfo = JSON.stringify(user);
+  return items;
+}
+
+/** The middle value and the spread (lowest to highest) of `values`, as text. */
+export function medianAndSpread(values, format = (value) => value.toFixed(1)) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  return `${format(middle)} (${format(sorted[0])}–${format(sorted.at(-1))})`;
+}

@@ -1,0 +1,13 @@
+// Builds the hello baseline with the client's own build steps: React's plugin and the
+// precompressed copies the reference server sends.
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { precompress } from '../../../app/precompress_plugin';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react(), precompress()],
+  // no public folder: the reference server's own pages are all it needs beside the build
+  publicDir: false,
+});

@@ -1,0 +1,27 @@
+// Task lengths of a page's main thread from a Chromium performance trace. Unlike long-task
+// entries, which exist only for tasks of 50 ms or more, a trace holds every task.
+
+/** The categories to trace for `mainThreadTasks`. */
+export const taskCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * Durations in milliseconds of every task the renderers' main threads ran in the trace
+ * (Chromium's JSON trace format), longest first.
+ */
+export function mainThreadTasks(traceJson) {
+  const events = JSON.parse(traceJson).traceEvents ?? [];
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        mainThreads.has(`${e.pid}:${e.tid}`),
+    )
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
+}

@@ -1,0 +1,166 @@
+import { chmodSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../test/helpers';
+import { postMultipart } from '../../test/multipart';
+import { makeOfficeFile } from '../../test/office_files';
+import { SESSION_HEADER } from '../auth';
+import { type MaterialClass } from '../upload_rules';
+
+interface Doc {
+  mid: string;
+  name: string;
+  courseWareStatus: number;
+  errorCode: string;
+}
+
+/** A server converting with `program` (LibreOffice by default), a teacher and a lesson. */
+async function conversionServer(officeProgram = '', convertTimeoutMs = 60_000) {
+  const server = await startTestServer({ transcodeStepMs: 50, officeProgram, convertTimeoutMs });
+  const teacher = await server.createTeacher();
+  const token = server.signIn(teacher.id);
+  const now = Date.now();
+  const lesson = server.createLesson(teacher.id, {
+    beginAt: now + 3600_000,
+    endAt: now + 7200_000,
+  });
+  const upload = (materialClass: MaterialClass, name: string, bytes: Buffer) =>
+    postMultipart(`${server.url}/api/v1/Material/UploadAndSave`, token, [
+      {
+        name: 'materialUploadModel',
+        value: JSON.stringify({
+          materialClass,
+          resourceID: lesson,
+          originalName: name,
+          title: name,
+          status: 1,
+        }),
+      },
+      { name: 'file', filename: name, size: bytes.length, head: bytes },
+    ]);
+  const detail = async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/TeacherCourse/GetCourseDetail',
+      headers: { [SESSION_HEADER]: token },
+      payload: { assignID: lesson },
+    });
+    return response.json().data as Record<'courseWareDoucuments' | 'previewDocuments', Doc[]>;
+  };
+  const download = (mid: string, format?: string) =>
+    fetch(
+      `${server.url}/api/v1/Material/Download?materialID=${mid}&access_token=${token}` +
+        (format ? `&format=${format}` : ''),
+    );
+  /** Waits until the courseware item has settled, and gives it. */
+  const settled = async (): Promise<Doc> => {
+    let doc: Doc | undefined;
+    await vi.waitFor(
+      async () => {
+        [doc] = (await detail()).courseWareDoucuments;
+        expect(doc!.courseWareStatus).toBeGreaterThanOrEqual(3);
+      },
+      { timeout: 60_000, interval: 100 },
+    );
+    return doc!;
+  };
+  return { server, token, upload, detail, download, settled };
+}
+
+const pageCount = (pdf: Buffer) =>
+  pdf.toString('latin1').match(/\/Type\s*\/Page(?![s\w])/g)?.length;
+
+describe('converting Office courseware with LibreOffice', () => {
+  let s: Awaited<ReturnType<typeof conversionServer>>;
+  let deck: Buffer;
+  let lessonPlan: Buffer;
+  beforeAll(async () => {
+    deck = makeOfficeFile('pptx', ['第一页 分数的加法', '第二页 通分', '第三页 练习']);
+    lessonPlan = makeOfficeFile('docx', ['教案', '第一课 分数']);
+    s = await conversionServer();
+  }, 60_000);
+  afterAll(() => s.server.close());
+
+  it('takes a PPTX through 1 → 2 → 3 and serves its slides as a PDF to its teacher', async () => {
+    expect((await s.upload('CourseWare', '分数.pptx', deck)).body.code).toBe(200);
+    const [first] = (await s.detail()).courseWareDoucuments;
+    expect(first!.courseWareStatus).toBe(1);
+    const doc = await s.settled();
+    expect([doc.courseWareStatus, doc.errorCode]).toEqual([3, '']);
+
+    const rendition = await s.download(doc.mid, 'pdf');
+    expect(rendition.headers.get('content-type')).toBe('application/pdf');
+    expect(rendition.headers.get('content-disposition')).toContain(encodeURIComponent('分数.pdf'));
+    const pdf = Buffer.from(await rendition.arrayBuffer());
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pageCount(pdf)).toBe(3);
+    // the file itself is still there as it was uploaded
+    expect(Buffer.from(await (await s.download(doc.mid)).arrayBuffer())).toEqual(deck);
+    // removing it takes the rendition along
+    const folder = join(s.server.config.dataDir, 'materials');
+    expect(readdirSync(folder)).toHaveLength(2);
+    await s.server.app.inject({
+      method: 'POST',
+      url: `/api/v1/Material/RemoveDoc?materialID=${doc.mid}`,
+      headers: { [SESSION_HEADER]: s.token },
+    });
+    expect(readdirSync(folder)).toEqual([]);
+  }, 60_000);
+
+  it('gives a preview DOCX a rendition without any state', async () => {
+    expect((await s.upload('Preview', '教案.docx', lessonPlan)).body.code).toBe(200);
+    let pdf = Buffer.alloc(0);
+    await vi.waitFor(
+      async () => {
+        pdf = Buffer.from(
+          await (
+            await s.download((await s.detail()).previewDocuments[0]!.mid, 'pdf')
+          ).arrayBuffer(),
+        );
+        expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+      },
+      { timeout: 60_000, interval: 200 },
+    );
+    expect((await s.detail()).previewDocuments[0]!.courseWareStatus).toBe(0);
+  }, 60_000);
+
+  it('ends a file LibreOffice cannot read in state 4 with the unreadable code', async () => {
+    // a ZIP signature, so the quick check passes, and nothing a presentation is made of
+    const corrupt = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(2000, 7)]);
+    await s.upload('CourseWare', '坏的.pptx', corrupt);
+    const doc = (await s.detail()).courseWareDoucuments.at(-1)!;
+    await vi.waitFor(
+      async () => {
+        const now = (await s.detail()).courseWareDoucuments.find((item) => item.mid === doc.mid)!;
+        expect([now.courseWareStatus, now.errorCode]).toEqual([4, '3']);
+      },
+      { timeout: 60_000, interval: 100 },
+    );
+    // no rendition: the file comes as it is
+    expect(Buffer.from(await (await s.download(doc.mid, 'pdf')).arrayBuffer())).toEqual(corrupt);
+  }, 60_000);
+});
+
+describe('a conversion that does not end', () => {
+  let dir: string;
+  let s: Awaited<ReturnType<typeof conversionServer>>;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lanzhi-hang-'));
+    const program = join(dir, 'soffice');
+    writeFileSync(program, '#!/bin/sh\nsleep 30\n');
+    chmodSync(program, 0o755);
+    s = await conversionServer(program, 300);
+  });
+  afterAll(async () => {
+    await s.server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is stopped at its time limit and fails the item with the timeout code', async () => {
+    const zip = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(100)]);
+    await s.upload('CourseWare', 'slow.pptx', zip);
+    const doc = await s.settled();
+    expect([doc.courseWareStatus, doc.errorCode]).toEqual([4, '4']);
+  }, 20_000);
+});

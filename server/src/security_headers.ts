@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import { type FastifyInstance, type FastifyReply } from 'fastify';
+
+/**
+ * The client's policy: its scripts, workers (the service worker, the JSON decoder, the document
+ * viewer's worker, also as blob:) and styles come from this server; media play from here or
+ * from the player's blob: sources; the web view frames only this server's own pages. WebAssembly
+ * may compile (the document viewer decodes some images with it), JavaScript may not be eval'd.
+ * Nothing may frame the app.
+ */
+export const CLIENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** API answers and downloads are data, never a document that runs or loads anything. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * The policy of one of the service's own pages, shown in the app's web view: only its own
+ * inline scripts (by their hashes) run, and only this server's pages may frame it.
+ */
+export function webPagePolicy(html: string): string {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
+  );
+  return [
+    "default-src 'self'",
+    `script-src ${hashes.length > 0 ? hashes.join(' ') : "'none'"}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** Whether the address is the API's or a download's: never kept by any cache. */
+const isData = (url: string) => url.startsWith('/api/') || url.startsWith('/download/');
+
+/** The headers every answer carries; a route may replace the policy with its own. */
+export function applySecurityHeaders(reply: FastifyReply, url: string): void {
+  reply.header('x-content-type-options', 'nosniff');
+  // download addresses carry the session token: no page may pass them on as a referrer
+  reply.header('referrer-policy', 'no-referrer');
+  reply.header('x-frame-options', 'DENY');
+  if (isData(url)) {
+    reply.header('content-security-policy', DATA_POLICY);
+    reply.header('cache-control', 'no-store');
+  } else {
+    reply.header('content-security-policy', CLIENT_POLICY);
+  }
+}
+
+/** Puts the security headers on every answer the routes give. */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => applySecurityHeaders(reply, request.url));
+}
