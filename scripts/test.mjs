@@ -26,6 +26,6 @@ run('npm', ['run', '--silent', 'lint']);
 console.log('• unit tests');
 run('npx', ['vitest', 'run']);
 ensureChromium();
-buildClient();
+buildClient('e2e');
 console.log('• browser journeys');
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
