@@ -4,7 +4,6 @@ import { type Db } from './db/database';
 /** How long a token that was just replaced by a renewal keeps working. */
 export const RENEWAL_GRACE_MS = 60_000;
 
-
 export interface Session {
   id: number;
   teacherId: number;

@@ -274,8 +274,12 @@ describe('the server as an attacker finds it', () => {
       }
       const live = [];
       for (const token of tokens) live.push(await echo(token));
-      expect(live.filter((status) => status === 200)).toHaveLength(server.config.sessionsPerTeacher);
-      expect(live.slice(-server.config.sessionsPerTeacher).every((status) => status === 200)).toBe(true);
+      expect(live.filter((status) => status === 200)).toHaveLength(
+        server.config.sessionsPerTeacher,
+      );
+      expect(live.slice(-server.config.sessionsPerTeacher).every((status) => status === 200)).toBe(
+        true,
+      );
     });
   });
 
