@@ -265,7 +265,7 @@ describe('the server as an attacker finds it', () => {
       expect(lastAccepted - started).toBeGreaterThanOrEqual(29 * DAY);
     });
 
-    it(`keeps ${server.config.sessionsPerTeacher} sign-ins per teacher`, async () => {
+    it('keeps the newest ten sign-ins per teacher', async () => {
       const { phone, password } = await server.createTeacher();
       const tokens: string[] = [];
       for (let i = 0; i < 25; i++) {
