@@ -86,7 +86,14 @@ export function shellWorker(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The build mode of the browser journeys: the production build plus the journeys' hooks
+ * ("?e2e", `window.__lzTest`, the player's journey steps), in a folder of its own. The
+ * production build carries none of them.
+ */
+export const JOURNEY_MODE = 'e2e';
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), shellWorker(), precompress()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -100,8 +107,9 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: 'dist',
-    sourcemap: true,
+    outDir: mode === JOURNEY_MODE ? 'dist-e2e' : 'dist',
+    // never published: the server would otherwise hand out the sources to anyone
+    sourcemap: false,
     // hls.js alone is over Vite's default 500 kB warning; it is its own on-demand chunk
     chunkSizeWarningLimit: 1000,
   },
@@ -114,4 +122,4 @@ export default defineConfig({
     // real sockets and worker start-up are slow when the whole suite runs on a busy machine
     testTimeout: 20_000,
   },
-});
+}));

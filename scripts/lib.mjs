@@ -32,9 +32,10 @@ export function which(program) {
   return null;
 }
 
-export function buildClient() {
-  console.log('• building the client');
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: join(root, 'app') });
+/** Builds the client; mode "e2e" is the journeys' build with their hooks, into app/dist-e2e. */
+export function buildClient(mode = 'production') {
+  console.log(`• building the client${mode === 'production' ? '' : ` (${mode})`}`);
+  run('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], { cwd: join(root, 'app') });
 }
 
 const officePackages = ['libreoffice-impress-nogui', 'libreoffice-writer-nogui', 'fonts-noto-cjk'];

@@ -27,6 +27,6 @@ ensureLibreOffice();
 console.log('• unit tests');
 run('npx', ['vitest', 'run']);
 ensureChromium();
-buildClient();
+buildClient('e2e');
 console.log('• browser journeys');
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);

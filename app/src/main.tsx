@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   void navigator.pushNamed('/');
   bindHistory(navigator);
   screenMetrics.bind();
-  installTestHooks();
+  // a constant of the build: the production build drops the hooks and all they load
+  if (import.meta.env.MODE === 'e2e') installTestHooks();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => reportZoneError(error),
     onRecoverableError: (error) => reportZoneError(error),

@@ -19,13 +19,19 @@ export const baseURL = `http://127.0.0.1:${e2ePort}`;
 export const timeZone = 'Asia/Shanghai';
 export const demoPhone = '13800138000';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'teach2024';
+/**
+ * Journeys run side by side as the same teachers (the demo teacher above all) and never sign
+ * out: with the usual ten sign-ins per teacher, later ones would end earlier journeys' sessions.
+ */
+export const JOURNEY_SESSIONS_PER_TEACHER = 10_000;
 // One folder per port, so journey runs on different ports never share a state file or log.
 export const stateDir = join(repoRoot, 'e2e', 'test-results', `.server-${e2ePort}`);
 const stateFile = join(stateDir, 'state.json');
-const builtClient = join(repoRoot, 'app', 'dist');
+// the journeys' own build, with their hooks (`npm run build` makes it beside app/dist)
+const builtClient = join(repoRoot, 'app', 'dist-e2e');
 
 /**
- * A copy of the built client for this run: a rebuild of app/dist while journeys run (another
+ * A copy of the built client for this run: a rebuild of app/dist-e2e while journeys run (another
  * run, `npm run build`) must not swap files under a page that is loading.
  */
 function clientCopy(): string {
@@ -72,6 +78,7 @@ export async function startServer(
       SERVICE_TIME_ZONE: timeZone,
       // a host zone far from the service's, so a day or time taken from the host shows at once
       TZ: 'America/Los_Angeles',
+      SESSIONS_PER_TEACHER: String(JOURNEY_SESSIONS_PER_TEACHER),
       ...env,
     },
     stdio: ['ignore', out, out],

@@ -199,9 +199,17 @@ test.describe('account', () => {
     await expect(screen.settings).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).not.toBeNull();
 
+    // the device forgets the session at once; the server ends it as well
+    const signOut = page.waitForResponse('**/api/v1/Account/Logout');
     await screen.settings.getByRole('button', { name: '退出登录' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(screen.route('/')).toBeVisible();
+    expect((await signOut).request().headers()['x-session-token']).toBe(user.token);
+    const afterwards = await page.request.post('/api/v1/TeacherCourse/GetCourseDateListByMonth', {
+      headers: { 'x-session-token': user.token },
+      data: { startTime: '2024-09-01', endTime: '2024-09-30' },
+    });
+    expect(afterwards.status()).toBe(401);
     await expect(screen.settings).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
     await expect(page.getByText('未登录')).toBeVisible();

@@ -133,7 +133,8 @@ function harnessPage() {
 }
 
 const body = lessonListEnvelope(bodyBytes);
-const { outDir } = await buildClientInto('decode-bench-');
+// the journeys' build: the measured call goes through their request hook
+const { outDir } = await buildClientInto('decode-bench-', 'e2e');
 const server = await startReferenceServer(outDir);
 const upstream = new URL(server.url);
 let onFigures;

@@ -31,12 +31,14 @@ export function chromiumPath() {
 }
 
 /**
- * Builds the client for production into a fresh temporary folder, so a benchmark never touches
- * the `app/dist` that the server and the journeys use. Returns the folder and Vite's output.
+ * Builds the client for production (or in another Vite mode, such as the journeys' "e2e" with
+ * their hooks) into a fresh temporary folder, so a benchmark never touches the builds that the
+ * server and the journeys use. Returns the folder and Vite's output.
  */
-export async function buildClientInto(prefix) {
+export async function buildClientInto(prefix, mode = 'production') {
   const outDir = mkdtempSync(join(tmpdir(), prefix));
   const output = await build({
+    mode,
     root: join(root, 'app'),
     configFile: join(root, 'app', 'vite.config.ts'),
     logLevel: 'error',

@@ -65,6 +65,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     lifetimeMs: config.tokenLifetimeSeconds * 1000,
     renewAfterMs: config.tokenRenewAfterSeconds * 1000,
     maxAgeMs: config.sessionMaxAgeSeconds * 1000,
+    perTeacher: config.sessionsPerTeacher,
     now: config.now,
   });
   // what has outlived its use; run at start and from time to time

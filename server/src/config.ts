@@ -19,6 +19,8 @@ export interface Config {
   tokenRenewAfterSeconds: number;
   /** Age since sign-in after which a session ends, however often it was renewed. */
   sessionMaxAgeSeconds: number;
+  /** Live sign-ins a teacher may hold at once; the oldest end beyond this. */
+  sessionsPerTeacher: number;
   smsProvider: string;
   logLevel: string;
   /** A newer client version to offer (e.g. "1.1.0"); none offered when not set. */
@@ -99,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenLifetimeSeconds: positiveInt(env, 'TOKEN_LIFETIME_SECONDS', 7 * 24 * 3600),
     tokenRenewAfterSeconds: positiveInt(env, 'TOKEN_RENEW_AFTER_SECONDS', 24 * 3600),
     sessionMaxAgeSeconds: positiveInt(env, 'SESSION_MAX_AGE_SECONDS', 30 * 24 * 3600),
+    sessionsPerTeacher: positiveInt(env, 'SESSIONS_PER_TEACHER', 10),
     smsProvider: text(env, 'SMS_PROVIDER', 'console'),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     updateVersion: version(env, 'UPDATE_VERSION'),

@@ -4,7 +4,8 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 /**
  * The client's policy: its scripts, workers (the service worker, the JSON decoder, the document
  * viewer's worker, also as blob:) and styles come from this server; media play from here or
- * from the player's blob: sources; the web view frames only this server's own pages. WebAssembly
+ * from the player's blob: sources (and the empty data: caption track its HLS engine adds);
+ * the web view frames only this server's own pages. WebAssembly
  * may compile (the document viewer decodes some images with it), JavaScript may not be eval'd.
  * Nothing may frame the app.
  */
@@ -14,7 +15,7 @@ export const CLIENT_POLICY = [
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
+  "media-src 'self' blob: data:",
   "font-src 'self' data:",
   "connect-src 'self'",
   "frame-src 'self'",

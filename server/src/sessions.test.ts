@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Db, migrate } from './db/database';
-import { hashToken, MAX_SESSIONS_PER_TEACHER, RENEWAL_GRACE_MS, SessionStore } from './sessions';
+import { hashToken, RENEWAL_GRACE_MS, SessionStore } from './sessions';
+
+const PER_TEACHER = 10;
 import { TeacherStore } from './teachers';
 
 const HOUR = 3600_000;
@@ -23,6 +25,7 @@ describe('SessionStore', () => {
       lifetimeMs: 7 * DAY,
       renewAfterMs: DAY,
       maxAgeMs: 30 * DAY,
+      perTeacher: PER_TEACHER,
       now: clock,
     });
     const teachers = new TeacherStore(db, clock);
@@ -119,7 +122,7 @@ describe('SessionStore', () => {
   });
 
   it('keeps at most ten sign-ins per teacher, ending the oldest', () => {
-    const tokens = Array.from({ length: MAX_SESSIONS_PER_TEACHER + 2 }, () => {
+    const tokens = Array.from({ length: PER_TEACHER + 2 }, () => {
       now += 1000;
       return sessions.create(teacherA);
     });
@@ -127,7 +130,7 @@ describe('SessionStore', () => {
     expect(tokens.map((t) => sessions.resolve(t) !== undefined)).toEqual([
       false,
       false,
-      ...Array(MAX_SESSIONS_PER_TEACHER).fill(true),
+      ...Array(PER_TEACHER).fill(true),
     ]);
     expect(sessions.resolve(b)).toBeDefined();
     // a renewal is the same sign-in: it ends nobody, and keeps its place by sign-in time

@@ -4,9 +4,6 @@ import { type Db } from './db/database';
 /** How long a token that was just replaced by a renewal keeps working. */
 export const RENEWAL_GRACE_MS = 60_000;
 
-/** Live sign-ins a teacher may hold at once; a new one ends the oldest beyond this. */
-export const MAX_SESSIONS_PER_TEACHER = 10;
-
 export interface Session {
   id: number;
   teacherId: number;
@@ -26,6 +23,8 @@ export interface SessionPolicy {
   renewAfterMs: number;
   /** The age since sign-in past which no renewal keeps a session alive. */
   maxAgeMs: number;
+  /** Live sign-ins a teacher may hold at once; a new one ends the oldest beyond this. */
+  perTeacher: number;
   now(): number;
 }
 
@@ -96,13 +95,13 @@ export class SessionStore {
 
   /**
    * Opens a session for the teacher and returns its token (shown to nobody but the client);
-   * the teacher's oldest sign-ins beyond MAX_SESSIONS_PER_TEACHER end.
+   * the teacher's oldest sign-ins beyond the policy's `perTeacher` end.
    */
   create(teacherId: number): string {
     const now = this._policy.now();
     return this._db.transaction(() => {
       const token = this._open(teacherId, now, now);
-      this._trimForTeacher.run({ teacherId, now, keep: MAX_SESSIONS_PER_TEACHER });
+      this._trimForTeacher.run({ teacherId, now, keep: this._policy.perTeacher });
       return token;
     })();
   }

@@ -7,7 +7,6 @@ import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { CLIENT_POLICY, DATA_POLICY } from '../src/security_headers';
-import { MAX_SESSIONS_PER_TEACHER } from '../src/sessions';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
 import { startTestServer, type TestServer } from './helpers';
 import { postMultipart } from './multipart';
@@ -266,7 +265,7 @@ describe('the server as an attacker finds it', () => {
       expect(lastAccepted - started).toBeGreaterThanOrEqual(29 * DAY);
     });
 
-    it(`keeps ${MAX_SESSIONS_PER_TEACHER} sign-ins per teacher`, async () => {
+    it('keeps the newest ten sign-ins per teacher', async () => {
       const { phone, password } = await server.createTeacher();
       const tokens: string[] = [];
       for (let i = 0; i < 25; i++) {
@@ -275,8 +274,12 @@ describe('the server as an attacker finds it', () => {
       }
       const live = [];
       for (const token of tokens) live.push(await echo(token));
-      expect(live.filter((status) => status === 200)).toHaveLength(MAX_SESSIONS_PER_TEACHER);
-      expect(live.slice(-MAX_SESSIONS_PER_TEACHER).every((status) => status === 200)).toBe(true);
+      expect(live.filter((status) => status === 200)).toHaveLength(
+        server.config.sessionsPerTeacher,
+      );
+      expect(live.slice(-server.config.sessionsPerTeacher).every((status) => status === 200)).toBe(
+        true,
+      );
     });
   });
 
