@@ -28,7 +28,7 @@ export const JOURNEY_SESSIONS_PER_TEACHER = 10_000;
 export const stateDir = join(repoRoot, 'e2e', 'test-results', `.server-${e2ePort}`);
 const stateFile = join(stateDir, 'state.json');
 // the journeys' own build, with their hooks (`npm run build` makes it beside app/dist)
-const builtClient = join(repoRoot, 'app', 'dist-e2e');
+export const builtClient = join(repoRoot, 'app', 'dist-e2e');
 
 /**
  * A copy of the built client for this run: a rebuild of app/dist-e2e while journeys run (another

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest } from '../support/own_server';
-import { baseURL, repoRoot } from '../support/server_process';
+import { baseURL, builtClient } from '../support/server_process';
 import { signInAs } from '../support/session';
 
 // the installed app is what these journeys are about
@@ -148,7 +148,7 @@ const updateTest = ownServerTest.extend({
   // eslint-disable-next-line no-empty-pattern
   ownServerEnv: async ({}, use, info) => {
     const clientDir = join(info.outputDir, 'client');
-    cpSync(join(repoRoot, 'app', 'dist'), clientDir, { recursive: true });
+    cpSync(builtClient, clientDir, { recursive: true });
     await use({ CLIENT_DIR: clientDir, LOG_LEVEL: 'info' });
   },
 });
