@@ -392,7 +392,7 @@ test.describe('course schedule', () => {
     await screen.shot('classroom-without-host');
     await expectAccessible(page, 'classroom entry without a host');
     await dialog.getByRole('button', { name: '复制课堂号' }).click();
-    await expect(page.getByRole('status')).toHaveText('课堂号已复制');
+    await expect(page.locator('.lz-toast')).toHaveText('课堂号已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(classId);
     await expect(dialog).toHaveCount(0);
     await expect(screen.route('/')).toBeVisible();

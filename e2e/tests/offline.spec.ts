@@ -215,7 +215,7 @@ updateTest.describe('a new build', () => {
       const changed = makeNextBuild(join(info.outputDir, 'client'));
       const mark = ownServer.log().length;
       await page.reload();
-      await expect(page.getByRole('status')).toHaveText('新版本已下载，下次启动时使用', {
+      await expect(page.locator('.lz-toast')).toHaveText('新版本已下载，下次启动时使用', {
         timeout: 10_000,
       });
       const waiting = await page.evaluate(
