@@ -5,6 +5,9 @@ import { baseURL } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
+// the shell worker shows the reminders
+test.use({ serviceWorkers: 'allow' });
+
 // A fixed day for the page, so the journeys never depend on today's date or the hour they run
 const pageNow = new Date('2030-03-04T10:00:00+08:00');
 const minute = 60_000;
