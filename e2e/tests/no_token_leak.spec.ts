@@ -94,10 +94,11 @@ test.describe('secrets', () => {
     });
     await expect(page.getByRole('status')).toHaveText('上传成功');
     const downloaded = page.waitForRequest((r) => new URL(r.url()).pathname === downloadPath);
-    const opened = page.waitForEvent('popup');
     await materials.getByRole('button', { name: '打开预习.pdf' }).click();
     expect(new URL((await downloaded).url()).searchParams.get('access_token')).toBeTruthy();
-    await (await opened).close();
+    await expect(route(page, '/documentViewer')).toBeVisible();
+    await page.goBack();
+    await expect(route(page, '/documentViewer')).toHaveCount(0);
     await seen.readStored();
 
     // back to the home frame, and sign out in settings

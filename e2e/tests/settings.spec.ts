@@ -156,9 +156,11 @@ test.describe('document cache', () => {
     await preview.getByRole('button', { name: '上传文件' }).click();
     await (await chooser).setFiles({ name: '预习.pdf', mimeType: 'application/pdf', buffer: pdf });
     await expect(screen.toast).toHaveText('上传成功');
-    const viewer = page.waitForEvent('popup');
     await preview.getByRole('button', { name: '打开预习.pdf' }).click();
-    await (await viewer).close();
+    await expect(screen.route('/documentViewer')).toBeVisible();
+    // back out of the viewer, then out of the lesson detail
+    await page.goBack();
+    await expect(screen.route('/documentViewer')).toHaveCount(0);
     await page.goBack();
     await expect(screen.route('/')).toBeVisible();
 

@@ -180,22 +180,22 @@ function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
   );
 }
 
-/** The lesson's title (with "添加到日历" until it has ended), its time line and its people line. */
+/** The lesson's title, its time line (with "添加到日历" until it has ended) and its people line. */
 function buildLessonCard(detail: CourseDetailEntity, onAddToCalendar: () => void) {
   return (
     <div className="course-detail-card">
       <div className="course-detail-card-title">
         <img src={CourseDetailImages.iconCourse} alt="" />
         <h2>{courseTitleText(detail)}</h2>
+      </div>
+      <p className="course-detail-card-line">
+        <span className="course-detail-dot" aria-hidden="true" />
+        <span className="course-detail-time">{courseTimeLine(detail)}</span>
         {detail.courseStatus !== CourseStatus.ended && (
           <button type="button" className="course-detail-add-calendar" onClick={onAddToCalendar}>
             添加到日历
           </button>
         )}
-      </div>
-      <p className="course-detail-card-line">
-        <span className="course-detail-dot" aria-hidden="true" />
-        <span className="course-detail-time">{courseTimeLine(detail)}</span>
       </p>
       <p className="course-detail-card-line">
         <span className="course-detail-dot" aria-hidden="true" />

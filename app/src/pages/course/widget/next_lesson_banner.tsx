@@ -85,7 +85,7 @@ export const NextLessonBanner = observer(function NextLessonBanner({
     }
   };
   return (
-    <div className="next-lesson" role="status">
+    <div className="next-lesson">
       <button type="button" className="next-lesson-main" onClick={onTap}>
         <span className="next-lesson-title">{reminderTitle(lesson)}</span>
         <span className="next-lesson-when" data-in-progress={inProgress}>
