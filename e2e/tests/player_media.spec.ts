@@ -141,6 +141,24 @@ test.describe('replay failures', () => {
     dropLoadFailures(consoleErrors);
   });
 
+  test('a live stream that cannot be reached says so; the play button connects again', async ({
+    page,
+    consoleErrors,
+  }, info) => {
+    const stream = '**/live/sample.flv';
+    await page.route(stream, (route) => route.abort('internetdisconnected'));
+    const screen = await openReplay(page, info, media('live/sample.flv'), { waitPlaying: false });
+    await expect(screen.toast).toContainText('网络连接中断', { timeout: 15_000 });
+    await expect(screen.loading).toBeHidden();
+    await expect(screen.centrePlay).toBeVisible();
+
+    await page.unroute(stream);
+    await screen.centrePlay.click();
+    await screen.waitPlaying();
+    await expect(screen.centrePlay).toBeHidden();
+    dropLoadFailures(consoleErrors);
+  });
+
   test('an empty address keeps the loading look, with no play button', async ({ page }, info) => {
     await openApp(page, `#${PLAYER_ROUTE}?replayUrl=`);
     const screen = playerScreen(page, info);

@@ -127,6 +127,8 @@ test.describe('replay player', () => {
 
     // subtitles: the track shows its text over the video; the style page applies on Done
     await screen.showControls();
+    // back near the start: the 8 s sample at 1.5× would otherwise end while the cues are read
+    await screen.dragSeekBar(0.1);
     await screen.button('字幕').click();
     await expect(screen.panel.getByRole('option')).toHaveText(['中文字幕', '关闭字幕']);
     await screen.panel.getByRole('button', { name: '中文字幕' }).click();
