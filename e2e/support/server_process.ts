@@ -36,6 +36,9 @@ export const builtClient = join(repoRoot, 'app', 'dist-e2e');
  */
 function clientCopy(): string {
   const copy = join(stateDir, 'client');
+  if (!existsSync(join(builtClient, 'index.html'))) {
+    throw new Error(`no journeys' build in ${builtClient}: run \`npm run build\` first`);
+  }
   if (!existsSync(copy)) cpSync(builtClient, copy, { recursive: true });
   return copy;
 }

@@ -206,7 +206,9 @@ test.describe('account', () => {
     await screen.settings.getByRole('button', { name: '退出登录' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(screen.route('/')).toBeVisible();
-    expect((await signOut).request().headers()['x-session-token']).toBe(user.token);
+    const told = await signOut;
+    expect(told.request().headers()['x-session-token']).toBe(user.token);
+    expect(await told.json()).toEqual({ code: 200, message: '', data: null });
     const afterwards = await page.request.post('/api/v1/TeacherCourse/GetCourseDateListByMonth', {
       headers: { 'x-session-token': user.token },
       data: { startTime: '2024-09-01', endTime: '2024-09-30' },

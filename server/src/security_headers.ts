@@ -5,9 +5,9 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
  * The client's policy: its scripts, workers (the service worker, the JSON decoder, the document
  * viewer's worker, also as blob:) and styles come from this server; media play from here or
  * from the player's blob: sources (and the empty data: caption track its HLS engine adds);
- * the web view frames only this server's own pages. WebAssembly
- * may compile (the document viewer decodes some images with it), JavaScript may not be eval'd.
- * Nothing may frame the app.
+ * requests go to this server or read the app's own object URLs (a document opened in the viewer);
+ * the web view frames only this server's own pages. WebAssembly may compile (the document
+ * viewer decodes some images with it), JavaScript may not be eval'd. Nothing may frame the app.
  */
 export const CLIENT_POLICY = [
   "default-src 'self'",
@@ -17,7 +17,7 @@ export const CLIENT_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' blob: data:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "frame-src 'self'",
   "base-uri 'self'",
   "form-action 'self'",

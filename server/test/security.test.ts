@@ -315,6 +315,7 @@ describe('the server as an attacker finds it', () => {
         `${server.url}/api/v1/Material/Download?materialID=${mid}&${name}=${token}`,
       );
       expect(download.status).toBe(200);
+      expect(download.headers.get('cache-control')).toBe('no-store');
       expect((await download.arrayBuffer()).byteLength).toBe(16);
       const written = log.lines.slice(before).join('');
       expect(written).toContain('/api/v1/Material/Download?materialID=');
@@ -404,7 +405,7 @@ describe('the server as an attacker finds it', () => {
       expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/]+=*'/);
     });
 
-    it('keeps the sign-in answer and the download out of every cache', async () => {
+    it('keeps the sign-in answer out of every cache', async () => {
       const { phone, password } = await server.createTeacher();
       const answer = await inject({
         method: 'POST',
