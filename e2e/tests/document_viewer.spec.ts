@@ -146,6 +146,34 @@ test.describe('document viewer', () => {
     await expect(viewer.route).toHaveCount(0);
   });
 
+  test('a picture opens in the viewer, fitted, and zooms', async ({ page }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const detail = detailScreen(page, info);
+    await detail.open(user, assignId);
+    await detail.upload('预习资料', {
+      name: '板书.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(new URL('../../app/public/icons/icon-512.png', import.meta.url)),
+    });
+    await detail.rows('预习资料').first().getByRole('button', { name: '打开板书.png' }).click();
+    const viewer = viewerScreen(page);
+    await expect(viewer.title('板书.png')).toBeVisible();
+    const picture = viewer.route.getByRole('img', { name: '板书.png' });
+    await expect(picture).toBeVisible();
+    await expect(viewer.indicator).toHaveCount(0);
+    const fitted = (await picture.boundingBox())!;
+    const view = (await viewer.view.boundingBox())!;
+    // inside the view, touching it on one side
+    expect(fitted.width).toBeLessThanOrEqual(view.width + 1);
+    expect(fitted.height).toBeLessThanOrEqual(view.height + 1);
+    expect(Math.max(fitted.width / view.width, fitted.height / view.height)).toBeGreaterThan(0.98);
+    await page.touchscreen.tap(view.x + view.width / 2, view.y + view.height / 2);
+    await page.touchscreen.tap(view.x + view.width / 2, view.y + view.height / 2);
+    await expect.poll(viewer.zoom).toBe(2);
+    expect((await picture.boundingBox())!.width).toBeCloseTo(fitted.width * 2, 0);
+    await page.screenshot({ path: `/tmp/shots/viewer-picture-${info.project.name}.png` });
+  });
+
   test('the second open comes from the device, also with the network off', async ({
     page,
     context,
