@@ -8,6 +8,7 @@ const benches = [
   'scripts/bench/decode_blocking.mjs',
   'scripts/bench/calendar.mjs',
   'scripts/bench/server_load.mjs',
+  'scripts/bench/documents.mjs',
 ];
 
 for (const bench of benches) {
