@@ -94,10 +94,11 @@ test.describe('secrets', () => {
     });
     await expect(page.getByRole('status')).toHaveText('上传成功');
     const downloaded = page.waitForRequest((r) => new URL(r.url()).pathname === downloadPath);
-    const opened = page.waitForEvent('popup');
     await materials.getByRole('button', { name: '打开预习.pdf' }).click();
     expect(new URL((await downloaded).url()).searchParams.get('access_token')).toBeTruthy();
-    await (await opened).close();
+    const viewer = route(page, '/documentViewer');
+    await expect(viewer.getByRole('heading', { name: '预习.pdf' })).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
     await seen.readStored();
 
     // back to the home frame, and sign out in settings

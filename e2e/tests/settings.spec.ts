@@ -156,9 +156,10 @@ test.describe('document cache', () => {
     await preview.getByRole('button', { name: '上传文件' }).click();
     await (await chooser).setFiles({ name: '预习.pdf', mimeType: 'application/pdf', buffer: pdf });
     await expect(screen.toast).toHaveText('上传成功');
-    const viewer = page.waitForEvent('popup');
     await preview.getByRole('button', { name: '打开预习.pdf' }).click();
-    await (await viewer).close();
+    const viewer = screen.route('/documentViewer');
+    await expect(viewer.getByRole('heading', { name: '预习.pdf' })).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
     await page.goBack();
     await expect(screen.route('/')).toBeVisible();
 
