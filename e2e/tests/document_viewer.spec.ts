@@ -8,6 +8,7 @@ import {
   ownLesson,
   type ChosenFile,
 } from '../support/course_detail_screen';
+import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest } from '../support/own_server';
 import { demoPassword, demoPhone } from '../support/server_process';
@@ -84,6 +85,8 @@ test.describe('document viewer', () => {
   test('a PDF opens with its name and page count, drawn, zoomable, and back returns', async ({
     page,
   }, info) => {
+    // many steps, each drawn again: slow on a busy machine
+    test.setTimeout(60_000);
     const { user, assignId } = await ownLesson('upcoming');
     const detail = detailScreen(page, info);
     await detail.open(user, assignId);
@@ -110,6 +113,7 @@ test.describe('document viewer', () => {
     // drawn as they come near: the last pages are not drawn yet
     await expect(viewer.page(12)).not.toHaveAttribute('data-drawn', '');
     await page.screenshot({ path: `/tmp/shots/viewer-pdf-${info.project.name}.png` });
+    await expectAccessible(page, 'document viewer, PDF');
 
     const box = (await viewer.view.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -161,6 +165,7 @@ test.describe('document viewer', () => {
     const picture = viewer.route.getByRole('img', { name: '板书.png' });
     await expect(picture).toBeVisible();
     await expect(viewer.indicator).toHaveCount(0);
+    await expectAccessible(page, 'document viewer, picture');
     const fitted = (await picture.boundingBox())!;
     const view = (await viewer.view.boundingBox())!;
     // inside the view, touching it on one side
@@ -286,6 +291,8 @@ ownServerTest.describe('with conversion off', () => {
   ownServerTest.use({ ownServerEnv: { SOFFICE_PATH: 'off' } });
 
   ownServerTest('a DOCX is saved under its real name', async ({ page, ownServer }) => {
+    // a server of its own, and LibreOffice writing the file
+    ownServerTest.setTimeout(60_000);
     expect(ownServer.log()).toContain('Office conversion is off');
     const login = await page.request.post(`${ownServer.url}/api/v1/Account/TeacherLogin`, {
       data: { userName: demoPhone, password: demoPassword, signInType: '0' },
