@@ -179,6 +179,35 @@ test.describe('document viewer', () => {
     await page.screenshot({ path: `/tmp/shots/viewer-picture-${info.project.name}.png` });
   });
 
+  test('Chinese text in a font the PDF does not embed is drawn', async ({ page }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const detail = detailScreen(page, info);
+    await detail.open(user, assignId);
+    await detail.upload('预习资料', {
+      name: '讲义.pdf',
+      mimeType: 'application/pdf',
+      buffer: makePdf(1, blue, '分数'),
+    });
+    await detail.rows('预习资料').first().getByRole('button', { name: '打开讲义.pdf' }).click();
+    const viewer = viewerScreen(page);
+    await expect(viewer.page(1)).toHaveAttribute('data-drawn', '');
+    // the text's corner of the page: white but for the two characters
+    const inked = await viewer
+      .page(1)
+      .locator('canvas')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const [x, y] = [Math.round(canvas.width * 0.5), Math.round(canvas.height * 0.05)];
+        const { data } = canvas
+          .getContext('2d')!
+          .getImageData(x, y, Math.round(canvas.width * 0.45), Math.round(canvas.height * 0.12));
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i]! < 128) dark++;
+        return dark / (data.length / 4);
+      });
+    expect(inked).toBeGreaterThan(0.03);
+    await viewer.page(1).screenshot({ path: `/tmp/shots/viewer-cjk-${info.project.name}.png` });
+  });
+
   test('the second open comes from the device, also with the network off', async ({
     page,
     context,
