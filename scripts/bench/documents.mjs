@@ -7,6 +7,8 @@
 //    the first page's fill colour at one point. The comparison runs at full CPU speed, since
 //    Chromium's viewer draws in a process of its own that the CPU slow-down does not reach; the
 //    app's figure with the CPU slowed 4× (a phone) follows.
+//    Beside it, the app opening a 2-page and a 200-page PDF: pages are drawn as they come into
+//    view, so the long one should open about as fast.
 // 2. Conversion of a 20-slide PPTX to PDF: the server's converter (its worker pool, scratch
 //    copy, LibreOffice run and PDF check) against LibreOffice called directly. Both cold: each
 //    run starts with a fresh LibreOffice profile.
@@ -39,7 +41,7 @@ const runs = flag('--runs', 3);
 const fill = [46, 107, 219]; // the generated pages' fill, as 0–255
 // a point inside page 1's fill in both viewers, on a 390 × 844 page
 const sample = { x: 300, y: 300 };
-const cachePath = 'bench/50/doc.pdf';
+const cachePath = (pages) => `bench/${pages}/doc.pdf`;
 
 /** The colour at (x, y) of an 8-bit RGB or RGBA PNG. */
 function pixelAt(png, x, y) {
@@ -114,7 +116,8 @@ function line(label, { median: middle, spread }) {
 }
 
 async function firstPageFigures() {
-  const pdf = makePdf(50);
+  const files = [2, 50, 200].map((pages) => [pages, makePdf(pages)]);
+  const pdf = files[1][1];
   const { outDir } = await buildClientInto('documents-bench-client-');
   const server = await startReferenceServer(outDir);
   const browser = await chromium.launch({
@@ -124,6 +127,8 @@ async function firstPageFigures() {
   const ours = [];
   const oursPhone = [];
   const builtIn = [];
+  const short = [];
+  const long = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
@@ -136,32 +141,42 @@ async function firstPageFigures() {
         route.fulfill({ body: pdf, contentType: 'application/pdf' }),
       );
       const page = await context.newPage();
-      // the document lies in the cache as a download would have left it
+      // the documents lie in the cache as a download would have left them
       await page.goto(`${server.url}/manifest.webmanifest`);
-      await page.evaluate(
-        async ({ path, bytes }) => {
-          localStorage.setItem('agree_privacy_agreement', 'true');
-          let folder = await (
-            await navigator.storage.getDirectory()
-          ).getDirectoryHandle('application_support', { create: true });
-          const parts = path.split('/');
-          const name = parts.pop();
-          for (const part of parts)
-            folder = await folder.getDirectoryHandle(part, { create: true });
-          const writable = await (
-            await folder.getFileHandle(name, { create: true })
-          ).createWritable();
-          await writable.write(new Uint8Array(bytes));
-          await writable.close();
-        },
-        { path: cachePath, bytes: [...pdf] },
-      );
-      const viewer = `${server.url}/#/documentViewer?path=${encodeURIComponent(cachePath)}&name=${encodeURIComponent('讲义.pdf')}`;
+      for (const [pages, bytes] of files) {
+        await page.evaluate(
+          async ({ path, bytes }) => {
+            localStorage.setItem('agree_privacy_agreement', 'true');
+            let folder = await (
+              await navigator.storage.getDirectory()
+            ).getDirectoryHandle('application_support', { create: true });
+            const parts = path.split('/');
+            const name = parts.pop();
+            for (const part of parts)
+              folder = await folder.getDirectoryHandle(part, { create: true });
+            const writable = await (
+              await folder.getFileHandle(name, { create: true })
+            ).createWritable();
+            await writable.write(new Uint8Array(bytes));
+            await writable.close();
+          },
+          { path: cachePath(pages), bytes: [...bytes] },
+        );
+      }
       const away = () => page.goto(`${server.url}/manifest.webmanifest`);
-      const openViewer = () => page.goto(viewer, { waitUntil: 'commit' });
-      ours.push(await untilDrawn(page, openViewer, 1));
+      const openViewer = (pages) => () =>
+        page.goto(
+          `${server.url}/#/documentViewer?path=${encodeURIComponent(cachePath(pages))}` +
+            `&name=${encodeURIComponent('讲义.pdf')}`,
+          { waitUntil: 'commit' },
+        );
+      ours.push(await untilDrawn(page, openViewer(50), 1));
       await away();
-      oursPhone.push(await untilDrawn(page, openViewer, 4));
+      oursPhone.push(await untilDrawn(page, openViewer(50), 4));
+      await away();
+      short.push(await untilDrawn(page, openViewer(2), 1));
+      await away();
+      long.push(await untilDrawn(page, openViewer(200), 1));
       await away();
       builtIn.push(
         await untilDrawn(
@@ -177,7 +192,13 @@ async function firstPageFigures() {
     await server.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
-  return { ours: summary(ours), oursPhone: summary(oursPhone), builtIn: summary(builtIn) };
+  return {
+    ours: summary(ours),
+    oursPhone: summary(oursPhone),
+    builtIn: summary(builtIn),
+    short: summary(short),
+    long: summary(long),
+  };
 }
 
 async function conversionFigures() {
@@ -234,6 +255,9 @@ console.log(line('50-page PDF, first page drawn, app viewer (cached file)', page
 console.log(line('50-page PDF, first page drawn, Chromium PDF viewer (baseline)', pages.builtIn));
 console.log(`  ratio app / baseline: ${(pages.ours.median / pages.builtIn.median).toFixed(2)}`);
 console.log(line('50-page PDF, first page drawn, app viewer, CPU 4× (phone)', pages.oursPhone));
+console.log(line('2-page PDF, first page drawn, app viewer', pages.short));
+console.log(line('200-page PDF, first page drawn, app viewer', pages.long));
+console.log(`  ratio 200 pages / 2 pages: ${(pages.long.median / pages.short.median).toFixed(2)}`);
 const conversion = await conversionFigures();
 if (conversion) {
   console.log(line('20-slide PPTX to PDF, server converter (cold)', conversion.ours));
