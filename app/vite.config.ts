@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 // type-only, so loading this config never loads app code
 import type { ShellManifest } from './src/sw_shell';
 import { precompress } from './precompress_plugin';
+import { pdfjsAssets } from './pdfjs_assets_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -16,9 +17,10 @@ const apiTarget = process.env.API_TARGET ?? 'http://localhost:8080';
 
 // The server's own paths: a built file that happened to sit there must still never be cached.
 const serverOwned = /^(api|media|download)\//;
-// Source maps are for debugging, the canned responses are never read in this app, and the
-// browser fetches the worker script itself.
-const notShell = /(\.map$|^assets\/mock\/|^sw\.js$)/;
+// Source maps are for debugging, the canned responses are never read in this app, the
+// browser fetches the worker script itself, and the PDF engine's data files (3 MB) are
+// fetched only by the few documents that need them.
+const notShell = /(\.map$|^assets\/mock\/|^sw\.js$|^pdfjs\/)/;
 
 /** Picks the app shell out of a build's output files (paths relative to the output folder). */
 export function shellFiles(outputFiles: Iterable<string>): string[] {
@@ -94,7 +96,7 @@ export function shellWorker(): Plugin {
 export const JOURNEY_MODE = 'e2e';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shellWorker(), precompress()],
+  plugins: [react(), shellWorker(), pdfjsAssets(), precompress()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {

@@ -10,6 +10,7 @@ const benches = [
   'scripts/bench/server_scale.mjs',
   'scripts/bench/start_time.mjs',
   'scripts/bench/player.mjs',
+  'scripts/bench/documents.mjs',
 ];
 
 for (const bench of benches) {

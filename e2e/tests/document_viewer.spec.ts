@@ -8,6 +8,7 @@ import {
   ownLesson,
   type ChosenFile,
 } from '../support/course_detail_screen';
+import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest } from '../support/own_server';
 import { demoPassword, demoPhone } from '../support/server_process';
@@ -84,6 +85,8 @@ test.describe('document viewer', () => {
   test('a PDF opens with its name and page count, drawn, zoomable, and back returns', async ({
     page,
   }, info) => {
+    // many steps, each drawn again: slow on a busy machine
+    test.setTimeout(60_000);
     const { user, assignId } = await ownLesson('upcoming');
     const detail = detailScreen(page, info);
     await detail.open(user, assignId);
@@ -110,6 +113,7 @@ test.describe('document viewer', () => {
     // drawn as they come near: the last pages are not drawn yet
     await expect(viewer.page(12)).not.toHaveAttribute('data-drawn', '');
     await page.screenshot({ path: `/tmp/shots/viewer-pdf-${info.project.name}.png` });
+    await expectAccessible(page, 'document viewer, PDF');
 
     const box = (await viewer.view.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -144,6 +148,64 @@ test.describe('document viewer', () => {
     await viewer.back();
     await expect(detail.route).toBeVisible();
     await expect(viewer.route).toHaveCount(0);
+  });
+
+  test('a picture opens in the viewer, fitted, and zooms', async ({ page }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const detail = detailScreen(page, info);
+    await detail.open(user, assignId);
+    await detail.upload('预习资料', {
+      name: '板书.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(new URL('../../app/public/icons/icon-512.png', import.meta.url)),
+    });
+    await detail.rows('预习资料').first().getByRole('button', { name: '打开板书.png' }).click();
+    const viewer = viewerScreen(page);
+    await expect(viewer.title('板书.png')).toBeVisible();
+    const picture = viewer.route.getByRole('img', { name: '板书.png' });
+    await expect(picture).toBeVisible();
+    await expect(viewer.indicator).toHaveCount(0);
+    await expectAccessible(page, 'document viewer, picture');
+    const fitted = (await picture.boundingBox())!;
+    const view = (await viewer.view.boundingBox())!;
+    // inside the view, touching it on one side
+    expect(fitted.width).toBeLessThanOrEqual(view.width + 1);
+    expect(fitted.height).toBeLessThanOrEqual(view.height + 1);
+    expect(Math.max(fitted.width / view.width, fitted.height / view.height)).toBeGreaterThan(0.98);
+    await page.touchscreen.tap(view.x + view.width / 2, view.y + view.height / 2);
+    await page.touchscreen.tap(view.x + view.width / 2, view.y + view.height / 2);
+    await expect.poll(viewer.zoom).toBe(2);
+    expect((await picture.boundingBox())!.width).toBeCloseTo(fitted.width * 2, 0);
+    await page.screenshot({ path: `/tmp/shots/viewer-picture-${info.project.name}.png` });
+  });
+
+  test('Chinese text in a font the PDF does not embed is drawn', async ({ page }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const detail = detailScreen(page, info);
+    await detail.open(user, assignId);
+    await detail.upload('预习资料', {
+      name: '讲义.pdf',
+      mimeType: 'application/pdf',
+      buffer: makePdf(1, blue, '分数'),
+    });
+    await detail.rows('预习资料').first().getByRole('button', { name: '打开讲义.pdf' }).click();
+    const viewer = viewerScreen(page);
+    await expect(viewer.page(1)).toHaveAttribute('data-drawn', '');
+    // the text's corner of the page: white but for the two characters
+    const inked = await viewer
+      .page(1)
+      .locator('canvas')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const [x, y] = [Math.round(canvas.width * 0.5), Math.round(canvas.height * 0.05)];
+        const { data } = canvas
+          .getContext('2d')!
+          .getImageData(x, y, Math.round(canvas.width * 0.45), Math.round(canvas.height * 0.12));
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i]! < 128) dark++;
+        return dark / (data.length / 4);
+      });
+    expect(inked).toBeGreaterThan(0.03);
+    await viewer.page(1).screenshot({ path: `/tmp/shots/viewer-cjk-${info.project.name}.png` });
   });
 
   test('the second open comes from the device, also with the network off', async ({
@@ -258,6 +320,8 @@ ownServerTest.describe('with conversion off', () => {
   ownServerTest.use({ ownServerEnv: { SOFFICE_PATH: 'off' } });
 
   ownServerTest('a DOCX is saved under its real name', async ({ page, ownServer }) => {
+    // a server of its own, and LibreOffice writing the file
+    ownServerTest.setTimeout(60_000);
     expect(ownServer.log()).toContain('Office conversion is off');
     const login = await page.request.post(`${ownServer.url}/api/v1/Account/TeacherLogin`, {
       data: { userName: demoPhone, password: demoPassword, signInType: '0' },

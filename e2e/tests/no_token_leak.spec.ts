@@ -96,9 +96,9 @@ test.describe('secrets', () => {
     const downloaded = page.waitForRequest((r) => new URL(r.url()).pathname === downloadPath);
     await materials.getByRole('button', { name: '打开预习.pdf' }).click();
     expect(new URL((await downloaded).url()).searchParams.get('access_token')).toBeTruthy();
-    await expect(route(page, '/documentViewer')).toBeVisible();
-    await page.goBack();
-    await expect(route(page, '/documentViewer')).toHaveCount(0);
+    const viewer = route(page, '/documentViewer');
+    await expect(viewer.getByRole('heading', { name: '预习.pdf' })).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
     await seen.readStored();
 
     // back to the home frame, and sign out in settings

@@ -157,10 +157,9 @@ test.describe('document cache', () => {
     await (await chooser).setFiles({ name: '预习.pdf', mimeType: 'application/pdf', buffer: pdf });
     await expect(screen.toast).toHaveText('上传成功');
     await preview.getByRole('button', { name: '打开预习.pdf' }).click();
-    await expect(screen.route('/documentViewer')).toBeVisible();
-    // back out of the viewer, then out of the lesson detail
-    await page.goBack();
-    await expect(screen.route('/documentViewer')).toHaveCount(0);
+    const viewer = screen.route('/documentViewer');
+    await expect(viewer.getByRole('heading', { name: '预习.pdf' })).toBeVisible();
+    await viewer.getByRole('button', { name: '返回' }).click();
     await page.goBack();
     await expect(screen.route('/')).toBeVisible();
 

@@ -143,7 +143,12 @@ export const DocumentViewerPage = observer(function DocumentViewerPage() {
     );
   } else {
     body = (
-      <ZoomView className="document-viewer-view" onControls={setControls} onScroll={onScroll}>
+      <ZoomView
+        className="document-viewer-view"
+        label={name}
+        onControls={setControls}
+        onScroll={onScroll}
+      >
         {(zoom, view) =>
           shown.kind === 'pdf' ? (
             <PdfPages

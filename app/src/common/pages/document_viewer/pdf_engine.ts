@@ -5,6 +5,9 @@ export type { PDFDocumentProxy };
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+// the engine's data files, shipped with the build (see pdfjs_assets_plugin.ts)
+const assets = `${import.meta.env.BASE_URL}pdfjs`;
+
 // One worker for the whole session: a document opened again (offline too) needs no new fetch
 // of the worker script, and parsing and drawing commands stay off the page's thread.
 let sharedWorker: PDFWorker | undefined;
@@ -19,6 +22,11 @@ export function openPdf(data: Uint8Array): { promise: Promise<PDFDocumentProxy>;
   const task = getDocument({
     data,
     worker: worker(),
+    // Chinese text in fonts a PDF does not embed needs the character maps
+    cMapUrl: `${assets}/cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${assets}/standard_fonts/`,
+    wasmUrl: `${assets}/wasm/`,
     // no code generated from a document's fonts: a strict content policy forbids eval
     isEvalSupported: false,
   });

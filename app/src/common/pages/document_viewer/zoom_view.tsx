@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
   type TouchEvent,
@@ -14,6 +15,7 @@ import {
   midpoint,
   pinchZoom,
   scrollForZoom,
+  zoomStep,
   type Point,
 } from './zoom_math';
 
@@ -34,6 +36,8 @@ export interface ZoomControls {
 
 interface ZoomViewProps {
   className?: string;
+  /** What the view shows, for assistive technology. */
+  label: string;
   /** Draws the content for the zoom and the view's inner size. */
   children: (zoom: number, view: ViewSize) => ReactNode;
   /** Tells the owner the controls, on every change of zoom. */
@@ -51,7 +55,7 @@ function touchPoint(touch: { clientX: number; clientY: number }, view: HTMLEleme
  * with a mouse, and the owner's buttons through `onControls`. The browser's own page zoom is
  * kept out (touch-action), so the pinch zooms the document and not the app.
  */
-export function ZoomView({ className, children, onControls, onScroll }: ZoomViewProps) {
+export function ZoomView({ className, label, children, onControls, onScroll }: ZoomViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState(1);
   const [viewSize, setViewSize] = useState<ViewSize>({ width: 0, height: 0 });
@@ -151,10 +155,23 @@ export function ZoomView({ className, children, onControls, onScroll }: ZoomView
     zoomTo(doubleTapTarget(zoomRef.current), touchPoint(event, view));
   };
 
+  // focused, the view scrolls with the arrow keys and zooms with + and −, 0 fits again
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = { '+': zoomStep, '=': zoomStep, '-': 1 / zoomStep }[event.key];
+    if (step !== undefined) zoomTo(zoomRef.current * step);
+    else if (event.key === '0') zoomTo(1);
+    else return;
+    event.preventDefault();
+  };
+
   return (
     <div
       ref={viewRef}
       className={`zoom-view ${className ?? ''}`}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       data-zoom={zoom}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
