@@ -2,7 +2,8 @@
 // the month's lesson days ("GetCourseDateListByMonth") and the list of a day that has one lesson
 // at 1× ("GetCourseListByDate"), each beside the same request answered with the same bytes from
 // memory by the same server, and the bare Fastify hello route, all measured in one run. The
-// ratio to the in-memory route is what session, database and encoding cost per request.
+// ratio to the in-memory route is what session, database and encoding cost per request. The
+// server's own CPU time per request is given too: on a busy machine it moves less than req/s.
 //
 //   node scripts/bench/server_scale.mjs [--duration SECONDS] [--connections N] [--runs N]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -46,12 +47,23 @@ async function signIn(base, { phone, password }) {
   return data.token;
 }
 
-/** One bounded autocannon run; fails when any answer was not a 2xx. */
+/** The server's CPU time so far, in microseconds. */
+async function serverCpu(base) {
+  return (await (await fetch(`${base}/bench/cpu`)).json()).micros;
+}
+
+/**
+ * One bounded autocannon run; fails when any answer was not a 2xx. Adds the server's CPU time
+ * per answered request (`cpuMicros`).
+ */
 async function load(target, seconds) {
+  const base = new URL(target.url).origin;
+  const cpuBefore = await serverCpu(base);
   const result = await autocannon({ ...target, connections, workers, duration: seconds });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${target.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
+  result.cpuMicros = ((await serverCpu(base)) - cpuBefore) / result.requests.total;
   return result;
 }
 
@@ -121,8 +133,8 @@ try {
         for (const [i, p] of [monthPair, dayPair].entries()) {
           for (const side of ['api', 'memory']) {
             await load(p[side], WARM_UP_SECONDS);
-            const { requests, latency } = await load(p[side], duration);
-            figures[i][side].push({ rps: requests.average, p99: latency.p99 });
+            const { requests, latency, cpuMicros } = await load(p[side], duration);
+            figures[i][side].push({ rps: requests.average, p99: latency.p99, cpu: cpuMicros });
           }
         }
         await load(hello, WARM_UP_SECONDS);
@@ -160,6 +172,14 @@ const rows = results.map(({ scale, name, api, memory, hello, bytes }) => {
       0,
     ),
     '× memory': spread(ratios, 2),
+    'CPU µs/req': spread(
+      api.map((a) => a.cpu),
+      0,
+    ),
+    'memory CPU µs': spread(
+      memory.map((m) => m.cpu),
+      0,
+    ),
     'hello req/s': spread(hello, 0),
     '× hello': spread(
       api.map((a, i) => a.rps / hello[i]),

@@ -4,6 +4,7 @@
 //   PUT  /bench/bytes/:name  keeps the request's bytes in memory under that name
 //   POST /bench/bytes/:name  answers them as JSON, after parsing a JSON body like the API does
 //   GET  /bench/hello        the bare Fastify hello answer
+//   GET  /bench/cpu          the CPU time this process has used so far, in microseconds
 import { buildServer } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
 
@@ -38,6 +39,10 @@ await app.register(async (bench) => {
     reply.type('application/json; charset=utf-8').send(stored.get(request.params.name));
   });
   bench.get('/bench/hello', async () => ({ hello: 'world' }));
+  bench.get('/bench/cpu', async () => {
+    const { user, system } = process.cpuUsage();
+    return { micros: user + system };
+  });
 });
 
 await app.listen({ port: config.port, host: config.host });

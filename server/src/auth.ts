@@ -33,7 +33,8 @@ async function admit(token: unknown, request: FastifyRequest, reply: FastifyRepl
 
 /**
  * preHandler of every signed-in API route: answers 401 for a missing, unknown or expired
- * token, otherwise sets `request.teacher` (and its name) and hands out a renewed token when one is due.
+ * token, otherwise sets `request.teacher` and `request.teacherName` and hands out a renewed
+ * token when one is due.
  */
 export async function requireTeacher(request: FastifyRequest, reply: FastifyReply) {
   return admit(request.headers[SESSION_HEADER], request, reply);

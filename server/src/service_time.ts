@@ -13,6 +13,8 @@ const OFFSET_STEP_MS = 15 * MINUTE_MS;
 const OFFSET_CACHE_LIMIT = 50_000;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+// "00" … "59": clock texts are written for every lesson of every answer
+const TWO_DIGITS = Array.from({ length: 60 }, (_, value) => pad(value));
 
 /** The wall clock of an instant in the service's zone; `month` is 1…12, `weekday` 0 for Sunday. */
 export interface WallTime {
@@ -51,6 +53,8 @@ export class ServiceTime {
   readonly timeZone: string;
   private readonly _format: Intl.DateTimeFormat;
   private readonly _offsets = new Map<number, number>();
+  // "yyyy-MM-dd" by the number of the local day since the epoch
+  private readonly _dayTexts = new Map<number, string>();
 
   constructor(timeZone: string = DEFAULT_SERVICE_TIME_ZONE) {
     this.timeZone = checkTimeZone(timeZone);
@@ -129,8 +133,18 @@ export class ServiceTime {
 
   /** The day of an instant as "yyyy-MM-dd". */
   formatDay(ms: number): string {
-    const { year, month, day } = this.wallTime(ms);
-    return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+    return this._dayText(Math.floor((ms + this.offsetAt(ms)) / DAY_MS));
+  }
+
+  private _dayText(localDay: number): string {
+    let text = this._dayTexts.get(localDay);
+    if (text === undefined) {
+      const date = new Date(localDay * DAY_MS);
+      text = `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+      if (this._dayTexts.size >= OFFSET_CACHE_LIMIT) this._dayTexts.clear();
+      this._dayTexts.set(localDay, text);
+    }
+    return text;
   }
 
   /** The first instant of the day `days` calendar days after the day of `ms`. */
@@ -147,14 +161,21 @@ export class ServiceTime {
 
   /** "HH:mm" of an instant. */
   formatClock(ms: number): string {
-    const { hour, minute } = this.wallTime(ms);
-    return `${pad(hour)}:${pad(minute)}`;
+    const local = ms + this.offsetAt(ms);
+    const ofDay = local - Math.floor(local / DAY_MS) * DAY_MS;
+    const minutes = Math.floor(ofDay / MINUTE_MS);
+    return `${TWO_DIGITS[Math.floor(minutes / 60)]}:${TWO_DIGITS[minutes % 60]}`;
   }
 
   /** "yyyy-MM-ddTHH:mm:ss", the wall clock without a zone. */
   formatDateTime(ms: number): string {
-    const { year, month, day, hour, minute, second } = this.wallTime(ms);
-    return `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}`;
+    const local = ms + this.offsetAt(ms);
+    const localDay = Math.floor(local / DAY_MS);
+    const seconds = Math.floor((local - localDay * DAY_MS) / 1000);
+    const minutes = Math.floor(seconds / 60);
+    return `${this._dayText(localDay)}T${TWO_DIGITS[Math.floor(minutes / 60)]}:${
+      TWO_DIGITS[minutes % 60]
+    }:${TWO_DIGITS[seconds % 60]}`;
   }
 
   /** The weekday as shown in the lesson detail: "周一" … "周日". */

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,12 +9,15 @@ import { type Profile } from '../src/teachers';
 
 type Session = (address: string, nextLine: () => Promise<string>) => Promise<void>;
 
+const FROM_SOURCES = ['--import', 'tsx', 'src/main.ts'];
+
 /**
- * Starts `tsx src/main.ts`, waits for its two start lines, runs `during` against it, stops it
- * with SIGTERM and returns the start lines and the exit code.
+ * Starts the server (`tsx src/main.ts` unless other node arguments are given), waits for its two
+ * start lines, runs `during` against it, stops it with SIGTERM and returns the start lines and
+ * the exit code.
  */
-async function runOnce(env: Record<string, string>, during?: Session) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+async function runOnce(env: Record<string, string>, during?: Session, args = FROM_SOURCES) {
+  const child = spawn(process.execPath, args, {
     cwd: SERVER_ROOT,
     env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -79,4 +82,27 @@ describe('npm start', () => {
       expect(data.profile.name).toBe('林晓澜');
     });
   }, 30_000);
+
+  it('runs the same from the bundle that npm start builds: pages, media and the API', async () => {
+    const builds = join(SERVER_ROOT, '..', 'scripts', 'builds.mjs');
+    const build = spawnSync(
+      process.execPath,
+      ['--input-type=module', '-e', `await (await import('${builds}')).ensureServerBuilt();`],
+      { encoding: 'utf8' },
+    );
+    expect(build.status, build.stderr).toBe(0);
+    const bundled = await runOnce(
+      { DATA_DIR: dataDir },
+      async (address) => {
+        expect((await fetch(`${address}/privacy.html`)).status).toBe(200);
+        const media = await fetch(`${address}/media/replay/sample.mp4`, { method: 'HEAD' });
+        expect(media.status).toBe(200);
+        const sent = await fetch(`${address}/api/v1/Account/LoginSendSMS?phoneNo=13800138000`);
+        expect(await sent.json()).toEqual({ code: 200, message: '', data: null });
+      },
+      ['dist/main.js'],
+    );
+    expect(bundled.start[0]).toMatch(/^\[server\] listening on http:\/\/localhost:\d+$/);
+    expect(bundled.code).toBe(0);
+  }, 60_000);
 });
