@@ -208,7 +208,10 @@ try {
     `    the same body parsed on the main thread would take ${onMainThread.toFixed(0)} ms`,
   );
 } finally {
+  // the profile folder can go only once Chromium has stopped writing to it
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
   browser.kill();
+  if (browser.exitCode === null && browser.signalCode === null) await exited;
   front.close();
   await server.stop();
   rmSync(outDir, { recursive: true, force: true });
