@@ -3,7 +3,8 @@
 //
 // - render: mounting the grid, and a page drawn and laid out (jumps, no animation);
 // - paging: 20 chevron turns per format (each a 300 ms move, then the page change reported),
-//   with the longest main-thread task taken from a performance trace, which holds every task,
+//   with the longest main-thread task taken from a performance trace, which holds every task
+//   (from start to end, and in the CPU time the thread ran, which a busy machine does not stretch),
 //   and the frames the main thread missed counted by an animation-frame heartbeat, beside the
 //   same heartbeat on the idle calendar for as long.
 //
@@ -127,7 +128,8 @@ try {
         const tasks = mainThreadTasks((await browser.stopTracing()).toString());
         const paging = frameCount(gaps, period);
         record(`${rate} ${format} missed`, (paging.missed / paging.frames) * 100);
-        record(`${rate} ${format} longest`, tasks[0] ?? 0);
+        record(`${rate} ${format} longest`, tasks[0]?.wall ?? 0);
+        record(`${rate} ${format} longest cpu`, Math.max(0, ...tasks.map((task) => task.cpu)));
       }
     }
   }
@@ -152,6 +154,10 @@ try {
       console.log(
         `    ${budgetLine(`longest main-thread task over ${turns} turns`, median(at('longest')), longTaskBudgetMs, { unit: ' ms' })}` +
           `  (runs ${medianAndSpread(at('longest'), ms)}; frame budget 16.7 ms)`,
+      );
+      console.log(
+        `    ${budgetLine('longest task in CPU time (what a busy machine does not stretch)', median(at('longest cpu')), longTaskBudgetMs, { unit: ' ms' })}` +
+          `  (runs ${medianAndSpread(at('longest cpu'), ms)})`,
       );
       console.log(
         `    ${budgetLine(`main-thread frames missed over ${turns} turns`, median(at('missed')), droppedBudgetPercent, { unit: ' %', digits: 2 })}` +

@@ -10,12 +10,16 @@
 // would be counted against the app. A harness page holds the app in a frame, makes the calls,
 // and posts its figures back to the front server.
 //
+// It runs at the machine's speed and again with the CPU slowed 4× (a mid-range phone) through
+// the DevTools protocol alone (`cdp_throttle.mjs`), which records nothing of the network.
+//
 //   node scripts/bench/decode_blocking.mjs [--runs N]
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as forward } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openThrottled } from './cdp_throttle.mjs';
 import {
   budgetLine,
   buildClientInto,
@@ -24,6 +28,12 @@ import {
   machineLoad,
   startReferenceServer,
 } from './support.mjs';
+
+// Node 20 has its WebSocket, which the CPU slowing needs, only behind a flag.
+if (typeof WebSocket === 'undefined') {
+  const again = [process.execPath, '--experimental-websocket', ...process.argv.slice(1)];
+  process.exit(spawnSync(again[0], again.slice(1), { stdio: 'inherit' }).status ?? 1);
+}
 
 const runs = flag('--runs', 5);
 const budgetMs = 50;
@@ -137,8 +147,7 @@ const body = lessonListEnvelope(bodyBytes);
 const { outDir } = await buildClientInto('decode-bench-', 'e2e');
 const server = await startReferenceServer(outDir);
 const upstream = new URL(server.url);
-let onFigures;
-const figures = new Promise((resolve) => (onFigures = resolve));
+let onFigures = () => undefined;
 const front = createServer((request, response) => {
   const path = request.url.split('?')[0];
   if (path === '/bench/harness.html') {
@@ -167,51 +176,73 @@ const front = createServer((request, response) => {
   }
 });
 await new Promise((resolve) => front.listen(0, '127.0.0.1', resolve));
-const profile = mkdtempSync(join(tmpdir(), 'decode-bench-profile-'));
-// Chromium refuses to run as root inside its sandbox
-const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const browser = spawn(
-  chromiumPath(),
-  [
-    '--headless=new',
-    '--disable-gpu',
-    '--no-first-run',
-    '--no-default-browser-check',
-    `--user-data-dir=${profile}`,
-    ...sandbox,
-    `http://127.0.0.1:${front.address().port}/bench/harness.html`,
-  ],
-  { stdio: 'ignore' },
-);
-try {
+/** One browser run of the harness with the CPU slowed `rate` times; resolves with its figures. */
+async function measure(rate) {
+  const figures = new Promise((resolve) => (onFigures = resolve));
+  const harness = `http://127.0.0.1:${front.address().port}/bench/harness.html`;
+  const profile = mkdtempSync(join(tmpdir(), 'decode-bench-profile-'));
+  // Chromium refuses to run as root inside its sandbox
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      `--user-data-dir=${profile}`,
+      ...sandbox,
+      ...(rate === 1 ? [harness] : ['--remote-debugging-port=0', 'about:blank']),
+    ],
+    { stdio: 'ignore' },
+  );
+  let closeConnection = () => undefined;
   const timer = setTimeout(
     () => onFigures({ error: `no figures within ${timeoutMs} ms` }),
     timeoutMs,
   );
-  const outcome = await figures;
-  clearTimeout(timer);
-  if (outcome.error) throw new Error(outcome.error);
-  const { longest, lessons, onMainThread, agent } = outcome;
-  const version = /Chrome\/([\d.]+)/.exec(agent)?.[1] ?? agent;
-  console.log(
-    `${(Buffer.byteLength(body) / 1024 / 1024).toFixed(1)} MB answer, ${lessons} lessons, ${runs} calls ` +
-      `(Chromium ${version}, no automation attached; ${machineLoad()})`,
-  );
-  console.log(
-    budgetLine(
-      'longest main-thread task while it is decoded (worst call)',
-      Math.max(...longest),
-      budgetMs,
-      { unit: ' ms' },
-    ) + `  (calls: ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
-  );
-  console.log(
-    `    the same body parsed on the main thread would take ${onMainThread.toFixed(0)} ms`,
-  );
+  try {
+    if (rate !== 1) closeConnection = await openThrottled(profile, rate, harness);
+    const outcome = await figures;
+    if (outcome.error) throw new Error(outcome.error);
+    return outcome;
+  } finally {
+    clearTimeout(timer);
+    closeConnection();
+    // the profile folder can go only once Chromium has stopped writing to it
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    browser.kill();
+    if (browser.exitCode === null && browser.signalCode === null) await exited;
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+try {
+  for (const rate of [1, 4]) {
+    const { longest, lessons, onMainThread, agent } = await measure(rate);
+    const version = /Chrome\/([\d.]+)/.exec(agent)?.[1] ?? agent;
+    const cpu =
+      rate === 1 ? 'CPU as is' : `CPU slowed ${rate}× through the DevTools protocol alone`;
+    console.log(
+      `${(Buffer.byteLength(body) / 1024 / 1024).toFixed(1)} MB answer, ${lessons} lessons, ${runs} calls, ${cpu} ` +
+        `(Chromium ${version}, ${rate === 1 ? 'no automation attached' : 'nothing else attached'}; ${machineLoad()})`,
+    );
+    console.log(
+      '  ' +
+        budgetLine(
+          'longest main-thread task while it is decoded (worst call)',
+          Math.max(...longest),
+          budgetMs,
+          { unit: ' ms' },
+        ) +
+        `  (calls: ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
+    );
+    console.log(
+      `    the same body parsed on the main thread would take ${onMainThread.toFixed(0)} ms`,
+    );
+  }
 } finally {
-  browser.kill();
   front.close();
   await server.stop();
   rmSync(outDir, { recursive: true, force: true });
-  rmSync(profile, { recursive: true, force: true });
 }

@@ -5,8 +5,9 @@
 export const taskCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 /**
- * Durations in milliseconds of every task the renderers' main threads ran in the trace
- * (Chromium's JSON trace format), longest first.
+ * Every task the renderers' main threads ran in the trace (Chromium's JSON trace format), as
+ * milliseconds: `wall`, from start to end, and `cpu`, the time the thread actually ran, which a
+ * busy machine does not stretch. Longest (wall) first.
  */
 export function mainThreadTasks(traceJson) {
   const events = JSON.parse(traceJson).traceEvents ?? [];
@@ -22,6 +23,6 @@ export function mainThreadTasks(traceJson) {
         (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
         mainThreads.has(`${e.pid}:${e.tid}`),
     )
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
+    .map((e) => ({ wall: (e.dur ?? 0) / 1000, cpu: (e.tdur ?? e.dur ?? 0) / 1000 }))
+    .sort((a, b) => b.wall - a.wall);
 }

@@ -22,6 +22,8 @@ export interface CalendarCoreProps extends VerticalDragHandlers {
   dayBuilder: DayBuilder;
   /** Accessible name of the paged region. */
   label?: string;
+  /** A fixed height for the pages (CSS length); without it they take the body's. */
+  height?: string;
 }
 
 /**
@@ -72,6 +74,7 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
       aria-label={props.label}
       tabIndex={0}
       className="lz-cal-core"
+      style={props.height === undefined ? undefined : { height: props.height }}
       onKeyDown={onKeyDown}
       {...drag}
     >

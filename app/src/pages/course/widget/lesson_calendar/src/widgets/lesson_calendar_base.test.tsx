@@ -311,6 +311,8 @@ describe('calendar body height', () => {
     expect(body().classList).toContain('lz-cal-body--sized');
     rerender(<LessonCalendarBase {...view} calendarFormat={month} />);
     expect(body().style.height).toBe('calc(var(--h) * 132)');
+    // the pages take the new height at once; the body's change only uncovers them
+    expect(region().style.height).toBe('calc(var(--h) * 132)');
     expect(mountedPages()).toEqual([160, 161, 162]);
     expect(shownDays()).toHaveLength(35);
     expect(view.onPageChanged).not.toHaveBeenCalled();
@@ -330,6 +332,7 @@ describe('calendar body height', () => {
     expect(body().style.height).toBe('');
     expect(body().classList).not.toContain('lz-cal-body--sized');
     expect(body().classList).toContain('lz-cal-body--fill');
+    expect(region().style.height).toBe('');
     const rows = currentSlot().querySelectorAll<HTMLElement>('.lz-cal-week');
     expect(rows).toHaveLength(5);
     expect([...rows].every((row) => row.style.height === '')).toBe(true);

@@ -63,6 +63,9 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
         weekdayBuilder={props.weekdayBuilder}
         dayBuilder={props.dayBuilder}
         label={props.label}
+        // The pages take the new height at once and the body's height change only uncovers or
+        // covers them, so its frames lay out the body alone, not every mounted page again.
+        height={fillHeight ? undefined : designHeight(state.pageHeight)}
         onVerticalDragStart={(y) => swipes.start(y)}
         onVerticalDragUpdate={(y) => {
           const direction = swipes.update(y);
