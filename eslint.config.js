@@ -8,6 +8,7 @@ export default tseslint.config(
     // server/media holds sample video, including MPEG-TS segments named *.ts
     ignores: [
       '**/dist/**',
+      '**/dist-e2e/**',
       '**/node_modules/**',
       'server/data/**',
       'server/media/**',
