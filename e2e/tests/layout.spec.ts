@@ -184,6 +184,23 @@ test.describe('every screen fits the viewport', () => {
     await expectLaidOut(page, info, 'large-text-lesson-detail');
   });
 
+  test('the replay page keeps the whole screen', async ({ page }, info) => {
+    const teacher = await createTeacher();
+    const lesson = createLesson(teacher.phone, 'ended', { replayUrl: '/media/replay/sample.mp4' });
+    await openApp(page, `#/courseDetail?assignId=${lesson}`, { userInfo: signInAs(teacher.phone) });
+    await page.getByRole('button', { name: '视频回放' }).click();
+    const replay = route(page, '/video/page/video_player_page');
+    await expect(replay).toBeVisible();
+    const box = (await replay.boundingBox())!;
+    expect({ x: box.x, y: box.y, width: box.width, height: box.height }).toEqual({
+      x: 0,
+      y: 0,
+      ...page.viewportSize(),
+    });
+    const file = `replay-${info.project.name}.png`;
+    await page.screenshot({ path: info.outputPath(file), animations: 'disabled' });
+  });
+
   test('privacy consent dialog', async ({ page }, info) => {
     await openApp(page, '', { agreePrivacy: false });
     const dialog = page.getByRole('dialog', { name: '隐私政策' });
