@@ -62,7 +62,8 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       // The part of a text line left after every box that clips or scrolls its overflow.
       const seenPart = (el: Element, line: DOMRect): DOMRect | null => {
         let r = line;
-        for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        // the element itself may clip its text (an ellipsis)
+        for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
           const { overflowX, overflowY } = getComputedStyle(box);
           if (overflowX === 'visible' && overflowY === 'visible') continue;
           const edge = box.getBoundingClientRect();

@@ -282,6 +282,35 @@ test.describe('keyboard reachability', () => {
     expect(new URL(page.url()).hash).toBe(`#/courseDetail?assignId=${running}`);
   });
 
+  const ringShown = (page: Page) =>
+    page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+
+  test('a dialog that opens by itself shows no focus ring', async ({ page }) => {
+    await openApp(page, '', { agreePrivacy: false });
+    const consent = page.getByRole('dialog', { name: '隐私政策' });
+    await expect(consent.getByRole('button', { name: '同意并使用' })).toBeFocused({
+      timeout: 3000,
+    });
+    expect(await ringShown(page)).toBe(false);
+  });
+
+  test('a dialog shows the focus ring when the keyboard opened it, not after a tap', async ({
+    page,
+  }) => {
+    await openApp(page, '#/mine_set_page', { userInfo: signInAs((await createTeacher()).phone) });
+    const prompt = page.getByRole('dialog', { name: '提示' });
+    const signOut = route(page, '/mine_set_page').getByRole('button', { name: '退出登录' });
+    await signOut.tap();
+    await expect(prompt.getByRole('button').first()).toBeFocused();
+    expect(await ringShown(page)).toBe(false);
+    await prompt.getByRole('button', { name: '取消' }).tap();
+    await expect(prompt).toHaveCount(0);
+    await tabTo(page, signOut);
+    await page.keyboard.press('Enter');
+    await expect(prompt.getByRole('button').first()).toBeFocused();
+    expect(await ringShown(page)).toBe(true);
+  });
+
   test('Tab reaches the login fields and the login button', async ({ page }) => {
     await openApp(page, '#/login');
     const login = route(page, '/login');

@@ -157,6 +157,50 @@ test.describe('every screen fits the viewport', () => {
     await expectLaidOut(page, info, 'web-page');
   });
 
+  test('with the browser text at 125 %, text grows and still fits', async ({ page }, info) => {
+    // the reader's default font size, as the browser's text size setting sets it
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+    const { user } = await teacherWithLessons();
+    await openApp(page, '', { userInfo: user });
+    await expect(page.locator('.course-item').first()).toBeVisible();
+    const tabLabel = page.locator('.toolbar-tab-label').first();
+    const [fontSize, unit] = await tabLabel.evaluate((label) => [
+      parseFloat(getComputedStyle(label).fontSize),
+      parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--w')),
+    ]);
+    // the tab label's design size: 18 font units in the tablet layout, 12 in the phone layout
+    const layout = await page.locator('.toolbar').getAttribute('data-layout');
+    const designFont = (layout === 'tablet' ? 18 : 12) * unit;
+    expect(fontSize).toBeCloseTo(designFont * 1.25, 0);
+    await expectSlimTabBar(page);
+    await expectLaidOut(page, info, 'large-text-schedule');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText(user.profile.name, { exact: true })).toBeVisible();
+    await expectLaidOut(page, info, 'large-text-profile');
+    await page.getByRole('tab', { name: '课程表' }).click();
+    await page.getByRole('button', { name: '二次函数的图像与性质综合复习', exact: true }).click();
+    await expect(page.locator('.course-detail-content')).toBeVisible();
+    await expectLaidOut(page, info, 'large-text-lesson-detail');
+  });
+
+  test('the replay page keeps the whole screen', async ({ page }, info) => {
+    const teacher = await createTeacher();
+    const lesson = createLesson(teacher.phone, 'ended', { replayUrl: '/media/replay/sample.mp4' });
+    await openApp(page, `#/courseDetail?assignId=${lesson}`, { userInfo: signInAs(teacher.phone) });
+    await page.getByRole('button', { name: '视频回放' }).click();
+    const replay = route(page, '/video/page/video_player_page');
+    await expect(replay).toBeVisible();
+    const box = (await replay.boundingBox())!;
+    expect({ x: box.x, y: box.y, width: box.width, height: box.height }).toEqual({
+      x: 0,
+      y: 0,
+      ...page.viewportSize(),
+    });
+    const file = `replay-${info.project.name}.png`;
+    await page.screenshot({ path: info.outputPath(file), animations: 'disabled' });
+  });
+
   test('privacy consent dialog', async ({ page }, info) => {
     await openApp(page, '', { agreePrivacy: false });
     const dialog = page.getByRole('dialog', { name: '隐私政策' });

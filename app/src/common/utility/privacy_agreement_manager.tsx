@@ -40,7 +40,7 @@ const styles = {
     border: 'none',
     background: 'none',
     color: '#444444',
-    fontSize: 14,
+    fontSize: '0.875rem',
     cursor: 'pointer',
   },
 } satisfies Record<string, CSSProperties>;

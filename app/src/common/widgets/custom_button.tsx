@@ -134,7 +134,8 @@ export function CustomButton(props: CustomButtonProps) {
         border: `0 solid ${look.fill}`,
         borderRadius,
         background: look.fill,
-        fontSize: look.fontSize,
+        // logical pixels, in rem so that the text follows the reader's browser text size
+        fontSize: `${look.fontSize / 16}rem`,
       }}
       onPointerDown={() => setHighlighted(true)}
       onPointerUp={release}

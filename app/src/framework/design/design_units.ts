@@ -48,9 +48,17 @@ export type CssLength = number | string;
 // Lengths in design units as CSS expressions over the root's unit variables, so inline styles
 // follow the screen without re-rendering on a resize.
 
-/** A width in design units as a CSS length; font sizes use it as well. */
+/** A width in design units as a CSS length. */
 export function designWidth(units: number): string {
   return `calc(var(--w) * ${units})`;
+}
+
+/**
+ * A font size in design units as a CSS length: the width unit, grown or shrunk with the text
+ * size the reader set in the browser (1rem against its default 16 px).
+ */
+export function designFont(units: number): string {
+  return `calc(var(--f) * ${units})`;
 }
 
 /** A height in design units as a CSS length; design heights follow the screen height. */

@@ -9,7 +9,7 @@ import {
 
 /**
  * The logical screen size and the process-wide design size. The root element carries the units
- * as CSS variables (--w, --h, --r in px, --sw/--sh the box the design fills), so styles read
+ * as CSS variables (--w, --h, --r in px, --f for fonts, --sw/--sh the box the design fills), so styles read
  * `calc(var(--w) * 18)`; regions that pick a layout observe `isTablet`.
  */
 export class ScreenMetrics {
@@ -58,6 +58,9 @@ export class ScreenMetrics {
     const stop = autorun(() => {
       const { w, h, r, frame } = this.units;
       root.style.setProperty('--w', `${w}px`);
+      // the font unit: the width unit at the browser's default text size, in rem so that it
+      // follows the size the reader chose
+      root.style.setProperty('--f', `${w / 16}rem`);
       root.style.setProperty('--h', `${h}px`);
       root.style.setProperty('--r', `${r}px`);
       root.style.setProperty('--sw', `${frame.width}px`);

@@ -289,7 +289,7 @@ function buildBottomBar(controller: CourseDetailController, onEdit: () => void) 
           title={detail.courseStatus === CourseStatus.inProgress ? '进入教室' : '视频回放'}
           width="calc(var(--sw) - var(--w) * 40)"
           height="calc(var(--h) * var(--button-h))"
-          fontSize="calc(var(--w) * 9)"
+          fontSize="calc(var(--f) * 9)"
           onPress={() => {
             if (needsTitle(controller.courseDetail)) onEdit();
             else controller.doAction();

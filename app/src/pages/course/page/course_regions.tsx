@@ -107,7 +107,7 @@ export function _buildItem(controller: CourseController, lesson: CourseEntity, i
           courseStatus={lesson.courseStatus}
           width={units('--status-w')}
           height={`calc(var(--h) * var(--status-h))`}
-          fontSize={units('--status-font')}
+          fontSize={`calc(var(--f) * var(--status-font))`}
           radius={`calc(var(--r) * var(--status-radius))`}
           onTap={() => controller.courseStatusPressed(index)}
         />
@@ -143,7 +143,7 @@ export function _buildNoDataAndNoLogin(controller: CourseController, isLoggedIn:
           title="登录"
           width="calc(var(--w) * 40)"
           height="calc(var(--h) * 20)"
-          fontSize="calc(var(--w) * 7)"
+          fontSize="calc(var(--f) * 7)"
           onPress={controller.openLogin}
         />
       )}

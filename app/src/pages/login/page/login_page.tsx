@@ -5,18 +5,18 @@ import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useRoute } from '#/framework/navigator/route_context';
 import { LoginController } from '../controller/login_controller';
 import { LoginImages } from '../widget/login_images';
-import { h, w } from '../widget/units';
+import { f, h, w } from '../widget/units';
 import { LoginBanner, LoginCard, LoginScaffold, type LoginFormSizes } from './login_page_parts';
 import { LoginPageH } from './login_page_h';
 
 const formSizes: LoginFormSizes = {
   top: h(99),
-  field: { height: h(25), width: '100%', fontSize: w(8) },
+  field: { height: h(25), width: '100%', fontSize: f(8) },
   actionWidth: w(45),
-  forgotFontSize: w(8),
-  button: { height: h(25), width: '100%', fontSize: w(9) },
-  switchFontSize: w(8),
-  agreement: { icon: w(8), fontSize: w(6) },
+  forgotFontSize: f(8),
+  button: { height: h(25), width: '100%', fontSize: f(9) },
+  switchFontSize: f(8),
+  agreement: { icon: w(8), fontSize: f(6) },
 };
 
 function _buildTop() {
@@ -25,7 +25,7 @@ function _buildTop() {
       height="calc(var(--sw) * 0.62)"
       image={LoginImages.bgLoginTop}
       logo={{ left: w(18), top: h(50), width: w(50), height: h(12) }}
-      greeting={{ left: w(19), top: h(66), fontSize: w(7) }}
+      greeting={{ left: w(19), top: h(66), fontSize: f(7) }}
     />
   );
 }

@@ -6,7 +6,7 @@ import { useRoute } from '#/framework/navigator/route_context';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { SetPasswordController } from '../controller/set_password_controller';
 import { LoginImages } from '../widget/login_images';
-import { h, w } from '../widget/units';
+import { f, h, w } from '../widget/units';
 import { SetPasswordPageH } from './set_password_page_h';
 import {
   SetPasswordForm,
@@ -15,9 +15,9 @@ import {
 } from './set_password_page_parts';
 
 const formSizes: SetPasswordFormSizes = {
-  field: { height: h(25), width: '100%', fontSize: w(8) },
+  field: { height: h(25), width: '100%', fontSize: f(8) },
   actionWidth: w(45),
-  button: { height: h(25), width: '100%', fontSize: w(9) },
+  button: { height: h(25), width: '100%', fontSize: f(9) },
 };
 
 function _buildTop() {
@@ -37,7 +37,7 @@ function _buildTop() {
 function _buildForm(controller: SetPasswordController) {
   return (
     <div className="set-password-form" style={{ padding: `${h(60)} ${w(16)} ${h(20)}` }}>
-      <h1 className="set-password-title" style={{ fontSize: w(12) }}>
+      <h1 className="set-password-title" style={{ fontSize: f(12) }}>
         设置新密码
       </h1>
       <SetPasswordForm controller={controller} sizes={formSizes} />

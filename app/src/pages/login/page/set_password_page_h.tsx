@@ -1,7 +1,7 @@
 import { lzAppBarBack } from '#/common/widgets/lz_app_bar';
 import { type SetPasswordController } from '../controller/set_password_controller';
 import { LoginImages } from '../widget/login_images';
-import { h, w } from '../widget/units';
+import { f, h, w } from '../widget/units';
 import {
   SetPasswordForm,
   SetPasswordScaffold,
@@ -9,9 +9,9 @@ import {
 } from './set_password_page_parts';
 
 const formSizes: SetPasswordFormSizes = {
-  field: { height: h(35), width: w(270), fontSize: w(11) },
+  field: { height: h(35), width: w(270), fontSize: f(11) },
   actionWidth: w(60),
-  button: { height: h(35), width: w(270), fontSize: w(10) },
+  button: { height: h(35), width: w(270), fontSize: f(10) },
 };
 
 function _buildTop() {
@@ -26,7 +26,7 @@ function _buildTop() {
       >
         <img src={LoginImages.iconClose} alt="" style={{ width: w(15), height: w(15) }} />
       </button>
-      <h1 className="set-password-title" style={{ fontSize: w(15) }}>
+      <h1 className="set-password-title" style={{ fontSize: f(15) }}>
         设置新密码
       </h1>
     </div>

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { w, type CssLength, type FieldSize } from './units';
+import { f, w, type CssLength, type FieldSize } from './units';
 import './sign_in_input.css';
 
 export interface SignInInputBoxProps extends FieldSize {
@@ -35,7 +35,7 @@ export function InputDivider({ before, after }: { before: number; after: number 
     <span
       className="lz-sign-in-divider"
       aria-hidden="true"
-      style={{ marginLeft: w(before), marginRight: w(after), fontSize: w(10) }}
+      style={{ marginLeft: w(before), marginRight: w(after), fontSize: f(10) }}
     >
       |
     </span>

@@ -174,7 +174,7 @@ describe('day looks', () => {
       color,
       backgroundColor: fill,
       fontWeight: weight,
-      fontSize: 'calc(var(--w) * 8)',
+      fontSize: 'calc(var(--f) * 8)',
     });
   });
 

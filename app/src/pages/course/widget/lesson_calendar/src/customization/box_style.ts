@@ -3,7 +3,12 @@
 // the smaller of the two.
 
 import { type CSSProperties } from 'react';
-import { designHeight, designRadius, designWidth } from '#/framework/design/design_units';
+import {
+  designFont,
+  designHeight,
+  designRadius,
+  designWidth,
+} from '#/framework/design/design_units';
 
 /** A text look; `fontSize` in font units. */
 export interface TextStyle {
@@ -46,7 +51,7 @@ export function textCss({ color, fontSize, fontWeight }: TextStyle): CSSProperti
   return {
     color,
     fontWeight,
-    fontSize: fontSize === undefined ? undefined : designWidth(fontSize),
+    fontSize: fontSize === undefined ? undefined : designFont(fontSize),
   };
 }
 
