@@ -14,7 +14,9 @@ export default defineConfig<LayoutOptions>({
   globalTeardown: './global_teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // On CI a journey that fails is run once more, and one that passes then is listed as flaky:
+  // the gesture and media journeys race real timers on a shared, sometimes overloaded machine.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {

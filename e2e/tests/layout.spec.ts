@@ -157,6 +157,18 @@ test.describe('every screen fits the viewport', () => {
     await expectLaidOut(page, info, 'web-page');
   });
 
+  test('calendar subscription and its reset dialog', async ({ page }, info) => {
+    const { user } = await teacherWithLessons();
+    await openApp(page, '#/calendar_subscription', { userInfo: user });
+    const screen = route(page, '/calendar_subscription');
+    await expect(screen.getByTestId('feed-address')).toBeVisible();
+    await expectLaidOut(page, info, 'calendar-subscription');
+    await screen.getByRole('button', { name: '重置订阅地址' }).click();
+    await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+    await expectSideMargins(page, '提示');
+    await expectLaidOut(page, info, 'calendar-reset-dialog');
+  });
+
   test('with the browser text at 125 %, text grows and still fits', async ({ page }, info) => {
     // the reader's default font size, as the browser's text size setting sets it
     const cdp = await page.context().newCDPSession(page);
