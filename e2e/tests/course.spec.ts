@@ -190,7 +190,7 @@ test.describe('course schedule', () => {
     await expect(title).toHaveText(now.title);
     const next = page.getByRole('button', { name: '下个月' });
     // Right after the tap the slots are animated and the title still names the month left.
-    const sliding = await next.evaluate((button) => {
+    const sliding = await next.evaluate((button: HTMLElement) => {
       button.click();
       const slots = [...document.querySelectorAll('.lz-cal-slot')];
       return {
@@ -203,11 +203,13 @@ test.describe('course schedule', () => {
     await expect(title).toHaveText(monthOf(today(), 1).title);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const instant = await page.getByRole('button', { name: '上个月' }).evaluate((button) => {
-      button.click();
-      const slots = [...document.querySelectorAll('.lz-cal-slot')];
-      return slots.filter((slot) => slot.getAnimations().length > 0).length;
-    });
+    const instant = await page
+      .getByRole('button', { name: '上个月' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        const slots = [...document.querySelectorAll('.lz-cal-slot')];
+        return slots.filter((slot) => slot.getAnimations().length > 0).length;
+      });
     expect(instant).toBe(0);
     await expect(title).toHaveText(now.title);
   });
