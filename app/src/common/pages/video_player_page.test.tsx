@@ -11,7 +11,6 @@ import { type DownloadHelper } from '#/player/extra/download_helper';
 import { PipController } from '#/player/extra/pip_controller';
 import { BroadcastStream } from '#/player/tools/broadcast_stream';
 import {
-  noReplayAddressText,
   resolveReplayUrl,
   VideoPlayerPage,
   type VideoPlayerPageDeps,
@@ -105,8 +104,7 @@ describe('VideoPlayerPage', () => {
     async (args) => {
       const page = openPage(args);
       await settle();
-      expect(page.deps.toast).toHaveBeenCalledWith(noReplayAddressText);
-      expect(noReplayAddressText).toBe('视频回放地址未生成，请稍后再试');
+      expect(page.deps.toast).toHaveBeenCalledWith('视频回放地址未生成，请稍后再试');
       expect(page.vod.callsOf('startVodPlay')).toEqual([]);
       expect(page.onPage()).toBe(true);
     },
