@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/helpers';
 
+/** The little of a browser window the chat page test uses. */
+interface ChatWindow {
+  document: {
+    querySelector(selector: string): unknown;
+    querySelectorAll(selector: string): Iterable<{ textContent: string | null }>;
+  };
+  Event: new (type: string) => object;
+  close(): void;
+}
+type TextBox = { value: string; dispatchEvent(event: object): boolean };
+type Button = { disabled: boolean; click(): void };
+
 describe('web pages', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -26,13 +38,13 @@ describe('web pages', () => {
     const { body } = await server.app.inject({ method: 'GET', url: '/service.html' });
     // the page is self-contained, so it runs in a bare DOM as it does in the web view
     const { JSDOM } = (await import('jsdom' as string)) as {
-      JSDOM: new (html: string, options: { runScripts: 'dangerously' }) => { window: Window };
+      JSDOM: new (html: string, options: { runScripts: 'dangerously' }) => { window: ChatWindow };
     };
     const { window } = new JSDOM(body, { runScripts: 'dangerously' });
     const { document } = window;
     try {
-      const input = document.querySelector<HTMLInputElement>('input#text')!;
-      const send = document.querySelector<HTMLButtonElement>('button#send')!;
+      const input = document.querySelector('input#text') as TextBox;
+      const send = document.querySelector('button#send') as Button;
       const bubbles = () => [...document.querySelectorAll('#log .bubble')];
       expect(bubbles()).toHaveLength(1);
       expect(send.disabled).toBe(true);

@@ -10,11 +10,7 @@ import { FakeLiveEngine, FakeVodEngine } from '#/player/engine/testing/fake_engi
 import { type DownloadHelper } from '#/player/extra/download_helper';
 import { PipController } from '#/player/extra/pip_controller';
 import { BroadcastStream } from '#/player/tools/broadcast_stream';
-import {
-  resolveReplayUrl,
-  VideoPlayerPage,
-  type VideoPlayerPageDeps,
-} from './video_player_page';
+import { resolveReplayUrl, VideoPlayerPage, type VideoPlayerPageDeps } from './video_player_page';
 
 const ROUTE = '/video/page/video_player_page';
 

@@ -44,5 +44,4 @@ describe('endServerSession', () => {
     await vi.waitFor(async () => expect(await accepted(token)).toBe(false), { timeout: 10_000 });
     expect(await accepted(other)).toBe(true);
   });
-
 });
