@@ -6,7 +6,7 @@ import { fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
 import { lessonCalendar, UNNAMED_TITLE } from '../lesson_calendar';
 import { recordIdSchema } from '../record_id';
-import { LESSON_NOT_FOUND } from './schedule';
+import { LESSON_NOT_FOUND } from '../lesson_schemas';
 
 export interface CalendarFeedOptions {
   feeds: CalendarFeedStore;

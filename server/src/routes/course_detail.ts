@@ -10,7 +10,7 @@ import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
 import { hasHiddenCharacters } from '../text_rules';
-import { LESSON_NOT_FOUND } from './schedule';
+import { LESSON_NOT_FOUND } from '../lesson_schemas';
 
 /** The longest lesson title, in characters; the rename sheet stops at the same length. */
 export const TITLE_MAX_LENGTH = 20;

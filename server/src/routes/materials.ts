@@ -23,7 +23,7 @@ import {
   tooManyText,
   unsupportedText,
 } from '../upload_rules';
-import { LESSON_NOT_FOUND } from './schedule';
+import { LESSON_NOT_FOUND } from '../lesson_schemas';
 
 const Text = {
   materialNotFound: '资料不存在',

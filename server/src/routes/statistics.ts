@@ -3,7 +3,7 @@ import { classHourStatisticsSchema, envelopeSchema } from '../answer_schemas';
 import { requireTeacher } from '../auth';
 import { classHourStatistics } from '../class_hour_statistics';
 import { ok } from '../envelope';
-import { daySchema } from './schedule';
+import { daySchema } from '../lesson_schemas';
 
 /** The monthly class-hour statistics of the signed-in teacher. */
 export async function statisticsRoutes(app: FastifyInstance) {
