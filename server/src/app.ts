@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
-import { SESSION_HEADER } from './auth';
+import { installTeacherGuard, SESSION_HEADER } from './auth';
 import { AppVersionStore, readClientVersion } from './app_versions';
 import { CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
@@ -109,8 +109,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('materials', new MaterialStore(db, config.now));
   app.decorate('enumerations', new EnumerationStore(db));
   app.decorate('serviceTime', time);
-  app.decorateRequest('teacher', 0);
-  app.decorateRequest('teacherName', '');
+  installTeacherGuard(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) {

@@ -20,9 +20,9 @@ declare module 'fastify' {
     serviceTime: ServiceTime;
   }
   interface FastifyRequest {
-    /** Id of the signed-in teacher; set by requireTeacher. */
-    teacher: number;
-    /** Name of that teacher; set by requireTeacher. */
-    teacherName: string;
+    /** Id of the signed-in teacher, admitted by the route's guard; throws on a route without one. */
+    readonly teacher: number;
+    /** Name of that teacher; throws like `teacher`. */
+    readonly teacherName: string;
   }
 }

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { requireTeacher } from '../auth';
 import { ALARM_MINUTE_CHOICES, type CalendarFeedStore } from '../calendar_feeds';
 import { fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
@@ -76,7 +75,7 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   } as const;
   app.post(
     '/api/v1/CalendarFeed/GetFeedInfo',
-    { preHandler: requireTeacher, schema: { body: emptyBody, response: envelopeOf(feedInfo) } },
+    { schema: { body: emptyBody, response: envelopeOf(feedInfo) } },
     async (request) => {
       const feed = feeds.of(request.teacher);
       return ok({
@@ -93,7 +92,7 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   } as const;
   app.post(
     '/api/v1/CalendarFeed/ResetFeed',
-    { preHandler: requireTeacher, schema: { body: emptyBody, response: envelopeOf(newFeed) } },
+    { schema: { body: emptyBody, response: envelopeOf(newFeed) } },
     async (request) => {
       const key = feeds.renewKey(request.teacher);
       return ok({
@@ -106,7 +105,6 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   app.post<{ Body: { minutes: number } }>(
     '/api/v1/CalendarFeed/SetAlarmMinutes',
     {
-      preHandler: requireTeacher,
       schema: {
         body: {
           type: 'object',
@@ -128,7 +126,6 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   app.post<{ Body: { assignID: string } }>(
     '/api/v1/CalendarFeed/GetLessonCalendar',
     {
-      preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
         response: envelopeOf(lessonFile),

@@ -5,7 +5,6 @@ import {
   envelopeSchema,
   noDataSchema,
 } from '../answer_schemas';
-import { requireTeacher } from '../auth';
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
@@ -30,7 +29,6 @@ export async function courseDetailRoutes(app: FastifyInstance) {
   app.post<{ Body: { assignID: string } }>(
     '/api/v1/TeacherCourse/GetCourseDetail',
     {
-      preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
         response: envelopeSchema(courseDetailSchema, enumListsSchema(...DETAIL_ENUMS)),
@@ -53,7 +51,6 @@ export async function courseDetailRoutes(app: FastifyInstance) {
   app.post<{ Body: { assignID: string; title: string } }>(
     '/api/v1/TeacherCourse/SaveCourseTitle',
     {
-      preHandler: requireTeacher,
       schema: {
         body: {
           type: 'object',

@@ -7,7 +7,6 @@ import {
   enumListsSchema,
   envelopeSchema,
 } from '../answer_schemas';
-import { requireTeacher } from '../auth';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { daySchema, LESSON_NOT_FOUND } from '../lesson_schemas';
@@ -28,7 +27,6 @@ export async function scheduleRoutes(app: FastifyInstance) {
   app.post<{ Body: { startTime: string; endTime: string } }>(
     '/api/v1/TeacherCourse/GetCourseDateListByMonth',
     {
-      preHandler: requireTeacher,
       schema: {
         body: {
           type: 'object',
@@ -49,7 +47,6 @@ export async function scheduleRoutes(app: FastifyInstance) {
   app.post<{ Body: { day: string } }>(
     '/api/v1/TeacherCourse/GetCourseListByDate',
     {
-      preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
         response: envelopeSchema(
@@ -72,7 +69,6 @@ export async function scheduleRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { assignID: string } }>(
     '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData',
     {
-      preHandler: requireTeacher,
       schema: {
         querystring: {
           type: 'object',
