@@ -1,17 +1,9 @@
 import { type FastifyInstance } from 'fastify';
 import { ownSessionOf, SESSION_HEADER } from '../auth';
 import { type Decided, fail, ok, refuse, ResultCode } from '../envelope';
-import { type LoginThrottle } from '../login_throttle';
 import { hashPassword, verifyPassword } from '../password';
-import { type CheckResult, type SmsCodeStore } from '../sms_codes';
-import { type SmsProvider } from '../sms_provider';
+import { type CheckResult } from '../sms_codes';
 import { type Teacher } from '../teachers';
-
-export interface AccountOptions {
-  smsCodes: SmsCodeStore;
-  throttle: LoginThrottle;
-  sms: SmsProvider;
-}
 
 // the sign-in phone rule the client applies too: 9 to 16 characters of this form
 const PHONE_RULE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
@@ -61,11 +53,8 @@ function decoyHash(): Promise<string> {
 }
 
 /** The account endpoints: SMS code, sign-in by password or code, password reset, sign-out. */
-export async function accountRoutes(
-  app: FastifyInstance,
-  { smsCodes, throttle, sms }: AccountOptions,
-) {
-  const { teachers, sessions } = app;
+export async function accountRoutes(app: FastifyInstance) {
+  const { teachers, sessions, smsCodes, loginThrottle: throttle, smsProvider: sms } = app;
 
   /**
    * The teacher an SMS code proves, or the refusal to answer with. A number without an account

@@ -1,15 +1,11 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { ALARM_MINUTE_CHOICES, type CalendarFeedStore } from '../calendar_feeds';
+import { ALARM_MINUTE_CHOICES } from '../calendar_feeds';
 import { fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
 import { lessonCalendar, UNNAMED_TITLE } from '../lesson_calendar';
 import { recordIdSchema } from '../record_id';
 import { LESSON_NOT_FOUND } from '../lesson_schemas';
-
-export interface CalendarFeedOptions {
-  feeds: CalendarFeedStore;
-}
 
 /** Where a teacher's feed is served; the key travels as "token", which the logs blank out. */
 export const FEED_PATH = '/calendar/lessons.ics';
@@ -48,9 +44,14 @@ function calendarFileName(lesson: Lesson): string {
 }
 
 /** The teacher's calendar subscription and the one-lesson calendar file. */
-export async function calendarFeedRoutes(app: FastifyInstance, options: CalendarFeedOptions) {
-  const { lessons, enumerations, serviceTime: time, serverConfig: config } = app;
-  const { feeds } = options;
+export async function calendarFeedRoutes(app: FastifyInstance) {
+  const {
+    lessons,
+    enumerations,
+    calendarFeeds: feeds,
+    serviceTime: time,
+    serverConfig: config,
+  } = app;
 
   const calendarOf = (list: readonly Lesson[], alarmMinutes: number, request: FastifyRequest) => {
     const names = enumerations.lists('ZXCatalogs', 'ZXAssignStatus');
