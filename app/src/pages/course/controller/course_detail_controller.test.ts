@@ -455,6 +455,20 @@ describe('the transcoding poll', () => {
     expect(controller.courseDetail.courseWareDoucuments[0]!.courseWareStatus).toBe(4);
   });
 
+  it('a failure reason that comes later, in the same state, reaches the readers too', () => {
+    const { controller, ticks } = polling(4);
+    const seen = notifications(controller);
+    const before = controller.courseDetail;
+    vi.advanceTimersByTime(pollPeriodMs);
+    ticks()[0]!.args.onSuccessListData!([
+      CourseWareDoucument.fromJson(docJson({ mid: 'M-1', courseWareStatus: 4, errorCode: '2' })),
+    ]);
+    expect(seen.count).toBe(1);
+    expect(controller.courseDetail.courseWareDoucuments[0]!.errorCode).toBe('2');
+    // the entity is replaced, never changed in place
+    expect(before.courseWareDoucuments[0]!.errorCode).not.toBe('2');
+  });
+
   it('an answer without a list keeps the items; a failed tick toasts and the poll goes on', () => {
     const { controller, deps, ticks } = polling(1);
     vi.advanceTimersByTime(pollPeriodMs);

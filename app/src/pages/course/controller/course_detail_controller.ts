@@ -131,14 +131,13 @@ function isInTranscoding(doc: CourseWareDoucument): boolean {
   );
 }
 
-function sameStates(before: readonly CourseWareDoucument[], after: readonly CourseWareDoucument[]) {
-  return (
-    before.length === after.length &&
-    before.every(
-      (doc, index) =>
-        doc.mid === after[index]!.mid && doc.courseWareStatus === after[index]!.courseWareStatus,
-    )
-  );
+function sameDocuments(
+  before: readonly CourseWareDoucument[],
+  after: readonly CourseWareDoucument[],
+): boolean {
+  const text = (list: readonly CourseWareDoucument[]) =>
+    JSON.stringify(list.map((doc) => doc.toJson()));
+  return text(before) === text(after);
 }
 
 /**
@@ -157,24 +156,20 @@ export class CourseDetailController {
   onEmptyTitle: (() => void) | undefined;
 
   private _courseDetail = CourseDetailEntity.placeholder();
-  // bumped to rebuild the screen when the detail changed in place
-  private _refreshes = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly deps: CourseDetailDeps;
 
   constructor(deps: Partial<CourseDetailDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<this, '_courseDetail' | '_refreshes' | 'setDetail' | 'refresh'>(this, {
+    // the entity is never changed in place: a new one replaces it, so every reader sees it
+    makeObservable<this, '_courseDetail' | 'setDetail'>(this, {
       _courseDetail: observable.ref,
-      _refreshes: observable,
       setDetail: action,
-      refresh: action,
     });
   }
 
   /** The loaded detail; the placeholder until the first answer. Observable. */
   get courseDetail(): CourseDetailEntity {
-    void this._refreshes;
     return this._courseDetail;
   }
 
@@ -301,19 +296,15 @@ export class CourseDetailController {
       isShowLoading: false,
       fromJson: CourseWareDoucument.fromJson,
       onSuccessListData: (list) => {
-        const detail = this._courseDetail;
-        if (list) {
-          const changed = !sameStates(detail.courseWareDoucuments, list);
-          detail.courseWareDoucuments = list;
-          // a state that changed shows at once: a failed item must not go on reading "转码中"
-          if (changed) this.refresh();
+        // a change shows at once (a failed item must not go on reading "转码中"); the same
+        // list again redraws nothing
+        if (list && !sameDocuments(this._courseDetail.courseWareDoucuments, list)) {
+          this.setDetail(this._courseDetail.withCourseWare(list));
         }
-        const done = detail.courseWareDoucuments.every(
+        const done = this._courseDetail.courseWareDoucuments.every(
           (doc) => doc.courseWareStatus === CourseWareState.succeeded,
         );
-        if (!done) return;
-        this.refresh();
-        this._stopTimer();
+        if (done) this._stopTimer();
       },
       onError: this.showError,
     });
@@ -401,9 +392,5 @@ export class CourseDetailController {
 
   private setDetail(detail: CourseDetailEntity): void {
     this._courseDetail = detail;
-  }
-
-  private refresh(): void {
-    this._refreshes++;
   }
 }
