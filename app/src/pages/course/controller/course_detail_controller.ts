@@ -25,7 +25,6 @@ import {
   type Permissions,
   type StoragePermission,
 } from '#/platform/permissions';
-import { Routes } from '#/routes';
 import { CourseController } from './course_controller';
 import {
   defaultClassroomEntryDeps,
@@ -107,7 +106,7 @@ function findCourseController(): CourseController | undefined {
   }
 }
 
-function defaultDeps(): CourseDetailDeps {
+function defaultDeps(): Omit<CourseDetailDeps, 'routeArgs'> {
   return {
     ...defaultClassroomEntryDeps,
     http: HttpUtils,
@@ -117,8 +116,6 @@ function defaultDeps(): CourseDetailDeps {
     permissions: browserPermissions,
     sessionToken: () => UserInfoManager.instance.user?.token,
     apiBaseUrl: config.apiBaseUrl,
-    routeArgs: () =>
-      rootNavigator().stack.findLast((entry) => entry.name === Routes.courseDetail)?.args ?? {},
     navigate: (name, args) => void rootNavigator().pushNamed(name, args),
     courseController: findCourseController,
   };
@@ -159,7 +156,8 @@ export class CourseDetailController {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly deps: CourseDetailDeps;
 
-  constructor(deps: Partial<CourseDetailDeps> = {}) {
+  /** Made for its route: `routeArgs` are that route's arguments. */
+  constructor(deps: Partial<CourseDetailDeps> & Pick<CourseDetailDeps, 'routeArgs'>) {
     this.deps = { ...defaultDeps(), ...deps };
     // the entity is never changed in place: a new one replaces it, so every reader sees it
     makeObservable<this, '_courseDetail' | 'setDetail'>(this, {
