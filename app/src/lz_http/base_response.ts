@@ -4,7 +4,7 @@ import {
   readOptional,
   readString,
   type JsonMap,
-} from '#/common/utility/json_read';
+} from '#/base/json_read';
 
 /** Reads one JSON object of the payload into a record; throws when it does not fit. */
 export type FromJson<T> = (json: JsonMap) => T;

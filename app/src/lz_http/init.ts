@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from '#/common/utility/json_read';
+import { asJsonMap, type JsonMap } from '#/base/json_read';
 import { config } from '#/config';
 import { reportZoneError } from '#/framework/zone';
 import { BaseResponse, successCode, type FromJson } from './base_response';

@@ -4,7 +4,7 @@ import {
   readOptional,
   readString,
   type JsonMap,
-} from '#/common/utility/json_read';
+} from '#/base/json_read';
 
 /** The newest app version the server offers; every member may be missing. */
 export class UpdateEntity {

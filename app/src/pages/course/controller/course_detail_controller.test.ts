@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { type JsonMap } from '#/common/utility/json_read';
+import { type JsonMap } from '#/base/json_read';
 import { type CallOptions, type Callbacks } from '#/lz_http/init';
 import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
 import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';

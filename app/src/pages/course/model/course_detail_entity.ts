@@ -6,7 +6,7 @@ import {
   readOptional,
   readString,
   type JsonMap,
-} from '#/common/utility/json_read';
+} from '#/base/json_read';
 import { IsoDateTime } from './iso_date_time';
 
 /** The transcoding states of a courseware document; any other value means no state. */

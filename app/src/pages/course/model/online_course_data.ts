@@ -4,7 +4,7 @@ import {
   readOptional,
   readString,
   type JsonMap,
-} from '#/common/utility/json_read';
+} from '#/base/json_read';
 
 /** What the live classroom needs to open a lesson. Every member may be absent. */
 export class OnlineCourseData {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonMap } from '#/common/utility/json_read';
+import { type JsonMap } from '#/base/json_read';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { toastStore } from '#/framework/overlay/toast_store';
