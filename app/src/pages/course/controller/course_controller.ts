@@ -164,6 +164,7 @@ export class CourseController {
     if (DateTimes.isSameDay(selected, this.selectedDay)) return;
     this.selectedDay = selected;
     this.focusedDay = focused;
+    // on purpose no reload of the month's lesson dates, even for a day of another month
     this.getCoursePeriodByDate();
   };
 

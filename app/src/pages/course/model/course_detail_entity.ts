@@ -101,6 +101,7 @@ export class CourseDetailEntity {
       readOptional(map, 'prepareContent', readString),
       readDocuments(map, 'previewDocuments'),
       readDocuments(map, 'reviewDocuments'),
+      // the server's own spelling of the key: keep it
       readDocuments(map, 'courseWareDoucuments'),
       readOptional(map, 'courseStatus', readInt),
       readOptional(map, 'scenario', readString),
