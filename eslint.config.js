@@ -36,4 +36,33 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // imports run downhill: base, platform, lz_http and framework sit below common, and common
+    // below the screens
+    files: ['app/src/{base,platform,lz_http,framework}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^#/(common|pages)/',
+              message: 'this layer sits below common and the screens',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/common/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^#/pages/', message: 'common sits below the screens' }] },
+      ],
+    },
+  },
 );

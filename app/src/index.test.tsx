@@ -68,7 +68,7 @@ describe('Toolbar', () => {
     setup();
     const icon = (name: string) =>
       screen.getByRole('tab', { name }).querySelector('img')!.getAttribute('src');
-    expect(screen.getByText('schedule page')).toBeDefined();
+    expect(screen.queryByText('schedule page')).not.toBeNull();
     expect(screen.queryByText('profile page')).toBeNull();
     expect(icon('课程表')).toMatch(/course_table_tabBar_selected\.svg$/);
     const shown = () =>

@@ -12,7 +12,7 @@ import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { AppNavigator } from '#/framework/navigator/app_navigator';
 import { bindHistory } from '#/framework/navigator/history_sync';
-import { installTestHooks } from '#/framework/test_hooks';
+import { installTestHooks } from '#/test_hooks';
 import { reportZoneError, startGuardedZone } from '#/framework/zone';
 import { init_pages } from '#/get_pages';
 import { HttpUtils } from '#/lz_http/http_utils';

@@ -5,21 +5,18 @@ import { signInAs } from './session';
 import { createTeacher } from './teachers';
 
 export const PLAYER_ROUTE = '/video/page/video_player_page';
-const timeZone = 'Asia/Shanghai';
 const minute = 60_000;
 
 /**
- * Gives the teacher a lesson that ended today, with the replay address, and returns its id.
- * It ends a minute ago at the latest, so it is on today's list at any hour of the day.
+ * Gives the teacher a lesson that ended a minute ago, with the replay address, and sets the
+ * page's clock to the lesson's start, so it is on the first day the schedule shows at any hour
+ * (also when it began before midnight). Returns its id.
  */
-async function endedLessonToday(phone: string, replayUrl: string): Promise<string> {
-  const day = new Date().toLocaleDateString('sv-SE', { timeZone });
-  const dayStart = new Date(`${day}T00:00:00+08:00`).getTime();
-  // in the first minutes of a day nothing has ended today yet
-  const wait = dayStart + 2 * minute - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+async function endedLessonToday(page: Page, phone: string, replayUrl: string): Promise<string> {
   const endAt = Date.now() - minute;
-  const beginAt = Math.max(dayStart, endAt - 45 * minute);
+  const beginAt = endAt - 45 * minute;
+  // the clock flows on from there; the player reads no wall clock
+  await page.clock.setSystemTime(beginAt);
   return createLesson(
     phone,
     { beginAt, endAt },
@@ -148,7 +145,7 @@ export async function openReplay(
   { waitPlaying = true } = {},
 ) {
   const teacher = await createTeacher();
-  const lesson = await endedLessonToday(teacher.phone, replayUrl);
+  const lesson = await endedLessonToday(page, teacher.phone, replayUrl);
   await openApp(page, '', { userInfo: signInAs(teacher.phone) });
   const card = page.locator(`.course-item[data-assign-id="${lesson}"]`);
   await card.getByRole('button', { name: '视频回放' }).click();

@@ -123,7 +123,7 @@ function courseScreen(page: Page, info: TestInfo) {
     },
 
     /** Taps the day and waits until its lessons are the cards. */
-    async openDay(day: string, lessons: Lesson[]) {
+    async openDay(day: string, lessons: readonly unknown[]) {
       // the day shown at start (today) is selected already: tapping it sends nothing
       if (day !== today()) {
         const answered = page.waitForResponse(
@@ -151,6 +151,28 @@ async function openSignedIn(page: Page) {
   await openApp(page, '', { userInfo: user, agreePrivacy: true });
   await loaded;
   return user;
+}
+
+/**
+ * Opens the app for a new teacher with lessons of an hour at 9:00 on the days given, with the
+ * page's clock at 10:00 on 2024-03-20, once that day's lessons have come; returns a day of
+ * that month without lessons.
+ */
+async function openOnKnownDay(page: Page, lessonsByDay: Record<string, string[]>) {
+  const teacher = await createTeacher();
+  for (const [day, titles] of Object.entries(lessonsByDay)) {
+    const beginAt = new Date(`${day}T09:00:00+08:00`).getTime();
+    for (const title of titles) {
+      createLesson(teacher.phone, { beginAt, endAt: beginAt + 3600_000 }, { title });
+    }
+  }
+  await page.clock.setSystemTime(new Date('2024-03-20T10:00:00+08:00'));
+  const loaded = page.waitForResponse(
+    (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === '2024-03-20',
+  );
+  await openApp(page, '', { userInfo: signInAs(teacher.phone), agreePrivacy: true });
+  await loaded;
+  return ['2024-03-05', '2024-03-06'].find((day) => !(day in lessonsByDay))!;
 }
 
 test.describe('course schedule', () => {
@@ -242,44 +264,29 @@ test.describe('course schedule', () => {
 
   test('tapping a day loads its lessons; tapping it again sends nothing', async ({
     page,
-    request,
   }, info) => {
-    const user = await openSignedIn(page);
+    const titles = ['函数的图像', '一次函数'];
+    const other = await openOnKnownDay(page, { '2024-03-12': titles, '2024-03-20': ['今天的课'] });
     const screen = courseScreen(page, info);
-    const schedule = scheduleOf(request, user);
-    const day = (await schedule.dates()).sort().find((d) => d !== today());
-    test.skip(!day, 'no other lesson day this month');
-    const lessons = await schedule.lessons(day!);
-    await screen.openDay(day!, lessons);
-    await expect(screen.cards.locator('.course-item-title')).toHaveText(
-      lessons.map((lesson) => lesson.title),
-    );
-    const hours = lessons[0]!.courseHour;
-    await expect(screen.cards.first().locator('.course-item-time')).toContainText(
-      `${Number.isInteger(hours) ? hours.toFixed(1) : hours}课时`,
-    );
+    await screen.openDay('2024-03-12', titles);
+    await expect(screen.cards.locator('.course-item-title')).toHaveText(titles);
+    await expect(screen.cards.first().locator('.course-item-time')).toContainText('1.0课时');
     await screen.shot('signed-in-cards');
 
     const sent: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith(dayPath)) sent.push(r.postData() ?? '');
+      if (r.url().endsWith(dayPath)) sent.push(r.postDataJSON()?.day);
     });
-    await screen.day(day!).click();
-    await page.waitForTimeout(800);
-    expect(sent).toEqual([]);
+    await screen.day('2024-03-12').click();
+    // a tap on another day does send, after anything the first tap sent
+    await screen.openDay(other, []);
+    expect(sent).toEqual([other]);
   });
 
-  test('a day without lessons shows the empty card', async ({ page, request }, info) => {
-    const user = await openSignedIn(page);
+  test('a day without lessons shows the empty card', async ({ page }, info) => {
+    const other = await openOnKnownDay(page, { '2024-03-20': ['今天的课'] });
     const screen = courseScreen(page, info);
-    const lessonDays = new Set(await scheduleOf(request, user).dates());
-    const { startTime, endTime } = monthOf(today());
-    const free = Array.from(
-      { length: Number(endTime.slice(8)) },
-      (_, i) => `${startTime.slice(0, 8)}${String(i + 1).padStart(2, '0')}`,
-    ).find((d) => !lessonDays.has(d) && d !== today());
-    test.skip(!free, 'every day of this month has lessons');
-    await screen.openDay(free!, []);
+    await screen.openDay(other, []);
     await expect(page.getByText('暂无排课')).toBeVisible();
     await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
     await screen.shot('empty-day');

@@ -1,6 +1,7 @@
 import { type Page, type Request, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest as updateTest } from '../support/own_server';
+import { afterPageTimers } from '../support/page_timers';
 import { baseURL } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 
@@ -85,7 +86,9 @@ test.describe('privacy consent', () => {
     await expect(loading).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('agree_privacy_agreement'))).toBe('true');
     await page.reload();
-    await page.waitForTimeout(1800);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    // past the second the dialog waits after the home frame
+    await afterPageTimers(page, 1000);
     await expect(dialog).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { createLesson } from '../support/lessons';
+import { afterPageTimers } from '../support/page_timers';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
@@ -135,7 +136,8 @@ test.describe('eye protection', () => {
     expect(await page.evaluate(() => localStorage.getItem('eye_mode'))).toBe('false');
     await page.reload();
     await expect(screen.settings).toBeVisible();
-    await page.waitForTimeout(400);
+    // past the moment after the first frame when a tint left on comes back
+    await afterPageTimers(page, 100);
     await expect(screen.tint).toHaveCount(0);
   });
 });
@@ -314,7 +316,8 @@ test.describe('about page', () => {
     await about.getByRole('button', { name: /^违法和不良信息举报邮箱/ }).click();
     await expect.poll(host.launched).toHaveLength(4);
     expect((await host.launched())[2]).toBe(`tel:${values[1]!.replace(/-/g, '')}`);
-    await page.waitForTimeout(1500);
+    // past the second in which an address counts as taken
+    await afterPageTimers(page, 1000);
     await expect(screen.toast).toHaveCount(0);
     expect(await host.calls()).toHaveLength(1);
 

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
-import { SESSION_HEADER } from './auth';
+import { installTeacherGuard, SESSION_HEADER } from './auth';
 import { AppVersionStore, readClientVersion } from './app_versions';
 import { CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
@@ -110,8 +110,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('materials', new MaterialStore(db, config.now));
   app.decorate('enumerations', new EnumerationStore(db));
   app.decorate('serviceTime', time);
-  app.decorateRequest('teacher', 0);
-  app.decorateRequest('teacherName', '');
+  app.decorate('smsCodes', smsCodes);
+  app.decorate('loginThrottle', throttle);
+  app.decorate('smsProvider', sms);
+  app.decorate('appVersions', versions);
+  app.decorate('calendarFeeds', new CalendarFeedStore(db, config.now));
+  installTeacherGuard(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) {
@@ -134,16 +138,22 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   installErrorHandling(app);
   installSecurityHeaders(app);
-  await app.register(accountRoutes, { smsCodes, throttle, sms });
-  await app.register(scheduleRoutes);
-  await app.register(statisticsRoutes);
-  await app.register(versionRoutes, { versions });
-  await app.register(courseDetailRoutes);
-  await app.register(calendarFeedRoutes, { feeds: new CalendarFeedStore(db, config.now) });
-  await app.register(materialRoutes);
-  await app.register(pagesRoutes);
-  await app.register(mediaRoutes);
-  await app.register(clientRoutes, { clientDir: config.clientDir });
+  try {
+    await app.register(accountRoutes);
+    await app.register(scheduleRoutes);
+    await app.register(statisticsRoutes);
+    await app.register(versionRoutes);
+    await app.register(courseDetailRoutes);
+    await app.register(calendarFeedRoutes);
+    await app.register(materialRoutes);
+    await app.register(pagesRoutes);
+    await app.register(mediaRoutes);
+    await app.register(clientRoutes);
+  } catch (error) {
+    // the close hooks stop what the plugins before it started, and close the database
+    await app.close();
+    throw error;
+  }
 
   return {
     app,

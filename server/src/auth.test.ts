@@ -80,3 +80,47 @@ describe('requireTeacher', () => {
     expect(next.headers.get(SESSION_HEADER)).toBeNull();
   });
 });
+
+describe('the guard of the API routes', () => {
+  let server: TestServer;
+  let token: string;
+  let teacherId: number;
+  beforeAll(async () => {
+    server = await startTestServer({
+      setup(app) {
+        // routes that name no guard: the API one gets requireTeacher all the same
+        app.get('/api/v1/Test/Forgotten', async (request) => ok({ teacher: request.teacher }));
+        app.get('/test/teacher', async (request) => ok({ teacher: request.teacher }));
+      },
+    });
+    ({ id: teacherId } = await server.createTeacher());
+    token = server.signIn(teacherId);
+  });
+  afterAll(() => server.close());
+
+  const get = (url: string, session?: string) =>
+    server.app.inject({
+      method: 'GET',
+      url,
+      headers: session === undefined ? {} : { [SESSION_HEADER]: session },
+    });
+
+  it('guards an API route that names no guard', async () => {
+    const refused = await get('/api/v1/Test/Forgotten');
+    expect([refused.statusCode, refused.json()]).toEqual([401, EXPIRED]);
+    const admitted = await get('/api/v1/Test/Forgotten', token);
+    expect(admitted.json().data).toEqual({ teacher: teacherId });
+  });
+
+  it('fails a route that reads the teacher where no guard admitted one', async () => {
+    const response = await get('/test/teacher', token);
+    expect(response.statusCode).toBe(500);
+  });
+
+  it('leaves the public routes open', async () => {
+    const version = await get('/api/v1/Config/GetTeacherNewVersion?platform=Android');
+    expect(version.statusCode).toBe(200);
+    const signOut = await server.app.inject({ method: 'POST', url: '/api/v1/Account/Logout' });
+    expect(signOut.json()).toEqual({ code: 200, message: '', data: null });
+  });
+});

@@ -1,4 +1,4 @@
-import { type FastifyReply, type FastifyRequest } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ErrorText, fail } from './envelope';
 import { type Session } from './sessions';
 
@@ -19,22 +19,40 @@ function sessionOf(token: unknown, request: FastifyRequest): Session | undefined
     : undefined;
 }
 
+/** The API routes open without a session: signing in and out, the password reset, versions. */
+export const PUBLIC_API_ROUTES: ReadonlySet<string> = new Set([
+  '/api/v1/Account/LoginSendSMS',
+  '/api/v1/Account/TeacherLogin',
+  '/api/v1/Account/RetrievePassword',
+  // it has nothing to refuse: it ends the request's own session when there is one
+  '/api/v1/Account/Logout',
+  '/api/v1/Config/GetTeacherNewVersion',
+]);
+
+const admitted = Symbol('admitted teacher');
+type Admittable = FastifyRequest & { [admitted]: { id: number; name: string } | null };
+
+function admittedOf(request: FastifyRequest): { id: number; name: string } {
+  const teacher = (request as Admittable)[admitted];
+  if (!teacher) throw new Error(`no teacher was admitted for ${request.method} ${request.url}`);
+  return teacher;
+}
+
 /** Admits the request for the token's teacher, or answers 401; renews the token when due. */
 async function admit(token: unknown, request: FastifyRequest, reply: FastifyReply) {
   const session = sessionOf(token, request);
   if (!session) {
     return reply.code(401).send(fail(401, ErrorText.unauthorized));
   }
-  request.teacher = session.teacherId;
-  request.teacherName = session.teacherName;
+  (request as Admittable)[admitted] = { id: session.teacherId, name: session.teacherName };
   const renewed = request.server.sessions.renewIfDue(session);
   if (renewed) reply.header(SESSION_HEADER, renewed);
 }
 
 /**
- * preHandler of every signed-in API route: answers 401 for a missing, unknown or expired
- * token, otherwise sets `request.teacher` and `request.teacherName` and hands out a renewed
- * token when one is due.
+ * preHandler of every API route that is not public (see installTeacherGuard): answers 401 for a
+ * missing, unknown or expired token, otherwise sets `request.teacher` and `request.teacherName`
+ * and hands out a renewed token when one is due.
  */
 export async function requireTeacher(request: FastifyRequest, reply: FastifyReply) {
   return admit(request.headers[SESSION_HEADER], request, reply);
@@ -46,4 +64,35 @@ export async function requireTeacher(request: FastifyRequest, reply: FastifyRepl
  */
 export async function requireTeacherByQuery(request: FastifyRequest, reply: FastifyReply) {
   return admit((request.query as { access_token?: unknown }).access_token, request, reply);
+}
+
+const GUARDS: readonly unknown[] = [requireTeacher, requireTeacherByQuery];
+
+/**
+ * Makes requireTeacher the guard of every `/api/` route that is not in `publicRoutes` and
+ * names no guard of its own, so a route cannot forget it; and makes `request.teacher` (and its
+ * name) fail where no guard admitted a teacher, rather than read as some teacher. Install it
+ * before the routes.
+ */
+export function installTeacherGuard(
+  app: FastifyInstance,
+  publicRoutes: ReadonlySet<string> = PUBLIC_API_ROUTES,
+): void {
+  app.decorateRequest(admitted, null);
+  app.decorateRequest('teacher', {
+    getter(this: FastifyRequest) {
+      return admittedOf(this).id;
+    },
+  });
+  app.decorateRequest('teacherName', {
+    getter(this: FastifyRequest) {
+      return admittedOf(this).name;
+    },
+  });
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || publicRoutes.has(route.url)) return;
+    const own = route.preHandler === undefined ? [] : [route.preHandler].flat();
+    if (own.some((handler) => GUARDS.includes(handler))) return;
+    route.preHandler = [requireTeacher, ...own];
+  });
 }

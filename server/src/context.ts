@@ -1,13 +1,19 @@
+import { type AppVersionStore } from './app_versions';
+import { type CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
 import { type Db } from './db/database';
 import { type EnumerationStore } from './enumerations';
 import { type LessonStore } from './lessons';
+import { type LoginThrottle } from './login_throttle';
 import { type MaterialStore } from './materials';
 import { type ServiceTime } from './service_time';
 import { type SessionStore } from './sessions';
+import { type SmsCodeStore } from './sms_codes';
+import { type SmsProvider } from './sms_provider';
 import { type TeacherStore } from './teachers';
 
-// What buildServer decorates the Fastify instance and requests with, for every route plugin.
+// What buildServer decorates the Fastify instance and requests with: every route plugin takes
+// its collaborators from here, none by plugin options.
 declare module 'fastify' {
   interface FastifyInstance {
     serverConfig: Config;
@@ -18,11 +24,16 @@ declare module 'fastify' {
     materials: MaterialStore;
     enumerations: EnumerationStore;
     serviceTime: ServiceTime;
+    smsCodes: SmsCodeStore;
+    loginThrottle: LoginThrottle;
+    smsProvider: SmsProvider;
+    appVersions: AppVersionStore;
+    calendarFeeds: CalendarFeedStore;
   }
   interface FastifyRequest {
-    /** Id of the signed-in teacher; set by requireTeacher. */
-    teacher: number;
-    /** Name of that teacher; set by requireTeacher. */
-    teacherName: string;
+    /** Id of the signed-in teacher, admitted by the route's guard; throws on a route without one. */
+    readonly teacher: number;
+    /** Name of that teacher; throws like `teacher`. */
+    readonly teacherName: string;
   }
 }

@@ -18,6 +18,15 @@ export function fail(code: number, message: string): Envelope<never> {
   return { code, message, data: null };
 }
 
+/** What a step before the answer decided: its findings, or the refusal to answer with. */
+export type Decided<T extends object> =
+  ({ ok: true } & T) | { ok: false; refusal: Envelope<never> };
+
+/** The refusal a step decided on. */
+export function refuse(code: number, message: string): { ok: false; refusal: Envelope<never> } {
+  return { ok: false, refusal: fail(code, message) };
+}
+
 /** Codes of refusals answered with HTTP 200, so the client shows their message as it is. */
 export const ResultCode = {
   wrongCredentials: 1001,

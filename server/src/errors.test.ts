@@ -1,6 +1,7 @@
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/helpers';
+import { SESSION_HEADER } from './auth';
 import { ok } from './envelope';
 
 const json = (body: unknown): InjectOptions => ({
@@ -12,6 +13,12 @@ const json = (body: unknown): InjectOptions => ({
 
 describe('envelopes for bad input and failures', () => {
   let server: TestServer;
+  let token: string;
+  /** The request as a signed-in teacher sends it: the test routes are behind the guard. */
+  const signedIn = (request: InjectOptions): InjectOptions => ({
+    ...request,
+    headers: { ...request.headers, [SESSION_HEADER]: token },
+  });
 
   beforeAll(async () => {
     server = await startTestServer({
@@ -51,11 +58,14 @@ describe('envelopes for bad input and failures', () => {
         });
       },
     });
+    token = server.signIn((await server.createTeacher()).id);
   });
   afterAll(() => server.close());
 
   it('answers a valid body with the success envelope, dropping unknown keys', async () => {
-    const response = await server.app.inject(json({ name: '语文', count: 3, extra: 'x' }));
+    const response = await server.app.inject(
+      signedIn(json({ name: '语文', count: 3, extra: 'x' })),
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 200, message: '', data: { name: '语文', count: 3 } });
   });
@@ -125,7 +135,7 @@ describe('envelopes for bad input and failures', () => {
   });
 
   it('answers an unexpected exception with a 500 envelope that reveals nothing', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/v1/Test/Boom' });
+    const response = await server.app.inject(signedIn({ method: 'GET', url: '/api/v1/Test/Boom' }));
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ code: 500, message: '服务器异常，请稍后重试！', data: null });
     expect(response.body).not.toContain('secret');

@@ -1,4 +1,4 @@
-import { FormatError, readString, type JsonMap } from '#/common/utility/json_read';
+import { FormatError, readString, type JsonMap } from '#/base/json_read';
 import { BaseResponse } from './base_response';
 
 const byName = (json: JsonMap) => readString(json, 'name');

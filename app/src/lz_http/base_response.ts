@@ -1,10 +1,4 @@
-import {
-  asJsonMap,
-  readInt,
-  readOptional,
-  readString,
-  type JsonMap,
-} from '#/common/utility/json_read';
+import { asJsonMap, readInt, readOptional, readString, type JsonMap } from '#/base/json_read';
 
 /** Reads one JSON object of the payload into a record; throws when it does not fit. */
 export type FromJson<T> = (json: JsonMap) => T;

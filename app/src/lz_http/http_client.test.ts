@@ -125,4 +125,27 @@ describe('HttpClient', () => {
     await outcome;
     expect(log).toEqual(['1:request', '1:response']);
   });
+
+  it('a link appended during an asynchronous request step is left out of that whole request', async () => {
+    const log: string[] = [];
+    const transport = fakeTransport((options) => {
+      log.push('transport');
+      return httpResponse(options, {});
+    });
+    const client: HttpClient = new HttpClient(transport, [
+      new Recorder('1', log, (options, handler) => {
+        client.add(new Recorder('late', log));
+        handler.next(options);
+      }),
+      new Recorder('2', log),
+    ]);
+    await client.send(requestOptions());
+    expect(log).toEqual(['1:request', '2:request', 'transport', '1:response', '2:response']);
+    expect(transport.sent[0].headers).toEqual({ 2: 'seen' });
+    // the next request runs through the whole chain, the appended link included
+    log.length = 0;
+    await client.send(requestOptions());
+    expect(log).toContain('late:request');
+    expect(log).toContain('late:response');
+  });
 });

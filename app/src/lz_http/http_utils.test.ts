@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { HttpUtils } from './http_utils';
+import { Request } from './init';
 import { Interceptor, type RequestHandler, type RequestOptions } from './interceptor';
 import { startHttpServer } from './test_server';
 
@@ -20,9 +21,14 @@ beforeAll(async () => {
     });
   });
 });
-afterAll(() => server.close());
+afterAll(() => {
+  Request.resetForTest();
+  return server.close();
+});
 beforeEach(() => {
   received.length = 0;
+  // each test has a pipeline of its own: a link one test appends never reaches the next
+  Request.resetForTest();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -67,5 +73,14 @@ describe('HttpUtils', () => {
       onSuccessOnly: () => undefined,
     });
     expect(received[0].headers).toMatchObject({ 'x-stamp': 'seen', 'app-key': 'Android' });
+
+    // a pipeline made anew has only its own links
+    Request.resetForTest();
+    await HttpUtils.get(`${server.url}/api/v1/Test`, {
+      isShowLoading: false,
+      onError: () => undefined,
+      onSuccessOnly: () => undefined,
+    });
+    expect(received[1].headers).not.toHaveProperty('x-stamp');
   });
 });

@@ -1,4 +1,4 @@
-import { readString, type JsonMap } from '#/common/utility/json_read';
+import { readString, type JsonMap } from '#/base/json_read';
 import { LoadingStore } from '#/framework/overlay/loading_store';
 import { ClientError } from './client_error';
 import { Request, type RequestCall } from './init';

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from '#/common/utility/json_read';
+import { asJsonMap, type JsonMap } from '#/base/json_read';
 import { config } from '#/config';
 import { reportZoneError } from '#/framework/zone';
 import { BaseResponse, successCode, type FromJson } from './base_response';
@@ -21,7 +21,7 @@ export interface ClientSettings {
   headers: Record<string, string>;
 }
 
-export const defaultClientSettings: ClientSettings = {
+const defaultClientSettings: Readonly<ClientSettings> = {
   baseUrl: config.apiBaseUrl,
   connectTimeoutMs: 12_000,
   headers: { 'app-key': 'Android' },
@@ -94,9 +94,22 @@ function deliver<T>(envelope: BaseResponse<T>, call: RequestCall<T>): void {
 export class Request {
   private static _instance: Request | undefined;
 
-  /** The process-wide request pipeline, created on first use. */
+  /** The process-wide request pipeline, created with the defaults on first use. */
   static get instance(): Request {
     return (Request._instance ??= new Request());
+  }
+
+  /**
+   * Makes the process-wide pipeline anew with these collaborators (the settings given over
+   * the defaults), dropping the links appended to the one before; e.g. a test's own server.
+   */
+  static configure(deps: Partial<RequestDeps>): void {
+    Request._instance = new Request(deps);
+  }
+
+  /** Drops the process-wide pipeline, so the next use makes one with the defaults. */
+  static resetForTest(): void {
+    Request._instance = undefined;
   }
 
   private readonly client: HttpClient;

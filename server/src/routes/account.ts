@@ -1,17 +1,9 @@
 import { type FastifyInstance } from 'fastify';
 import { ownSessionOf, SESSION_HEADER } from '../auth';
-import { type Envelope, fail, ok, ResultCode } from '../envelope';
-import { type LoginThrottle } from '../login_throttle';
+import { type Decided, fail, ok, refuse, ResultCode } from '../envelope';
 import { hashPassword, verifyPassword } from '../password';
-import { type CheckResult, type SmsCodeStore } from '../sms_codes';
-import { type SmsProvider } from '../sms_provider';
+import { type CheckResult } from '../sms_codes';
 import { type Teacher } from '../teachers';
-
-export interface AccountOptions {
-  smsCodes: SmsCodeStore;
-  throttle: LoginThrottle;
-  sms: SmsProvider;
-}
 
 // the sign-in phone rule the client applies too: 9 to 16 characters of this form
 const PHONE_RULE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
@@ -46,10 +38,11 @@ interface RetrievePasswordBody {
   roleType: 'Teacher';
 }
 
-function smsRefusal(result: CheckResult): Envelope<never> {
-  return result === 'exhausted'
-    ? fail(ResultCode.wrongSmsCode, Text.smsExhausted)
-    : fail(ResultCode.wrongSmsCode, Text.wrongSmsCode);
+function smsRefusal(result: CheckResult) {
+  return refuse(
+    ResultCode.wrongSmsCode,
+    result === 'exhausted' ? Text.smsExhausted : Text.wrongSmsCode,
+  );
 }
 
 let unknownTeacherHash: Promise<string> | undefined;
@@ -60,20 +53,17 @@ function decoyHash(): Promise<string> {
 }
 
 /** The account endpoints: SMS code, sign-in by password or code, password reset, sign-out. */
-export async function accountRoutes(
-  app: FastifyInstance,
-  { smsCodes, throttle, sms }: AccountOptions,
-) {
-  const { teachers, sessions } = app;
+export async function accountRoutes(app: FastifyInstance) {
+  const { teachers, sessions, smsCodes, loginThrottle: throttle, smsProvider: sms } = app;
 
   /**
    * The teacher an SMS code proves, or the refusal to answer with. A number without an account
    * has its codes checked all the same (none ever matches), so its refusals are the same too.
    */
-  function proveBySmsCode(phone: string, code: string): Teacher | Envelope<never> {
+  function proveBySmsCode(phone: string, code: string): Decided<{ teacher: Teacher }> {
     const result = smsCodes.check(phone, code);
     const teacher = result === 'ok' ? teachers.findByPhone(phone) : undefined;
-    return teacher ?? smsRefusal(result === 'ok' ? 'wrong' : result);
+    return teacher ? { ok: true, teacher } : smsRefusal(result === 'ok' ? 'wrong' : result);
   }
 
   /** The teacher the credentials prove, or the refusal to answer with. */
@@ -82,17 +72,17 @@ export async function accountRoutes(
     secret: string,
     signInType: LoginBody['signInType'],
     address: string,
-  ): Promise<Teacher | Envelope<never>> {
+  ): Promise<Decided<{ teacher: Teacher }>> {
     // in SMS mode the client sends the code in "password"; a code allows only a few guesses
     // of its own, so password guesses never lock this way out
     if (signInType === '1') return proveBySmsCode(phone, secret);
     const attempt = throttle.admit(phone, address);
-    if (!attempt) return fail(ResultCode.tooManyAttempts, Text.tooManyAttempts);
+    if (!attempt) return refuse(ResultCode.tooManyAttempts, Text.tooManyAttempts);
     const teacher = teachers.findByPhone(phone);
     const matches = await verifyPassword(secret, teacher?.passwordHash ?? (await decoyHash()));
-    if (!teacher || !matches) return fail(ResultCode.wrongCredentials, Text.wrongCredentials);
+    if (!teacher || !matches) return refuse(ResultCode.wrongCredentials, Text.wrongCredentials);
     throttle.succeeded(attempt);
-    return teacher;
+    return { ok: true, teacher };
   }
 
   app.get<{ Querystring: SendSmsQuery }>(
@@ -145,8 +135,9 @@ export async function accountRoutes(
     async (request) => {
       const { userName: phone, password, signInType } = request.body;
       const outcome = await authenticate(phone, password, signInType, request.ip);
-      if ('code' in outcome) return outcome;
-      return ok({ token: sessions.create(outcome.id), profile: outcome.profile });
+      if (!outcome.ok) return outcome.refusal;
+      const { teacher } = outcome;
+      return ok({ token: sessions.create(teacher.id), profile: teacher.profile });
     },
   );
 
@@ -173,12 +164,13 @@ export async function accountRoutes(
         return fail(ResultCode.invalidPassword, Text.invalidPassword);
       }
       const outcome = proveBySmsCode(phoneNo, smsCode);
-      if ('code' in outcome) return outcome;
-      teachers.setPasswordHash(outcome.id, await hashPassword(password));
+      if (!outcome.ok) return outcome.refusal;
+      const { teacher } = outcome;
+      teachers.setPasswordHash(teacher.id, await hashPassword(password));
       // whoever held the old password is signed out everywhere, except the device that made the
       // change while signed in as this teacher
       const own = ownSessionOf(request);
-      sessions.revokeAll(outcome.id, own?.teacherId === outcome.id ? own.tokenHash : undefined);
+      sessions.revokeAll(teacher.id, own?.teacherId === teacher.id ? own.tokenHash : undefined);
       throttle.clearPair(phoneNo, request.ip);
       return ok(null);
     },

@@ -1,16 +1,11 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { requireTeacher } from '../auth';
-import { ALARM_MINUTE_CHOICES, type CalendarFeedStore } from '../calendar_feeds';
+import { ALARM_MINUTE_CHOICES } from '../calendar_feeds';
 import { fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
 import { lessonCalendar, UNNAMED_TITLE } from '../lesson_calendar';
 import { recordIdSchema } from '../record_id';
-import { LESSON_NOT_FOUND } from './schedule';
-
-export interface CalendarFeedOptions {
-  feeds: CalendarFeedStore;
-}
+import { LESSON_NOT_FOUND } from '../lesson_schemas';
 
 /** Where a teacher's feed is served; the key travels as "token", which the logs blank out. */
 export const FEED_PATH = '/calendar/lessons.ics';
@@ -49,9 +44,14 @@ function calendarFileName(lesson: Lesson): string {
 }
 
 /** The teacher's calendar subscription and the one-lesson calendar file. */
-export async function calendarFeedRoutes(app: FastifyInstance, options: CalendarFeedOptions) {
-  const { lessons, enumerations, serviceTime: time, serverConfig: config } = app;
-  const { feeds } = options;
+export async function calendarFeedRoutes(app: FastifyInstance) {
+  const {
+    lessons,
+    enumerations,
+    calendarFeeds: feeds,
+    serviceTime: time,
+    serverConfig: config,
+  } = app;
 
   const calendarOf = (list: readonly Lesson[], alarmMinutes: number, request: FastifyRequest) => {
     const names = enumerations.lists('ZXCatalogs', 'ZXAssignStatus');
@@ -76,7 +76,7 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   } as const;
   app.post(
     '/api/v1/CalendarFeed/GetFeedInfo',
-    { preHandler: requireTeacher, schema: { body: emptyBody, response: envelopeOf(feedInfo) } },
+    { schema: { body: emptyBody, response: envelopeOf(feedInfo) } },
     async (request) => {
       const feed = feeds.of(request.teacher);
       return ok({
@@ -93,7 +93,7 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   } as const;
   app.post(
     '/api/v1/CalendarFeed/ResetFeed',
-    { preHandler: requireTeacher, schema: { body: emptyBody, response: envelopeOf(newFeed) } },
+    { schema: { body: emptyBody, response: envelopeOf(newFeed) } },
     async (request) => {
       const key = feeds.renewKey(request.teacher);
       return ok({
@@ -106,7 +106,6 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   app.post<{ Body: { minutes: number } }>(
     '/api/v1/CalendarFeed/SetAlarmMinutes',
     {
-      preHandler: requireTeacher,
       schema: {
         body: {
           type: 'object',
@@ -128,7 +127,6 @@ export async function calendarFeedRoutes(app: FastifyInstance, options: Calendar
   app.post<{ Body: { assignID: string } }>(
     '/api/v1/CalendarFeed/GetLessonCalendar',
     {
-      preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
         response: envelopeOf(lessonFile),

@@ -14,12 +14,9 @@ which builds it) in the project folder, then reload this page.</p></body></html>
 // (the string tables) keep their names when they change
 const hashedOutput = /[/\\]assets[/\\][^/\\]+-[\w-]{6,}\.[^/\\]+$/;
 
-export interface ClientOptions {
-  clientDir: string;
-}
-
 /** Serves the built client at "/"; without a build, "/" explains how to make one. */
-export async function clientRoutes(app: FastifyInstance, { clientDir }: ClientOptions) {
+export async function clientRoutes(app: FastifyInstance) {
+  const { clientDir } = app.serverConfig;
   if (!existsSync(join(clientDir, 'index.html'))) {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT_PAGE));
     return;

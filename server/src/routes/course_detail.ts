@@ -5,12 +5,11 @@ import {
   envelopeSchema,
   noDataSchema,
 } from '../answer_schemas';
-import { requireTeacher } from '../auth';
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
 import { hasHiddenCharacters } from '../text_rules';
-import { LESSON_NOT_FOUND } from './schedule';
+import { LESSON_NOT_FOUND } from '../lesson_schemas';
 
 /** The longest lesson title, in characters; the rename sheet stops at the same length. */
 export const TITLE_MAX_LENGTH = 20;
@@ -30,7 +29,6 @@ export async function courseDetailRoutes(app: FastifyInstance) {
   app.post<{ Body: { assignID: string } }>(
     '/api/v1/TeacherCourse/GetCourseDetail',
     {
-      preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
         response: envelopeSchema(courseDetailSchema, enumListsSchema(...DETAIL_ENUMS)),
@@ -53,7 +51,6 @@ export async function courseDetailRoutes(app: FastifyInstance) {
   app.post<{ Body: { assignID: string; title: string } }>(
     '/api/v1/TeacherCourse/SaveCourseTitle',
     {
-      preHandler: requireTeacher,
       schema: {
         body: {
           type: 'object',

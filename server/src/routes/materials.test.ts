@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -520,6 +520,26 @@ describe('the transcoding job', () => {
       await second.server.close();
     }
   }, 10_000);
+});
+
+describe('a full section', () => {
+  it('refuses the next file before any of it is written', async () => {
+    const s = await materialServer({ transcodeStepMs: 3600_000 });
+    try {
+      const lesson = s.newLesson();
+      for (let i = 0; i < 5; i++) await s.upload(lesson, 'Preview', `f${i}.pdf`, 10, PDF);
+      // a folder that can take no file: an upload that writes any part of its body fails
+      rmSync(s.folder, { recursive: true });
+      writeFileSync(s.folder, '');
+      expect((await s.upload(lesson, 'Preview', 'more.pdf', 10, PDF)).body).toEqual({
+        code: 1012,
+        message: '预习资料数量不能超过5个',
+        data: null,
+      });
+    } finally {
+      await s.server.close();
+    }
+  });
 });
 
 describe('logging of the download', () => {

@@ -3,9 +3,9 @@ import { mkdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import { type FastifyInstance } from 'fastify';
-import { requireTeacher, requireTeacherByQuery } from '../auth';
+import { requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
-import { type Envelope, ErrorText, fail, ok, ResultCode } from '../envelope';
+import { type Decided, type Envelope, ErrorText, fail, ok, refuse, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
 import { CourseWareStatus, type Material } from '../materials';
 import { recordIdSchema } from '../record_id';
@@ -23,7 +23,7 @@ import {
   tooManyText,
   unsupportedText,
 } from '../upload_rules';
-import { LESSON_NOT_FOUND } from './schedule';
+import { LESSON_NOT_FOUND } from '../lesson_schemas';
 
 const Text = {
   materialNotFound: '资料不存在',
@@ -97,18 +97,18 @@ export async function materialRoutes(app: FastifyInstance) {
   function accept(
     teacherId: number,
     model: UploadModel,
-  ): { lesson: Lesson; extension: string; limit: number } | Envelope<never> {
+  ): Decided<{ lesson: Lesson; extension: string; limit: number }> {
     const lesson = lessons.find(teacherId, model.resourceID);
-    if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
+    if (!lesson) return refuse(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
     const extension = extensionOf(model.originalName);
     const limit = sizeLimit(model.materialClass, extension);
     if (limit === undefined) {
-      return fail(ResultCode.unsupportedFile, unsupportedText(model.materialClass));
+      return refuse(ResultCode.unsupportedFile, unsupportedText(model.materialClass));
     }
     if (materials.count(lesson.id, model.materialClass) >= COUNT_LIMITS[model.materialClass]) {
-      return fail(ResultCode.tooManyFiles, tooManyText(model.materialClass));
+      return refuse(ResultCode.tooManyFiles, tooManyText(model.materialClass));
     }
-    return { lesson, extension, limit };
+    return { ok: true, lesson, extension, limit };
   }
 
   /** Keeps a received file as the lesson's material, or gives the refusal to answer with. */
@@ -120,7 +120,7 @@ export async function materialRoutes(app: FastifyInstance) {
     // checked once the file is in: the model may have come after it, and the lesson or the
     // room in its section may have gone meanwhile
     const accepted = accept(teacherId, model);
-    if ('code' in accepted) return accepted;
+    if (!accepted.ok) return accepted.refusal;
     const { materialClass, originalName } = model;
     const { extension } = accepted;
     if (file.bytes > accepted.limit) {
@@ -152,35 +152,30 @@ export async function materialRoutes(app: FastifyInstance) {
     return ok(null);
   }
 
-  app.post(
-    '/api/v1/Material/UploadAndSave',
-    { preHandler: requireTeacher },
-    async (request, reply) => {
-      if (!request.isMultipart()) {
-        return reply.code(415).send(fail(415, ErrorText.unsupportedType));
-      }
-      const received = await receiveUpload(request, folder, (raw) => {
-        // before the model is known, keep up to the largest limit and decide at the end
-        if (raw === undefined) return MAX_UPLOAD_BYTES;
-        const model = readUploadModel(raw);
-        const accepted = model && accept(request.teacher, model);
-        return accepted && 'limit' in accepted ? accepted.limit : undefined;
-      });
-      const model = readUploadModel(received.model);
-      if (!model || !received.file) {
-        await discardUpload(folder, received);
-        return reply.code(400).send(fail(400, ErrorText.badRequest));
-      }
-      const answer = await keep(request.teacher, model, received.file);
-      if (answer.code !== 200) await discardUpload(folder, received);
-      return answer;
-    },
-  );
+  app.post('/api/v1/Material/UploadAndSave', async (request, reply) => {
+    if (!request.isMultipart()) {
+      return reply.code(415).send(fail(415, ErrorText.unsupportedType));
+    }
+    const received = await receiveUpload(request, folder, (raw) => {
+      // before the model is known, keep up to the largest limit and decide at the end
+      if (raw === undefined) return MAX_UPLOAD_BYTES;
+      const model = readUploadModel(raw);
+      const accepted = model && accept(request.teacher, model);
+      return accepted && accepted.ok ? accepted.limit : undefined;
+    });
+    const model = readUploadModel(received.model);
+    if (!model || !received.file) {
+      await discardUpload(folder, received);
+      return reply.code(400).send(fail(400, ErrorText.badRequest));
+    }
+    const answer = await keep(request.teacher, model, received.file);
+    if (answer.code !== 200) await discardUpload(folder, received);
+    return answer;
+  });
 
   app.post<{ Body: string[] }>(
     '/api/v1/Material/GetCourseWareStatus',
     {
-      preHandler: requireTeacher,
       schema: { body: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 32 } } },
     },
     async (request) => {
@@ -195,7 +190,6 @@ export async function materialRoutes(app: FastifyInstance) {
   app.post<{ Querystring: { materialID: string } }>(
     '/api/v1/Material/RemoveDoc',
     {
-      preHandler: requireTeacher,
       schema: {
         querystring: {
           type: 'object',

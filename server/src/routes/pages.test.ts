@@ -1,5 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/helpers';
+
+/** The little of a browser window the chat page test uses. */
+interface ChatWindow {
+  document: {
+    querySelector(selector: string): unknown;
+    querySelectorAll(selector: string): Iterable<{ textContent: string | null }>;
+  };
+  Event: new (type: string) => object;
+  close(): void;
+}
+type TextBox = { value: string; dispatchEvent(event: object): boolean };
+type Button = { disabled: boolean; click(): void };
 
 describe('web pages', () => {
   let server: TestServer;
@@ -22,13 +34,33 @@ describe('web pages', () => {
     expect(response.body).not.toMatch(/<script[^>]+src=|<link[^>]+stylesheet/);
   });
 
-  it('gives the chat page a text box, a send button and an automatic reply', async () => {
+  it('the chat page shows what the teacher sends as text and answers it', async () => {
     const { body } = await server.app.inject({ method: 'GET', url: '/service.html' });
-    expect(body).toMatch(/<input[^>]+id="text"/);
-    expect(body).toContain('发送');
-    expect(body).toContain('function reply(');
-    // what the teacher types is shown as text, never parsed as markup
-    expect(body).not.toContain('innerHTML');
+    // the page is self-contained, so it runs in a bare DOM as it does in the web view
+    const { JSDOM } = (await import('jsdom' as string)) as {
+      JSDOM: new (html: string, options: { runScripts: 'dangerously' }) => { window: ChatWindow };
+    };
+    const { window } = new JSDOM(body, { runScripts: 'dangerously' });
+    const { document } = window;
+    try {
+      const input = document.querySelector('input#text') as TextBox;
+      const send = document.querySelector('button#send') as Button;
+      const bubbles = () => [...document.querySelectorAll('#log .bubble')];
+      expect(bubbles()).toHaveLength(1);
+      expect(send.disabled).toBe(true);
+
+      const typed = '<img src="x" onerror="parent.hit=1">课件怎么上传';
+      input.value = typed;
+      input.dispatchEvent(new window.Event('input'));
+      expect(send.disabled).toBe(false);
+      send.click();
+      expect(bubbles()[1]?.textContent).toBe(typed);
+      expect(document.querySelector('#log img')).toBeNull();
+      expect(input.value).toBe('');
+      await vi.waitFor(() => expect(bubbles()[2]?.textContent).toContain('上传后服务器会自动转码'));
+    } finally {
+      window.close();
+    }
   });
 
   it('serves the demo avatar as a PNG', async () => {

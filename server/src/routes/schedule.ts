@@ -7,20 +7,16 @@ import {
   enumListsSchema,
   envelopeSchema,
 } from '../answer_schemas';
-import { requireTeacher } from '../auth';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
+import { daySchema, LESSON_NOT_FOUND } from '../lesson_schemas';
 import { courseStatus } from '../lessons';
 import { recordIdSchema } from '../record_id';
 
 /** The school the live classroom is opened for; one school serves every teacher here. */
 export const CLASSROOM_SCHOOL_ID = 1001;
 
-export const LESSON_NOT_FOUND = '课程不存在';
 const NOT_IN_PROGRESS = '课程不在上课时间，无法进入教室';
-
-/** A "yyyy-MM-dd" text that names a real day. */
-export const daySchema = { type: 'string', format: 'date' } as const;
 
 const DAY_LIST_ENUMS = ['ZXCatalogs', 'ZXAssignStatus'];
 
@@ -31,7 +27,6 @@ export async function scheduleRoutes(app: FastifyInstance) {
   app.post<{ Body: { startTime: string; endTime: string } }>(
     '/api/v1/TeacherCourse/GetCourseDateListByMonth',
     {
-      preHandler: requireTeacher,
       schema: {
         body: {
           type: 'object',
@@ -52,7 +47,6 @@ export async function scheduleRoutes(app: FastifyInstance) {
   app.post<{ Body: { day: string } }>(
     '/api/v1/TeacherCourse/GetCourseListByDate',
     {
-      preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
         response: envelopeSchema(
@@ -75,7 +69,6 @@ export async function scheduleRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { assignID: string } }>(
     '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData',
     {
-      preHandler: requireTeacher,
       schema: {
         querystring: {
           type: 'object',

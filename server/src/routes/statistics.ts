@@ -1,9 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 import { classHourStatisticsSchema, envelopeSchema } from '../answer_schemas';
-import { requireTeacher } from '../auth';
 import { classHourStatistics } from '../class_hour_statistics';
 import { ok } from '../envelope';
-import { daySchema } from './schedule';
+import { daySchema } from '../lesson_schemas';
 
 /** The monthly class-hour statistics of the signed-in teacher. */
 export async function statisticsRoutes(app: FastifyInstance) {
@@ -12,7 +11,6 @@ export async function statisticsRoutes(app: FastifyInstance) {
   app.post<{ Body: { day: string } }>(
     '/api/v1/TeacherCourse/GetCourseStatisticByMonth',
     {
-      preHandler: requireTeacher,
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
         response: envelopeSchema(classHourStatisticsSchema),

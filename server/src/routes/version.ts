@@ -1,14 +1,11 @@
 import { type FastifyInstance } from 'fastify';
-import { type AppVersionStore, versionOfPackage } from '../app_versions';
+import { versionOfPackage } from '../app_versions';
 import { ErrorText, fail, ok } from '../envelope';
 import { updatePackage } from '../update_package';
 
-export interface VersionOptions {
-  versions: AppVersionStore;
-}
-
 /** The version check and the update packages it points to; neither needs a signed-in teacher. */
-export async function versionRoutes(app: FastifyInstance, { versions }: VersionOptions) {
+export async function versionRoutes(app: FastifyInstance) {
+  const { appVersions: versions } = app;
   app.get<{ Querystring: { platform: string } }>(
     '/api/v1/Config/GetTeacherNewVersion',
     {

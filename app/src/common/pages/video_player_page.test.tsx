@@ -10,12 +10,7 @@ import { FakeLiveEngine, FakeVodEngine } from '#/player/engine/testing/fake_engi
 import { type DownloadHelper } from '#/player/extra/download_helper';
 import { PipController } from '#/player/extra/pip_controller';
 import { BroadcastStream } from '#/player/tools/broadcast_stream';
-import {
-  noReplayAddressText,
-  resolveReplayUrl,
-  VideoPlayerPage,
-  type VideoPlayerPageDeps,
-} from './video_player_page';
+import { resolveReplayUrl, VideoPlayerPage, type VideoPlayerPageDeps } from './video_player_page';
 
 const ROUTE = '/video/page/video_player_page';
 
@@ -105,8 +100,7 @@ describe('VideoPlayerPage', () => {
     async (args) => {
       const page = openPage(args);
       await settle();
-      expect(page.deps.toast).toHaveBeenCalledWith(noReplayAddressText);
-      expect(noReplayAddressText).toBe('视频回放地址未生成，请稍后再试');
+      expect(page.deps.toast).toHaveBeenCalledWith('视频回放地址未生成，请稍后再试');
       expect(page.vod.callsOf('startVodPlay')).toEqual([]);
       expect(page.onPage()).toBe(true);
     },

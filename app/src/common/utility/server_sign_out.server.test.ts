@@ -2,7 +2,7 @@
 import { SESSION_HEADER } from '../../../../server/src/auth';
 import { startTestServer, type TestServer } from '../../../../server/test/helpers';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { defaultClientSettings } from '#/lz_http/init';
+import { Request } from '#/lz_http/init';
 import { AuthInterceptor } from './auth_interceptor';
 import { EventBus } from './event_bus_manager';
 import { endServerSession } from './server_sign_out';
@@ -14,11 +14,14 @@ const users = new UserInfoManager(new EventBus());
 
 beforeAll(async () => {
   server = await startTestServer();
-  // the shared pipeline is made on first use; point it at this server with the session link
-  defaultClientSettings.baseUrl = server.url;
+  // the shared pipeline, pointed at this server, with the session link
+  Request.configure({ settings: { baseUrl: server.url } });
   HttpUtils.setAuthInterceptor(new AuthInterceptor(users, () => null));
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  Request.resetForTest();
+  await server.close();
+});
 
 const accepted = async (token: string) =>
   (

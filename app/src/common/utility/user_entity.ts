@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readMap, readString, type JsonMap } from './json_read';
+import { asJsonMap, readInt, readMap, readString, type JsonMap } from '#/base/json_read';
 
 /** The teacher's profile, as the login answer and the stored user carry it. */
 export class Profile {

@@ -56,7 +56,7 @@ describe('LZAlertDialog', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(routeNames()).toEqual(['/', 'dialog']);
-    expect(screen.getByRole('dialog', { name: '删除课件' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: '删除课件' })).not.toBeNull();
   });
 
   it('cancel only closes the dialog', async () => {

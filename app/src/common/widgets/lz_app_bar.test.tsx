@@ -42,7 +42,7 @@ describe('LzAppBar', () => {
 
   it('shows the title as the heading and a labelled back button', () => {
     renderNavigator(routes);
-    expect(screen.getByRole('heading', { name: '首页' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '首页' })).not.toBeNull();
     expect(screen.getByRole('button', { name: '返回' }).querySelector('img')?.src).toMatch(
       /\/images\/common\/back_black\.png$/,
     );
@@ -57,9 +57,9 @@ describe('LzAppBar', () => {
       />,
     );
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '关闭' })).not.toBeNull();
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(screen.getByText('2024年05月')).toBeTruthy();
+    expect(screen.queryByText('2024年05月')).not.toBeNull();
   });
 
   it('back closes the top route, dropping the keyboard first', () => {

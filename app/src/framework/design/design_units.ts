@@ -1,4 +1,4 @@
-import { type Size } from '#/common/utility/device_util';
+import { type Size } from './device_util';
 
 export const tabletDesignSize: Size = { width: 683, height: 512 };
 export const phoneDesignSize: Size = { width: 188, height: 406 };

@@ -1,5 +1,5 @@
 import { action, autorun, computed, makeObservable, observable } from 'mobx';
-import { DeviceUtil, type Size } from '#/common/utility/device_util';
+import { DeviceUtil, type Size } from './device_util';
 import {
   computeDesignUnits,
   phoneDesignSize,

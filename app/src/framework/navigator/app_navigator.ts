@@ -6,10 +6,10 @@ import { parseHash, routeToHash, type AddressArgs } from './route_address';
 
 export type RouteArgs = Record<string, unknown>;
 
-/** A controller a route registers lazily while it is on the stack. */
+/** A controller a route registers lazily while it is on the stack; made for that route. */
 export interface ControllerBinding<T = unknown> {
   key: ControllerKey<T>;
-  create: () => T;
+  create: (route: RouteEntry) => T;
 }
 
 /**
@@ -70,7 +70,7 @@ export class RouteEntry {
  * lies. Pushing the page that is already on top does nothing.
  */
 export class AppNavigator {
-  stack: RouteEntry[] = [];
+  private _stack: RouteEntry[] = [];
   readonly overlay = new OverlayLayer();
   private readonly routes: Map<string, RouteDef>;
   private nextId = 1;
@@ -81,7 +81,12 @@ export class AppNavigator {
     private readonly closeApp: () => void,
   ) {
     this.routes = new Map(routes.map((route) => [route.name, route]));
-    makeObservable(this, { stack: observable.shallow, pop: action });
+    makeObservable<this, '_stack'>(this, { _stack: observable.shallow, pop: action });
+  }
+
+  /** The routes, first to top; only the navigator's own methods change it. Observable. */
+  get stack(): readonly RouteEntry[] {
+    return this._stack;
   }
 
   get top(): RouteEntry | undefined {
@@ -98,9 +103,12 @@ export class AppNavigator {
     return this.registry.find(key);
   }
 
-  /** Registers a controller that lives as long as the given route, e.g. one a tab makes. */
-  registryPut<T>(key: ControllerKey<T>, create: () => T, owner: RouteEntry): T {
-    this.registry.lazyPut(key, create, owner.id);
+  /**
+   * Registers a controller that lives as long as the given route, e.g. one a tab makes; it is
+   * made for that route.
+   */
+  registryPut<T>(key: ControllerKey<T>, create: (route: RouteEntry) => T, owner: RouteEntry): T {
+    this.registry.lazyPut(key, () => create(owner), owner.id);
     return this.registry.find(key);
   }
 
@@ -144,7 +152,7 @@ export class AppNavigator {
     return new Promise((resolve) => {
       const entry = new RouteEntry(this.nextId++, name, args, 'page', resolve);
       for (const binding of def.controllers ?? []) {
-        this.registry.lazyPut(binding.key, binding.create, entry.id);
+        this.registry.lazyPut(binding.key, () => binding.create(entry), entry.id);
       }
       this.add(entry);
     });
@@ -162,8 +170,8 @@ export class AppNavigator {
   /** Closes the top route unless it is the first one. */
   pop = (result?: unknown): void => {
     if (!this.canPop()) return;
-    const entry = this.stack[this.stack.length - 1]!;
-    this.stack = this.stack.slice(0, -1);
+    const entry = this._stack[this._stack.length - 1]!;
+    this._stack = this._stack.slice(0, -1);
     this.registry.deleteOwnedBy(entry.id);
     entry.complete(result);
   };
@@ -201,10 +209,10 @@ export class AppNavigator {
   }
 
   private add(entry: RouteEntry): void {
-    this.setStack([...this.stack, entry]);
+    this.setStack([...this._stack, entry]);
   }
 
   private setStack = action((stack: RouteEntry[]) => {
-    this.stack = stack;
+    this._stack = stack;
   });
 }

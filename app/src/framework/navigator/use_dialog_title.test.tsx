@@ -28,7 +28,7 @@ describe('useDialogTitle', () => {
       'textContent',
       '上传规则正文',
     );
-    expect(screen.getByRole('dialog', { name: '编辑课节标题' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: '编辑课节标题' })).not.toBeNull();
   });
 
   it('outside a dialog it names nothing', () => {

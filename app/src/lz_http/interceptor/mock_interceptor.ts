@@ -1,4 +1,4 @@
-import { asJsonMap, readString } from '#/common/utility/json_read';
+import { asJsonMap, readString } from '#/base/json_read';
 import { ClientError } from '../client_error';
 import { Interceptor, type RequestHandler, type RequestOptions } from '../interceptor';
 

@@ -18,10 +18,9 @@ function setup() {
 }
 
 describe('FullScreenController', () => {
-  it('starts in portrait, not full screen, and asks for landscape left by hand', () => {
+  it('starts in portrait, not full screen', () => {
     const { controller } = setup();
     expect([controller.orientation, controller.isFullScreen]).toEqual([411, false]);
-    expect(FullScreenController.manualOrientationDirection).toBe(412);
   });
 
   it.each([

@@ -126,7 +126,7 @@ describe('ReplayPlayerView', () => {
     expect(button('全屏')).not.toBeNull();
     expect(button('画中画')).not.toBeNull();
     for (const name of ['更多', '字幕', '音轨', '清晰度']) expect(button(name)).toBeNull();
-    expect(screen.getByText('00:08')).toBeTruthy();
+    expect(screen.queryByText('00:08')).not.toBeNull();
   });
 
   it('in full screen the bars show subtitle, audio, more and the quality instead', async () => {
@@ -206,6 +206,6 @@ describe('ReplayPlayerView', () => {
     await showPlayer();
     const cover = document.querySelector('.rp-cover') as HTMLElement;
     expect(cover.hidden).toBe(true);
-    expect(within(cover).getByText('image load failed')).toBeTruthy();
+    expect(within(cover).queryByText('image load failed')).not.toBeNull();
   });
 });

@@ -24,8 +24,8 @@ describe('LZWebViewPage', () => {
   it('shows the address under the title and logs what it loads', () => {
     const url = 'http://127.0.0.1:8181/agreement.html';
     const { debug, frame } = openPage({ webHtml: url, title: '用户协议' });
-    expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '用户协议' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).not.toBeNull();
     expect(frame.getAttribute('src')).toBe(url);
     expect(frame.title).toBe('用户协议');
     expect(debug).toHaveBeenCalledWith(`_webHtml:${url}`);

@@ -66,7 +66,7 @@ describe('UpdateDialog', () => {
       'lanzhi-teacher-1.1.0.apk',
     ]);
     expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
-    expect(screen.getByText('新版本努力更新中，请耐心等待。')).toBeDefined();
+    expect(screen.queryByText('新版本努力更新中，请耐心等待。')).not.toBeNull();
   });
 
   it('an optional update can be closed before and after the download, not during it', () => {
@@ -74,11 +74,11 @@ describe('UpdateDialog', () => {
     expect(close()).not.toBeNull();
     startUpdate();
     downloading('45.6');
-    expect(screen.getByText('45%')).toBeDefined();
+    expect(screen.queryByText('45%')).not.toBeNull();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('45');
     expect(close()).toBeNull();
     downloading('100');
-    expect(screen.getByText('100%')).toBeDefined();
+    expect(screen.queryByText('100%')).not.toBeNull();
     fireEvent.click(close()!);
     expect(dialog()).toBeNull();
   });
@@ -89,7 +89,7 @@ describe('UpdateDialog', () => {
     downloading('30');
     report({ status: OtaStatus.alreadyRunningError, value: '' });
     report({ status: OtaStatus.installing, value: '' });
-    expect(screen.getByText('30%')).toBeDefined();
+    expect(screen.queryByText('30%')).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(close()).toBeNull();
   });
@@ -113,9 +113,9 @@ describe('UpdateDialog', () => {
       expect(execute).toHaveBeenCalledTimes(2);
       expect(execute.mock.calls[1]!.slice(0, 2)).toEqual(execute.mock.calls[0]!.slice(0, 2));
       expect(screen.queryByRole('alert')).toBeNull();
-      expect(screen.getByText('0%')).toBeDefined();
+      expect(screen.queryByText('0%')).not.toBeNull();
       downloading('100');
-      expect(screen.getByText('100%')).toBeDefined();
+      expect(screen.queryByText('100%')).not.toBeNull();
     },
   );
 

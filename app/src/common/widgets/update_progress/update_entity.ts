@@ -1,10 +1,4 @@
-import {
-  asJsonMap,
-  readInt,
-  readOptional,
-  readString,
-  type JsonMap,
-} from '#/common/utility/json_read';
+import { asJsonMap, readInt, readOptional, readString, type JsonMap } from '#/base/json_read';
 
 /** The newest app version the server offers; every member may be missing. */
 export class UpdateEntity {

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { EventBus } from '#/common/utility/event_bus_manager';
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 import { Profile, UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { type Callbacks } from '#/lz_http/init';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { setCrashIdentity } from '#/common/res/crash_report';
 import { DateTimes } from '#/common/utility/date_util';
 import { EventBusManager, type EventBus } from '#/common/utility/event_bus_manager';
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
@@ -164,6 +164,7 @@ export class CourseController {
     if (DateTimes.isSameDay(selected, this.selectedDay)) return;
     this.selectedDay = selected;
     this.focusedDay = focused;
+    // on purpose no reload of the month's lesson dates, even for a day of another month
     this.getCoursePeriodByDate();
   };
 

@@ -7,7 +7,7 @@ import { Profile, UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { loadingStore } from '#/framework/overlay/loading_store';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { defaultClientSettings } from '#/lz_http/init';
+import { Request } from '#/lz_http/init';
 import { CourseWareState } from '#/pages/course/model/course_detail_entity';
 import { privateFiles, type MemoryPrivateFiles } from '#/platform/private_files';
 import {
@@ -46,11 +46,14 @@ beforeAll(async () => {
   users.saveUserInfo(
     new UserEntity(token, new Profile('T1', 1, '', '周', '周老师', teacher.phone, 'teacher')),
   );
-  // the shared pipeline is made on first use; point it at this server and add the session link
-  defaultClientSettings.baseUrl = server.url;
+  // the shared pipeline, pointed at this server, with the session link
+  Request.configure({ settings: { baseUrl: server.url } });
   HttpUtils.setAuthInterceptor(new AuthInterceptor(users, () => null));
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  Request.resetForTest();
+  await server.close();
+});
 
 function detailController() {
   const toasts: string[] = [];

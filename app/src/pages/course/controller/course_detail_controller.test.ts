@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { type JsonMap } from '#/common/utility/json_read';
+import { type JsonMap } from '#/base/json_read';
 import { type CallOptions, type Callbacks } from '#/lz_http/init';
 import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
 import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';
@@ -453,6 +453,20 @@ describe('the transcoding poll', () => {
     answer(4, 2);
     expect(seen.count).toBe(1);
     expect(controller.courseDetail.courseWareDoucuments[0]!.courseWareStatus).toBe(4);
+  });
+
+  it('a failure reason that comes later, in the same state, reaches the readers too', () => {
+    const { controller, ticks } = polling(4);
+    const seen = notifications(controller);
+    const before = controller.courseDetail;
+    vi.advanceTimersByTime(pollPeriodMs);
+    ticks()[0]!.args.onSuccessListData!([
+      CourseWareDoucument.fromJson(docJson({ mid: 'M-1', courseWareStatus: 4, errorCode: '2' })),
+    ]);
+    expect(seen.count).toBe(1);
+    expect(controller.courseDetail.courseWareDoucuments[0]!.errorCode).toBe('2');
+    // the entity is replaced, never changed in place
+    expect(before.courseWareDoucuments[0]!.errorCode).not.toBe('2');
   });
 
   it('an answer without a list keeps the items; a failed tick toasts and the poll goes on', () => {

@@ -25,7 +25,6 @@ import {
   type Permissions,
   type StoragePermission,
 } from '#/platform/permissions';
-import { Routes } from '#/routes';
 import { CourseController } from './course_controller';
 import {
   defaultClassroomEntryDeps,
@@ -107,7 +106,7 @@ function findCourseController(): CourseController | undefined {
   }
 }
 
-function defaultDeps(): CourseDetailDeps {
+function defaultDeps(): Omit<CourseDetailDeps, 'routeArgs'> {
   return {
     ...defaultClassroomEntryDeps,
     http: HttpUtils,
@@ -117,8 +116,6 @@ function defaultDeps(): CourseDetailDeps {
     permissions: browserPermissions,
     sessionToken: () => UserInfoManager.instance.user?.token,
     apiBaseUrl: config.apiBaseUrl,
-    routeArgs: () =>
-      rootNavigator().stack.findLast((entry) => entry.name === Routes.courseDetail)?.args ?? {},
     navigate: (name, args) => void rootNavigator().pushNamed(name, args),
     courseController: findCourseController,
   };
@@ -131,14 +128,13 @@ function isInTranscoding(doc: CourseWareDoucument): boolean {
   );
 }
 
-function sameStates(before: readonly CourseWareDoucument[], after: readonly CourseWareDoucument[]) {
-  return (
-    before.length === after.length &&
-    before.every(
-      (doc, index) =>
-        doc.mid === after[index]!.mid && doc.courseWareStatus === after[index]!.courseWareStatus,
-    )
-  );
+function sameDocuments(
+  before: readonly CourseWareDoucument[],
+  after: readonly CourseWareDoucument[],
+): boolean {
+  const text = (list: readonly CourseWareDoucument[]) =>
+    JSON.stringify(list.map((doc) => doc.toJson()));
+  return text(before) === text(after);
 }
 
 /**
@@ -157,24 +153,21 @@ export class CourseDetailController {
   onEmptyTitle: (() => void) | undefined;
 
   private _courseDetail = CourseDetailEntity.placeholder();
-  // bumped to rebuild the screen when the detail changed in place
-  private _refreshes = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly deps: CourseDetailDeps;
 
-  constructor(deps: Partial<CourseDetailDeps> = {}) {
+  /** Made for its route: `routeArgs` are that route's arguments. */
+  constructor(deps: Partial<CourseDetailDeps> & Pick<CourseDetailDeps, 'routeArgs'>) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<this, '_courseDetail' | '_refreshes' | 'setDetail' | 'refresh'>(this, {
+    // the entity is never changed in place: a new one replaces it, so every reader sees it
+    makeObservable<this, '_courseDetail' | 'setDetail'>(this, {
       _courseDetail: observable.ref,
-      _refreshes: observable,
       setDetail: action,
-      refresh: action,
     });
   }
 
   /** The loaded detail; the placeholder until the first answer. Observable. */
   get courseDetail(): CourseDetailEntity {
-    void this._refreshes;
     return this._courseDetail;
   }
 
@@ -301,19 +294,15 @@ export class CourseDetailController {
       isShowLoading: false,
       fromJson: CourseWareDoucument.fromJson,
       onSuccessListData: (list) => {
-        const detail = this._courseDetail;
-        if (list) {
-          const changed = !sameStates(detail.courseWareDoucuments, list);
-          detail.courseWareDoucuments = list;
-          // a state that changed shows at once: a failed item must not go on reading "转码中"
-          if (changed) this.refresh();
+        // a change shows at once (a failed item must not go on reading "转码中"); the same
+        // list again redraws nothing
+        if (list && !sameDocuments(this._courseDetail.courseWareDoucuments, list)) {
+          this.setDetail(this._courseDetail.withCourseWare(list));
         }
-        const done = detail.courseWareDoucuments.every(
+        const done = this._courseDetail.courseWareDoucuments.every(
           (doc) => doc.courseWareStatus === CourseWareState.succeeded,
         );
-        if (!done) return;
-        this.refresh();
-        this._stopTimer();
+        if (done) this._stopTimer();
       },
       onError: this.showError,
     });
@@ -401,9 +390,5 @@ export class CourseDetailController {
 
   private setDetail(detail: CourseDetailEntity): void {
     this._courseDetail = detail;
-  }
-
-  private refresh(): void {
-    this._refreshes++;
   }
 }

@@ -19,7 +19,7 @@ export interface ClassroomEntryDeps {
 export const defaultClassroomEntryDeps: ClassroomEntryDeps = {
   http: HttpUtils,
   toast: (message) => LZToast.show(message),
-  openClassRoom: (data) => ClassroomChannelUtil.openClassRoom(data),
+  openClassRoom: (data) => ClassroomChannelUtil.openClassRoom(data.toJson()),
 };
 
 /**

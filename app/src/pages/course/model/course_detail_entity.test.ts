@@ -1,4 +1,4 @@
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 import { CourseDetailEntity, CourseWareDoucument } from './course_detail_entity';
 import { courseDetailJson, docJson } from './course_detail_fixtures';
 

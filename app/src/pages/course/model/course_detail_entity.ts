@@ -6,7 +6,7 @@ import {
   readOptional,
   readString,
   type JsonMap,
-} from '#/common/utility/json_read';
+} from '#/base/json_read';
 import { IsoDateTime } from './iso_date_time';
 
 /** The transcoding states of a courseware document; any other value means no state. */
@@ -66,8 +66,7 @@ export class CourseDetailEntity {
     readonly prepareContent: string | undefined,
     readonly previewDocuments: CourseWareDoucument[],
     readonly reviewDocuments: CourseWareDoucument[],
-    /** Replaced in place by the transcoding poll, so not read-only. */
-    public courseWareDoucuments: CourseWareDoucument[],
+    readonly courseWareDoucuments: CourseWareDoucument[],
     readonly courseStatus: number | undefined,
     readonly scenario: string | undefined,
     readonly customerName: string | undefined,
@@ -102,12 +101,24 @@ export class CourseDetailEntity {
       readOptional(map, 'prepareContent', readString),
       readDocuments(map, 'previewDocuments'),
       readDocuments(map, 'reviewDocuments'),
+      // the server's own spelling of the key: keep it
       readDocuments(map, 'courseWareDoucuments'),
       readOptional(map, 'courseStatus', readInt),
       readOptional(map, 'scenario', readString),
       readOptional(map, 'customerName', readString),
       readOptional(map, 'duration', readNumber),
       readOptional(map, 'dayOfWeek', readString),
+    );
+  }
+
+  /** The same lesson with the courseware list the transcoding poll brought. */
+  withCourseWare(courseWareDoucuments: CourseWareDoucument[]): CourseDetailEntity {
+    // prettier-ignore
+    return new CourseDetailEntity(
+      this.title, this.replayUrl, this.zxCatalogs, this.teacherName, this.beginTime,
+      this.endTime, this.courseInterval, this.prepareContent, this.previewDocuments,
+      this.reviewDocuments, courseWareDoucuments, this.courseStatus, this.scenario,
+      this.customerName, this.duration, this.dayOfWeek,
     );
   }
 

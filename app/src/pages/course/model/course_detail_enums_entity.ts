@@ -1,4 +1,4 @@
-import { asJsonMap, readList, type JsonMap } from '#/common/utility/json_read';
+import { asJsonMap, readList, type JsonMap } from '#/base/json_read';
 import { Zx } from './zx';
 
 /** One enumeration item of the lesson detail; the same item as the schedule's. */

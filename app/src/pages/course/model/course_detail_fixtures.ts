@@ -1,4 +1,4 @@
-import { type JsonMap } from '#/common/utility/json_read';
+import { type JsonMap } from '#/base/json_read';
 
 /** A document as the server sends it, with the given members replaced; for tests. */
 export function docJson(overrides: JsonMap = {}): JsonMap {

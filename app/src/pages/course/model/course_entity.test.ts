@@ -1,4 +1,4 @@
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 import { CourseEntity, decimalText } from './course_entity';
 import { courseJson } from './course_fixtures';
 

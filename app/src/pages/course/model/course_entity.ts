@@ -5,7 +5,7 @@ import {
   readOptional,
   readString,
   type JsonMap,
-} from '#/common/utility/json_read';
+} from '#/base/json_read';
 import { IsoDateTime } from './iso_date_time';
 
 /** The `courseStatus` codes of a lesson. */

@@ -1,4 +1,4 @@
-import { type JsonMap } from '#/common/utility/json_read';
+import { type JsonMap } from '#/base/json_read';
 import { CourseEntity } from './course_entity';
 import { EnumsEntity } from './enums_entity';
 

@@ -1,4 +1,4 @@
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 import { enumsJson, zxJson } from './course_fixtures';
 import { EnumsEntity, enumsEntityFromJson } from './enums_entity';
 import { Zx, zxValueOf } from './zx';

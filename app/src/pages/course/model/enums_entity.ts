@@ -1,4 +1,4 @@
-import { asJsonMap, readList, type JsonMap } from '#/common/utility/json_read';
+import { asJsonMap, readList, type JsonMap } from '#/base/json_read';
 import { Zx } from './zx';
 
 /** The enumerations that come with a day's lessons: class types and assignment states. */

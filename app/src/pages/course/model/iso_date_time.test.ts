@@ -1,4 +1,4 @@
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 import { IsoDateTime } from './iso_date_time';
 
 describe('IsoDateTime', () => {

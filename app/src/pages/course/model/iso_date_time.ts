@@ -1,4 +1,4 @@
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 
 // date, then optionally a time after "T" or a blank, then optionally a zone
 const isoPattern =

@@ -1,10 +1,4 @@
-import {
-  asJsonMap,
-  readInt,
-  readOptional,
-  readString,
-  type JsonMap,
-} from '#/common/utility/json_read';
+import { asJsonMap, readInt, readOptional, readString, type JsonMap } from '#/base/json_read';
 
 /** What the live classroom needs to open a lesson. Every member may be absent. */
 export class OnlineCourseData {

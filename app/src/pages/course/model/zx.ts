@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readInt, readString, type JsonMap } from '#/common/utility/json_read';
+import { asJsonMap, readBool, readInt, readString, type JsonMap } from '#/base/json_read';
 
 /** One enumeration item of the server's vocabulary: a code and its display text. */
 export class Zx {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type JsonMap } from '#/common/utility/json_read';
+import { type JsonMap } from '#/base/json_read';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { toastStore } from '#/framework/overlay/toast_store';
@@ -92,13 +92,13 @@ describe('CourseDetailPage before and after the answer', () => {
     answerDetail({ teacherName: null });
     expect(page().querySelector('.course-detail-content')).toBeNull();
     answerDetail();
-    expect(screen.getByRole('heading', { name: '课节详情' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '课节详情' })).not.toBeNull();
   });
 
   it('shows the lesson card: title, time line and people line', () => {
     const { answerDetail } = renderPage();
     answerDetail({ title: '一元二次方程', customerName: '李雷' });
-    expect(screen.getByRole('heading', { name: '一元二次方程' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '一元二次方程' })).not.toBeNull();
     expect(document.querySelector('.course-detail-time')?.textContent).toBe(
       '2024/05/06  周一  10:00-11:00  |  60min  |  未开始',
     );

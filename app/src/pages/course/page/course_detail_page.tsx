@@ -34,7 +34,11 @@ function _buildPhoneCourseDetailBody(controller: CourseDetailController | null) 
 export const CourseDetailPage = observer(function CourseDetailPage() {
   const route = useRoute();
   const controller = useControllerOnMount(() =>
-    rootNavigator().registryPut(CourseDetailController, () => new CourseDetailController(), route),
+    rootNavigator().registryPut(
+      CourseDetailController,
+      (entry) => new CourseDetailController({ routeArgs: () => entry.args }),
+      route,
+    ),
   );
   // the prompt after a load always opens the phone sheet, in both layouts
   if (controller) controller.onEmptyTitle = () => phoneBody.showEditSheet(controller);

@@ -59,7 +59,7 @@ describe('CoursePage lesson cards', () => {
     const { show } = renderPage();
     show([course({ courseHour: 2, zxCatalogs: 2, zxAssignStatus: 1 })], true);
     const item = card('一元二次方程');
-    expect(within(item).getByText('未开始')).toBeTruthy();
+    expect(within(item).queryByText('未开始')).not.toBeNull();
     expect([...item.querySelectorAll('.course-tag')].map((tag) => tag.textContent)).toEqual([
       '数学',
       '初二',
@@ -67,9 +67,9 @@ describe('CoursePage lesson cards', () => {
       '待排课',
     ]);
     expect(item.querySelector('.course-item-time')!.textContent).toBe('10:00-11:00|2.0课时');
-    expect(within(item).getByText('李雷、韩梅梅')).toBeTruthy();
-    expect(within(item).getByText('上课学员')).toBeTruthy();
-    expect(within(item).getByRole('button', { name: '教师备课' })).toBeTruthy();
+    expect(within(item).queryByText('李雷、韩梅梅')).not.toBeNull();
+    expect(within(item).queryByText('上课学员')).not.toBeNull();
+    expect(within(item).queryByRole('button', { name: '教师备课' })).not.toBeNull();
   });
 
   it('draws empty chips while no enumerations arrived', () => {
@@ -130,7 +130,7 @@ describe('CoursePage lesson cards', () => {
     const item = card('一元二次方程');
     fireEvent.pointerDown(item, { pointerType: 'mouse', button: 0, clientY: 0 });
     fireEvent.pointerMove(item, { pointerType: 'mouse', clientY: 300 });
-    expect(screen.getByText('松手刷新')).toBeTruthy();
+    expect(screen.queryByText('松手刷新')).not.toBeNull();
     fireEvent.pointerUp(item, { pointerType: 'mouse', clientY: 300 });
     expect(http.post).toHaveBeenCalledWith(
       '/api/v1/TeacherCourse/GetCourseListByDate',
@@ -142,13 +142,13 @@ describe('CoursePage lesson cards', () => {
 describe('CoursePage empty states', () => {
   it('says "暂无排课" without a button when signed in', () => {
     renderPage();
-    expect(screen.getByText('暂无排课')).toBeTruthy();
+    expect(screen.queryByText('暂无排课')).not.toBeNull();
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
   });
 
   it('offers the login when signed out, also through "课时统计"', () => {
     const { navigate } = renderPage({ signedIn: false });
-    expect(screen.getByText('登录后查看您的课表')).toBeTruthy();
+    expect(screen.queryByText('登录后查看您的课表')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     fireEvent.click(screen.getByRole('button', { name: '课时统计' }));
     expect(navigate.mock.calls).toEqual([
@@ -173,6 +173,6 @@ describe('CoursePage layouts', () => {
   ])('picks the layout by the screen %o', (screenSize, layout) => {
     renderPage({ screenSize });
     expect(document.querySelector('.course-page')!.getAttribute('data-layout')).toBe(layout);
-    expect(screen.getByRole('heading', { name: '课程表' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '课程表' })).not.toBeNull();
   });
 });

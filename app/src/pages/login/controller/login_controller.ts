@@ -86,6 +86,7 @@ export class LoginController extends SignInFormController {
     this.users.saveUserInfo(user);
     // The schedule reloads on the user record itself.
     this.bus.fire(user);
+    // the profile's number, not the typed one, also when the two differ in form: on purpose
     SpUtil.putString(SpKeys.previousPhone, user.profile.phoneNo);
     this.deps.closeRoute();
   }

@@ -51,7 +51,7 @@ describe('LoginPage', () => {
     expect(button('忘记密码？')).toBeTruthy();
     expect(button('验证码登录')).toBeTruthy();
     expect(button('登录').getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByText('Hi，欢迎登录澜知在线')).toBeTruthy();
+    expect(screen.queryByText('Hi，欢迎登录澜知在线')).not.toBeNull();
   });
 
   it('switching to SMS mode swaps the password for the code field and hides "忘记密码？"', () => {

@@ -36,11 +36,11 @@ describe('SetPasswordPage', () => {
   it('shows the title, the remembered phone, the code and new-password fields', () => {
     openSetPassword();
     expect(layout()).toBe('phone');
-    expect(screen.getByRole('heading', { name: '设置新密码' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '设置新密码' })).not.toBeNull();
     expect(field('请输入手机号').value).toBe('13800138000');
     expect(field('请输入验证码')).toBeTruthy();
     expect(field('请输入6-18位字母或数字').type).toBe('password');
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '获取验证码' })).not.toBeNull();
   });
 
   it('enables "完成" with a code and a password; a 5-character one only toasts', () => {

@@ -24,7 +24,7 @@ function renderPhone(initial = '', showClear = false) {
 describe('PhoneInputWidget', () => {
   it('shows "+86" before a phone-keypad field', () => {
     const { input } = renderPhone();
-    expect(screen.getByText('+86')).toBeTruthy();
+    expect(screen.queryByText('+86')).not.toBeNull();
     expect(input.type).toBe('tel');
     expect(input.maxLength).toBe(11);
   });

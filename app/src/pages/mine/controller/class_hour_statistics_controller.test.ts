@@ -1,4 +1,3 @@
-import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { ControllerRegistry } from '#/framework/controllers/registry';
 import { AppNavigator } from '#/framework/navigator/app_navigator';
 import { fakeStatisticsHttp } from '../model/test_support';
@@ -45,20 +44,31 @@ describe('ClassHourStatisticsController', () => {
     expect(sentDays()).toEqual(['2023-11-01']);
   });
 
-  it('takes the date from the route it was opened with', () => {
+  it('is made for the route it was opened with, and takes the date from it', () => {
+    const fake = fakeStatisticsHttp();
     const navigator = new AppNavigator(
-      [{ name: '/class_hour_statistics', component: () => null }],
+      [
+        {
+          name: '/class_hour_statistics',
+          component: () => null,
+          controllers: [
+            {
+              key: ClassHourStatisticsController,
+              create: (route) =>
+                new ClassHourStatisticsController({
+                  http: fake.http,
+                  users: { isLoggedIn: true },
+                  routeArgs: route.args,
+                }),
+            },
+          ],
+        },
+      ],
       new ControllerRegistry(),
       () => undefined,
     );
-    NavigatorProvider.navigatorKey.currentState = navigator;
     void navigator.pushNamed('/class_hour_statistics', { date: new Date(2024, 6, 9) });
-    const fake = fakeStatisticsHttp();
-    const controller = new ClassHourStatisticsController({
-      http: fake.http,
-      users: { isLoggedIn: true },
-    });
-    controller.onInit();
+    navigator.registryFind(ClassHourStatisticsController);
     expect(fake.calls[0]!.args.params.day).toBe('2024-07-01');
   });
 

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
-import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
@@ -41,17 +40,14 @@ export class ClassHourStatisticsController {
 
   private readonly deps: ClassHourStatisticsDeps;
 
-  constructor(deps: Partial<ClassHourStatisticsDeps> = {}) {
+  /** Made for its route: `routeArgs` are that route's arguments. */
+  constructor(deps: Partial<ClassHourStatisticsDeps> & Pick<ClassHourStatisticsDeps, 'routeArgs'>) {
     this.deps = {
       http: deps.http ?? HttpUtils,
       users: deps.users ?? UserInfoManager.instance,
       toast: deps.toast ?? LZToast.show,
       now: deps.now ?? (() => new Date()),
-      // Made on the screen's first build, while its route is the top page.
-      routeArgs:
-        'routeArgs' in deps
-          ? deps.routeArgs
-          : NavigatorProvider.navigatorKey.currentState?.topPage?.args,
+      routeArgs: deps.routeArgs,
     };
     this.currentMonth = this.deps.now();
     makeObservable<this, 'apply'>(this, {

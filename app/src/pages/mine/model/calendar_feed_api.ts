@@ -1,4 +1,4 @@
-import { readBool, readInt, readString, type JsonMap } from '#/common/utility/json_read';
+import { readBool, readInt, readString, type JsonMap } from '#/base/json_read';
 import { type HttpUtils } from '#/lz_http/http_utils';
 
 /** The part of the request facade the calendar feed calls; tests hand in a fake. */

@@ -1,4 +1,4 @@
-import { FormatError } from '#/common/utility/json_read';
+import { FormatError } from '#/base/json_read';
 import { ClassHourStatisticsEntity } from './class_hour_statistics_entity';
 
 describe('ClassHourStatisticsEntity', () => {

@@ -1,4 +1,4 @@
-import { asJsonMap, readNumber, readOptional, type JsonMap } from '#/common/utility/json_read';
+import { asJsonMap, readNumber, readOptional, type JsonMap } from '#/base/json_read';
 
 /**
  * One month's class hours. The server may write a figure as an integer or with a fraction;

@@ -33,7 +33,7 @@ describe('AboutPage', () => {
 
   it('shows the title, the logo and the four contact rows in order with their values', () => {
     openAbout();
-    expect(screen.getByRole('heading', { name: '关于澜知在线教师端' })).toBeDefined();
+    expect(screen.queryByRole('heading', { name: '关于澜知在线教师端' })).not.toBeNull();
     expect(screen.getByRole('img', { name: '澜知在线' }).getAttribute('src')).toMatch(
       /images\/mine\/icon_about_logo\.png$/,
     );

@@ -146,7 +146,7 @@ export const ClassHourStatisticsPage = observer(function ClassHourStatisticsPage
   const controller = useControllerOnMount(() =>
     rootNavigator().registryPut(
       ClassHourStatisticsController,
-      () => new ClassHourStatisticsController(),
+      (entry) => new ClassHourStatisticsController({ routeArgs: entry.args }),
       route,
     ),
   );

@@ -42,7 +42,7 @@ afterEach(() => {
 describe('MinePage', () => {
   it('signed out: the card offers the sign-in and every function leads to it', () => {
     const { opens, post } = setup();
-    expect(screen.getByText('未登录')).toBeDefined();
+    expect(screen.queryByText('未登录')).not.toBeNull();
     expect(opens(screen.getByRole('button', { name: '未登录' }))).toBe('/login');
     expect(opens(screen.getByRole('button', { name: '重置密码' }))).toBe('/login');
     expect(opens(screen.getByRole('button', { name: '设置' }))).toBe('/login');
@@ -52,10 +52,10 @@ describe('MinePage', () => {
   it('signed in: the teacher’s card with this month’s figures, and the functions open', () => {
     act(() => UserInfoManager.instance.saveUserInfo(teacher()));
     const { opens } = setup();
-    expect(screen.getByText('王老师')).toBeDefined();
+    expect(screen.queryByText('王老师')).not.toBeNull();
     expect(
-      screen.getByText('手机: 13800138000  |  OA: T0012', { normalizer: (text) => text }),
-    ).toBeDefined();
+      screen.queryByText('手机: 13800138000  |  OA: T0012', { normalizer: (text) => text }),
+    ).not.toBeNull();
     expect(screen.getByTestId('mine-month-total').textContent).toBe('12');
     expect(screen.getByTestId('mine-month-finish').textContent).toBe('12.5');
     expect(opens(screen.getByRole('button', { name: '课时统计' }))).toBe('/class_hour_statistics');
@@ -70,6 +70,6 @@ describe('MinePage', () => {
       UserInfoManager.instance.loginOut();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.getByText('未登录')).toBeDefined();
+    expect(screen.queryByText('未登录')).not.toBeNull();
   });
 });

@@ -69,7 +69,7 @@ describe('SetPage', () => {
     fakeCache('1.50K');
     await openSettings();
     expect(document.querySelector('.set-page')!.getAttribute('data-layout')).toBe(layout);
-    expect(screen.getByRole('heading', { name: '设置' })).toBeDefined();
+    expect(screen.queryByRole('heading', { name: '设置' })).not.toBeNull();
     const rows = [...document.querySelectorAll('.set-item-title')].map((row) => row.textContent);
     expect(rows).toEqual([
       '清除缓存',
@@ -79,7 +79,7 @@ describe('SetPage', () => {
       '账号注销',
     ]);
     expect(document.querySelectorAll('.set-divider')).toHaveLength(4);
-    expect(screen.getByRole('button', { name: '退出登录' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: '退出登录' })).not.toBeNull();
     expect(cacheSize()).toBe('1.50K');
   });
 
@@ -109,7 +109,7 @@ describe('SetPage', () => {
       expect(SpUtil.getBool(SpKeys.eyeMode)).toBe(true);
       expect(switchPicture()).toMatch(/icon_bt_swich_on\.png$/);
       expect(navigator.overlay.entries).toHaveLength(1);
-      expect(screen.getByTestId('eye-protection')).toBeDefined();
+      expect(screen.queryByTestId('eye-protection')).not.toBeNull();
 
       act(() => fireEvent.click(eyeSwitch()));
       expect(SpUtil.getBool(SpKeys.eyeMode)).toBe(false);
@@ -136,7 +136,7 @@ describe('SetPage', () => {
       const { navigator } = await openSettings();
       act(() => fireEvent.click(eyeSwitch()));
       act(() => navigator.pop());
-      expect(screen.getByTestId('eye-protection')).toBeDefined();
+      expect(screen.queryByTestId('eye-protection')).not.toBeNull();
     });
   });
 
