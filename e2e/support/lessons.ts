@@ -1,5 +1,7 @@
 import { LessonStore, type NewLesson } from '../../server/src/lessons';
+import { ServiceTime } from '../../server/src/service_time';
 import { teacherByPhone, withServerDb } from './server_db';
+import { timeZone } from './server_process';
 
 const minute = 60_000;
 
@@ -13,8 +15,11 @@ function timesOf(timing: LessonTiming | LessonTimes, now = Date.now()): LessonTi
   switch (timing) {
     case 'upcoming':
       return { beginAt: now + 2 * 60 * minute, endAt: now + 3 * 60 * minute };
-    case 'inProgress':
-      return { beginAt: now - 10 * minute, endAt: now + 80 * minute };
+    case 'inProgress': {
+      // never before today's midnight, so a lesson in progress is on today's list at any hour
+      const today = new ServiceTime(timeZone).addDays(now, 0);
+      return { beginAt: Math.max(now - 10 * minute, today), endAt: now + 80 * minute };
+    }
     case 'ended':
       return { beginAt: now - 3 * 60 * minute, endAt: now - 90 * minute };
   }

@@ -111,6 +111,19 @@ test.describe('every screen fits the viewport', () => {
     await expectLaidOut(page, info, 'profile');
   });
 
+  test('classroom entry without the app', async ({ page }, info) => {
+    const { user, running } = await teacherWithLessons();
+    await openApp(page, '', { userInfo: user });
+    await page
+      .locator(`.course-item[data-assign-id="${running}"]`)
+      .getByRole('button', { name: '进入教室' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('请在澜知在线App中进入教室');
+    await expectSideMargins(page, '提示');
+    await expectLaidOut(page, info, 'classroom-without-app');
+  });
+
   test('lesson detail and its sheets', async ({ page }, info) => {
     const { user, running } = await teacherWithLessons();
     const loaded = page.waitForResponse((r) => r.url().endsWith(detailPath));
