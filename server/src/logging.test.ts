@@ -1,21 +1,8 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../test/helpers';
+import { captureLog, startTestServer } from '../test/helpers';
 import { requireTeacher, SESSION_HEADER } from './auth';
 import { ok } from './envelope';
 import { loggedUrl } from './logging';
-
-/** A log destination that keeps every line written to it. */
-function captureLog() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
-  return { stream, text: () => lines.join('') };
-}
 
 describe('logging', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { type FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions, type Server } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
@@ -110,4 +111,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A log destination that keeps every line written to it, for tests that read the log back. */
+export function captureLog() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, lines, text: () => lines.join('') };
 }

@@ -1,8 +1,7 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
-import { serviceTime, startTestServer } from './helpers';
+import { captureLog, serviceTime, startTestServer } from './helpers';
 import { postMultipart } from './multipart';
 
 const DAY = 24 * 3600_000;
@@ -14,13 +13,7 @@ const NEW_PASSWORD = 'NewJourney88';
 // day over the real endpoints, with the failures a client really causes, everything logged.
 describe('the log of a whole session', () => {
   it('holds no session token, password, SMS code or classroom pass of the run', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream, lines } = captureLog();
     let now = serviceTime.at(2024, 9, 10, 8);
     const server = await startTestServer({
       logLevel: 'trace',

@@ -2,30 +2,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { CLIENT_POLICY, DATA_POLICY } from '../src/security_headers';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
-import { startTestServer, type TestServer } from './helpers';
+import { captureLog, startTestServer, type TestServer } from './helpers';
 import { postMultipart } from './multipart';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const PDF = Buffer.from('%PDF-1.7\n');
-
-/** A log destination that keeps every line. */
-function captureLog() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
-  return { stream, lines };
-}
 
 /** A built client of three files, one of them a source map. */
 function fakeClient(): string {
