@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { envelopeSchema } from '../answer_schemas';
 import { ALARM_MINUTE_CHOICES } from '../calendar_feeds';
 import { fail, ok, ResultCode } from '../envelope';
 import { type Lesson } from '../lessons';
@@ -19,19 +20,6 @@ const Text = {
 } as const;
 
 const emptyBody = { type: 'object', additionalProperties: false, properties: {} } as const;
-const envelopeOf = (data: object) =>
-  ({
-    200: {
-      type: 'object',
-      // a refusal carries null in place of the data
-      properties: {
-        code: { type: 'integer' },
-        message: { type: 'string' },
-        data: { ...data, nullable: true },
-      },
-    },
-  }) as const;
-
 /** The app's own address as the request reached this server. */
 function appAddressOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}/`;
@@ -76,7 +64,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
   } as const;
   app.post(
     '/api/v1/CalendarFeed/GetFeedInfo',
-    { schema: { body: emptyBody, response: envelopeOf(feedInfo) } },
+    { schema: { body: emptyBody, response: envelopeSchema(feedInfo) } },
     async (request) => {
       const feed = feeds.of(request.teacher);
       return ok({
@@ -93,7 +81,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
   } as const;
   app.post(
     '/api/v1/CalendarFeed/ResetFeed',
-    { schema: { body: emptyBody, response: envelopeOf(newFeed) } },
+    { schema: { body: emptyBody, response: envelopeSchema(newFeed) } },
     async (request) => {
       const key = feeds.renewKey(request.teacher);
       return ok({
@@ -129,7 +117,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     {
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
-        response: envelopeOf(lessonFile),
+        response: envelopeSchema(lessonFile),
       },
     },
     async (request) => {
