@@ -1,3 +1,4 @@
+import { DateTimes } from '#/common/utility/date_util';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { type CourseEntity, undecidedTitle } from '#/pages/course/model/course_entity';
 import { browserNotifications, type SystemNotifications } from '#/platform/notifications';
@@ -61,9 +62,7 @@ function readMarks(marks: LessonRemindersDeps['marks']): Record<string, number> 
 /** "14:00 化学方程式配平": the reminder's title. */
 export function reminderTitle(lesson: CourseEntity): string {
   const title = lesson.title === '' ? undecidedTitle : lesson.title;
-  const begins = lesson.beginTime.date;
-  const clock = `${String(begins.getHours()).padStart(2, '0')}:${String(begins.getMinutes()).padStart(2, '0')}`;
-  return `${clock} ${title}`;
+  return `${DateTimes.dateStrWithFormat(lesson.beginTime.date, 'HH:mm')} ${title}`;
 }
 
 /**

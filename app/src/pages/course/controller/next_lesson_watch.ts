@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { DateTimes } from '#/common/utility/date_util';
 import { type EventBus } from '#/common/utility/event_bus_manager';
 import { UserEntity } from '#/common/utility/user_entity';
@@ -18,6 +18,8 @@ export interface NextLessonWatchDeps {
   clearInterval: (timer: unknown) => void;
   /** Today's lessons, each time they are read: the reminders follow them. */
   onTodayLoaded: (lessons: readonly CourseEntity[]) => void;
+  /** The day the schedule shows and its lessons (observable): today's are taken from there. */
+  shown: () => { day: Date; lessons: readonly CourseEntity[] };
 }
 
 const TICK_MS = 30_000;
@@ -25,8 +27,9 @@ const TICK_MS = 30_000;
 const RELOAD_EVERY_TICKS = 10;
 
 /**
- * Today's lessons and the clock, for the "what is next" banner: read quietly (no loading
- * overlay) whatever day the calendar shows, and again every few minutes and when the day turns.
+ * Today's lessons and the clock, for the "what is next" banner. While the schedule shows today
+ * its list is today's, so the watch takes that one; otherwise it reads the list itself, quietly
+ * (no loading overlay). It reads again every few minutes and when the day turns.
  */
 export class NextLessonWatch {
   today: readonly CourseEntity[] = [];
@@ -39,13 +42,14 @@ export class NextLessonWatch {
 
   constructor(private readonly _deps: NextLessonWatchDeps) {
     this.now = _deps.now();
-    makeObservable<this, '_tick'>(this, {
+    makeObservable<this, '_tick' | '_apply'>(this, {
       today: observable.ref,
       now: observable.ref,
       nextLesson: computed,
       whenText: computed,
       clear: action,
       _tick: action,
+      _apply: action,
     });
   }
 
@@ -61,12 +65,22 @@ export class NextLessonWatch {
   }
 
   start(): void {
-    // signing in or out changes whose lessons these are
     this._unsubscribe = [
-      this._deps.bus.on(UserEntity, this.load),
-      this._deps.bus.on(UserInfoManager, this.load),
+      // signing in or out changes whose lessons these are
+      this._deps.bus.on(UserEntity, this._refresh),
+      this._deps.bus.on(UserInfoManager, this._refresh),
+      reaction(
+        () => {
+          const { day, lessons } = this._deps.shown();
+          return DateTimes.isSameDay(day, this._deps.now()) ? lessons : undefined;
+        },
+        (lessons) => {
+          if (lessons && this._deps.isLoggedIn()) this._apply(this._today(), lessons);
+        },
+        { fireImmediately: true },
+      ),
     ];
-    this.load();
+    this._refresh();
     this._timer = this._deps.setInterval(this._tick, TICK_MS);
   }
 
@@ -82,16 +96,12 @@ export class NextLessonWatch {
       this.clear();
       return;
     }
-    const day = DateTimes.dateStrWithFormat(this._deps.now(), 'yyyy-MM-dd');
+    const day = this._today();
     void this._deps.http.post<CourseEntity>(courseListByDatePath, {
       params: { day },
       fromJson: CourseEntity.fromJson,
       isShowLoading: false,
-      onSuccessListData: action((list: CourseEntity[] | undefined) => {
-        this._loadedDay = day;
-        this.today = list ?? [];
-        this._deps.onTodayLoaded(this.today);
-      }),
+      onSuccessListData: (list: CourseEntity[] | undefined) => this._apply(day, list ?? []),
       // the schedule's own request of the same list reports failures; this one stays quiet
       onError: () => undefined,
     });
@@ -103,10 +113,28 @@ export class NextLessonWatch {
     this._deps.onTodayLoaded([]);
   }
 
+  /**
+   * At start and on signing in or out: while the schedule shows today it asks for this very list
+   * itself, and its answer arrives through the reaction, so only another day needs a request.
+   */
+  private _refresh = (): void => {
+    if (!this._deps.isLoggedIn()) this.clear();
+    else if (!DateTimes.isSameDay(this._deps.shown().day, this._deps.now())) this.load();
+  };
+
+  private _apply(day: string, lessons: readonly CourseEntity[]): void {
+    this._loadedDay = day;
+    this.today = lessons;
+    this._deps.onTodayLoaded(lessons);
+  }
+
+  private _today(): string {
+    return DateTimes.dateStrWithFormat(this._deps.now(), 'yyyy-MM-dd');
+  }
+
   private _tick = (): void => {
     this.now = this._deps.now();
     this._ticks += 1;
-    const day = DateTimes.dateStrWithFormat(this.now, 'yyyy-MM-dd');
-    if (this._ticks % RELOAD_EVERY_TICKS === 0 || day !== this._loadedDay) this.load();
+    if (this._ticks % RELOAD_EVERY_TICKS === 0 || this._today() !== this._loadedDay) this.load();
   };
 }

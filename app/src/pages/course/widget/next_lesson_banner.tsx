@@ -24,7 +24,7 @@ function onWorkerMessage(event: MessageEvent): void {
 }
 
 /** Today's lessons and the clock, kept while the schedule shows; they also drive the reminders. */
-function useNextLessonWatch(): NextLessonWatch {
+function useNextLessonWatch(controller: CourseController): NextLessonWatch {
   const [watch] = useState(
     () =>
       new NextLessonWatch({
@@ -35,6 +35,7 @@ function useNextLessonWatch(): NextLessonWatch {
         setInterval: (run, every) => window.setInterval(run, every),
         clearInterval: (timer) => window.clearInterval(timer as number),
         onTodayLoaded: (lessons) => LessonReminders.instance.schedule(lessons),
+        shown: () => ({ day: controller.selectedDay, lessons: controller.courseList }),
       }),
   );
   useEffect(() => {
@@ -67,7 +68,7 @@ export const NextLessonBanner = observer(function NextLessonBanner({
 }: {
   controller: CourseController;
 }) {
-  const watch = useNextLessonWatch();
+  const watch = useNextLessonWatch(controller);
   const [offer, setOffer] = useState(canOfferReminders);
   const lesson = watch.nextLesson;
   if (!lesson) return null;
