@@ -1,6 +1,6 @@
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { saveTextFile } from '#/platform/file_saver';
+import { fileOpener } from '#/platform/file_opener';
 import {
   CalendarFeedPaths,
   type LessonCalendarFile,
@@ -16,7 +16,7 @@ export interface LessonCalendarFileDeps {
 
 const defaults: LessonCalendarFileDeps = {
   http: HttpUtils,
-  save: (name, text) => saveTextFile(name, text, 'text/calendar'),
+  save: (name, text) => fileOpener.save(new Blob([text]), name, 'text/calendar'),
   toast: LZToast.show,
 };
 
