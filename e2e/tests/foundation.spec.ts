@@ -186,6 +186,21 @@ test.describe('foundation', () => {
     );
   });
 
+  test('a long answer is decoded in the worker and arrives whole, in order', async ({ page }) => {
+    const path = '/api/v1/Foundation/LongList';
+    // well past the part size, so the value comes back in many parts
+    const data = Array.from({ length: 2600 }, (_, i) => ({ id: i, title: `第${i + 1}讲` }));
+    await page.route(`**${path}`, (request) =>
+      request.fulfill({ json: { code: 200, message: 'success', data } }),
+    );
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await openWithHooks(page);
+    const outcome = await page.evaluate((p) => window.__lzTest.request(p), path);
+    expect(outcome).toEqual({ ok: true, data });
+    expect(workers.some((url) => url.includes('json_worker'))).toBe(true);
+  });
+
   test('the browser back action on a pushed route returns to the home frame', async ({
     page,
   }, info) => {

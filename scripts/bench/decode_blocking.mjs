@@ -142,6 +142,23 @@ function harnessPage() {
 </script>`;
 }
 
+/**
+ * The headers of a passed-on answer, allowing the harness (same origin) to frame it: the
+ * server lets nothing frame the app, and a refused frame is an error page the harness cannot
+ * reach into. Nothing measured depends on these two headers.
+ */
+function framable(headers) {
+  const { 'x-frame-options': _refused, ...rest } = headers;
+  const policy = rest['content-security-policy'];
+  if (policy) {
+    rest['content-security-policy'] = policy.replace(
+      "frame-ancestors 'none'",
+      "frame-ancestors 'self'",
+    );
+  }
+  return rest;
+}
+
 const body = lessonListEnvelope(bodyBytes);
 // the journeys' build: the measured call goes through their request hook
 const { outDir } = await buildClientInto('decode-bench-', 'e2e');
@@ -168,7 +185,7 @@ const front = createServer((request, response) => {
     const options = { host: upstream.hostname, port: upstream.port, path: request.url };
     const passed = forward({ ...options, method: request.method, headers: request.headers });
     passed.on('response', (answer) => {
-      response.writeHead(answer.statusCode, answer.headers);
+      response.writeHead(answer.statusCode, framable(answer.headers));
       answer.pipe(response);
     });
     passed.on('error', () => response.destroy());
@@ -194,7 +211,8 @@ async function measure(rate) {
       ...sandbox,
       ...(rate === 1 ? [harness] : ['--remote-debugging-port=0', 'about:blank']),
     ],
-    { stdio: 'ignore' },
+    // a process group of its own, so that its helper processes stop with it
+    { stdio: 'ignore', detached: true },
   );
   let closeConnection = () => undefined;
   const timer = setTimeout(
@@ -211,9 +229,10 @@ async function measure(rate) {
     closeConnection();
     // the profile folder can go only once Chromium has stopped writing to it
     const exited = new Promise((resolve) => browser.once('exit', resolve));
-    browser.kill();
+    process.kill(-browser.pid, 'SIGTERM');
     if (browser.exitCode === null && browser.signalCode === null) await exited;
-    rmSync(profile, { recursive: true, force: true });
+    // its helper processes may still be closing files in it for a moment
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

@@ -51,10 +51,18 @@ describe('splitValue and applySlice', () => {
   });
 
   it('slices a lesson list into parts of the default size', () => {
-    const envelope = { code: 200, message: 'success', data: range(2500).map((id) => ({ id })) };
+    const envelope = {
+      code: 200,
+      message: 'success',
+      data: range(sliceSize * 2.5).map((id) => ({ id })),
+    };
     const { head, slices, assembled } = roundTrip(envelope, sliceSize);
     expect(head).toEqual({ code: 200, message: 'success', data: [] });
-    expect(slices.map((slice) => slice.items.length)).toEqual([1000, 1000, 500]);
+    expect(slices.map((slice) => slice.items.length)).toEqual([
+      sliceSize,
+      sliceSize,
+      sliceSize / 2,
+    ]);
     expect(assembled).toEqual(envelope);
   });
 });

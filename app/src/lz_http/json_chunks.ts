@@ -10,8 +10,11 @@ export interface JsonSlice {
   items: unknown[];
 }
 
-/** Arrays up to this long travel inside their parent's message; longer ones are sliced. */
-export const sliceSize = 1000;
+/**
+ * Arrays up to this long travel inside their parent's message; longer ones are sliced. A part of
+ * 250 lessons takes a slow phone a few milliseconds to receive.
+ */
+export const sliceSize = 250;
 
 interface Hole {
   path: JsonPath;

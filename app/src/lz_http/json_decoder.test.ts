@@ -4,7 +4,9 @@ import {
   decodeReplies,
   type DecodeReply,
   type DecodeRequest,
+  ReplyQueue,
   type ResponseBody,
+  type WorkerMessage,
 } from './json_worker_protocol';
 
 /** A JSON text of exactly `length` characters. */
@@ -63,13 +65,18 @@ describe('decodeBody', () => {
   });
 });
 
-/** A worker stand-in that holds requests until the test answers them, in any order. */
+/**
+ * A worker stand-in that holds requests until the test answers them, in any order; the parts
+ * the decoder asks for are noted in `asked`.
+ */
 class FakeWorker extends EventTarget {
   readonly received: DecodeRequest[] = [];
+  readonly asked: number[] = [];
   terminated = false;
 
-  postMessage(request: DecodeRequest): void {
-    this.received.push(request);
+  postMessage(message: WorkerMessage): void {
+    if ('body' in message) this.received.push(message);
+    else this.asked.push(message.id);
   }
 
   /** The messages the worker would post for a request, long arrays sliced at 2 elements. */
@@ -81,8 +88,17 @@ class FakeWorker extends EventTarget {
     this.dispatchEvent(new MessageEvent('message', { data: structuredClone(reply) }));
   }
 
+  /** Answers as the real worker does: the first reply, then one more each time one is asked for. */
   answer(request: DecodeRequest): void {
-    for (const reply of this.repliesTo(request)) this.deliver(reply);
+    const queue = new ReplyQueue(2);
+    let reply = queue.answer(request);
+    while (reply) {
+      this.deliver(reply);
+      const asked = this.asked.indexOf(request.id);
+      if (asked < 0) return;
+      this.asked.splice(asked, 1);
+      reply = queue.answer({ id: request.id, next: true });
+    }
   }
 
   terminate(): void {
@@ -143,6 +159,21 @@ describe('WorkerJsonDecoder', () => {
     expect(await decodes[0]).toEqual(values[0]);
   });
 
+  it('asks for each part only once the part before it arrived', async () => {
+    const { workers, decoder } = setUp();
+    const pending = decoder.decode('[1, 2, 3, 4, 5]');
+    const [value, ...slices] = workers[0].repliesTo(workers[0].received[0]);
+    expect(slices).toHaveLength(3);
+    workers[0].deliver(value);
+    expect(workers[0].asked).toEqual([1]);
+    for (const [i, slice] of slices.entries()) {
+      workers[0].deliver(slice);
+      // none after the last part
+      expect(workers[0].asked).toHaveLength(Math.min(i + 2, slices.length));
+    }
+    expect(await pending).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('rejects a text that is not JSON', async () => {
     const { workers, decoder } = setUp();
     const result = decoder.decode('nope');
@@ -169,5 +200,23 @@ describe('WorkerJsonDecoder', () => {
     workers[0].deliver(first);
     workers[0].dispatchEvent(new Event('error'));
     await expect(pending).rejects.toThrow('json worker failed');
+  });
+});
+
+describe('ReplyQueue', () => {
+  it('hands out a value and its parts one per message, then forgets the request', () => {
+    const queue = new ReplyQueue(2);
+    const first = queue.answer({ id: 7, body: '[1, 2, 3]' });
+    expect(first).toMatchObject({ id: 7, kind: 'value', value: [], slices: 2 });
+    expect(queue.answer({ id: 7, next: true })).toMatchObject({ kind: 'slice' });
+    expect(queue.answer({ id: 7, next: true })).toMatchObject({ kind: 'slice' });
+    expect(queue.answer({ id: 7, next: true })).toBeUndefined();
+    expect(queue.answer({ id: 8, next: true })).toBeUndefined();
+  });
+
+  it('answers a failed parse once', () => {
+    const queue = new ReplyQueue();
+    expect(queue.answer({ id: 1, body: '{' })).toMatchObject({ kind: 'failed' });
+    expect(queue.answer({ id: 1, next: true })).toBeUndefined();
   });
 });

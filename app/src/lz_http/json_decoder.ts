@@ -3,6 +3,7 @@ import {
   bodyText,
   type DecodeReply,
   type DecodeRequest,
+  type NextPart,
   type ResponseBody,
 } from './json_worker_protocol';
 
@@ -73,7 +74,12 @@ export class WorkerJsonDecoder {
       applySlice(pending.value, reply.slice);
       pending.missing--;
     }
-    if (pending.missing > 0) return;
+    if (pending.missing > 0) {
+      // the next part is asked for only now, so that other tasks run between two parts
+      const next: NextPart = { id: reply.id, next: true };
+      this.worker?.postMessage(next);
+      return;
+    }
     this.pending.delete(reply.id);
     pending.resolve(pending.value);
   }

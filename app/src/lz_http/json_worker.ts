@@ -1,7 +1,9 @@
-import { decodeReplies, type DecodeRequest } from './json_worker_protocol';
+import { ReplyQueue, type WorkerMessage } from './json_worker_protocol';
 
 // Decodes large response bodies so the UI thread does not stall on them; the value goes back
-// in parts so that no single message takes the UI thread long to receive.
-self.addEventListener('message', (event: MessageEvent<DecodeRequest>) => {
-  for (const reply of decodeReplies(event.data)) self.postMessage(reply);
+// in parts, each sent when the UI thread has taken the one before.
+const replies = new ReplyQueue();
+self.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
+  const reply = replies.answer(event.data);
+  if (reply) self.postMessage(reply);
 });

@@ -6,6 +6,15 @@ export interface DecodeRequest {
   body: ResponseBody;
 }
 
+/** The UI thread is ready for the next part of a decoded value. */
+export interface NextPart {
+  id: number;
+  next: true;
+}
+
+/** What the UI thread posts to the worker. */
+export type WorkerMessage = DecodeRequest | NextPart;
+
 /** A response body as the transport read it: text, or the bytes not yet decoded to text. */
 export type ResponseBody = string | ArrayBuffer;
 
@@ -36,4 +45,24 @@ export function decodeReplies({ id, body }: DecodeRequest, size = sliceSize): De
     { id, kind: 'value', value: head, slices: slices.length },
     ...slices.map((slice): DecodeReply => ({ id, kind: 'slice', slice })),
   ];
+}
+
+/**
+ * The worker's side: decodes each request at once, but hands its replies out one per message
+ * from the UI thread (the request, then each "next"). Posted all together they would queue up
+ * on the UI thread and be received back to back, one long stall however finely sliced.
+ */
+export class ReplyQueue {
+  private readonly queued = new Map<number, DecodeReply[]>();
+
+  constructor(private readonly size = sliceSize) {}
+
+  /** The reply to post for this message; none once a value's parts are all out. */
+  answer(message: WorkerMessage): DecodeReply | undefined {
+    if ('body' in message) this.queued.set(message.id, decodeReplies(message, this.size));
+    const replies = this.queued.get(message.id);
+    const reply = replies?.shift();
+    if (replies?.length === 0) this.queued.delete(message.id);
+    return reply;
+  }
 }
