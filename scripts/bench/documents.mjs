@@ -1,8 +1,8 @@
 // Documents, each figure beside a baseline measured in the same run:
 //
 // 1. Time to the first drawn page of a 50-page PDF: the built client, served by a reference
-//    server, opened at the document viewer's address with the file already in the document
-//    cache, against Chromium's own PDF viewer opening the same file at its address, on a
+//    server, its document viewer opened right after start-up with the file already in the
+//    document cache, against Chromium's own PDF viewer opening the same file at its address, on a
 //    phone-sized page. Both are timed the same way: from the navigation until a screenshot shows
 //    the first page's fill colour at one point. The comparison runs at full CPU speed, since
 //    Chromium's viewer draws in a process of its own that the CPU slow-down does not reach; the
@@ -118,7 +118,7 @@ function line(label, { median: middle, spread }) {
 async function firstPageFigures() {
   const files = [2, 50, 200].map((pages) => [pages, makePdf(pages)]);
   const pdf = files[1][1];
-  const { outDir } = await buildClientInto('documents-bench-client-');
+  const { outDir } = await buildClientInto('documents-bench-client-', 'e2e');
   const server = await startReferenceServer(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -164,12 +164,16 @@ async function firstPageFigures() {
         );
       }
       const away = () => page.goto(`${server.url}/manifest.webmanifest`);
-      const openViewer = (pages) => () =>
-        page.goto(
-          `${server.url}/#/documentViewer?path=${encodeURIComponent(cachePath(pages))}` +
-            `&name=${encodeURIComponent('讲义.pdf')}`,
-          { waitUntil: 'commit' },
-        );
+      // The viewer never opens from an address (it reads the private files by path): the
+      // journeys' build opens it the way the lesson detail does, through the app's navigator.
+      const openViewer = (pages) => async () => {
+        await page.goto(`${server.url}/?e2e`, { waitUntil: 'commit' });
+        await page.waitForFunction(() => window.__lzTest !== undefined, null, { polling: 10 });
+        await page.evaluate((args) => window.__lzTest.open('/documentViewer', args), {
+          path: cachePath(pages),
+          name: '讲义.pdf',
+        });
+      };
       ours.push(await untilDrawn(page, openViewer(50), 1));
       await away();
       oursPhone.push(await untilDrawn(page, openViewer(50), 4));
