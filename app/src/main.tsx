@@ -1,13 +1,12 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initCrashReport } from '#/common/res/crash_report';
-import { registerAppShell } from '#/common/utility/app_shell_worker';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
-import { initEyeProtection } from '#/common/utility/eye_protection_manager';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
-import { SpUtil } from '#/common/utility/sp_util';
+import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
+import { loadWithRetry } from '#/framework/load_with_retry';
 import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { AppNavigator } from '#/framework/navigator/app_navigator';
@@ -26,7 +25,13 @@ async function main(): Promise<void> {
   await SpUtil.init();
   UserInfoManager.instance.getUserInfo();
   HttpUtils.setAuthInterceptor(new AuthInterceptor());
-  initEyeProtection();
+  // the tint's code is loaded only for a teacher who left it on; it comes back after the first
+  // frame in any case
+  if (SpUtil.getBool(SpKeys.eyeMode)) {
+    void loadWithRetry(() => import('#/common/utility/eye_protection_manager')).then((m) =>
+      m.initEyeProtection(),
+    );
+  }
   setStatusBarTransparent();
 
   const navigator = new AppNavigator(init_pages(), new ControllerRegistry(), appLifecycle.closeApp);
@@ -47,7 +52,11 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD && isSecureContext) {
     try {
       const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-      if (workers) void registerAppShell(workers);
+      if (workers) {
+        void loadWithRetry(() => import('#/common/utility/app_shell_worker')).then((m) =>
+          m.registerAppShell(workers),
+        );
+      }
     } catch (error) {
       console.debug('ah shell worker not registered:', error);
     }
