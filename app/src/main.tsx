@@ -19,6 +19,18 @@ import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
 import './styles.css';
 
+function afterPageLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
+async function registerShellWorker(workers: ServiceWorkerContainer): Promise<void> {
+  const { registerAppShell } = await loadWithRetry(
+    () => import('#/common/utility/app_shell_worker'),
+  );
+  await registerAppShell(workers);
+}
+
 /** The start sequence: each step relies on the ones before it. */
 async function main(): Promise<void> {
   startGuardedZone();
@@ -52,11 +64,9 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD && isSecureContext) {
     try {
       const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-      if (workers) {
-        void loadWithRetry(() => import('#/common/utility/app_shell_worker')).then((m) =>
-          m.registerAppShell(workers),
-        );
-      }
+      // after the page's load: installing fetches the whole shell, which must not compete
+      // with what the first screen is waiting for
+      if (workers) afterPageLoad(() => void registerShellWorker(workers));
     } catch (error) {
       console.debug('ah shell worker not registered:', error);
     }
