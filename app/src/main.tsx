@@ -14,6 +14,7 @@ import { bindHistory } from '#/framework/navigator/history_sync';
 import { installTestHooks } from '#/test_hooks';
 import { reportZoneError, startGuardedZone } from '#/framework/zone';
 import { init_pages } from '#/get_pages';
+import { courseControllerFor } from '#/pages/course/page/use_course_controller';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
@@ -49,6 +50,9 @@ async function main(): Promise<void> {
   const navigator = new AppNavigator(init_pages(), new ControllerRegistry(), appLifecycle.closeApp);
   NavigatorProvider.navigatorKey.currentState = navigator;
   void navigator.pushNamed('/');
+  // the home route is the first on the stack whatever the address: its schedule's requests go
+  // out now, through the whole pipeline, instead of after the first render
+  courseControllerFor(navigator.top!);
   bindHistory(navigator);
   screenMetrics.bind();
   // a constant of the build: the production build drops the hooks and all they load

@@ -187,6 +187,14 @@ try {
     const share = ((size / all) * 100).toFixed(0).padStart(3);
     console.log(`    ${kb(size).toFixed(1).padStart(7)} KB ${share} %  ${origin}`);
   }
+  // the app's own start-up code module by module: what to look at first when moving code out
+  const own = modules.filter(([id]) => !id.includes('node_modules') && !id.startsWith('\0'));
+  console.log(`  the app's own start-up modules (${own.length}), biggest first:`);
+  for (const [id, { renderedLength }] of own
+    .sort((a, b) => b[1].renderedLength - a[1].renderedLength)
+    .slice(0, 15)) {
+    console.log(`    ${kb(renderedLength).toFixed(1).padStart(7)} KB  ${relative(root, id)}`);
+  }
 } finally {
   await browser.close();
   await server.stop();
