@@ -1,6 +1,5 @@
 import { type AddressReader, type RouteDef } from '#/framework/navigator/app_navigator';
 import { lazyPage } from '#/framework/navigator/lazy_page';
-import { LZWebViewPage } from '#/common/pages/web/lz_web_view_page';
 import { ownWebPageFromAddress } from '#/common/pages/web/own_web_page';
 import { LazyVideoPlayerPage } from '#/common/pages/video_player_page_lazy';
 import { MinePage, Toolbar } from '#/index';
@@ -11,6 +10,10 @@ import { Routes } from '#/routes';
 const CourseDetailPage = lazyPage(
   () => import('#/pages/course/page/course_detail_page'),
   (m) => m.CourseDetailPage,
+);
+const LZWebViewPage = lazyPage(
+  () => import('#/common/pages/web/lz_web_view_page'),
+  (m) => m.LZWebViewPage,
 );
 const SetPage = lazyPage(
   () => import('#/pages/mine/page/set_page'),

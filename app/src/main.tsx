@@ -1,13 +1,12 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initCrashReport } from '#/common/res/crash_report';
-import { registerAppShell } from '#/common/utility/app_shell_worker';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
-import { initEyeProtection } from '#/common/utility/eye_protection_manager';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
-import { SpUtil } from '#/common/utility/sp_util';
+import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
+import { loadWithRetry } from '#/framework/load_with_retry';
 import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { AppNavigator } from '#/framework/navigator/app_navigator';
@@ -15,10 +14,23 @@ import { bindHistory } from '#/framework/navigator/history_sync';
 import { installTestHooks } from '#/test_hooks';
 import { reportZoneError, startGuardedZone } from '#/framework/zone';
 import { init_pages } from '#/get_pages';
+import { courseControllerFor } from '#/pages/course/page/use_course_controller';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
 import './styles.css';
+
+function afterPageLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
+async function registerShellWorker(workers: ServiceWorkerContainer): Promise<void> {
+  const { registerAppShell } = await loadWithRetry(
+    () => import('#/common/utility/app_shell_worker'),
+  );
+  await registerAppShell(workers);
+}
 
 /** The start sequence: each step relies on the ones before it. */
 async function main(): Promise<void> {
@@ -26,12 +38,21 @@ async function main(): Promise<void> {
   await SpUtil.init();
   UserInfoManager.instance.getUserInfo();
   HttpUtils.setAuthInterceptor(new AuthInterceptor());
-  initEyeProtection();
+  // the tint's code is loaded only for a teacher who left it on; it comes back after the first
+  // frame in any case
+  if (SpUtil.getBool(SpKeys.eyeMode)) {
+    void loadWithRetry(() => import('#/common/utility/eye_protection_manager')).then((m) =>
+      m.initEyeProtection(),
+    );
+  }
   setStatusBarTransparent();
 
   const navigator = new AppNavigator(init_pages(), new ControllerRegistry(), appLifecycle.closeApp);
   NavigatorProvider.navigatorKey.currentState = navigator;
   void navigator.pushNamed('/');
+  // the home route is the first on the stack whatever the address: its schedule's requests go
+  // out now, through the whole pipeline, instead of after the first render
+  courseControllerFor(navigator.top!);
   bindHistory(navigator);
   screenMetrics.bind();
   // a constant of the build: the production build drops the hooks and all they load
@@ -47,7 +68,9 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD && isSecureContext) {
     try {
       const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-      if (workers) void registerAppShell(workers);
+      // after the page's load: installing fetches the whole shell, which must not compete
+      // with what the first screen is waiting for
+      if (workers) afterPageLoad(() => void registerShellWorker(workers));
     } catch (error) {
       console.debug('ah shell worker not registered:', error);
     }

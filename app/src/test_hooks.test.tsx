@@ -30,12 +30,13 @@ describe('installTestHooks', () => {
     renderNavigator([{ name: '/', component: () => null }]);
     let confirmed!: Promise<unknown>;
     act(() => void (confirmed = hooks.alert('提示', '确定退出登录？')));
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // the dialog's code is loaded when a journey first asks for one
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await expect(confirmed).resolves.toEqual({ confirmed: true, dialogsOpen: 0 });
 
     let cancelled!: Promise<unknown>;
     act(() => void (cancelled = hooks.alert('提示', '确定退出登录？', 'scaled')));
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     await expect(cancelled).resolves.toEqual({ confirmed: false, dialogsOpen: 0 });
   });
 

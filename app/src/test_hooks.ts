@@ -7,11 +7,12 @@
  * player component on a bare stage.
  */
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
-import { showLZAlertDialog, type LZAlertDialogLayout } from '#/common/widgets/lz_alert_dialog';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
-// a type-only import: the player stays out of the start-up bundle
+// type-only imports: this module is imported (for nothing) by the production build's start
+// sequence too, so whatever it imports for real (and its styles) would be start-up code there
+import type { LZAlertDialogLayout } from '#/common/widgets/lz_alert_dialog';
 import type { PlayerJourney } from '#/player/testing/player_journey';
 
 /** How a confirmation dialog ended, and how many dialogs were open at that moment. */
@@ -56,9 +57,9 @@ const hooks: LzTestHooks = {
     new Promise((resolve) => {
       const onConfirm = () => resolve({ confirmed: true, dialogsOpen: dialogsOpen() });
       // After a confirm this second resolve is ignored: the first outcome stands.
-      void showLZAlertDialog({ title, content, layout, onConfirm }).then(() =>
-        resolve({ confirmed: false, dialogsOpen: dialogsOpen() }),
-      );
+      void import('#/common/widgets/lz_alert_dialog')
+        .then(({ showLZAlertDialog }) => showLZAlertDialog({ title, content, layout, onConfirm }))
+        .then(() => resolve({ confirmed: false, dialogsOpen: dialogsOpen() }));
     }),
 
   request: (path, { method = 'post', params = {}, isShowLoading = true } = {}) =>

@@ -2,8 +2,9 @@
 // client and the hello baseline, opens the signed-in home screen (the demo teacher's storage
 // written first) from a reference server in Chromium, phone and tablet, and takes every script
 // and stylesheet requested until the schedule shows; the same for the hello app. Then checks by
-// module, not by chunk name, that nothing of the lesson detail, the player or a document viewer
-// is in the start-up chunks.
+// module, not by chunk name, that nothing of the lesson detail, the player, a document viewer or
+// the other code loaded on demand (dialogs, the web page screen, the classroom channel, …) is in
+// the start-up chunks.
 //
 //   node scripts/bench/bundle.mjs
 import { rmSync } from 'node:fs';
@@ -29,6 +30,14 @@ const notAtStartUp = [
   ['player', /app\/src\/player\//],
   ['player', /node_modules\/(hls\.js|mpegts\.js)\//],
   ['viewer', /node_modules\/pdfjs-dist\//],
+  // loaded when first needed, not for the first screen
+  ['privacy dialog', /app\/src\/common\/utility\/privacy_agreement_dialog/],
+  ['privacy dialog', /app\/src\/common\/widgets\/custom_button/],
+  ['web page screen', /app\/src\/common\/pages\/web\/(lz_web_view_page|lz_custom_web_view)/],
+  ['classroom channel', /app\/src\/common\/channel\//],
+  ['eye protection', /app\/src\/common\/utility\/eye_protection_manager/],
+  ['shell worker registration', /app\/src\/common\/utility\/app_shell_worker/],
+  ['confirmation dialog', /app\/src\/common\/widgets\/lz_alert_dialog/],
 ];
 
 /** Where a module of the build comes from: its package, or its folder of the app. */
@@ -163,7 +172,7 @@ try {
   console.log(
     `start-up chunks (${startUp.map((chunk) => chunk.fileName).join(', ')}): ` +
       (offenders.length === 0
-        ? 'nothing of the lesson detail, the player or a viewer  ok'
+        ? `nothing of ${[...new Set(notAtStartUp.map(([what]) => what))].join(', ')}  ok`
         : `OVER, they hold\n${offenders.map((line) => `    ${line}`).join('\n')}`),
   );
 
@@ -177,6 +186,14 @@ try {
   for (const [origin, size] of [...origins].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
     const share = ((size / all) * 100).toFixed(0).padStart(3);
     console.log(`    ${kb(size).toFixed(1).padStart(7)} KB ${share} %  ${origin}`);
+  }
+  // the app's own start-up code module by module: what to look at first when moving code out
+  const own = modules.filter(([id]) => !id.includes('node_modules') && !id.startsWith('\0'));
+  console.log(`  the app's own start-up modules (${own.length}), biggest first:`);
+  for (const [id, { renderedLength }] of own
+    .sort((a, b) => b[1].renderedLength - a[1].renderedLength)
+    .slice(0, 15)) {
+    console.log(`    ${kb(renderedLength).toFixed(1).padStart(7)} KB  ${relative(root, id)}`);
   }
 } finally {
   await browser.close();

@@ -4,18 +4,15 @@ import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { loadingStore } from '#/framework/overlay/loading_store';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { NativeChannelUtil } from './native_channel_util';
-import {
-  PrivacyAgreementManager,
-  privacyCloseDelayMs,
-  privacyDialogDelayMs,
-} from './privacy_agreement_manager';
+import { privacyCloseDelayMs } from './privacy_agreement_dialog';
+import { PrivacyAgreementManager, privacyDialogDelayMs } from './privacy_agreement_manager';
 import { SpKeys, SpUtil } from './sp_util';
 
 function Home() {
   return <p>home</p>;
 }
 
-function setup({ agreed = false } = {}) {
+async function setup({ agreed = false } = {}) {
   vi.useFakeTimers();
   SpUtil.resetForTest();
   void SpUtil.init();
@@ -24,7 +21,9 @@ function setup({ agreed = false } = {}) {
   const fixture = renderNavigator([{ name: '/', component: Home }]);
   PrivacyAgreementManager.checkAgreedPrivacyAgreement(fixture.navigator);
   const dialog = () => screen.queryByRole('dialog', { name: '隐私政策' });
-  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  // the dialog's code arrives as its own chunk
+  await vi.dynamicImportSettled();
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   return { ...fixture, initSdk, dialog, advance };
 }
 
@@ -36,11 +35,11 @@ afterEach(() => {
 });
 
 describe('privacy consent', () => {
-  it('opens the dialog a second after the check, and back or a tap outside leaves it open', () => {
-    const { dialog, advance, navigator } = setup();
-    advance(privacyDialogDelayMs - 1);
+  it('opens the dialog a second after the check, and back or a tap outside leaves it open', async () => {
+    const { dialog, advance, navigator } = await setup();
+    await advance(privacyDialogDelayMs - 1);
     expect(dialog()).toBeNull();
-    advance(1);
+    await advance(1);
     expect(dialog()).not.toBeNull();
     act(() => navigator.systemBack());
     fireEvent.click(dialog()!.parentElement!);
@@ -48,38 +47,38 @@ describe('privacy consent', () => {
     expect(screen.getByTitle('隐私政策').getAttribute('src')).toMatch(/\/privacy\.html$/);
   });
 
-  it('shows nothing once the teacher has agreed', () => {
-    const { dialog, advance } = setup({ agreed: true });
-    advance(5000);
+  it('shows nothing once the teacher has agreed', async () => {
+    const { dialog, advance } = await setup({ agreed: true });
+    await advance(5000);
     expect(dialog()).toBeNull();
   });
 
-  it('agreeing starts the native services, stores the consent and closes after the loading', () => {
-    const { dialog, advance, initSdk } = setup();
-    advance(privacyDialogDelayMs);
+  it('agreeing starts the native services, stores the consent and closes after the loading', async () => {
+    const { dialog, advance, initSdk } = await setup();
+    await advance(privacyDialogDelayMs);
     fireEvent.click(screen.getByRole('button', { name: '同意并使用' }));
     expect(initSdk).toHaveBeenCalledTimes(1);
     expect(SpUtil.getBool(SpKeys.agreePrivacyAgreement)).toBe(true);
     expect(loadingStore.visible).toBe(true);
-    advance(privacyCloseDelayMs - 1);
+    await advance(privacyCloseDelayMs - 1);
     expect(dialog()).not.toBeNull();
-    advance(1);
+    await advance(1);
     expect(loadingStore.visible).toBe(false);
     expect(dialog()).toBeNull();
   });
 
-  it('still closes at the end of the wait when a request removed the overlay early', () => {
-    const { dialog, advance } = setup();
-    advance(privacyDialogDelayMs);
+  it('still closes at the end of the wait when a request removed the overlay early', async () => {
+    const { dialog, advance } = await setup();
+    await advance(privacyDialogDelayMs);
     fireEvent.click(screen.getByRole('button', { name: '同意并使用' }));
     act(() => loadingStore.dismiss());
-    advance(privacyCloseDelayMs);
+    await advance(privacyCloseDelayMs);
     expect(dialog()).toBeNull();
   });
 
-  it('refusing closes the app and stores nothing', () => {
-    const { advance, initSdk } = setup();
-    advance(privacyDialogDelayMs);
+  it('refusing closes the app and stores nothing', async () => {
+    const { advance, initSdk } = await setup();
+    await advance(privacyDialogDelayMs);
     fireEvent.click(screen.getByRole('button', { name: '不同意, 暂不使用' }));
     expect(appLifecycle.closed).toBe(true);
     expect(initSdk).not.toHaveBeenCalled();

@@ -1,7 +1,9 @@
-import { ClassroomChannelUtil } from '#/common/channel/classroom_channel_util';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
+import { connectionErrorText } from '#/lz_http/interceptor/api_interceptor';
+// type-only: the channel itself is loaded on the first entry
+import type { ClassroomChannelUtil } from '#/common/channel/classroom_channel_util';
 import { OnlineCourseData } from '#/pages/course/model/online_course_data';
 import { Routes } from '#/routes';
 
@@ -16,10 +18,27 @@ export interface ClassroomEntryDeps {
   openClassRoom: (data: OnlineCourseData) => void;
 }
 
+/**
+ * The classroom's channel (and its stand-in without a host) loads when a lesson is first
+ * entered, not at start-up. A failed load is not kept: the teacher is told, and the next tap
+ * loads it again.
+ */
+async function openClassRoomLoaded(data: OnlineCourseData): Promise<void> {
+  let channel: typeof ClassroomChannelUtil;
+  try {
+    channel = (await import('#/common/channel/classroom_channel_util')).ClassroomChannelUtil;
+  } catch (error) {
+    console.debug('ah classroom code failed to load:', error);
+    LZToast.show(connectionErrorText);
+    return;
+  }
+  channel.openClassRoom(data.toJson());
+}
+
 export const defaultClassroomEntryDeps: ClassroomEntryDeps = {
   http: HttpUtils,
   toast: (message) => LZToast.show(message),
-  openClassRoom: (data) => ClassroomChannelUtil.openClassRoom(data.toJson()),
+  openClassRoom: (data) => void openClassRoomLoaded(data),
 };
 
 /**

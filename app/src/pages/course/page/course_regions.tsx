@@ -135,7 +135,13 @@ export function _buildListView(controller: CourseController) {
 export function _buildNoDataAndNoLogin(controller: CourseController, isLoggedIn: boolean) {
   return (
     <div className="course-empty">
-      <img className="course-empty-picture" src={`${images}icon_no_course.png`} alt="" />
+      {/* the first screen's largest picture on a day without lessons; index.html preloads its
+          AVIF, and the PNG stays for browsers that take neither */}
+      <picture className="course-empty-frame">
+        <source srcSet={`${images}icon_no_course.avif`} type="image/avif" />
+        <source srcSet={`${images}icon_no_course.webp`} type="image/webp" />
+        <img className="course-empty-picture" src={`${images}icon_no_course.png`} alt="" />
+      </picture>
       <p className="course-empty-text">{isLoggedIn ? '暂无排课' : '登录后查看您的课表'}</p>
       {!isLoggedIn && (
         <AdvanceButton
