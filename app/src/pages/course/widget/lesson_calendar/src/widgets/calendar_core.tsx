@@ -1,10 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useCallback, useDeferredValue } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
 import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
+import { assignSlots, noSlotPages, type SlotPages } from './slot_ring';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
 import './calendar_core.css';
 
@@ -28,7 +36,9 @@ export interface CalendarCoreProps extends VerticalDragHandlers {
 
 /**
  * The horizontally paged view. Of the thousands of pages only the visible ones and their
- * neighbours are mounted; the controller places each slot at its offset from its position.
+ * neighbours are drawn, in a fixed set of slots whose nodes stay: paging draws a new page over
+ * the nodes of one that went out of reach, changing texts and attributes, never mounting a page.
+ * The controller places each slot at its offset from its position.
  */
 export const CalendarCore = observer(function CalendarCore(props: CalendarCoreProps) {
   const { controller, bounds, calendarFormat, focusedDay, previousIndex } = props;
@@ -37,16 +47,34 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
   // neither the tap that starts a move nor its settling also draws a new page; the pages a move
   // shows are drawn at once.
   const neighbours = useDeferredValue(controller.mountedPages);
-  const indices = new Set([...pageRun(controller.visiblePages), ...pageRun(neighbours)]);
+  const visible = controller.visiblePages;
+  const wanted = new Set([...pageRun(visible), ...pageRun(neighbours)]);
+  // What the last committed render put in the slots; a render that is thrown away changes none.
+  const held = useRef<SlotPages>(noSlotPages);
+  const slots = assignSlots(
+    held.current,
+    wanted,
+    (index) => index >= visible.first && index <= visible.last,
+    controller.page,
+  );
+  useLayoutEffect(() => {
+    held.current = slots;
+  });
 
   const pages: ReactNode[] = [];
-  for (const index of [...indices].sort((a, b) => a - b)) {
+  slots.forEach((index, slot) => {
+    if (index === null) return;
     const { start, end } = getVisibleRange(
       calendarFormat,
       getBaseDay(calendarFormat, index, bounds),
     );
     pages.push(
-      <PageSlot key={index} controller={controller} index={index}>
+      <PageSlot
+        key={slot}
+        controller={controller}
+        index={index}
+        spare={!wanted.has(index)}
+      >
         <CalendarPage
           days={daysInRange(start, end)}
           focusedDay={getFocusedDay(calendarFormat, focusedDay, index, previousIndex, bounds)}
@@ -58,7 +86,7 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
         />
       </PageSlot>,
     );
-  }
+  });
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.defaultPrevented) return;
@@ -90,12 +118,14 @@ function* pageRun({ first, last }: MountedPages): Generator<number> {
 interface PageSlotProps {
   controller: CalendarPageController;
   index: number;
+  /** Out of reach: kept drawn out of sight until another page needs the slot. */
+  spare: boolean;
   children: ReactNode;
 }
 
 // It renders when the page it heads to changes, never for the frames of a move: the controller
 // writes the slot's offset itself.
-const PageSlot = observer(function PageSlot({ controller, index, children }: PageSlotProps) {
+const PageSlot = observer(function PageSlot({ controller, index, spare, children }: PageSlotProps) {
   const current = index === controller.page;
   const attach = useCallback(
     (element: HTMLDivElement) => controller.attachSlot(index, element),
@@ -106,6 +136,7 @@ const PageSlot = observer(function PageSlot({ controller, index, children }: Pag
       ref={attach}
       className="lz-cal-slot"
       data-page={index}
+      data-spare={spare || undefined}
       aria-hidden={!current}
       inert={!current}
     >

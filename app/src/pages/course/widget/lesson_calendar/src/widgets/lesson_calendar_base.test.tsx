@@ -35,7 +35,12 @@ function props(overrides: Partial<LessonCalendarBaseProps> = {}): LessonCalendar
 
 const region = () => screen.getByRole('region', { name: 'Lessons calendar' });
 const slots = () => [...document.querySelectorAll<HTMLElement>('.lz-cal-slot')];
-const mountedPages = () => slots().map((slot) => Number(slot.dataset.page));
+/** The pages in reach, in order; a spare slot keeps the page it last drew out of sight. */
+const mountedPages = () =>
+  slots()
+    .filter((slot) => slot.dataset.spare === undefined)
+    .map((slot) => Number(slot.dataset.page))
+    .sort((a, b) => a - b);
 const currentSlot = () => slots().find((slot) => slot.getAttribute('aria-hidden') === 'false')!;
 const shownDays = () =>
   [...currentSlot().querySelectorAll('[role=cell]')].map((cell) => cell.textContent);
