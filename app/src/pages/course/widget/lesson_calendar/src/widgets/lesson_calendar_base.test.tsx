@@ -284,6 +284,23 @@ describe('turning pages from outside', () => {
     expect(dayBuilder).toHaveBeenCalledTimes(7);
   });
 
+  it('draws the pages of later turns over the nodes of pages out of reach', () => {
+    let controller: CalendarPageController | undefined;
+    render(<LessonCalendarBase {...props({ onCalendarCreated: (c) => (controller = c) })} />);
+    const turn = () => {
+      act(() => controller!.nextPage());
+      elapse(300);
+    };
+    turn();
+    const drawn = () => new Set(document.querySelectorAll('.lz-cal-slot, [role=cell], button'));
+    const before = drawn();
+    for (let i = 0; i < 5; i++) turn();
+    expect(drawn()).toEqual(before);
+    expect(slots()).toHaveLength(4);
+    expect(mountedPages()).toEqual([706, 707, 708]);
+    expect(shownDays()[0]).toBe('2024-04-29');
+  });
+
   it('turns pages with the arrow keys', () => {
     const view = props();
     render(<LessonCalendarBase {...view} />);
