@@ -2,17 +2,20 @@ import { observer } from 'mobx-react-lite';
 import {
   type KeyboardEvent,
   type ReactNode,
+  startTransition,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
 import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
-import { assignSlots, noSlotPages, type SlotPages } from './slot_ring';
+import { assignSlots, noSlotPages, primeFreeSlots, type SlotPages } from './slot_ring';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
 import './calendar_core.css';
 
@@ -48,15 +51,15 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
   // shows are drawn at once.
   const neighbours = useDeferredValue(controller.mountedPages);
   const visible = controller.visiblePages;
+  // A page that comes into sight takes the keyboard at once; one that went out of sight gives
+  // it up in the background: either restyles the whole page.
+  const reachable = useDeferredValue(visible);
   const wanted = new Set([...pageRun(visible), ...pageRun(neighbours)]);
+  const primed = usePrimed();
   // What the last committed render put in the slots; a render that is thrown away changes none.
   const held = useRef<SlotPages>(noSlotPages);
-  const slots = assignSlots(
-    held.current,
-    wanted,
-    (index) => index >= visible.first && index <= visible.last,
-    controller.page,
-  );
+  const assigned = assignSlots(held.current, wanted, (i) => within(visible, i), controller.page);
+  const slots = primed ? primeFreeSlots(assigned, controller.page, controller.pageCount) : assigned;
   useLayoutEffect(() => {
     held.current = slots;
   });
@@ -74,6 +77,7 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
         controller={controller}
         index={index}
         spare={!wanted.has(index)}
+        reachable={within(visible, index) || within(reachable, index)}
       >
         <CalendarPage
           days={daysInRange(start, end)}
@@ -115,17 +119,40 @@ function* pageRun({ first, last }: MountedPages): Generator<number> {
   for (let index = first; index <= last; index++) yield index;
 }
 
+const within = ({ first, last }: MountedPages, index: number) => index >= first && index <= last;
+
+/**
+ * Turns true once the browser is idle after the view first showed: then the slot no page has
+ * needed yet is drawn, in the background, rather than made during the first turn.
+ */
+function usePrimed(): boolean {
+  const [primed, setPrimed] = useState(false);
+  useEffect(() => {
+    const prime = () => startTransition(() => setPrimed(true));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(prime, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(prime, 100);
+    return () => clearTimeout(id);
+  }, []);
+  return primed;
+}
+
 interface PageSlotProps {
   controller: CalendarPageController;
   index: number;
   /** Out of reach: kept drawn out of sight until another page needs the slot. */
   spare: boolean;
+  /** Whether the keyboard reaches its days. */
+  reachable: boolean;
   children: ReactNode;
 }
 
 // It renders when the page it heads to changes, never for the frames of a move: the controller
 // writes the slot's offset itself.
-const PageSlot = observer(function PageSlot({ controller, index, spare, children }: PageSlotProps) {
+const PageSlot = observer(function PageSlot(props: PageSlotProps) {
+  const { controller, index, spare, reachable, children } = props;
   const current = index === controller.page;
   const attach = useCallback(
     (element: HTMLDivElement) => controller.attachSlot(index, element),
@@ -138,7 +165,7 @@ const PageSlot = observer(function PageSlot({ controller, index, spare, children
       data-page={index}
       data-spare={spare || undefined}
       aria-hidden={!current}
-      inert={!current}
+      inert={!reachable}
     >
       {children}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignSlots, noSlotPages, type SlotPages } from './slot_ring';
+import { assignSlots, noSlotPages, primeFreeSlots, type SlotPages } from './slot_ring';
 
 const between = (first: number, last: number) => (index: number) => index >= first && index <= last;
 
@@ -54,5 +54,42 @@ describe('page slots by place', () => {
     },
   ])('$what', ({ held, wanted, visible, target, slots }) => {
     expect(assignSlots(held, wanted, between(...visible), target)).toEqual(slots);
+  });
+});
+
+describe('priming the slots no page has needed', () => {
+  it.each<{ what: string; slots: SlotPages; target: number; pageCount: number; primed: SlotPages }>(
+    [
+      {
+        what: 'the free slot takes the page two on',
+        slots: [700, 701, 702, null],
+        target: 701,
+        pageCount: 4614,
+        primed: [700, 701, 702, 703],
+      },
+      {
+        what: 'next to the last page it takes the page two back',
+        slots: [null, 9, 10, 11],
+        target: 10,
+        pageCount: 11 + 1,
+        primed: [8, 9, 10, 11],
+      },
+      {
+        what: 'slots no page fits stay free',
+        slots: [0, 1, null, null],
+        target: 0,
+        pageCount: 2,
+        primed: [0, 1, null, null],
+      },
+      {
+        what: 'held slots keep their pages',
+        slots: [704, 705, 702, 703],
+        target: 704,
+        pageCount: 4614,
+        primed: [704, 705, 702, 703],
+      },
+    ],
+  )('$what', ({ slots, target, pageCount, primed }) => {
+    expect(primeFreeSlots(slots, target, pageCount)).toEqual(primed);
   });
 });

@@ -36,3 +36,18 @@ export function assignSlots(
   }
   return next;
 }
+
+/**
+ * The slots that have held no page yet given the page beside the reach of `target` that their
+ * place takes (two pages on, or back when there are none on), so that none is first made
+ * during a turn. Pages are 0 to `pageCount` − 1.
+ */
+export function primeFreeSlots(slots: SlotPages, target: number, pageCount: number): SlotPages {
+  return slots.map((index, slot) => {
+    if (index !== null) return index;
+    const ahead = target + ((slot - (target % slotCount) + slotCount) % slotCount);
+    const behind = ahead - slotCount;
+    if (ahead < pageCount && ahead - target <= target - behind) return ahead;
+    return behind >= 0 ? behind : null;
+  });
+}
