@@ -57,20 +57,42 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
   const wanted = new Set([...pageRun(visible), ...pageRun(neighbours)]);
   const primed = usePrimed();
   // What the last committed render put in the slots; a render that is thrown away changes none.
-  const held = useRef<SlotPages>(noSlotPages);
-  const assigned = assignSlots(held.current, wanted, (i) => within(visible, i), controller.page);
+  const held = useRef<{ pages: SlotPages; drawn: ReactNode[] }>({ pages: noSlotPages, drawn: [] });
+  const assigned = assignSlots(
+    held.current.pages,
+    wanted,
+    (i) => within(visible, i),
+    controller.page,
+  );
   const slots = primed ? primeFreeSlots(assigned, controller.page, controller.pageCount) : assigned;
+
+  const drawn = slots.map((index, slot) => {
+    if (index === null) return null;
+    // A spare page keeps what it drew: out of sight, it waits for a page to need its slot.
+    if (!wanted.has(index) && held.current.pages[slot] === index) return held.current.drawn[slot];
+    const { start, end } = getVisibleRange(
+      calendarFormat,
+      getBaseDay(calendarFormat, index, bounds),
+    );
+    return (
+      <CalendarPage
+        days={daysInRange(start, end)}
+        focusedDay={getFocusedDay(calendarFormat, focusedDay, index, previousIndex, bounds)}
+        weekdayRowHeight={props.weekdayRowHeight}
+        dayRowHeight={props.dayRowHeight}
+        fillHeight={props.fillHeight}
+        weekdayBuilder={props.weekdayBuilder}
+        dayBuilder={props.dayBuilder}
+      />
+    );
+  });
   useLayoutEffect(() => {
-    held.current = slots;
+    held.current = { pages: slots, drawn };
   });
 
   const pages: ReactNode[] = [];
   slots.forEach((index, slot) => {
     if (index === null) return;
-    const { start, end } = getVisibleRange(
-      calendarFormat,
-      getBaseDay(calendarFormat, index, bounds),
-    );
     pages.push(
       <PageSlot
         key={slot}
@@ -79,15 +101,7 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
         spare={!wanted.has(index)}
         reachable={within(visible, index) || within(reachable, index)}
       >
-        <CalendarPage
-          days={daysInRange(start, end)}
-          focusedDay={getFocusedDay(calendarFormat, focusedDay, index, previousIndex, bounds)}
-          weekdayRowHeight={props.weekdayRowHeight}
-          dayRowHeight={props.dayRowHeight}
-          fillHeight={props.fillHeight}
-          weekdayBuilder={props.weekdayBuilder}
-          dayBuilder={props.dayBuilder}
-        />
+        {drawn[slot]}
       </PageSlot>,
     );
   });
