@@ -3,93 +3,58 @@ import { assignSlots, noSlotPages, primeFreeSlots, type SlotPages } from './slot
 
 const between = (first: number, last: number) => (index: number) => index >= first && index <= last;
 
+type AssignCase = [what: string, held: SlotPages, wanted: number[], visible: [number, number]];
+
 describe('page slots by place', () => {
-  it.each<{
-    what: string;
-    held: SlotPages;
-    wanted: number[];
-    visible: [number, number];
-    target: number;
-    slots: SlotPages;
-  }>([
-    {
-      what: 'the first pages take the slots of their indices',
-      held: noSlotPages,
-      wanted: [700, 701, 702],
-      visible: [701, 701],
-      target: 701,
-      slots: [700, 701, 702, null],
-    },
-    {
-      what: 'a turn gives the new neighbour the free slot and keeps the rest',
-      held: [700, 701, 702, null],
-      wanted: [700, 701, 702, 703],
-      visible: [701, 702],
-      target: 702,
-      slots: [700, 701, 702, 703],
-    },
-    {
-      what: 'a page out of reach stays in its slot until another page needs it',
-      held: [700, 701, 702, 703],
-      wanted: [702, 703, 704, 705],
-      visible: [703, 704],
-      target: 704,
-      slots: [704, 705, 702, 703],
-    },
-    {
-      what: 'of two pages for one slot the visible one wins',
-      held: [700, 701, 702, 703],
-      wanted: [699, 700, 701, 702, 703],
-      visible: [700, 702],
-      target: 702,
-      slots: [700, 701, 702, 703],
-    },
-    {
-      what: 'of two pages out of sight for one slot the one nearer the target wins',
-      held: [700, 701, 702, 703],
-      wanted: [699, 700, 701, 702, 703],
-      visible: [701, 702],
-      target: 702,
-      slots: [700, 701, 702, 703],
-    },
-  ])('$what', ({ held, wanted, visible, target, slots }) => {
-    expect(assignSlots(held, wanted, between(...visible), target)).toEqual(slots);
+  // The target is the last visible page in every case.
+  it.each<[...AssignCase, slots: SlotPages]>([
+    [
+      'the first pages take the slots of their indices',
+      noSlotPages,
+      [700, 701, 702],
+      [701, 701],
+      [700, 701, 702, null],
+    ],
+    [
+      'a turn gives the new neighbour the free slot and keeps the rest',
+      [700, 701, 702, null],
+      [700, 701, 702, 703],
+      [701, 702],
+      [700, 701, 702, 703],
+    ],
+    [
+      'a page out of reach stays in its slot until another page needs it',
+      [700, 701, 702, 703],
+      [702, 703, 704, 705],
+      [703, 704],
+      [704, 705, 702, 703],
+    ],
+    [
+      'of two pages for one slot the visible one wins',
+      [700, 701, 702, 703],
+      [699, 700, 701, 702, 703],
+      [700, 702],
+      [700, 701, 702, 703],
+    ],
+    [
+      'of two pages out of sight for one slot the one nearer the target wins',
+      [700, 701, 702, 703],
+      [699, 700, 701, 702, 703],
+      [701, 702],
+      [700, 701, 702, 703],
+    ],
+  ])('%s', (_, held, wanted, visible, slots) => {
+    expect(assignSlots(held, wanted, between(...visible), visible[1])).toEqual(slots);
   });
 });
 
 describe('priming the slots no page has needed', () => {
-  it.each<{ what: string; slots: SlotPages; target: number; pageCount: number; primed: SlotPages }>(
-    [
-      {
-        what: 'the free slot takes the page two on',
-        slots: [700, 701, 702, null],
-        target: 701,
-        pageCount: 4614,
-        primed: [700, 701, 702, 703],
-      },
-      {
-        what: 'next to the last page it takes the page two back',
-        slots: [null, 9, 10, 11],
-        target: 10,
-        pageCount: 11 + 1,
-        primed: [8, 9, 10, 11],
-      },
-      {
-        what: 'slots no page fits stay free',
-        slots: [0, 1, null, null],
-        target: 0,
-        pageCount: 2,
-        primed: [0, 1, null, null],
-      },
-      {
-        what: 'held slots keep their pages',
-        slots: [704, 705, 702, 703],
-        target: 704,
-        pageCount: 4614,
-        primed: [704, 705, 702, 703],
-      },
-    ],
-  )('$what', ({ slots, target, pageCount, primed }) => {
+  it.each<[what: string, slots: SlotPages, target: number, pageCount: number, primed: SlotPages]>([
+    ['the free slot takes the page two on', [700, 701, 702, null], 701, 4614, [700, 701, 702, 703]],
+    ['next to the last page it takes the page two back', [null, 9, 10, 11], 10, 12, [8, 9, 10, 11]],
+    ['slots no page fits stay free', [0, 1, null, null], 0, 2, [0, 1, null, null]],
+    ['held slots keep their pages', [704, 705, 702, 703], 704, 4614, [704, 705, 702, 703]],
+  ])('%s', (_, slots, target, pageCount, primed) => {
     expect(primeFreeSlots(slots, target, pageCount)).toEqual(primed);
   });
 });
