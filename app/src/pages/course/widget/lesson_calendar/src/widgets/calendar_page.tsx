@@ -59,7 +59,7 @@ function sameDays(a: readonly Date[], b: readonly Date[]): boolean {
   );
 }
 
-/** A week row's height: its design height, or its share of the slot's height below the labels. */
+/** A week row's height: its design height, or its share of the page's height below the labels. */
 function rowHeight({ days, weekdayRowHeight, dayRowHeight, fillHeight }: CalendarPageProps) {
   if (!fillHeight) return designHeight(dayRowHeight);
   return `calc((100cqh - ${designHeight(weekdayRowHeight)}) / ${rowCount(days)})`;
