@@ -4,7 +4,6 @@ import {
   type ReactNode,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -16,6 +15,7 @@ import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shar
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
 import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
 import { assignSlots, noSlotPages, primeFreeSlots, type SlotPages } from './slot_ring';
+import { useAfterPaint } from './use_after_paint';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
 import './calendar_core.css';
 
@@ -46,14 +46,14 @@ export interface CalendarCoreProps extends VerticalDragHandlers {
 export const CalendarCore = observer(function CalendarCore(props: CalendarCoreProps) {
   const { controller, bounds, calendarFormat, focusedDay, previousIndex } = props;
   const drag = useCalendarDrag(controller, props);
-  // The neighbours of a move's pages are drawn in the background, in tasks of their own, so
-  // neither the tap that starts a move nor its settling also draws a new page; the pages a move
+  // The neighbours of a move's pages are drawn in the background, after the frame that starts
+  // the move, so neither that frame nor the settling also draws a new page; the pages a move
   // shows are drawn at once.
-  const neighbours = useDeferredValue(controller.mountedPages);
+  const neighbours = useAfterPaint(controller.mountedPages);
   const visible = controller.visiblePages;
   // A page that comes into sight takes the keyboard at once; one that went out of sight gives
-  // it up in the background: either restyles the whole page.
-  const reachable = useDeferredValue(visible);
+  // it up after the next frame: either restyles and repaints the whole page.
+  const reachable = useAfterPaint(visible);
   const wanted = new Set([...pageRun(visible), ...pageRun(neighbours)]);
   const primed = usePrimed();
   // What the last committed render put in the slots; a render that is thrown away changes none.
