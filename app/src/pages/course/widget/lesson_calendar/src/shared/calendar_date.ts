@@ -1,5 +1,4 @@
-import { addDays as addCalendarDays, differenceInCalendarDays, getISODay } from 'date-fns';
-import { DateTimes } from '#/common/utility/date_util';
+import { addDays as addCalendarDays, differenceInCalendarDays } from 'date-fns';
 
 // Calendar days are local `Date`s at the start of their day. Arithmetic goes through the local
 // calendar fields (never through milliseconds), so a daylight-saving change cannot shift a day.
@@ -38,17 +37,28 @@ export function daysBetween(from: Date, to: Date): number {
 
 /** 1 for Monday … 7 for Sunday. */
 export function weekdayOf(date: Date): number {
-  return getISODay(date);
+  return date.getDay() || 7;
+}
+
+/**
+ * Negative when `a` is an earlier calendar day than `b`, 0 on the same day, positive when later.
+ * It reads the fields alone: every cell of every page asks, and a time-zone-aware difference is
+ * many times slower.
+ */
+export function compareDays(a: Date, b: Date): number {
+  return (
+    a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate()
+  );
 }
 
 /** False when `b` is absent; otherwise whether year, month and day agree. */
 export function isSameDay(a: Date, b: Date | null | undefined): boolean {
-  return b != null && DateTimes.isSameDay(a, b);
+  return b != null && compareDays(a, b) === 0;
 }
 
 /** `day`, or the nearer bound when it lies outside them. */
 export function clampDay(day: Date, { earliestDay, latestDay }: CalendarBounds): Date {
-  if (daysBetween(earliestDay, day) < 0) return earliestDay;
-  if (daysBetween(day, latestDay) < 0) return latestDay;
+  if (compareDays(day, earliestDay) < 0) return earliestDay;
+  if (compareDays(day, latestDay) > 0) return latestDay;
   return day;
 }

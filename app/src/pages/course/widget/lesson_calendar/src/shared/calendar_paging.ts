@@ -127,7 +127,8 @@ export function getVisibleRange(format: CalendarFormat, base: Date): VisibleRang
 /** Every day from `start` to `end`, both included. */
 export function daysInRange(start: Date, end: Date): Date[] {
   const count = daysBetween(start, end) + 1;
-  return Array.from({ length: Math.max(count, 0) }, (_, i) => addDays(start, i));
+  const [year, month, day] = [start.getFullYear(), start.getMonth() + 1, start.getDate()];
+  return Array.from({ length: Math.max(count, 0) }, (_, i) => dateOf(year, month, day + i));
 }
 
 /** Week rows of a grid over `range`: whole weeks only, a trailing partial week dropped. */

@@ -1,4 +1,4 @@
-import { type CalendarBounds, daysBetween, isSameDay, weekdayOf } from './calendar_date';
+import { type CalendarBounds, compareDays, isSameDay, weekdayOf } from './calendar_date';
 import { CalendarFormat } from './calendar_enums';
 import { isSameMonth } from './tap_focus';
 
@@ -26,7 +26,7 @@ export function isWeekend(day: Date): boolean {
 
 /** Whether `day` lies before the earliest or after the latest day of the calendar. */
 export function isDisabledDay(day: Date, { earliestDay, latestDay }: CalendarBounds): boolean {
-  return daysBetween(earliestDay, day) < 0 || daysBetween(day, latestDay) < 0;
+  return compareDays(day, earliestDay) < 0 || compareDays(day, latestDay) > 0;
 }
 
 /** Whether a month page leaves the days of other months out. */

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { designHeight } from '#/framework/design/design_units';
 import './calendar_page.css';
 
@@ -21,13 +21,16 @@ export interface CalendarPageProps {
 
 /**
  * The grid of one page: a row of weekday labels above rows of seven day cells. It renders again
- * only when its days, its focused day or what it draws with change.
+ * only when its days, its focused day or what it draws with change. Rows and cells are keyed by
+ * their place, so drawing another page into the same slot changes the cells' texts and
+ * attributes and adds or removes a row at most.
  */
 export const CalendarPage = memo(function CalendarPage(props: CalendarPageProps) {
   return (
     <div
       role="table"
       className={props.fillHeight ? 'lz-cal-page lz-cal-page--fill' : 'lz-cal-page'}
+      style={{ '--lz-cal-row': rowHeight(props) } as CSSProperties}
     >
       {_buildDaysOfWeek(props)}
       {_buildCalendarDays(props)}
@@ -56,11 +59,20 @@ function sameDays(a: readonly Date[], b: readonly Date[]): boolean {
   );
 }
 
+/** A week row's height: its design height, or its share of the page's height below the labels. */
+function rowHeight({ days, weekdayRowHeight, dayRowHeight, fillHeight }: CalendarPageProps) {
+  if (!fillHeight) return designHeight(dayRowHeight);
+  return `calc((100cqh - ${designHeight(weekdayRowHeight)}) / ${rowCount(days)})`;
+}
+
+/** A week page's range ends on the following Monday; that eighth day is not drawn. */
+const rowCount = (days: readonly Date[]) => Math.floor(days.length / 7);
+
 function _buildDaysOfWeek({ days, weekdayRowHeight, weekdayBuilder }: CalendarPageProps) {
   return (
     <div role="row" className="lz-cal-row" style={{ height: designHeight(weekdayRowHeight) }}>
-      {days.slice(0, 7).map((day) => (
-        <div role="columnheader" key={day.getTime()} className="lz-cal-cell">
+      {days.slice(0, 7).map((day, column) => (
+        <div role="columnheader" key={column} className="lz-cal-cell">
           {weekdayBuilder(day)}
         </div>
       ))}
@@ -71,13 +83,12 @@ function _buildDaysOfWeek({ days, weekdayRowHeight, weekdayBuilder }: CalendarPa
 function _buildCalendarDays(props: CalendarPageProps) {
   const { days, focusedDay, dayRowHeight, fillHeight, dayBuilder } = props;
   const rowStyle = fillHeight ? undefined : { height: designHeight(dayRowHeight) };
-  // A week page's range ends on the following Monday; that eighth day is not drawn.
-  return Array.from({ length: Math.floor(days.length / 7) }, (_, row) => {
+  return Array.from({ length: rowCount(days) }, (_, row) => {
     const week = days.slice(row * 7, row * 7 + 7);
     return (
-      <div role="row" key={week[0]!.getTime()} className="lz-cal-row lz-cal-week" style={rowStyle}>
-        {week.map((day) => (
-          <div role="cell" key={day.getTime()} className="lz-cal-cell">
+      <div role="row" key={row} className="lz-cal-row lz-cal-week" style={rowStyle}>
+        {week.map((day, column) => (
+          <div role="cell" key={column} className="lz-cal-cell">
             {dayBuilder(day, focusedDay)}
           </div>
         ))}

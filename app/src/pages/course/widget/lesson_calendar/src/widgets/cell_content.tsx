@@ -1,4 +1,4 @@
-import { type CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { textCss, type TextStyle } from '../customization/box_style';
 import { type CalendarStyle } from '../customization/calendar_styles';
 import { type DayCellKind } from '../shared/day_cell_kind';
@@ -13,16 +13,27 @@ export interface CellContentProps {
   calendarStyle: CalendarStyle;
 }
 
-/** The day number (or "今" for today) in a circle that fills for today and the selected day. */
+/**
+ * The day number (or "今" for today) in a circle that fills for today and the selected day. A
+ * fill change of the same day fades; a cell that now draws another day (its page slot took the
+ * next page) shows that day's fill at once.
+ */
 export function CellContent({ day, kind, calendarStyle: style }: CellContentProps) {
+  const drawnDay = useRef(day.getTime());
+  const sameDay = drawnDay.current === day.getTime();
+  useLayoutEffect(() => {
+    drawnDay.current = day.getTime();
+  });
   const [text, fill] = lookOf(kind, style);
   const isToday = kind === 'today' || kind === 'selectedToday';
   const circle: CSSProperties = { ...textCss(text), backgroundColor: fill ?? 'transparent' };
   return (
-    <span className="lz-cal-day-content" aria-hidden="true">
-      <span className="lz-cal-day-circle" style={circle}>
-        {isToday ? '今' : day.getDate()}
-      </span>
+    <span
+      className={sameDay ? 'lz-cal-day-circle' : 'lz-cal-day-circle lz-cal-day-circle--new'}
+      style={circle}
+      aria-hidden="true"
+    >
+      {isToday ? '今' : day.getDate()}
     </span>
   );
 }

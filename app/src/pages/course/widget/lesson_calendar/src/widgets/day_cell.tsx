@@ -96,12 +96,7 @@ const DrawnDayCell = memo(function DrawnDayCell(props: DrawnDayCellProps) {
       onContextMenu={ignoreLongPress}
       onKeyDown={(event) => events.current?.onArrowKey(event, pageFocusedDay)}
     >
-      <CellContent
-        key={cellContentKey(day)}
-        day={day}
-        kind={kind}
-        calendarStyle={props.calendarStyle}
-      />
+      <CellContent day={day} kind={kind} calendarStyle={props.calendarStyle} />
       {marker != null && <span className="lz-cal-day-marker">{marker}</span>}
     </button>
   );
@@ -132,9 +127,4 @@ function sameElement(a: ReactNode, b: ReactNode): boolean {
     keys.length === Object.keys(propsB).length &&
     keys.every((key) => Object.is(propsA[key], propsB[key]))
   );
-}
-
-/** The identity of a day's content: "CellContent-2024-3-5". */
-function cellContentKey(day: Date): string {
-  return `CellContent-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }

@@ -15,9 +15,10 @@ export interface FocusedCell {
 }
 
 /**
- * Turns a page for an arrow key pressed on a day cell. The page being left turns inert at once,
- * which would drop the focus to the document, so the focus moves to the new page's focused day
- * (or to the paged region when that cell cannot take it).
+ * Turns a page for an arrow key pressed on a day cell. The page being left is hidden from screen
+ * readers at once and turns inert once the move is over, which would drop the focus to the
+ * document, so the focus moves to the new page's focused day (or to the paged region when that
+ * cell cannot take it).
  */
 export function turnPageFromDay(
   event: KeyboardEvent<HTMLElement>,

@@ -35,7 +35,12 @@ function props(overrides: Partial<LessonCalendarBaseProps> = {}): LessonCalendar
 
 const region = () => screen.getByRole('region', { name: 'Lessons calendar' });
 const slots = () => [...document.querySelectorAll<HTMLElement>('.lz-cal-slot')];
-const mountedPages = () => slots().map((slot) => Number(slot.dataset.page));
+/** The pages in reach, in order; a spare slot keeps the page it last drew out of sight. */
+const mountedPages = () =>
+  slots()
+    .filter((slot) => slot.dataset.spare === undefined)
+    .map((slot) => Number(slot.dataset.page))
+    .sort((a, b) => a - b);
 const currentSlot = () => slots().find((slot) => slot.getAttribute('aria-hidden') === 'false')!;
 const shownDays = () =>
   [...currentSlot().querySelectorAll('[role=cell]')].map((cell) => cell.textContent);
@@ -44,6 +49,8 @@ const reportedDays = (onPageChanged: LessonCalendarBaseProps['onPageChanged']) =
 const offsetOf = (slot: HTMLElement) =>
   parseFloat(slot.style.transform.slice('translateX('.length));
 const body = () => document.querySelector<HTMLElement>('.lz-cal-body')!;
+/** The neighbours of the pages in view are drawn in a task after the next frame. */
+const afterNextFrame = () => elapse(32);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -138,6 +145,7 @@ describe('swiping the calendar', () => {
     pointer.move(160, 40);
     // 60 of 300 pixels to the right: a fifth of the way to the previous page.
     expect(offsetOf(currentSlot())).toBeCloseTo(20);
+    afterNextFrame();
     expect(mountedPages()).toEqual([699, 700, 701, 702]);
     elapse(500);
     pointer.up(160, 40);
@@ -253,6 +261,7 @@ describe('turning pages from outside', () => {
     expect(view.onPageChanged).not.toHaveBeenCalled();
     elapse(150);
     expect(reportedDays(view.onPageChanged)).toEqual(['2024-03-27']);
+    afterNextFrame();
     expect(mountedPages()).toEqual([701, 702, 703]);
   });
 
@@ -279,6 +288,24 @@ describe('turning pages from outside', () => {
     expect(dayBuilder).toHaveBeenCalledTimes(7);
   });
 
+  it('draws the pages of later turns over the nodes of pages out of reach', () => {
+    let controller: CalendarPageController | undefined;
+    render(<LessonCalendarBase {...props({ onCalendarCreated: (c) => (controller = c) })} />);
+    const turn = () => {
+      act(() => controller!.nextPage());
+      elapse(300);
+      afterNextFrame();
+    };
+    turn();
+    const drawn = () => new Set(document.querySelectorAll('.lz-cal-slot, [role=cell], button'));
+    const before = drawn();
+    for (let i = 0; i < 5; i++) turn();
+    expect(drawn()).toEqual(before);
+    expect(slots()).toHaveLength(4);
+    expect(mountedPages()).toEqual([706, 707, 708]);
+    expect(shownDays()[0]).toBe('2024-04-29');
+  });
+
   it('turns pages with the arrow keys', () => {
     const view = props();
     render(<LessonCalendarBase {...view} />);
@@ -295,9 +322,11 @@ describe('turning pages from outside', () => {
     const view = props({ calendarFormat: month });
     const { rerender } = render(<LessonCalendarBase {...view} />);
     rerender(<LessonCalendarBase {...view} focusedDay={dateOf(2024, 6, 12)} />);
+    afterNextFrame();
     expect(mountedPages()).toEqual([162, 163, 164, 165]);
     expect(currentSlot().dataset.page).toBe('164');
     elapse(300);
+    afterNextFrame();
     expect(mountedPages()).toEqual([163, 164, 165]);
     expect(shownDays()[0]).toBe('2024-05-27');
   });
@@ -313,6 +342,7 @@ describe('calendar body height', () => {
     expect(body().style.height).toBe('calc(var(--h) * 132)');
     // the pages take the new height at once; the body's change only uncovers them
     expect(region().style.height).toBe('calc(var(--h) * 132)');
+    afterNextFrame();
     expect(mountedPages()).toEqual([160, 161, 162]);
     expect(shownDays()).toHaveLength(35);
     expect(view.onPageChanged).not.toHaveBeenCalled();
