@@ -1,3 +1,5 @@
+import { RecentMap } from './recent_map';
+
 interface Entry {
   /** What the answer was computed from (the teacher's lesson changes); any other stamp is stale. */
   stamp: number;
@@ -12,11 +14,11 @@ interface Entry {
 
 /**
  * Serialised answers kept in memory, sent again byte for byte while nothing they were computed
- * from has changed. The least recently used go first once the bodies pass `limitBytes`; a
- * limit of 0 keeps nothing.
+ * from has changed. The least recently used (roughly, see RecentMap) go first once the bodies
+ * pass `limitBytes`; a limit of 0 keeps nothing.
  */
 export class AnswerCache {
-  private readonly _entries = new Map<string, Entry>();
+  private readonly _entries = new RecentMap<string, Entry>();
   private _bytes = 0;
 
   constructor(private readonly _limitBytes: number) {}
@@ -25,13 +27,11 @@ export class AnswerCache {
   get(key: string, stamp: number, now: number): Buffer | undefined {
     const entry = this._entries.get(key);
     if (entry === undefined) return undefined;
-    this._entries.delete(key);
     if (entry.stamp !== stamp || now < entry.from || now >= entry.until) {
+      this._entries.delete(key);
       this._bytes -= entry.body.length;
       return undefined;
     }
-    // the map's order is the order of use: the first entry is the least recently used
-    this._entries.set(key, entry);
     return entry.body;
   }
 
@@ -42,17 +42,10 @@ export class AnswerCache {
   put(key: string, stamp: number, from: number, until: number, body: Buffer): void {
     if (body.length > this._limitBytes) return;
     const old = this._entries.get(key);
-    if (old !== undefined) {
-      this._entries.delete(key);
-      this._bytes -= old.body.length;
-    }
+    if (old !== undefined) this._bytes -= old.body.length;
     this._entries.set(key, { stamp, from, until, body });
     this._bytes += body.length;
-    for (const [oldest, entry] of this._entries) {
-      if (this._bytes <= this._limitBytes) break;
-      this._entries.delete(oldest);
-      this._bytes -= entry.body.length;
-    }
+    while (this._bytes > this._limitBytes) this._bytes -= this._entries.takeOldest()!.body.length;
   }
 
   /** Forgets every answer (the data changed behind this process's back). */

@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import { type Db } from './db/database';
+import { RecentMap } from './recent_map';
 
 /** How long a token that was just replaced by a renewal keeps working. */
 export const RENEWAL_GRACE_MS = 60_000;
@@ -43,9 +44,11 @@ interface SessionRow {
 }
 
 /** The stored form of a token: only its SHA-256, so a copy of the database signs nobody in. */
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
-}
+export const hashToken: (token: string) => string =
+  // every request hashes its token: the one-shot hash (Node 20.12 on) takes half the time
+  typeof crypto.hash === 'function'
+    ? (token) => crypto.hash('sha256', token, 'base64url')
+    : (token) => crypto.createHash('sha256').update(token).digest('base64url');
 
 function toSession(row: SessionRow): Session {
   return Object.freeze({
@@ -78,7 +81,7 @@ export class SessionStore {
   private readonly _deleteForTeacher;
   private readonly _deleteForTeacherExcept;
   private readonly _deleteExpired;
-  private readonly _cache = new Map<string, Session>();
+  private readonly _cache = new RecentMap<string, Session>();
 
   constructor(
     private readonly _db: Db,
@@ -143,16 +146,10 @@ export class SessionStore {
       const row = this._byHash.get(hash);
       if (!row) return undefined;
       session = toSession(row);
-    } else {
-      this._cache.delete(hash);
+      this._cache.set(hash, session);
+      if (this._cache.size > CACHED_SESSIONS) this._cache.takeOldest();
     }
-    if (session.expiresAt <= this._policy.now()) return undefined;
-    // the map's order is the order of reading: the first entry is the least recently read
-    this._cache.set(hash, session);
-    if (this._cache.size > CACHED_SESSIONS) {
-      this._cache.delete(this._cache.keys().next().value!);
-    }
-    return session;
+    return session.expiresAt > this._policy.now() ? session : undefined;
   }
 
   /** Forgets every session kept in memory; the next lookups read the database. */
@@ -161,9 +158,7 @@ export class SessionStore {
   }
 
   private _forgetTeacher(teacherId: number): void {
-    for (const [hash, session] of this._cache) {
-      if (session.teacherId === teacherId) this._cache.delete(hash);
-    }
+    this._cache.deleteWhere((session) => session.teacherId === teacherId);
   }
 
   /**
@@ -206,9 +201,7 @@ export class SessionStore {
   /** Deletes expired sessions; returns how many went. */
   purgeExpired(): number {
     const now = this._policy.now();
-    for (const [hash, session] of this._cache) {
-      if (session.expiresAt <= now) this._cache.delete(hash);
-    }
+    this._cache.deleteWhere((session) => session.expiresAt <= now);
     return this._deleteExpired.run(now).changes;
   }
 }
