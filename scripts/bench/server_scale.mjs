@@ -1,9 +1,20 @@
 // Loads the reference server on loopback with autocannon at 1×, 10× and 100× the demo lessons:
 // the month's lesson days ("GetCourseDateListByMonth") and the list of a day that has one lesson
 // at 1× ("GetCourseListByDate"), each beside the same request answered with the same bytes from
-// memory by the same server, and the bare Fastify hello route, all measured in one run. The
-// ratio to the in-memory route is what session, database and encoding cost per request. The
-// server's own CPU time per request is given too: on a busy machine it moves less than req/s.
+// memory by the same server, and the bare Fastify hello route, all measured in one run.
+//
+// The routes are asked the same thing again and again, as a teacher paging back and forth does,
+// so the server answers from the answers it keeps (ANSWER_CACHE_MB); the goals are on these
+// figures. Beside them, labelled "computed anew", the same requests to a second server with
+// ANSWER_CACHE_MB=0, which runs the queries and the serialiser for every request: those show
+// what a first request or one after a change costs, and have no goal.
+//
+// The in-memory route goes through every hook a request to this server passes (the security
+// headers, the API hook that only acts on /api/ addresses) and parses the JSON body like the
+// API does; what it leaves out is what the API routes do of their own: the body's schema check,
+// the session guard (token hash, session lookup, renewal check), the look for commits of other
+// connections, and the answer itself. The server's own CPU time per request is given too: on a
+// busy machine it moves less than req/s.
 //
 //   node scripts/bench/server_scale.mjs [--duration SECONDS] [--connections N] [--runs N]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -87,6 +98,22 @@ async function pair(base, name, path, token, body) {
   return { name, api, memory, answer };
 }
 
+/**
+ * The pair's API request to the server that keeps no answers; its answer must be the same
+ * bytes, apart from the lesson ids, which are the same lessons under the same numbers there.
+ */
+async function anewTarget(p, base, token) {
+  const target = {
+    ...p.api,
+    title: `${p.name} computed anew`,
+    url: p.api.url.replace(new URL(p.api.url).origin, base),
+    headers: { ...p.api.headers, 'x-session-token': token },
+  };
+  const answer = Buffer.from(await (await fetch(target.url, target)).arrayBuffer());
+  if (!answer.equals(p.answer)) throw new Error(`${p.name}: the answer computed anew differs`);
+  return target;
+}
+
 /** The day of the month with the fewest lessons (one, in the demo data), at 1×. */
 async function quietDay(base, token, days) {
   let best;
@@ -114,9 +141,16 @@ const results = [];
 let day;
 try {
   for (const scale of SCALES) {
-    const server = await startReferenceServer(clientDir, {
-      entry: '../scripts/bench/server_scale_entry.mjs',
-      env: { BENCH_SCALE: String(scale) },
+    const start = (env) =>
+      startReferenceServer(clientDir, {
+        entry: '../scripts/bench/server_scale_entry.mjs',
+        env: { BENCH_SCALE: String(scale), ...env },
+      });
+    const server = await start({});
+    // the same server keeping no answers: every request computes its answer anew
+    const anew = await start({ ANSWER_CACHE_MB: '0' }).catch(async (error) => {
+      await server.stop();
+      throw error;
     });
     try {
       const base = server.url;
@@ -126,12 +160,16 @@ try {
       if (days.length === 0) throw new Error(`no lesson days in ${month.startTime}`);
       day ??= await quietDay(base, token, days);
       const dayPair = await pair(base, 'day list', 'GetCourseListByDate', token, { day: day.day });
+      const anewToken = await signIn(anew.url, anew.demo);
+      for (const p of [monthPair, dayPair]) {
+        p.anew = await anewTarget(p, anew.url, anewToken);
+      }
       const hello = { title: 'hello', url: `${base}/bench/hello` };
-      const figures = [monthPair, dayPair].map((p) => ({ ...p, api: [], memory: [] }));
+      const figures = [monthPair, dayPair].map((p) => ({ ...p, api: [], memory: [], anew: [] }));
       const hellos = [];
       for (let run = 0; run < runs; run++) {
         for (const [i, p] of [monthPair, dayPair].entries()) {
-          for (const side of ['api', 'memory']) {
+          for (const side of ['api', 'memory', 'anew']) {
             await load(p[side], WARM_UP_SECONDS);
             const { requests, latency, cpuMicros } = await load(p[side], duration);
             figures[i][side].push({ rps: requests.average, p99: latency.p99, cpu: cpuMicros });
@@ -144,7 +182,7 @@ try {
         results.push({ scale, ...figure, hello: hellos, bytes: figure.answer.length });
       }
     } finally {
-      await server.stop();
+      await Promise.all([server.stop(), anew.stop()]);
     }
   }
 } finally {
@@ -190,6 +228,28 @@ const rows = results.map(({ scale, name, api, memory, hello, bytes }) => {
 });
 console.log(`medians of ${runs} runs, (lowest–highest) beside them`);
 console.table(rows.map(({ ratio: _ratio, ...row }) => row));
+console.log('the same requests computed anew (a server with ANSWER_CACHE_MB=0), without a goal');
+console.table(
+  results.map(({ scale, name, anew, memory }) => ({
+    figure: `${name} ${scale}× computed anew`,
+    'req/s': spread(
+      anew.map((a) => a.rps),
+      0,
+    ),
+    'p99 ms': spread(
+      anew.map((a) => a.p99),
+      0,
+    ),
+    '× memory': spread(
+      anew.map((a, i) => a.rps / memory[i].rps),
+      2,
+    ),
+    'CPU µs/req': spread(
+      anew.map((a) => a.cpu),
+      0,
+    ),
+  })),
+);
 for (const goal of GOALS) {
   const row = rows.find((r) => r.figure === `${goal.figure} ${goal.scale}×`);
   console.log(

@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
+import { AnswerCache } from './answer_cache';
 import { installTeacherGuard, SESSION_HEADER } from './auth';
 import { AppVersionStore, readClientVersion } from './app_versions';
 import { CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
 import { type Db, openDatabase } from './db/database';
+import { OutsideCommits } from './db/outside_commits';
 import { seedDemoLessons } from './demo_lessons';
 import { seedDemoTeacher } from './demo_teacher';
 import { EnumerationStore } from './enumerations';
@@ -115,12 +117,22 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('smsProvider', sms);
   app.decorate('appVersions', versions);
   app.decorate('calendarFeeds', new CalendarFeedStore(db, config.now));
+  const answers = new AnswerCache(config.answerCacheBytes);
+  app.decorate('answers', answers);
   installTeacherGuard(app);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // sessions and answers kept in memory are only as fresh as the last look at the database file
+  const outside = new OutsideCommits(db);
+  outside.onCommit(() => {
+    sessions.forgetAll();
+    answers.clear();
+  });
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith('/api/')) {
+      outside.check();
       reply.header('access-control-expose-headers', SESSION_HEADER);
     }
+    done();
   });
 
   const purge = setInterval(() => {

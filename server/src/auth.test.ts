@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/helpers';
 import { requireTeacher, SESSION_HEADER } from './auth';
+import { openDatabase } from './db/database';
 import { ok } from './envelope';
-import { RENEWAL_GRACE_MS } from './sessions';
+import { hashToken, RENEWAL_GRACE_MS } from './sessions';
 
 const DAY = 24 * 3600_000;
 const EXPIRED = { code: 401, message: '登录已过期', data: null };
@@ -43,12 +44,40 @@ describe('requireTeacher', () => {
     expect(await response.json()).toEqual(EXPIRED);
   });
 
-  it('answers 401 once the session has expired', async () => {
+  it('answers 401 once the session has expired, also after it was let through', async () => {
     const token = server.signIn(teacherId);
-    now += 7 * DAY;
+    now += 7 * DAY - 1;
+    expect((await echo(token)).status).toBe(200);
+    now += 1;
     const response = await echo(token);
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual(EXPIRED);
+  });
+
+  it('refuses a token from its sign-out on, after it was let through', async () => {
+    const token = server.signIn(teacherId);
+    const kept = server.signIn(teacherId);
+    expect([(await echo(token)).status, (await echo(kept)).status]).toEqual([200, 200]);
+    const logout = await fetch(`${server.url}/api/v1/Account/Logout`, {
+      method: 'POST',
+      headers: { [SESSION_HEADER]: token },
+    });
+    expect(logout.status).toBe(200);
+    expect([(await echo(token)).status, (await echo(kept)).status]).toEqual([401, 200]);
+  });
+
+  it('sees a session ended by another connection to the database', async () => {
+    const token = server.signIn(teacherId);
+    expect((await echo(token)).status).toBe(200);
+    const outside = openDatabase(server.config.dataDir);
+    try {
+      outside.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    } finally {
+      outside.close();
+    }
+    // another connection's commits are looked for at most once a millisecond
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await echo(token)).status).toBe(401);
   });
 
   it('lets a signed-in teacher through, with the header exposed and no renewal yet', async () => {

@@ -1,4 +1,9 @@
-import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type HookHandlerDoneFunction,
+} from 'fastify';
 import { ErrorText, fail } from './envelope';
 import { type Session } from './sessions';
 
@@ -38,15 +43,26 @@ function admittedOf(request: FastifyRequest): { id: number; name: string } {
   return teacher;
 }
 
-/** Admits the request for the token's teacher, or answers 401; renews the token when due. */
-async function admit(token: unknown, request: FastifyRequest, reply: FastifyReply) {
+/**
+ * Admits the request for the token's teacher and goes on, or answers 401; renews the token
+ * when due. A callback hook rather than an async one: it runs on every request and has nothing
+ * to wait for, and a promise per request is a measurable share of a short answer.
+ */
+function admit(
+  token: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+) {
   const session = sessionOf(token, request);
   if (!session) {
-    return reply.code(401).send(fail(401, ErrorText.unauthorized));
+    reply.code(401).send(fail(401, ErrorText.unauthorized));
+    return;
   }
   (request as Admittable)[admitted] = { id: session.teacherId, name: session.teacherName };
   const renewed = request.server.sessions.renewIfDue(session);
   if (renewed) reply.header(SESSION_HEADER, renewed);
+  done();
 }
 
 /**
@@ -54,16 +70,24 @@ async function admit(token: unknown, request: FastifyRequest, reply: FastifyRepl
  * missing, unknown or expired token, otherwise sets `request.teacher` and `request.teacherName`
  * and hands out a renewed token when one is due.
  */
-export async function requireTeacher(request: FastifyRequest, reply: FastifyReply) {
-  return admit(request.headers[SESSION_HEADER], request, reply);
+export function requireTeacher(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+) {
+  admit(request.headers[SESSION_HEADER], request, reply, done);
 }
 
 /**
  * requireTeacher for the document download only: its address carries the session token in
  * "access_token", because the client opens it as a plain address. Logs blank that value.
  */
-export async function requireTeacherByQuery(request: FastifyRequest, reply: FastifyReply) {
-  return admit((request.query as { access_token?: unknown }).access_token, request, reply);
+export function requireTeacherByQuery(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+) {
+  admit((request.query as { access_token?: unknown }).access_token, request, reply, done);
 }
 
 const GUARDS: readonly unknown[] = [requireTeacher, requireTeacherByQuery];

@@ -1,3 +1,4 @@
+import { type AnswerCache } from './answer_cache';
 import { type AppVersionStore } from './app_versions';
 import { type CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
@@ -29,6 +30,8 @@ declare module 'fastify' {
     smsProvider: SmsProvider;
     appVersions: AppVersionStore;
     calendarFeeds: CalendarFeedStore;
+    /** The schedule answers kept serialised; see AnswerCache. */
+    answers: AnswerCache;
   }
   interface FastifyRequest {
     /** Id of the signed-in teacher, admitted by the route's guard; throws on a route without one. */

@@ -46,6 +46,22 @@ export function courseStatus(lesson: Pick<Lesson, 'beginAt' | 'endAt'>, now: num
   return now < lesson.endAt ? 1 : 2;
 }
 
+/**
+ * The first instant after `now` at which one of the lessons starts or ends, so that its
+ * courseStatus moves on; Infinity when all of them have ended.
+ */
+export function nextStatusChange(
+  lessons: readonly Pick<Lesson, 'beginAt' | 'endAt'>[],
+  now: number,
+): number {
+  let next = Infinity;
+  for (const { beginAt, endAt } of lessons) {
+    const change = now < beginAt ? beginAt : endAt;
+    if (change > now && change < next) next = change;
+  }
+  return next;
+}
+
 const FIVE_MINUTES = 5 * 60_000;
 
 /**
@@ -113,6 +129,18 @@ function addDayFunction(db: Db): void {
   withDayFunction.add(db);
 }
 
+// changes made to each teacher's lessons since this process opened the connection, shared by
+// every store on it: answers kept in memory are stamped with the count they were computed at
+const changesByDb = new WeakMap<Db, Map<number, number>>();
+function changesOn(db: Db): Map<number, number> {
+  let changes = changesByDb.get(db);
+  if (!changes) {
+    changes = new Map();
+    changesByDb.set(db, changes);
+  }
+  return changes;
+}
+
 // the columns of ScheduledLesson, read as plain arrays: the driver's row objects cost more than
 // the reading itself on a long day list
 const SCHEDULED_COLUMNS = `id, zx_catalogs, zx_assign_status, subject, title, replay_url, begin_at,
@@ -161,11 +189,13 @@ export class LessonStore {
   private readonly _setTitle;
   private readonly _anchored;
   private readonly _move;
+  private readonly _changes: Map<number, number>;
 
   constructor(
     private readonly _db: Db,
     private readonly _now: () => number = Date.now,
   ) {
+    this._changes = changesOn(_db);
     this._insert = _db.prepare(
       `INSERT INTO lessons (teacher_id, zx_catalogs, zx_assign_status, subject, title, replay_url,
          begin_at, end_at, course_hour, scenario, customer_name, grade_name, business_type,
@@ -236,7 +266,20 @@ export class LessonStore {
       modifiedAt: this._now(),
       teacherId,
     });
+    this._changed(teacherId);
     return Number(lastInsertRowid);
+  }
+
+  /**
+   * How many times the teacher's lessons were added or changed through this connection; it
+   * grows with every write of this class, the only code that writes lessons.
+   */
+  changesOf(teacherId: number): number {
+    return this._changes.get(teacherId) ?? 0;
+  }
+
+  private _changed(teacherId: number): void {
+    this._changes.set(teacherId, this.changesOf(teacherId) + 1);
   }
 
   /** The teacher's lesson with that "assignID"; another teacher's lesson is not found either. */
@@ -268,7 +311,10 @@ export class LessonStore {
 
   /** Renames the teacher's lesson; false when it is not theirs. */
   setTitle(teacherId: number, id: number, title: string): boolean {
-    if (this._setTitle.run({ title, id, teacherId, now: this._now() }).changes === 1) return true;
+    if (this._setTitle.run({ title, id, teacherId, now: this._now() }).changes === 1) {
+      this._changed(teacherId);
+      return true;
+    }
     // the same title again changes nothing, yet the lesson is still the teacher's
     return this._byId.get(id, teacherId) !== undefined;
   }
@@ -278,7 +324,9 @@ export class LessonStore {
     this._db.transaction(() => {
       for (const row of this._anchored.all()) {
         const { beginAt, endAt } = anchorAround(now, row.end_at - row.begin_at);
-        this._move.run({ beginAt, endAt, id: row.id, now });
+        if (this._move.run({ beginAt, endAt, id: row.id, now }).changes === 1) {
+          this._changed(row.teacher_id);
+        }
       }
     })();
   }

@@ -168,6 +168,53 @@ describe('SessionStore', () => {
     expect(sessions.resolve(b)).toBeDefined();
   });
 
+  describe('after a lookup kept them in memory', () => {
+    it.each<[string, (tokens: string[]) => void, boolean[]]>([
+      ['a sign-out', ([first]) => sessions.revoke(sessions.resolve(first!)!), [false, true]],
+      [
+        'the end of all but one',
+        ([, second]) => sessions.revokeAll(teacherA, hashToken(second!)),
+        [false, true],
+      ],
+      ['the end of all', () => sessions.revokeAll(teacherA), [false, false]],
+      [
+        'a renewal, once its grace is over',
+        ([first]) => {
+          now += DAY;
+          sessions.renewIfDue(sessions.resolve(first!)!);
+          now += RENEWAL_GRACE_MS;
+        },
+        [false, true],
+      ],
+      [
+        'sign-ins beyond the limit',
+        () => {
+          for (let i = 0; i < PER_TEACHER - 1; i++) sessions.create(teacherA);
+        },
+        [false, true],
+      ],
+    ])('refuses the sessions ended by %s', (_case, write, live) => {
+      const tokens = [sessions.create(teacherA)];
+      now += 1000;
+      tokens.push(sessions.create(teacherA));
+      const other = sessions.create(teacherB);
+      for (const token of [...tokens, other]) expect(sessions.resolve(token)).toBeDefined();
+      write(tokens);
+      expect(tokens.map((token) => sessions.resolve(token) !== undefined)).toEqual(live);
+      expect(sessions.resolve(other)).toBeDefined();
+    });
+
+    it('reads the database again once told to forget them all', () => {
+      const token = sessions.create(teacherA);
+      expect(sessions.resolve(token)).toBeDefined();
+      // another connection's change, which this store cannot see by itself
+      db.prepare('DELETE FROM sessions').run();
+      expect(sessions.resolve(token)).toBeDefined();
+      sessions.forgetAll();
+      expect(sessions.resolve(token)).toBeUndefined();
+    });
+  });
+
   it('purges expired sessions only', () => {
     sessions.create(teacherA);
     now += 3 * DAY;

@@ -1,8 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import { type Db } from './db/database';
+import { RecentMap } from './recent_map';
 
 /** How long a token that was just replaced by a renewal keeps working. */
 export const RENEWAL_GRACE_MS = 60_000;
+
+// sessions kept in memory by token hash; beyond this many the least recently read go first
+const CACHED_SESSIONS = 10_000;
 
 export interface Session {
   id: number;
@@ -40,14 +44,33 @@ interface SessionRow {
 }
 
 /** The stored form of a token: only its SHA-256, so a copy of the database signs nobody in. */
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
+export const hashToken: (token: string) => string =
+  // every request hashes its token: the one-shot hash (Node 20.12 on) takes half the time
+  typeof crypto.hash === 'function'
+    ? (token) => crypto.hash('sha256', token, 'base64url')
+    : (token) => crypto.createHash('sha256').update(token).digest('base64url');
+
+function toSession(row: SessionRow): Session {
+  return Object.freeze({
+    id: row.id,
+    teacherId: row.teacher_id,
+    tokenHash: row.token_hash,
+    createdAt: row.created_at,
+    startedAt: row.started_at ?? row.created_at,
+    expiresAt: row.expires_at,
+    replacedAt: row.replaced_at,
+    teacherName: row.teacher_name,
+  });
 }
 
 /**
  * Session tokens of signed-in teachers: creation, lookup, renewal and revocation. A session
  * ends at the end of its lifetime, at sign-out, and in any case `maxAgeMs` after its sign-in,
  * however often it was renewed.
+ *
+ * Every request looks its session up, so sessions read once are kept in memory by token hash.
+ * Every write here forgets the teacher's kept sessions, so a revoked or renewed one is read
+ * anew; writes by other connections go through `forgetAll` (see OutsideCommits).
  */
 export class SessionStore {
   private readonly _insertRow;
@@ -58,6 +81,7 @@ export class SessionStore {
   private readonly _deleteForTeacher;
   private readonly _deleteForTeacherExcept;
   private readonly _deleteExpired;
+  private readonly _cache = new RecentMap<string, Session>();
 
   constructor(
     private readonly _db: Db,
@@ -99,6 +123,7 @@ export class SessionStore {
    */
   create(teacherId: number): string {
     const now = this._policy.now();
+    this._forgetTeacher(teacherId);
     return this._db.transaction(() => {
       const token = this._open(teacherId, now, now);
       this._trimForTeacher.run({ teacherId, now, keep: this._policy.perTeacher });
@@ -115,18 +140,25 @@ export class SessionStore {
 
   /** The live session a token stands for; unknown or expired tokens give none. */
   resolve(token: string): Session | undefined {
-    const row = this._byHash.get(hashToken(token));
-    if (!row || row.expires_at <= this._policy.now()) return undefined;
-    return {
-      id: row.id,
-      teacherId: row.teacher_id,
-      tokenHash: row.token_hash,
-      createdAt: row.created_at,
-      startedAt: row.started_at ?? row.created_at,
-      expiresAt: row.expires_at,
-      replacedAt: row.replaced_at,
-      teacherName: row.teacher_name,
-    };
+    const hash = hashToken(token);
+    let session = this._cache.get(hash);
+    if (session === undefined) {
+      const row = this._byHash.get(hash);
+      if (!row) return undefined;
+      session = toSession(row);
+      this._cache.set(hash, session);
+      if (this._cache.size > CACHED_SESSIONS) this._cache.takeOldest();
+    }
+    return session.expiresAt > this._policy.now() ? session : undefined;
+  }
+
+  /** Forgets every session kept in memory; the next lookups read the database. */
+  forgetAll(): void {
+    this._cache.clear();
+  }
+
+  private _forgetTeacher(teacherId: number): void {
+    this._cache.deleteWhere((session) => session.teacherId === teacherId);
   }
 
   /**
@@ -141,6 +173,7 @@ export class SessionStore {
       return undefined;
     }
     if (session.startedAt + this._policy.maxAgeMs <= session.expiresAt) return undefined;
+    this._forgetTeacher(session.teacherId);
     return this._db.transaction(() => {
       // two requests racing on the same old token: only the first one gets a successor
       const { changes } = this._markReplaced.run(now, now + RENEWAL_GRACE_MS, session.id);
@@ -150,6 +183,7 @@ export class SessionStore {
 
   /** Ends the session at once (sign-out), its renewal predecessors' grace included. */
   revoke(session: Session): void {
+    this._forgetTeacher(session.teacherId);
     this._deleteChain.run({
       id: session.id,
       teacherId: session.teacherId,
@@ -159,12 +193,15 @@ export class SessionStore {
 
   /** Ends every session of the teacher, except the one whose token hash is given. */
   revokeAll(teacherId: number, exceptTokenHash?: string): void {
+    this._forgetTeacher(teacherId);
     if (exceptTokenHash === undefined) this._deleteForTeacher.run(teacherId);
     else this._deleteForTeacherExcept.run(teacherId, exceptTokenHash);
   }
 
   /** Deletes expired sessions; returns how many went. */
   purgeExpired(): number {
-    return this._deleteExpired.run(this._policy.now()).changes;
+    const now = this._policy.now();
+    this._cache.deleteWhere((session) => session.expiresAt <= now);
+    return this._deleteExpired.run(now).changes;
   }
 }

@@ -248,6 +248,8 @@ describe('account endpoints', () => {
     it('sets the new password and signs the teacher out everywhere', async () => {
       const { id, phone, password } = await server.createTeacher();
       const oldSessions = [server.signIn(id), server.signIn(id)];
+      // in use before the reset, so the server has them at hand
+      for (const token of oldSessions) expect(await echo(token)).toBe(200);
       const code = await smsCode(phone);
 
       expect(
@@ -285,6 +287,9 @@ describe('account endpoints', () => {
         server.signIn(id),
         server.signIn(other.id),
       ];
+      expect([await echo(own), await echo(elsewhere), await echo(othersOwn)]).toEqual([
+        200, 200, 200,
+      ]);
       const body = {
         phoneNo: phone,
         smsCode: await smsCode(phone),

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
   classroomDataSchema,
   courseEntitySchema,
@@ -10,7 +10,7 @@ import {
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { daySchema, LESSON_NOT_FOUND } from '../lesson_schemas';
-import { courseStatus } from '../lessons';
+import { courseStatus, nextStatusChange } from '../lessons';
 import { recordIdSchema } from '../record_id';
 
 /** The school the live classroom is opened for; one school serves every teacher here. */
@@ -20,9 +20,33 @@ const NOT_IN_PROGRESS = '课程不在上课时间，无法进入教室';
 
 const DAY_LIST_ENUMS = ['ZXCatalogs', 'ZXAssignStatus'];
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** The schedule endpoints: the month's lesson days, the day's lessons, the classroom entry. */
 export async function scheduleRoutes(app: FastifyInstance) {
-  const { lessons, enumerations, serviceTime: time, serverConfig: config } = app;
+  const { lessons, enumerations, answers, serviceTime: time, serverConfig: config } = app;
+
+  /**
+   * Sends the teacher's answer kept under `key` while their lessons have not changed since and
+   * the clock is still in the span it holds for; otherwise computes, serialises and keeps it
+   * anew.
+   */
+  function sendKept(
+    reply: FastifyReply,
+    teacher: number,
+    key: string,
+    compute: (now: number) => { answer: unknown; until: number },
+  ) {
+    const now = config.now();
+    const stamp = lessons.changesOf(teacher);
+    let body = answers.get(key, stamp, now);
+    if (body === undefined) {
+      const { answer, until } = compute(now);
+      body = Buffer.from(reply.serialize(answer) as string);
+      answers.put(key, stamp, now, until, body);
+    }
+    return reply.type(JSON_TYPE).send(body);
+  }
 
   app.post<{ Body: { startTime: string; endTime: string } }>(
     '/api/v1/TeacherCourse/GetCourseDateListByMonth',
@@ -36,11 +60,15 @@ export async function scheduleRoutes(app: FastifyInstance) {
         response: envelopeSchema(dayListSchema),
       },
     },
-    async (request) => {
+    (request, reply) => {
+      const { teacher } = request;
       const { startTime, endTime } = request.body;
-      const from = time.parseDay(startTime);
-      const to = time.addDays(time.parseDay(endTime), 1);
-      return ok(lessons.lessonDays(request.teacher, from, to, time));
+      // the days follow from the lessons alone
+      return sendKept(reply, teacher, `${teacher} month ${startTime} ${endTime}`, () => {
+        const from = time.parseDay(startTime);
+        const to = time.addDays(time.parseDay(endTime), 1);
+        return { answer: ok(lessons.lessonDays(teacher, from, to, time)), until: Infinity };
+      });
     },
   );
 
@@ -55,14 +83,19 @@ export async function scheduleRoutes(app: FastifyInstance) {
         ),
       },
     },
-    async (request) => {
-      const start = time.parseDay(request.body.day);
-      const now = config.now();
-      const { teacherName } = request;
-      const list = lessons
-        .scheduledBetween(request.teacher, start, time.addDays(start, 1))
-        .map((lesson) => toCourseEntity(lesson, teacherName, now, time));
-      return ok(list, enumerations.lists(...DAY_LIST_ENUMS));
+    (request, reply) => {
+      const { teacher, teacherName } = request;
+      const { day } = request.body;
+      // each lesson's state follows from the clock: the list holds until the next one changes
+      return sendKept(reply, teacher, `${teacher} day ${day} ${teacherName}`, (now) => {
+        const start = time.parseDay(day);
+        const scheduled = lessons.scheduledBetween(teacher, start, time.addDays(start, 1));
+        const list = scheduled.map((lesson) => toCourseEntity(lesson, teacherName, now, time));
+        return {
+          answer: ok(list, enumerations.lists(...DAY_LIST_ENUMS)),
+          until: nextStatusChange(scheduled, now),
+        };
+      });
     },
   );
 
