@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { type RefObject, useRef } from 'react';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { _buildCalender, _buildTitleRow, LessonRegion } from './course_regions';
@@ -7,13 +8,16 @@ import { useCourseController } from './use_course_controller';
 import './course_page.css';
 
 /** The phone layout: title row, calendar and the day's lessons, one above the other. */
-function _buildPhoneCourseListBody(controller: CourseController) {
+function _buildPhoneCourseListBody(
+  controller: CourseController,
+  lessons: RefObject<HTMLElement | null>,
+) {
   return (
     <div className="course-page" data-layout="phone">
       <div className="course-page-bg" aria-hidden="true" />
       {_buildTitleRow(controller)}
-      <div className="course-page-calendar">{_buildCalender(controller, false)}</div>
-      <LessonRegion controller={controller} />
+      <div className="course-page-calendar">{_buildCalender(controller, false, lessons)}</div>
+      <LessonRegion controller={controller} regionRef={lessons} />
     </div>
   );
 }
@@ -21,8 +25,10 @@ function _buildPhoneCourseListBody(controller: CourseController) {
 /** The schedule tab: the teacher's calendar with lesson markers and the selected day's lessons. */
 export const CoursePage = observer(function CoursePage() {
   const controller = useCourseController();
+  // The lessons move with the calendar's bottom edge while its height changes.
+  const lessons = useRef<HTMLElement>(null);
   if (!controller) return <div className="course-page" />;
   return screenMetrics.isTablet
     ? buildTabletCourseListBody(controller)
-    : _buildPhoneCourseListBody(controller);
+    : _buildPhoneCourseListBody(controller, lessons);
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { type RefObject } from 'react';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { type CourseController } from '#/pages/course/controller/course_controller';
@@ -37,9 +38,11 @@ export function _buildTitleRow(controller: CourseController) {
 const CalendarRegion = observer(function CalendarRegion({
   controller,
   isTablet,
+  below,
 }: {
   controller: CourseController;
   isTablet: boolean;
+  below?: RefObject<HTMLElement | null>;
 }) {
   return (
     <CourseLessonCalendar
@@ -52,13 +55,21 @@ const CalendarRegion = observer(function CalendarRegion({
       onFormatChanged={controller.onFormatChanged}
       onFocusedPageChanged={controller.onPageChanged}
       onTodayTap={controller.backToToday}
+      below={below}
     />
   );
 });
 
-/** The calendar, redrawn whenever the format, the focused or the selected day changes. */
-export function _buildCalender(controller: CourseController, isTablet: boolean) {
-  return <CalendarRegion controller={controller} isTablet={isTablet} />;
+/**
+ * The calendar, redrawn whenever the format, the focused or the selected day changes; `below` is
+ * the region under it that follows its bottom edge.
+ */
+export function _buildCalender(
+  controller: CourseController,
+  isTablet: boolean,
+  below?: RefObject<HTMLElement | null>,
+) {
+  return <CalendarRegion controller={controller} isTablet={isTablet} below={below} />;
 }
 
 function _buildTag(text: string, kind: string) {
@@ -160,11 +171,13 @@ export function _buildNoDataAndNoLogin(controller: CourseController, isLoggedIn:
 /** The lessons of the selected day, redrawn whenever the list or the signed-in user changes. */
 export const LessonRegion = observer(function LessonRegion({
   controller,
+  regionRef,
 }: {
   controller: CourseController;
+  regionRef?: RefObject<HTMLElement | null>;
 }) {
   return (
-    <section className="course-lessons" aria-label="当日课程">
+    <section ref={regionRef} className="course-lessons" aria-label="当日课程">
       <NextLessonBanner controller={controller} />
       {controller.courseList.length > 0
         ? _buildListView(controller)

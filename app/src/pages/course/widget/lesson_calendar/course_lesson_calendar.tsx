@@ -1,3 +1,4 @@
+import { type RefObject } from 'react';
 import { isSameDay } from './src/shared/calendar_date';
 import { type CalendarFormat } from './src/shared/calendar_enums';
 import { type CalendarPageController } from './src/widgets/calendar_page_controller';
@@ -40,6 +41,8 @@ export interface CourseLessonCalendarProps {
   onCalendarCreated?: (controller: CalendarPageController) => void;
   /** "今" in the header: back to today. */
   onTodayTap?: () => void;
+  /** The region under the calendar that moves with its bottom edge (the phone's lesson list). */
+  below?: RefObject<HTMLElement | null>;
 }
 
 /** The calendar region of the course screen, in its phone or tablet configuration. */
@@ -80,6 +83,7 @@ export function CourseLessonCalendar(props: CourseLessonCalendarProps) {
       onDaySelected={props.onDaySelected}
       onFocusedPageChanged={props.onFocusedPageChanged}
       onCalendarCreated={props.onCalendarCreated}
+      below={props.below}
       label="课程日历"
     />
   );

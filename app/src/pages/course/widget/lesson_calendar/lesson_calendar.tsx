@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import {
   type BoxDecoration,
   decorationCss,
@@ -58,6 +58,8 @@ import './lesson_calendar.css';
  * - `onCalendarCreated(controller)`: receives the page controller once, to turn pages from outside.
  * - `onTodayTap`, `isTodaySelected`: the header's "今", shown while today is not the selected day
  *   on the page in view.
+ * - `below`: the region under the calendar, down to the bottom of a parent that clips it; while
+ *   the body's height changes it moves with the calendar's bottom edge (see `HeightFollowers`).
  */
 export interface LessonCalendarProps {
   focusedDay: Date;
@@ -84,6 +86,7 @@ export interface LessonCalendarProps {
   /** Shows "今" while today is not the selected day in view; a tap brings it back. */
   onTodayTap?: () => void;
   isTodaySelected?: boolean;
+  below?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -114,6 +117,8 @@ export function LessonCalendar(props: LessonCalendarProps) {
     isSelectedDay: props.isSelectedDay,
   };
   const cellEvents = useRef<DayCellEvents>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const handle = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     cellEvents.current = {
       onTap: (day) => {
@@ -164,6 +169,7 @@ export function LessonCalendar(props: LessonCalendarProps) {
         }
       />
       <div
+        ref={box}
         className="lz-cal-box"
         style={{ ...marginCss(props.calendarMargin), ...decorationCss(props.calendarDecoration) }}
       >
@@ -192,9 +198,12 @@ export function LessonCalendar(props: LessonCalendarProps) {
             state.pageController = controller;
             props.onCalendarCreated?.(controller);
           }}
+          // A stretched box keeps its height: only the body's own rows are clipped then.
+          followers={shouldFillViewport ? {} : { box, moved: handle, below: props.below }}
         />
         {isChangeCalendarFormat && (
           <FormatHandle
+            ref={handle}
             calendarFormat={calendarFormat}
             nextFormat={nextFormat}
             onTap={changeCalendarFormat}

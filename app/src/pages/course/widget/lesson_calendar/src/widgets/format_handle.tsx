@@ -1,3 +1,4 @@
+import { type Ref } from 'react';
 import { designHeight, designWidth } from '#/framework/design/design_units';
 import { CalendarFormat } from '../shared/calendar_enums';
 import './format_handle.css';
@@ -17,12 +18,14 @@ export interface FormatHandleProps {
   /** The format a tap asks for, which names the handle. */
   nextFormat: CalendarFormat | undefined;
   onTap: () => void;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** The strip below the body that switches the format; its icon shows the current one. */
-export function FormatHandle({ calendarFormat, nextFormat, onTap }: FormatHandleProps) {
+export function FormatHandle({ calendarFormat, nextFormat, onTap, ref }: FormatHandleProps) {
   return (
     <button
+      ref={ref}
       type="button"
       className="lz-cal-handle"
       style={{ height: designHeight(12) }}

@@ -9,6 +9,7 @@ import {
   type LessonCalendarBaseConfig,
   LessonCalendarBaseState,
 } from './lesson_calendar_base_state';
+import { type HeightFollowers, useHeightChange } from './use_height_change';
 import './lesson_calendar_base.css';
 
 export interface LessonCalendarBaseProps extends LessonCalendarBaseConfig {
@@ -20,11 +21,13 @@ export interface LessonCalendarBaseProps extends LessonCalendarBaseConfig {
   onCalendarCreated?: (controller: CalendarPageController) => void;
   /** Accessible name of the paged region. */
   label?: string;
+  /** What moves with the body's bottom edge while its height changes. */
+  followers?: HeightFollowers;
 }
 
 /**
  * The paged calendar body: keeps the visible page in step with the focused day and the format,
- * reports page changes and vertical swipes, and animates its height to the focused page's rows.
+ * reports page changes and vertical swipes, and changes its height to the focused page's rows over 200 ms (`use_height_change.ts`).
  */
 export const LessonCalendarBase = observer(function LessonCalendarBase(
   props: LessonCalendarBaseProps,
@@ -33,6 +36,8 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
   const [swipes] = useState(() => new VerticalSwipeRecognizer());
   const latest = useRef(props);
   const created = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
+  const laidOutHeight = useHeightChange(state.pageHeight, body, props.followers ?? {});
 
   useLayoutEffect(() => state.attach(), [state]);
   useLayoutEffect(() => {
@@ -48,8 +53,9 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
   const { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight } = state.layout;
   return (
     <div
+      ref={body}
       className={fillHeight ? 'lz-cal-body lz-cal-body--fill' : 'lz-cal-body lz-cal-body--sized'}
-      style={fillHeight ? undefined : { height: designHeight(state.pageHeight) }}
+      style={fillHeight ? undefined : { height: designHeight(laidOutHeight) }}
     >
       <CalendarCore
         controller={state.pageController}
@@ -63,8 +69,8 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
         weekdayBuilder={props.weekdayBuilder}
         dayBuilder={props.dayBuilder}
         label={props.label}
-        // The pages take the new height at once and the body's height change only uncovers or
-        // covers them, so its frames lay out the body alone, not every mounted page again.
+        // The pages take the new height at once; the body's height change only uncovers or
+        // covers them.
         height={fillHeight ? undefined : designHeight(state.pageHeight)}
         onVerticalDragStart={(y) => swipes.start(y)}
         onVerticalDragUpdate={(y) => {
