@@ -10,7 +10,7 @@
 //
 // Every figure is the median of the runs with its spread (lowest–highest), beside its budget.
 //
-//   node scripts/bench/calendar.mjs [--runs N] [--turns N]
+//   node scripts/bench/calendar.mjs [--runs N] [--turns N] [--changes N]
 import { rmSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -19,12 +19,14 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { medianAndSpread } from './baselines.mjs';
 import { budgetLine, chromiumPath, flag, machineLoad, median } from './support.mjs';
+import { layoutCategories, layoutsBetween } from './trace_layouts.mjs';
 import { mainThreadTasks, taskCategories } from './trace_tasks.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const origin = 'http://calendar.bench';
 const runs = flag('--runs', 3);
 const turns = flag('--turns', 20);
+const heightChanges = flag('--changes', 6);
 const rates = [1, 4];
 const formats = ['month', 'week'];
 const longTaskBudgetMs = 50;
@@ -131,6 +133,21 @@ try {
         record(`${rate} ${format} longest`, tasks[0]?.wall ?? 0);
         record(`${rate} ${format} longest cpu`, Math.max(0, ...tasks.map((task) => task.cpu)));
       }
+
+      await page.evaluate(() => window.calendarBench.mount({ tablet: false, format: 'week' }));
+      await browser.startTracing(page, { categories: layoutCategories });
+      const frames = [];
+      for (let change = 0; change < heightChanges; change++) {
+        frames.push(await page.evaluate(() => window.calendarBench.changeFormat()));
+      }
+      const trace = (await browser.stopTracing()).toString();
+      const during = layoutsBetween(trace, 'height-change-shown', 'height-change-ending');
+      record(`${rate} height layouts`, Math.max(...during));
+      record(`${rate} height frames`, median(frames));
+      record(
+        `${rate} height layouts whole`,
+        median(layoutsBetween(trace, 'height-change', 'height-change-settled')),
+      );
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -164,6 +181,15 @@ try {
           `  (runs ${medianAndSpread(at('missed'), pct)}; idle calendar ${medianAndSpread(at('idle missed'), pct)})`,
       );
     }
+    const at = (name) => figures.get(`${rate} height ${name}`);
+    const count = (value) => value.toFixed(0);
+    console.log(`  week↔month height change with the lessons below, ${cpu}`);
+    console.log(
+      `    ${budgetLine(`layouts during a week↔month height change (most of ${heightChanges})`, median(at('layouts')), 0, { digits: 0 })}` +
+        `  (runs ${medianAndSpread(at('layouts'), count)}; frames drawn in that span ` +
+        `${medianAndSpread(at('frames'), count)}; layouts from the switch until settled ` +
+        `${medianAndSpread(at('layouts whole'), count)})`,
+    );
   }
   console.log(machineLoad());
 } finally {
