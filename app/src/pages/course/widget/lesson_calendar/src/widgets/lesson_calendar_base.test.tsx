@@ -333,7 +333,7 @@ describe('turning pages from outside', () => {
 });
 
 describe('calendar body height', () => {
-  it('animates the height to the rows of the new format, linearly over 200 ms', () => {
+  it('takes the height of the rows of the new format', () => {
     const view = props();
     const { rerender } = render(<LessonCalendarBase {...view} />);
     expect(body().style.height).toBe('calc(var(--h) * 44)');
@@ -355,6 +355,115 @@ describe('calendar body height', () => {
     fireEvent.keyDown(region(), { key: 'ArrowRight' });
     elapse(300);
     expect(body().style.height).toBe('calc(var(--h) * 154)');
+  });
+
+  describe('played as Web Animations of clips and moves', () => {
+    interface Played {
+      element: Element;
+      keyframes: Keyframe[];
+      options: KeyframeAnimationOptions;
+      animation: { currentTime: number; cancel: () => void; finish: () => void };
+      cancelled: boolean;
+    }
+    let played: Played[] = [];
+    const part = () => ({ current: document.body.appendChild(document.createElement('div')) });
+    const followers = () => ({ box: part(), moved: part(), below: part() });
+    const playedOn = (element: Element | null) => played.filter((p) => p.element === element);
+    const endOfPlay = () => act(async () => played.forEach((p) => p.animation.finish()));
+
+    beforeEach(() => {
+      played = [];
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value(this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+          let finish = () => {};
+          const finished = new Promise<void>((resolve) => (finish = resolve));
+          const entry: Played = {
+            element: this,
+            keyframes,
+            options,
+            cancelled: false,
+            animation: { currentTime: 0, finish, cancel: () => (entry.cancelled = true) },
+          };
+          played.push(entry);
+          return Object.assign(entry.animation, { finished });
+        },
+      });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      document.body.replaceChildren();
+    });
+
+    it('grows: the new height at once, the rows uncovered and what lies below moved down', async () => {
+      const view = props({ followers: followers() });
+      const { rerender } = render(<LessonCalendarBase {...view} />);
+      rerender(<LessonCalendarBase {...view} calendarFormat={month} />);
+      expect(body().style.height).toBe('calc(var(--h) * 132)');
+      const { box, moved, below } = view.followers!;
+      expect(playedOn(body())[0].keyframes).toEqual([
+        { clipPath: 'inset(0 0 calc(var(--h) * 88) 0)' },
+        { clipPath: 'inset(0 0 calc(var(--h) * 0) 0)' },
+      ]);
+      expect(playedOn(body())[0].options).toMatchObject({ duration: 200, easing: 'linear' });
+      expect(playedOn(box!.current)).toHaveLength(1);
+      for (const element of [moved!.current, below!.current]) {
+        expect(playedOn(element)[0].keyframes[0]).toEqual({
+          transform: 'translateY(calc(var(--h) * -88))',
+        });
+      }
+      // the list below reaches over the strip its move uncovers at the bottom
+      expect(below!.current.style.marginBottom).toBe('calc(var(--h) * -88)');
+      await endOfPlay();
+      expect(played.every((p) => p.cancelled)).toBe(true);
+      expect(below!.current.style.marginBottom).toBe('');
+      expect(body().style.height).toBe('calc(var(--h) * 132)');
+    });
+
+    it('shrinks: the old height kept until the rows are covered, then the new one', async () => {
+      const view = props({ calendarFormat: month });
+      const { rerender } = render(<LessonCalendarBase {...view} />);
+      rerender(<LessonCalendarBase {...view} calendarFormat={week} />);
+      expect(body().style.height).toBe('calc(var(--h) * 132)');
+      expect(playedOn(body())[0].keyframes[1]).toEqual({
+        clipPath: 'inset(0 0 calc(var(--h) * 88) 0)',
+      });
+      await endOfPlay();
+      expect(body().style.height).toBe('calc(var(--h) * 44)');
+    });
+
+    it('ends by its timer where animations do not run (a hidden tab)', () => {
+      const view = props({ calendarFormat: month });
+      const { rerender } = render(<LessonCalendarBase {...view} />);
+      rerender(<LessonCalendarBase {...view} calendarFormat={week} />);
+      elapse(300);
+      expect(body().style.height).toBe('calc(var(--h) * 44)');
+      expect(played.every((p) => p.cancelled)).toBe(true);
+    });
+
+    it('turning back half-way starts from the height shown', () => {
+      const view = props();
+      const { rerender } = render(<LessonCalendarBase {...view} />);
+      rerender(<LessonCalendarBase {...view} calendarFormat={month} />);
+      playedOn(body())[0].animation.currentTime = 100;
+      rerender(<LessonCalendarBase {...view} calendarFormat={week} />);
+      expect(played[0].cancelled).toBe(true);
+      expect(body().style.height).toBe('calc(var(--h) * 88)');
+      expect(playedOn(body())[1].keyframes).toEqual([
+        { clipPath: 'inset(0 0 calc(var(--h) * 0) 0)' },
+        { clipPath: 'inset(0 0 calc(var(--h) * 44) 0)' },
+      ]);
+    });
+
+    it('changes at once with reduced motion', () => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+      const view = props({ calendarFormat: month });
+      const { rerender } = render(<LessonCalendarBase {...view} />);
+      rerender(<LessonCalendarBase {...view} calendarFormat={week} />);
+      expect(body().style.height).toBe('calc(var(--h) * 44)');
+      expect(played).toEqual([]);
+      vi.unstubAllGlobals();
+    });
   });
 
   it('takes the parent’s height instead when told to fill it, with rows sharing it', () => {
