@@ -144,6 +144,45 @@ function courseScreen(page: Page, info: TestInfo) {
   return screen;
 }
 
+/**
+ * Once the calendar's height change has run: the body ends at the last row of the page shown,
+ * the handle right below it and the lessons right below the card, down to the bottom of the
+ * screen, with nothing left clipped, moved or stretched.
+ */
+async function expectSettledHeight(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => (a.effect as KeyframeEffect | null)?.target?.closest('.course-page')),
+  );
+  const layout = await page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+    const rows = document.querySelectorAll('.lz-cal-slot[aria-hidden="false"] .lz-cal-week');
+    const lessons = getComputedStyle(document.querySelector('.course-lessons')!);
+    return {
+      lastRow: rows[rows.length - 1]!.getBoundingClientRect().bottom,
+      body: box('.lz-cal-body').bottom,
+      handle: box('.lz-cal-handle').top,
+      card: box('.lz-cal-box').bottom,
+      lessonsTop: box('.course-lessons').top,
+      lessonsBottom: box('.course-lessons').bottom,
+      screenBottom: box('.course-page').bottom,
+      left: [
+        getComputedStyle(document.querySelector('.lz-cal-body')!).clipPath,
+        getComputedStyle(document.querySelector('.lz-cal-box')!).clipPath,
+        lessons.transform,
+        lessons.marginBottom,
+      ],
+    };
+  });
+  expect(layout.body).toBeCloseTo(layout.lastRow, 0);
+  expect(layout.handle).toBeCloseTo(layout.body, 0);
+  expect(layout.lessonsTop).toBeCloseTo(layout.card, 0);
+  expect(layout.lessonsBottom).toBeCloseTo(layout.screenBottom, 0);
+  expect(layout.left).toEqual(['none', 'none', 'none', '0px']);
+}
+
 /** Opens the app signed in as the demo teacher, once the first day's lessons have come. */
 async function openSignedIn(page: Page) {
   const user = signInAs();
@@ -245,9 +284,11 @@ test.describe('course schedule', () => {
       await expect(screen.weekRows).toHaveCount(1);
       await screen.handle.click();
       await expect(screen.weekRows).not.toHaveCount(1);
+      await expectSettledHeight(page);
       await screen.shot('month-format');
       await screen.handle.click();
       await expect(screen.weekRows).toHaveCount(1);
+      await expectSettledHeight(page);
       await screen.swipe('up');
       await expect(screen.weekRows).not.toHaveCount(1);
       await screen.swipe('down');

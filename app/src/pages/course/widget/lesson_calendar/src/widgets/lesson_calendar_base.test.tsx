@@ -396,27 +396,27 @@ describe('calendar body height', () => {
     });
 
     it('grows: the new height at once, the rows uncovered and what lies below moved down', async () => {
-      const view = props({ followers: followers() });
+      const { box, moved, below } = followers();
+      const view = props({ followers: { box, moved, below } });
       const { rerender } = render(<LessonCalendarBase {...view} />);
       rerender(<LessonCalendarBase {...view} calendarFormat={month} />);
       expect(body().style.height).toBe('calc(var(--h) * 132)');
-      const { box, moved, below } = view.followers!;
       expect(playedOn(body())[0].keyframes).toEqual([
         { clipPath: 'inset(0 0 calc(var(--h) * 88) 0)' },
         { clipPath: 'inset(0 0 calc(var(--h) * 0) 0)' },
       ]);
       expect(playedOn(body())[0].options).toMatchObject({ duration: 200, easing: 'linear' });
-      expect(playedOn(box!.current)).toHaveLength(1);
-      for (const element of [moved!.current, below!.current]) {
+      expect(playedOn(box.current)).toHaveLength(1);
+      for (const element of [moved.current, below.current]) {
         expect(playedOn(element)[0].keyframes[0]).toEqual({
           transform: 'translateY(calc(var(--h) * -88))',
         });
       }
       // the list below reaches over the strip its move uncovers at the bottom
-      expect(below!.current.style.marginBottom).toBe('calc(var(--h) * -88)');
+      expect(below.current.style.marginBottom).toBe('calc(var(--h) * -88)');
       await endOfPlay();
       expect(played.every((p) => p.cancelled)).toBe(true);
-      expect(below!.current.style.marginBottom).toBe('');
+      expect(below.current.style.marginBottom).toBe('');
       expect(body().style.height).toBe('calc(var(--h) * 132)');
     });
 
