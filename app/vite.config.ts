@@ -7,8 +7,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // type-only, so loading this config never loads app code
 import type { ShellManifest } from './src/sw_shell';
-import { precompress } from './precompress_plugin';
-import { pdfjsAssets } from './pdfjs_assets_plugin';
+import { precompress } from './precompress_plugin.ts';
+import { pdfjsAssets } from './pdfjs_assets_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
