@@ -101,14 +101,21 @@ test.describe('lessons in the phone’s calendar', () => {
 
     // reminders are asked for from the banner, never at start; the worker shows the notification
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // What the worker's registration accepted to show is noted as it resolves: headless
+    // Chromium now and then leaves a notification it showed out of getNotifications() under
+    // load, though showNotification resolved.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownTitles: string[] }).shownTitles = shown;
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+        await show.call(this, title, options);
+        shown.push(title);
+      };
+    });
     await banner.getByRole('button', { name: '课前提醒' }).click();
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return (await registration.getNotifications()).map((shown) => shown.title);
-        }),
-      )
+      .poll(() => page.evaluate(() => (window as unknown as { shownTitles: string[] }).shownTitles))
       .toEqual(['10:08 化学方程式配平']);
 
     await banner.getByRole('button', { name: /化学方程式配平/ }).click();
