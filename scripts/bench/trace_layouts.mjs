@@ -1,4 +1,5 @@
 // Layouts of a page's main thread between user timing marks, from a Chromium performance trace.
+import { rendererMainEvents } from './trace_events.mjs';
 
 /** The categories to trace for `layoutsBetween`. */
 export const layoutCategories = ['devtools.timeline', 'blink.user_timing'];
@@ -8,24 +9,14 @@ export const layoutCategories = ['devtools.timeline', 'blink.user_timing'];
  * format), the layouts the renderers' main threads began inside it.
  */
 export function layoutsBetween(traceJson, from, to) {
-  const events = JSON.parse(traceJson).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const { events, onMainThread } = rendererMainEvents(traceJson);
   const marks = (name) =>
     events
       .filter((e) => e.name === name && String(e.cat).includes('user_timing'))
       .map((e) => e.ts)
       .sort((a, b) => a - b);
   const layouts = events
-    .filter(
-      (e) =>
-        e.name === 'Layout' &&
-        (e.ph === 'X' || e.ph === 'B') &&
-        mainThreads.has(`${e.pid}:${e.tid}`),
-    )
+    .filter((e) => e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B') && onMainThread(e))
     .map((e) => e.ts);
   const ends = marks(to);
   return marks(from).map((start) => {

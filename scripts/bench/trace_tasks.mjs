@@ -1,5 +1,6 @@
 // Task lengths of a page's main thread from a Chromium performance trace. Unlike long-task
 // entries, which exist only for tasks of 50 ms or more, a trace holds every task.
+import { rendererMainEvents } from './trace_events.mjs';
 
 /** The categories to trace for `mainThreadTasks`. */
 export const taskCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
@@ -10,18 +11,13 @@ export const taskCategories = ['devtools.timeline', 'disabled-by-default-devtool
  * busy machine does not stretch. Longest (wall) first.
  */
 export function mainThreadTasks(traceJson) {
-  const events = JSON.parse(traceJson).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const { events, onMainThread } = rendererMainEvents(traceJson);
   return events
     .filter(
       (e) =>
         e.ph === 'X' &&
         (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        mainThreads.has(`${e.pid}:${e.tid}`),
+        onMainThread(e),
     )
     .map((e) => ({ wall: (e.dur ?? 0) / 1000, cpu: (e.tdur ?? e.dur ?? 0) / 1000 }))
     .sort((a, b) => b.wall - a.wall);
