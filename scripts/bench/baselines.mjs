@@ -36,6 +36,25 @@ export async function signInDemo(server) {
 }
 
 /**
+ * The date the browser shows as today on this machine (yyyy-MM-dd), and how many lessons the
+ * signed-in `user` has on it: the home screen draws an empty day's picture or the lesson cards,
+ * so its figures differ with the day they were taken on.
+ */
+export async function todaysLessons(server, user) {
+  const now = new Date();
+  const two = (n) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  const response = await fetch(`${server.url}/api/v1/TeacherCourse/GetCourseListByDate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-session-token': user.token },
+    body: JSON.stringify({ day }),
+  });
+  const body = await response.json();
+  if (body.code !== 200) throw new Error(`the day's lessons were refused: ${body.message}`);
+  return { day, count: body.listData?.length ?? 0 };
+}
+
+/**
  * The local storage of a teacher who agreed to the privacy terms and, given `user`, is signed
  * in: what the app reads at start to show the schedule rather than the privacy dialog.
  */

@@ -10,7 +10,13 @@ import { rmSync } from 'node:fs';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { buildHelloInto, medianAndSpread, signInDemo, storageOf } from './baselines.mjs';
+import {
+  buildHelloInto,
+  medianAndSpread,
+  signInDemo,
+  storageOf,
+  todaysLessons,
+} from './baselines.mjs';
 import {
   budgetLine,
   buildClientInto,
@@ -84,6 +90,7 @@ const server = await startReferenceServer(client.outDir);
 const helloServer = await startReferenceServer(hello.outDir);
 try {
   const user = await signInDemo(server);
+  const today = await todaysLessons(server, user);
   // Each with what its load must ask for, to show that the screen meant was the one measured.
   const targets = [
     ['hello baseline', `${helloServer.url}/`, undefined, null],
@@ -129,6 +136,10 @@ try {
     if (proof) {
       const loads = reports.filter((lhr) => requested(lhr, proof)).length;
       console.log(`    loads that asked for the day's lessons: ${loads} of ${reports.length}`);
+      // an empty day's picture and a day of lesson cards are different first screens
+      const shown =
+        today.count === 0 ? 'no lessons (the empty-day picture)' : `${today.count} lessons`;
+      console.log(`    the day shown, ${today.day}: ${shown}`);
     }
   }
 } finally {
