@@ -51,7 +51,7 @@ export async function todaysLessons(server, user) {
   });
   const body = await response.json();
   if (body.code !== 200) throw new Error(`the day's lessons were refused: ${body.message}`);
-  return { day, count: body.listData?.length ?? 0 };
+  return { day, count: Array.isArray(body.data) ? body.data.length : 0 };
 }
 
 /**
