@@ -160,13 +160,7 @@ test.describe('foundation', () => {
       await released;
       await request.continue();
     });
-    // The home frame checks for a new version once the first screen is drawn, and any answer
-    // removes the one shared overlay: that answer lands first.
-    const versionChecked = page.waitForResponse((answer) =>
-      answer.url().includes('/api/v1/Config/GetTeacherNewVersion'),
-    );
     await openWithHooks(page);
-    await versionChecked;
     const outcome = page.evaluate((p) => window.__lzTest.request(p), path);
 
     const mask = page.locator('.lz-loading-mask');
