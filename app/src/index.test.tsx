@@ -32,10 +32,8 @@ afterEach(() => {
 });
 
 describe('Toolbar', () => {
-  it('checks the version and then the privacy consent once the first screen is drawn', () => {
-    const { checkUpdate, checkPrivacy, navigator, wait } = setup();
-    expect(checkUpdate).not.toHaveBeenCalled();
-    wait(100);
+  it('checks the version and then the privacy consent once it is made', () => {
+    const { checkUpdate, checkPrivacy, navigator } = setup();
     expect(checkUpdate).toHaveBeenCalledExactlyOnceWith(navigator);
     expect(checkPrivacy).toHaveBeenCalledExactlyOnceWith(navigator);
     expect(checkUpdate.mock.invocationCallOrder[0]).toBeLessThan(

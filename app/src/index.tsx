@@ -6,7 +6,6 @@ import { PrivacyAgreementManager } from '#/common/utility/privacy_agreement_mana
 import { VersionUpdate } from '#/common/utility/version_update';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { screenMetrics } from '#/framework/design/screen_metrics';
-import { whenIdle } from '#/framework/when_idle';
 import { lazyPage } from '#/framework/navigator/lazy_page';
 import { useWillPop } from '#/framework/navigator/route_context';
 import { CoursePage } from '#/pages/course/page/course_page';
@@ -75,17 +74,11 @@ export const Toolbar = observer(function Toolbar() {
     () => autorun(() => screenMetrics.setDesignSize(screenMetrics.designSizeForLayout())),
     [],
   );
-  // once the first screen is drawn: neither the version's answer nor the consent dialog (which
-  // waits a second anyway) may hold up the schedule on a slow phone
-  useEffect(
-    () =>
-      whenIdle(() => {
-        const navigator = rootNavigator();
-        void VersionUpdate.checkUpdate(navigator);
-        PrivacyAgreementManager.checkAgreedPrivacyAgreement(navigator);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const navigator = rootNavigator();
+    void VersionUpdate.checkUpdate(navigator);
+    PrivacyAgreementManager.checkAgreedPrivacyAgreement(navigator);
+  }, []);
   useDoubleBackToExit();
 
   const select = (index: number) => {

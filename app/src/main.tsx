@@ -6,7 +6,6 @@ import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
-import { whenIdle } from '#/framework/when_idle';
 import { loadWithRetry } from '#/framework/load_with_retry';
 import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
@@ -21,11 +20,9 @@ import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
 import './styles.css';
 
-/** After the page's load, once the browser is idle: the first screen has been drawn by then. */
 function afterPageLoad(run: () => void): void {
-  const later = () => whenIdle(run);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
 }
 
 async function registerShellWorker(workers: ServiceWorkerContainer): Promise<void> {

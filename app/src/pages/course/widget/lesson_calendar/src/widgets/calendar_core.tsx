@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { whenIdle } from '#/framework/when_idle';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
@@ -142,7 +141,15 @@ const within = ({ first, last }: MountedPages, index: number) => index >= first 
  */
 function usePrimed(): boolean {
   const [primed, setPrimed] = useState(false);
-  useEffect(() => whenIdle(() => startTransition(() => setPrimed(true))), []);
+  useEffect(() => {
+    const prime = () => startTransition(() => setPrimed(true));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(prime, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(prime, 100);
+    return () => clearTimeout(id);
+  }, []);
   return primed;
 }
 
