@@ -8,10 +8,15 @@ import { build } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-/** Builds the hello baseline into a fresh temporary folder; returns it and Vite's output. */
-export async function buildHelloInto(prefix) {
+/**
+ * Builds the hello baseline into a fresh temporary folder; returns it and Vite's output. With
+ * `withState`, the hello line comes from a MobX store through an observer component: React and
+ * the state libraries the client's design names, and nothing of the app.
+ */
+export async function buildHelloInto(prefix, { withState = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), prefix));
   const output = await build({
+    mode: withState ? 'with-state' : 'production',
     configFile: join(here, 'hello', 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },

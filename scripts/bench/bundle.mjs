@@ -1,10 +1,10 @@
 // The code the first screen loads, JavaScript and CSS, gzip- and brotli-compressed: builds the
-// client and the hello baseline, opens the signed-in home screen (the demo teacher's storage
-// written first) from a reference server in Chromium, phone and tablet, and takes every script
-// and stylesheet requested until the schedule shows; the same for the hello app. Then checks by
-// module, not by chunk name, that nothing of the lesson detail, the player, a document viewer or
-// the other code loaded on demand (dialogs, the web page screen, the classroom channel, …) is in
-// the start-up chunks.
+// client and the hello baselines (React alone, and React with MobX), opens the signed-in home
+// screen (the demo teacher's storage written first) from a reference server in Chromium, phone
+// and tablet, and takes every script and stylesheet requested until the schedule shows; the
+// same for the hello apps. Then checks by module, not by chunk name, that nothing of the lesson
+// detail, the player, a document viewer or the other code loaded on demand (dialogs, the web
+// page screen, the classroom channel, …) is in the start-up chunks.
 //
 //   node scripts/bench/bundle.mjs
 import { rmSync } from 'node:fs';
@@ -120,6 +120,7 @@ function startUpChunks(chunks) {
 
 const client = await buildClientInto('bundle-bench-');
 const hello = await buildHelloInto('bundle-hello-');
+const helloWithState = await buildHelloInto('bundle-hello-state-', { withState: true });
 const chunks = new Map(
   client.output
     .flatMap(({ output: files }) => files.filter((file) => file.type === 'chunk'))
@@ -127,6 +128,7 @@ const chunks = new Map(
 );
 const server = await startReferenceServer(client.outDir);
 const helloServer = await startReferenceServer(hello.outDir);
+const helloWithStateServer = await startReferenceServer(helloWithState.outDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const storage = storageOf(await signInDemo(server));
@@ -136,6 +138,15 @@ try {
   console.log(
     `hello baseline: JS ${kb(baseline.jsGzip).toFixed(1)} KB gzip / ` +
       `${kb(baseline.jsBrotli).toFixed(1)} KB brotli; JS + CSS ${kb(baseline.gzip).toFixed(1)} KB gzip`,
+  );
+  // React and the state libraries the design names, with nothing of the app: what of the
+  // first screen is the app's own
+  const libraries = totals(
+    await firstScreenCode(browser, helloWithStateServer.url, viewports.phone, undefined, 'h1'),
+  );
+  console.log(
+    `hello + MobX baseline: JS ${kb(libraries.jsGzip).toFixed(1)} KB gzip / ` +
+      `${kb(libraries.jsBrotli).toFixed(1)} KB brotli`,
   );
   for (const [name, device] of Object.entries(viewports)) {
     // the schedule's day cells show once the signed-in home has built its first tab
@@ -153,6 +164,10 @@ try {
         `  (${(sum.gzip / baseline.gzip).toFixed(2)}× hello; JS ${kb(sum.jsGzip).toFixed(1)} KB gzip, ` +
         `JS + CSS ${kb(sum.brotli).toFixed(1)} KB brotli, JS ${kb(sum.jsBrotli).toFixed(1)} KB brotli ` +
         `= ${(sum.jsBrotli / baseline.jsBrotli).toFixed(2)}× hello)`,
+    );
+    console.log(
+      `    the app's own beyond hello + MobX: ${kb(sum.gzip - libraries.gzip).toFixed(1)} KB gzip ` +
+        `(${(sum.gzip / libraries.gzip).toFixed(2)}× hello + MobX)`,
     );
     for (const file of files.sort((a, b) => b.gzip - a.gzip)) {
       console.log(
@@ -199,6 +214,8 @@ try {
   await browser.close();
   await server.stop();
   await helloServer.stop();
+  await helloWithStateServer.stop();
   rmSync(client.outDir, { recursive: true, force: true });
   rmSync(hello.outDir, { recursive: true, force: true });
+  rmSync(helloWithState.outDir, { recursive: true, force: true });
 }

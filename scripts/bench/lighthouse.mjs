@@ -1,6 +1,7 @@
 // Lighthouse's mobile performance (a mid-range phone on a slow 4G line, simulated, CPU slowed
 // 4×) of the signed-in home screen and of the login screen, beside a React 19 "hello" app built
-// and served the same way, all in this run. The home screen is audited signed in: the teacher's
+// and served the same way, and the same app with its line read from a MobX store (the state
+// libraries the design names, nothing of the app's), all in this run. The home screen is audited signed in: the teacher's
 // storage (privacy terms agreed, the demo teacher's session) is written into a fresh browser
 // profile before each audit, and Lighthouse is told to keep it. Each audit runs in a browser of
 // its own, so every load starts with an empty cache.
@@ -86,14 +87,17 @@ function requested(lhr, ending) {
 
 const client = await buildClientInto('lighthouse-bench-');
 const hello = await buildHelloInto('lighthouse-hello-');
+const helloWithState = await buildHelloInto('lighthouse-hello-state-', { withState: true });
 const server = await startReferenceServer(client.outDir);
 const helloServer = await startReferenceServer(hello.outDir);
+const helloWithStateServer = await startReferenceServer(helloWithState.outDir);
 try {
   const user = await signInDemo(server);
   const today = await todaysLessons(server, user);
   // Each with what its load must ask for, to show that the screen meant was the one measured.
   const targets = [
     ['hello baseline', `${helloServer.url}/`, undefined, null],
+    ['hello + MobX baseline', `${helloWithStateServer.url}/`, undefined, null],
     ['signed-in home "/"', `${server.url}/`, storageOf(user), '/TeacherCourse/GetCourseListByDate'],
     ['login screen "#/login"', `${server.url}/#/login`, storageOf(null), null],
   ];
@@ -110,6 +114,7 @@ try {
   );
   const lcpOf = (lhr) => lhr.audits['largest-contentful-paint'].numericValue;
   const helloLcp = median(results.get('hello baseline').map(lcpOf));
+  const librariesLcp = median(results.get('hello + MobX baseline').map(lcpOf));
   for (const [name] of targets) {
     const reports = results.get(name);
     const scores = reports.map((lhr) => Math.round(lhr.categories.performance.score * 100));
@@ -126,10 +131,11 @@ try {
           : (v) => `${(v / 1000).toFixed(2)} s`;
       console.log(`    ${label.padEnd(4)} ${medianAndSpread(values, format)}`);
     }
-    if (name !== 'hello baseline') {
-      const ratio = median(reports.map(lcpOf)) / helloLcp;
+    if (!name.startsWith('hello')) {
+      const lcp = median(reports.map(lcpOf));
       console.log(
-        `    ${budgetLine('LCP ÷ hello LCP', ratio, lcpRatioBudget, { digits: 2, unit: '×' })}`,
+        `    ${budgetLine('LCP ÷ hello LCP', lcp / helloLcp, lcpRatioBudget, { digits: 2, unit: '×' })}` +
+          `  (${(lcp / librariesLcp).toFixed(2)}× hello + MobX)`,
       );
     }
     const proof = targets.find(([target]) => target === name)[3];
@@ -145,6 +151,8 @@ try {
 } finally {
   await server.stop();
   await helloServer.stop();
+  await helloWithStateServer.stop();
   rmSync(client.outDir, { recursive: true, force: true });
   rmSync(hello.outDir, { recursive: true, force: true });
+  rmSync(helloWithState.outDir, { recursive: true, force: true });
 }
