@@ -7,13 +7,13 @@ import { screenMetrics } from '#/framework/design/screen_metrics';
 import { CourseLessonCalendar } from '#/pages/course/widget/lesson_calendar/course_lesson_calendar';
 import { dateOf, isSameDay } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_date';
 import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
+import { heightChangeMs } from '#/pages/course/widget/lesson_calendar/src/shared/height_change';
 import { type CalendarPageController } from '#/pages/course/widget/lesson_calendar/src/widgets/calendar_page_controller';
 import { dayKey } from '#/pages/course/widget/lesson_calendar/src/widgets/day_key';
-
-// The height change's length, as the calendar runs it; the window ends a frame before it.
-const heightChangeMs = 200;
-const frameSlackMs = 17;
 import '#/styles.css';
+
+// The measured window ends a frame before the height change does.
+const frameSlackMs = 17;
 
 export interface MountOptions {
   tablet: boolean;
@@ -33,8 +33,9 @@ export interface CalendarBench {
   /**
    * Switches the phone between week and month and resolves once the height change has run,
    * with the frames drawn in its span. User timing marks `height-change` (the switch),
-   * `height-change-shown` (the pages drawn for the new format have been laid out), `height-change-ending` (the last
-   * frame before its 200 ms are over) and `height-change-settled` bound it in a trace.
+   * `height-change-shown` (the pages drawn for the new format have been laid out),
+   * `height-change-ending` (the last frame before its 200 ms are over) and
+   * `height-change-settled` bound it in a trace.
    */
   changeFormat(): Promise<number>;
   unmount(): void;

@@ -27,7 +27,8 @@ export interface LessonCalendarBaseProps extends LessonCalendarBaseConfig {
 
 /**
  * The paged calendar body: keeps the visible page in step with the focused day and the format,
- * reports page changes and vertical swipes, and changes its height to the focused page's rows over 200 ms (`use_height_change.ts`).
+ * reports page changes and vertical swipes, and changes its height to the focused page's rows
+ * over 200 ms (`use_height_change.ts`).
  */
 export const LessonCalendarBase = observer(function LessonCalendarBase(
   props: LessonCalendarBaseProps,
