@@ -1,12 +1,21 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
+import { type JourneyOptions } from './support/fixtures';
+import { sweepInstants } from './support/instants';
 import { baseURL, e2ePort, timeZone } from './support/server_process';
 import { type LayoutOptions } from './tests/layout.spec';
 
 /** The journeys that every viewport runs: each screen opened and its layout checked. */
 const layoutJourneys = /layout\.spec\.ts$/;
 
-export default defineConfig<LayoutOptions>({
+const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+export default defineConfig<LayoutOptions & JourneyOptions>({
   testDir: './tests',
   // per port, so journey runs on different ports never delete each other's artifacts
   outputDir: `./test-results/artifacts-${e2ePort}`,
@@ -35,15 +44,7 @@ export default defineConfig<LayoutOptions>({
     },
   },
   projects: [
-    {
-      name: 'phone',
-      use: {
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-      },
-    },
+    { name: 'phone', use: phone },
     {
       name: 'tablet',
       use: {
@@ -90,5 +91,13 @@ export default defineConfig<LayoutOptions>({
         pageZoom: 1.3,
       },
     },
+    // The date sweep: the journeys tagged @dates (schedule, statistics, lesson states, the
+    // next-lesson banner, reminders, the calendar feed) once more on the phone at each instant
+    // where calendar arithmetic breaks first, server and page clocks pinned there together.
+    ...Object.entries(sweepInstants).map(([name, instant]) => ({
+      name: `dates-${name}`,
+      grep: /@dates/,
+      use: { ...phone, instant },
+    })),
   ],
 });

@@ -1,13 +1,71 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { referenceInstant } from './instants';
+import { shiftPageClock } from './page_clock';
+import {
+  freePort,
+  sharedServerState,
+  startServer,
+  stopServer,
+  useServer,
+  type ServerState,
+} from './server_process';
 
 export { expect };
 
 interface Fixtures {
   /** Console errors and page errors seen during the test; the test fails when any are left. */
   consoleErrors: string[];
+  /**
+   * Whether the journey runs at a pinned instant (`instant`): it then gets a server of its own
+   * whose clock starts there, on fresh data (the demo schedule made around that instant), and
+   * the page's clock starts at the same instant. Journeys that read the demo schedule or what
+   * "today" holds set it, so they pass on whatever day they run.
+   */
+  pinnedClock: boolean;
+  /** The server this journey works against; the helpers of `server_process` follow it. */
+  journeyServer: ServerState;
+  /** Starts the page's clock where the pinned server's clock is. */
+  pinnedPageClock: void;
 }
 
-export const test = base.extend<Fixtures>({
+/** What a project may set for its journeys. */
+export interface JourneyOptions {
+  instant: number;
+}
+
+interface WorkerFixtures {
+  /** The instant pinned journeys run at: the reference instant, or one of the date sweep's. */
+  instant: number;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  instant: [referenceInstant, { scope: 'worker', option: true }],
+  pinnedClock: [false, { option: true }],
+  journeyServer: [
+    async ({ pinnedClock, instant }, use) => {
+      if (!pinnedClock) {
+        await use(sharedServerState());
+        return;
+      }
+      const state = await startServer(undefined, { port: await freePort(), clockAt: instant });
+      useServer(state);
+      try {
+        await use(state);
+      } finally {
+        useServer(undefined);
+        stopServer({ state, removeData: true });
+      }
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ journeyServer }, use) => use(journeyServer.url),
+  pinnedPageClock: [
+    async ({ page, pinnedClock, journeyServer }, use) => {
+      if (pinnedClock) await shiftPageClock(page, journeyServer.clockOffsetMs);
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -21,6 +79,9 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 });
+
+/** Whether the journey runs on the upright phone: the phone project, or a date sweep's. */
+export const isPhone = (info: TestInfo) => info.project.use.viewport?.width === 390;
 
 /** Preferences to lay down before the app starts (the app reads them at start-up). */
 export interface StartPreferences {

@@ -1,16 +1,16 @@
 import { LessonStore, type NewLesson } from '../../server/src/lessons';
 import { ServiceTime } from '../../server/src/service_time';
 import { teacherByPhone, withServerDb } from './server_db';
-import { timeZone } from './server_process';
+import { serverNow, timeZone } from './server_process';
 
 const minute = 60_000;
 
-/** When a journey's lesson runs, relative to now: its state follows from the clock. */
+/** When a journey's lesson runs, relative to the server's now: its state follows from the clock. */
 export type LessonTiming = 'upcoming' | 'inProgress' | 'ended';
 
 type LessonTimes = Pick<NewLesson, 'beginAt' | 'endAt'>;
 
-function timesOf(timing: LessonTiming | LessonTimes, now = Date.now()): LessonTimes {
+function timesOf(timing: LessonTiming | LessonTimes, now = serverNow()): LessonTimes {
   if (typeof timing === 'object') return timing;
   switch (timing) {
     case 'upcoming':
@@ -36,7 +36,7 @@ export function createLesson(
   lesson: Partial<Omit<NewLesson, 'beginAt' | 'endAt'>> = {},
 ): string {
   return withServerDb((db) => {
-    const id = new LessonStore(db).create(teacherByPhone(db, phone).id, {
+    const id = new LessonStore(db, serverNow).create(teacherByPhone(db, phone).id, {
       subject: '数学',
       title: '函数的单调性',
       customerName: '王小明',

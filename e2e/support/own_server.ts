@@ -1,19 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { test } from './fixtures';
-import { pollUntil, startServer, stopServer, type ServerState } from './server_process';
-
-/** A port no one listens on now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+import {
+  freePort,
+  pollUntil,
+  serverNow,
+  serverState,
+  startServer,
+  stopServer,
+  useServer,
+  type ServerState,
+} from './server_process';
 
 /** A reference server that one journey owns: it may read its whole log, kill it and restart it. */
 export interface OwnServer {
@@ -40,18 +36,23 @@ function untilRefused(url: string): Promise<void> {
 
 /**
  * Journeys against a server of their own on a free port, started with `ownServerEnv` as extra
- * settings; the app under test is opened there. The shared server is never disturbed.
+ * settings (and at the pinned instant when the journey pins its clock); the app under test is
+ * opened there and the helpers reach this server. The shared server is never disturbed.
  */
 export const ownServerTest = test.extend<{
   ownServerEnv: Record<string, string>;
   ownServer: OwnServer;
 }>({
   ownServerEnv: [{}, { option: true }],
-  ownServer: async ({ ownServerEnv }, use) => {
+  ownServer: async ({ ownServerEnv: env, pinnedClock, instant }, use) => {
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
-    const env = ownServerEnv;
-    let state: ServerState = await startServer(undefined, { port, env });
+    let state: ServerState = await startServer(undefined, {
+      port,
+      env,
+      clockAt: pinnedClock ? instant : undefined,
+    });
+    useServer(state);
     try {
       await use({
         url,
@@ -61,12 +62,16 @@ export const ownServerTest = test.extend<{
           await untilRefused(url);
         },
         restart: async () => {
-          state = await startServer(state.dataDir, { port, env });
+          // the clock runs on from where it was, as a restarted server's would
+          const clockAt = pinnedClock ? serverNow() : undefined;
+          state = await startServer(state.dataDir, { port, env, clockAt });
+          useServer(state);
         },
       });
     } finally {
+      useServer(undefined);
       stopServer({ state, removeData: true });
     }
   },
-  baseURL: async ({ ownServer }, use) => use(ownServer.url),
+  journeyServer: async ({ ownServer: _ }, use) => use(serverState()),
 });

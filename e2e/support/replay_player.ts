@@ -1,6 +1,7 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp } from './fixtures';
 import { createLesson } from './lessons';
+import { serverNow } from './server_process';
 import { signInAs } from './session';
 import { createTeacher } from './teachers';
 
@@ -13,7 +14,7 @@ const minute = 60_000;
  * (also when it began before midnight). Returns its id.
  */
 async function endedLessonToday(page: Page, phone: string, replayUrl: string): Promise<string> {
-  const endAt = Date.now() - minute;
+  const endAt = serverNow() - minute;
   const beginAt = endAt - 45 * minute;
   // the clock flows on from there; the player reads no wall clock
   await page.clock.setSystemTime(beginAt);

@@ -1,6 +1,6 @@
 import { type Db, openDatabase } from '../../server/src/db/database';
 import { TeacherStore, type Teacher } from '../../server/src/teachers';
-import { serverState } from './server_process';
+import { serverNow, serverState } from './server_process';
 
 /**
  * Runs `fn` on the running server's database, opened as the server opens it (WAL, a wait for the
@@ -17,7 +17,7 @@ export function withServerDb<T>(fn: (db: Db) => T): T {
 
 /** The teacher with that phone; a journey that names an unknown phone fails here. */
 export function teacherByPhone(db: Db, phone: string): Teacher {
-  const teacher = new TeacherStore(db, Date.now).findByPhone(phone);
+  const teacher = new TeacherStore(db, serverNow).findByPhone(phone);
   if (!teacher) throw new Error(`no teacher with the phone ${phone}`);
   return teacher;
 }

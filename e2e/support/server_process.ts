@@ -9,6 +9,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -45,8 +46,11 @@ function clientCopy(): string {
 
 export interface ServerState {
   pid: number;
+  url: string;
   dataDir: string;
   logFile: string;
+  /** How far the server's clock runs ahead of this machine's (0: the real clock). */
+  clockOffsetMs: number;
 }
 
 /** Where and how a server is started; the defaults are those of the journeys' own server. */
@@ -54,6 +58,20 @@ export interface ServerOptions {
   port?: number;
   /** Settings of the server beyond the journeys' own. */
   env?: Record<string, string>;
+  /** The instant the server's clock shows as it starts, running on from there; now by default. */
+  clockAt?: number;
+}
+
+/** A port no one listens on now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 /**
@@ -62,13 +80,15 @@ export interface ServerOptions {
  */
 export async function startServer(
   dataDir = mkdtempSync(join(tmpdir(), 'lanzhi-e2e-')),
-  { port = e2ePort, env = {} }: ServerOptions = {},
-) {
+  { port = e2ePort, env = {}, clockAt }: ServerOptions = {},
+): Promise<ServerState> {
   mkdirSync(stateDir, { recursive: true });
   const own = port === e2ePort;
   const logFile = join(stateDir, own ? 'server.log' : `server-${port}.log`);
   const out = openSync(logFile, 'a');
-  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  const clockOffsetMs = clockAt === undefined ? 0 : clockAt - Date.now();
+  const entry = ['e2e/support/journey_server.ts', String(clockOffsetMs)];
+  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), entry, {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -88,9 +108,10 @@ export async function startServer(
     detached: true,
   });
   child.unref();
-  const state: ServerState = { pid: child.pid!, dataDir, logFile };
+  const url = `http://127.0.0.1:${port}`;
+  const state: ServerState = { pid: child.pid!, url, dataDir, logFile, clockOffsetMs };
   if (own) writeFileSync(stateFile, JSON.stringify(state));
-  await waitUntilUp(`http://127.0.0.1:${port}`, logFile);
+  await waitUntilUp(url, logFile);
   return state;
 }
 
@@ -120,12 +141,33 @@ function waitUntilUp(url: string, logFile: string): Promise<void> {
   );
 }
 
-export function serverState(): ServerState {
+let current: ServerState | undefined;
+
+/** The journeys' shared server, started once for the whole run. */
+export function sharedServerState(): ServerState {
   return JSON.parse(readFileSync(stateFile, 'utf8')) as ServerState;
 }
 
+/**
+ * The server the running journey works against (its own pinned server, or the shared one):
+ * every helper that reaches a server's database or log goes through this.
+ */
+export function serverState(): ServerState {
+  return current ?? sharedServerState();
+}
+
+/** Makes `state` the server of the running journey; undefined goes back to the shared one. */
+export function useServer(state: ServerState | undefined): void {
+  current = state;
+}
+
+/** The running journey's server's clock, in milliseconds since the epoch. */
+export function serverNow(): number {
+  return Date.now() + serverState().clockOffsetMs;
+}
+
 /** Stops a server from `startServer`, by default the journeys' own; keeps its data unless asked. */
-export function stopServer({ removeData = false, state = serverState() } = {}): void {
+export function stopServer({ removeData = false, state = sharedServerState() } = {}): void {
   try {
     process.kill(-state.pid, 'SIGTERM');
   } catch {

@@ -1,7 +1,7 @@
 import { SessionStore } from '../../server/src/sessions';
 import { type Profile } from '../../server/src/teachers';
 import { teacherByPhone, withServerDb } from './server_db';
-import { demoPhone, JOURNEY_SESSIONS_PER_TEACHER } from './server_process';
+import { demoPhone, JOURNEY_SESSIONS_PER_TEACHER, serverNow } from './server_process';
 
 /** The stored user the app restores at start: a session token and the teacher's profile. */
 export interface StoredUser {
@@ -24,7 +24,7 @@ export function signInAs(phone: string = demoPhone): StoredUser {
       renewAfterMs: dayMs,
       maxAgeMs: dayMs,
       perTeacher: JOURNEY_SESSIONS_PER_TEACHER,
-      now: Date.now,
+      now: serverNow,
     });
     return { token: sessions.create(teacher.id), profile: teacher.profile };
   });

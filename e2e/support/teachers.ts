@@ -2,6 +2,7 @@ import { test } from '@playwright/test';
 import { hashPassword } from '../../server/src/password';
 import { TeacherStore } from '../../server/src/teachers';
 import { withServerDb } from './server_db';
+import { serverNow } from './server_process';
 
 /** A teacher of the running server that one journey owns, with the password it signs in with. */
 export interface JourneyTeacher {
@@ -28,7 +29,7 @@ export async function createTeacher({
 }: Partial<JourneyTeacher> = {}): Promise<JourneyTeacher> {
   const passwordHash = await hashPassword(password);
   withServerDb((db) =>
-    new TeacherStore(db, Date.now).create({
+    new TeacherStore(db, serverNow).create({
       phone,
       passwordHash,
       name: '测试老师',

@@ -1,8 +1,8 @@
 import { type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expect, openApp, test } from '../support/fixtures';
+import { expect, isPhone, openApp, test } from '../support/fixtures';
 import { expectAccessible } from '../support/a11y';
-import { baseURL } from '../support/server_process';
 import { createLesson } from '../support/lessons';
+import { serverNow } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
@@ -34,10 +34,16 @@ declare global {
   }
 }
 
+// These journeys read the demo schedule and what today holds: they run at a pinned instant.
+test.use({ pinnedClock: true });
+
 // The browser runs in the journeys' time zone; its "today" decides what the calendar shows.
 const timeZone = 'Asia/Shanghai';
+const dayMs = 24 * 60 * 60 * 1000;
 const dayText = (date: Date) => date.toLocaleDateString('sv-SE', { timeZone });
-const today = () => dayText(new Date());
+const today = () => dayText(new Date(serverNow()));
+/** The day `n` days from today ("yyyy-MM-dd"). */
+const dayFromToday = (n: number) => dayText(new Date(serverNow() + n * dayMs));
 
 function monthOf(day: string, step = 0): { startTime: string; endTime: string; title: string } {
   const [year, month] = day.split('-').map(Number) as [number, number];
@@ -51,7 +57,7 @@ function monthOf(day: string, step = 0): { startTime: string; endTime: string; t
 /** The schedule as the signed-in teacher reads it from the server, to check the screen by. */
 function scheduleOf(request: APIRequestContext, user: StoredUser) {
   const post = async <T>(path: string, data: object): Promise<T> => {
-    const response = await request.post(`${baseURL}${path}`, {
+    const response = await request.post(path, {
       data,
       headers: { 'x-session-token': user.token, 'app-key': 'Android' },
     });
@@ -84,7 +90,8 @@ function courseScreen(page: Page, info: TestInfo) {
   const shownPage = calendar.locator('.lz-cal-slot[aria-hidden="false"]');
   const title = page.locator('.lz-cal-title');
   const handle = page.getByRole('button', { name: /^切换为/ });
-  const isPhone = info.project.name === 'phone';
+  // the day shown at start (today) is selected already: tapping it sends nothing
+  let selected = today();
 
   const screen = {
     calendar,
@@ -96,8 +103,9 @@ function courseScreen(page: Page, info: TestInfo) {
     card: (assignID: string) => page.locator(`.course-item[data-assign-id="${assignID}"]`),
     route: (name: string) => page.locator(`.lz-route[data-route="${name}"]`),
 
-    /** A vertical mouse drag over the calendar body. */
+    /** A vertical mouse drag over the calendar body, once it stands still. */
     async swipe(direction: 'up' | 'down') {
+      await untilSettled(page);
       const box = (await calendar.boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
@@ -110,29 +118,32 @@ function courseScreen(page: Page, info: TestInfo) {
 
     /** Shows the month of the day (switching the phone to its month view) and taps the day. */
     async tapDay(day: string) {
-      if (isPhone && (await screen.weekRows.count()) === 1) {
+      if (isPhone(info) && (await screen.weekRows.count()) === 1) {
         await handle.click();
         await expect(screen.weekRows).not.toHaveCount(1);
       }
       const wanted = monthOf(day).title;
-      for (let i = 0; i < 2 && (await title.textContent()) !== wanted; i++) {
-        await page.getByRole('button', { name: '上个月' }).click();
-        await expect(title).toHaveText(wanted);
+      for (let shown = await title.textContent(); shown !== wanted;) {
+        await page.getByRole('button', { name: shown! < wanted ? '下个月' : '上个月' }).click();
+        await expect(title).not.toHaveText(shown!);
+        shown = await title.textContent();
       }
       await screen.day(day).click();
     },
 
     /** Taps the day and waits until its lessons are the cards. */
     async openDay(day: string, lessons: readonly unknown[]) {
-      // the day shown at start (today) is selected already: tapping it sends nothing
-      if (day !== today()) {
+      // a tap on the day already selected sends nothing
+      if (day !== selected) {
         const answered = page.waitForResponse(
           (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === day,
         );
         await screen.tapDay(day);
         await answered;
+        selected = day;
       }
       await expect(screen.cards).toHaveCount(lessons.length);
+      await untilSettled(page);
     },
 
     shot: (name: string) =>
@@ -144,18 +155,23 @@ function courseScreen(page: Page, info: TestInfo) {
   return screen;
 }
 
+/** Waits until nothing on the schedule moves: a page turn or a height change has run. */
+function untilSettled(page: Page) {
+  return page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => (a.effect as KeyframeEffect | null)?.target?.closest('.course-page')),
+  );
+}
+
 /**
  * Once the calendar's height change has run: the body ends at the last row of the page shown,
  * the handle right below it and the lessons right below the card, down to the bottom of the
  * screen, with nothing left clipped, moved or stretched.
  */
 async function expectSettledHeight(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => (a.effect as KeyframeEffect | null)?.target?.closest('.course-page')),
-  );
+  await untilSettled(page);
   const layout = await page.evaluate(() => {
     const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
     const rows = document.querySelectorAll('.lz-cal-slot[aria-hidden="false"] .lz-cal-week');
@@ -193,56 +209,58 @@ async function openSignedIn(page: Page) {
 }
 
 /**
- * Opens the app for a new teacher with lessons of an hour at 9:00 on the days given, with the
- * page's clock at 10:00 on 2024-03-20, once that day's lessons have come; returns a day of
- * that month without lessons.
+ * Opens the app for a new teacher with lessons of an hour at 9:00 on the days given (as days
+ * from today), once today's lessons have come; returns a day of the week before without lessons.
  */
-async function openOnKnownDay(page: Page, lessonsByDay: Record<string, string[]>) {
+async function openOnKnownDay(page: Page, lessonsByDay: Record<number, string[]>) {
   const teacher = await createTeacher();
-  for (const [day, titles] of Object.entries(lessonsByDay)) {
-    const beginAt = new Date(`${day}T09:00:00+08:00`).getTime();
+  for (const [offset, titles] of Object.entries(lessonsByDay)) {
+    const beginAt = Date.parse(`${dayFromToday(Number(offset))}T09:00:00+08:00`);
     for (const title of titles) {
       createLesson(teacher.phone, { beginAt, endAt: beginAt + 3600_000 }, { title });
     }
   }
-  await page.clock.setSystemTime(new Date('2024-03-20T10:00:00+08:00'));
   const loaded = page.waitForResponse(
-    (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === '2024-03-20',
+    (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === today(),
   );
   await openApp(page, '', { userInfo: signInAs(teacher.phone), agreePrivacy: true });
   await loaded;
-  return ['2024-03-05', '2024-03-06'].find((day) => !(day in lessonsByDay))!;
+  return dayFromToday([-5, -6].find((offset) => !(offset in lessonsByDay))!);
 }
 
 test.describe('course schedule', () => {
-  test('the calendar marks the lesson days of the month', async ({ page, request }, info) => {
-    const user = await openSignedIn(page);
-    const screen = courseScreen(page, info);
-    const lessonDays = new Set(await scheduleOf(request, user).dates());
-    const { startTime } = monthOf(today());
-    const days = screen.shownPage.locator('button.lz-cal-day[data-day]');
-    await expect(days.first()).toBeVisible();
-    const shown = await days.evaluateAll((cells) =>
-      cells.map((cell) => ({
-        day: cell.getAttribute('data-day')!,
-        marked: cell.querySelector('.lz-lesson-marker') !== null,
-      })),
-    );
-    // only the days of the focused month can carry markers
-    const inMonth = shown.filter(({ day }) => day.slice(0, 7) === startTime.slice(0, 7));
-    expect(inMonth.length).toBeGreaterThan(0);
-    for (const { day, marked } of inMonth) expect(marked, day).toBe(lessonDays.has(day));
-    // the phone opens on the week
-    if (info.project.name === 'phone') await expect(screen.weekRows).toHaveCount(1);
-    await screen.shot('signed-in-today');
-  });
+  test(
+    'the calendar marks the lesson days of the month',
+    { tag: '@dates' },
+    async ({ page, request }, info) => {
+      const user = await openSignedIn(page);
+      const screen = courseScreen(page, info);
+      const lessonDays = new Set(await scheduleOf(request, user).dates());
+      const { startTime } = monthOf(today());
+      const days = screen.shownPage.locator('button.lz-cal-day[data-day]');
+      await expect(days.first()).toBeVisible();
+      const shown = await days.evaluateAll((cells) =>
+        cells.map((cell) => ({
+          day: cell.getAttribute('data-day')!,
+          marked: cell.querySelector('.lz-lesson-marker') !== null,
+        })),
+      );
+      // only the days of the focused month can carry markers
+      const inMonth = shown.filter(({ day }) => day.slice(0, 7) === startTime.slice(0, 7));
+      expect(inMonth.length).toBeGreaterThan(0);
+      for (const { day, marked } of inMonth) expect(marked, day).toBe(lessonDays.has(day));
+      // the phone opens on the week
+      if (isPhone(info)) await expect(screen.weekRows).toHaveCount(1);
+      await screen.shot('signed-in-today');
+    },
+  );
 
   test('a chevron slides the month on as an animation and names it once it settles; reduced motion turns at once', async ({
     page,
   }, info) => {
     await openSignedIn(page);
     const screen = courseScreen(page, info);
-    if (info.project.name === 'phone') {
+    if (isPhone(info)) {
       await screen.handle.click();
       await expect(screen.weekRows).not.toHaveCount(1);
     }
@@ -280,7 +298,7 @@ test.describe('course schedule', () => {
   }, info) => {
     await openSignedIn(page);
     const screen = courseScreen(page, info);
-    if (info.project.name === 'phone') {
+    if (isPhone(info)) {
       await expect(screen.weekRows).toHaveCount(1);
       await screen.handle.click();
       await expect(screen.weekRows).not.toHaveCount(1);
@@ -303,13 +321,60 @@ test.describe('course schedule', () => {
     }
   });
 
+  test(
+    'each lesson is listed on the day it begins, in the state the clock gives it',
+    {
+      tag: '@dates',
+    },
+    async ({ page, request }, info) => {
+      const teacher = await createTeacher();
+      const now = serverNow();
+      const minute = 60_000;
+      const plan = [
+        { title: '三小时前的课', beginAt: now - 180 * minute, button: '视频回放' },
+        { title: '进行中的课', beginAt: now - 10 * minute, button: '进入教室' },
+        { title: '此刻开始的课', beginAt: now - (now % minute), button: '进入教室' },
+        { title: '稍后的课', beginAt: now + 8 * minute, button: '教师备课' },
+        { title: '明天此时的课', beginAt: now + dayMs, button: '教师备课' },
+      ];
+      for (const { title, beginAt } of plan) {
+        createLesson(teacher.phone, { beginAt, endAt: beginAt + 60 * minute }, { title });
+      }
+      const user = signInAs(teacher.phone);
+      const loaded = page.waitForResponse(
+        (r) => r.url().endsWith(dayPath) && r.request().postDataJSON()?.day === today(),
+      );
+      await openApp(page, '', { userInfo: user });
+      await loaded;
+      const screen = courseScreen(page, info);
+      // today is the day the calendar marks as today and has selected
+      await expect(screen.day(today())).toHaveAttribute('aria-current', 'date');
+      await expect(screen.day(today())).toHaveAttribute('aria-pressed', 'true');
+
+      const days = [...new Set(plan.map(({ beginAt }) => dayText(new Date(beginAt))))].sort();
+      const schedule = scheduleOf(request, user);
+      for (const day of [today(), ...days.filter((d) => d !== today())]) {
+        const expected = plan.filter(({ beginAt }) => dayText(new Date(beginAt)) === day);
+        await screen.openDay(day, await schedule.lessons(day));
+        await expect(screen.cards.locator('.course-item-title')).toHaveText(
+          expected.map(({ title }) => title),
+        );
+        await expect(screen.cards.locator('.course-status-button')).toHaveText(
+          expected.map(({ button }) => button),
+        );
+        await expect(screen.day(day).locator('.lz-lesson-marker')).toHaveCount(1);
+      }
+    },
+  );
+
   test('tapping a day loads its lessons; tapping it again sends nothing', async ({
     page,
   }, info) => {
     const titles = ['函数的图像', '一次函数'];
-    const other = await openOnKnownDay(page, { '2024-03-12': titles, '2024-03-20': ['今天的课'] });
+    const other = await openOnKnownDay(page, { [-8]: titles, 0: ['今天的课'] });
     const screen = courseScreen(page, info);
-    await screen.openDay('2024-03-12', titles);
+    const lessonDay = dayFromToday(-8);
+    await screen.openDay(lessonDay, titles);
     await expect(screen.cards.locator('.course-item-title')).toHaveText(titles);
     await expect(screen.cards.first().locator('.course-item-time')).toContainText('1.0课时');
     await screen.shot('signed-in-cards');
@@ -318,14 +383,14 @@ test.describe('course schedule', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(dayPath)) sent.push(r.postDataJSON()?.day);
     });
-    await screen.day('2024-03-12').click();
+    await screen.day(lessonDay).click();
     // a tap on another day does send, after anything the first tap sent
     await screen.openDay(other, []);
     expect(sent).toEqual([other]);
   });
 
   test('a day without lessons shows the empty card', async ({ page }, info) => {
-    const other = await openOnKnownDay(page, { '2024-03-20': ['今天的课'] });
+    const other = await openOnKnownDay(page, { 0: ['今天的课'] });
     const screen = courseScreen(page, info);
     await screen.openDay(other, []);
     await expect(page.getByText('暂无排课')).toBeVisible();
@@ -368,21 +433,36 @@ test.describe('course schedule', () => {
     page,
     request,
   }, info) => {
-    const user = await openSignedIn(page);
+    // two ended lessons of the teacher's own, on two days before today
+    const teacher = await createTeacher();
+    const endedOn = (offset: number, replayUrl: string) => {
+      const beginAt = Date.parse(`${dayFromToday(offset)}T09:00:00+08:00`);
+      const assignID = createLesson(
+        teacher.phone,
+        { beginAt, endAt: beginAt + 3600_000 },
+        { replayUrl },
+      );
+      return { day: dayFromToday(offset), assignID };
+    };
+    const missing = endedOn(-2, '');
+    const ready = endedOn(-1, '/media/replay/sample.mp4');
+    const user = signInAs(teacher.phone);
+    const loaded = page.waitForResponse((r) => r.url().endsWith(dayPath));
+    await openApp(page, '', { userInfo: user });
+    await loaded;
     const screen = courseScreen(page, info);
     const schedule = scheduleOf(request, user);
-    const missing = await schedule.find((l) => l.courseStatus === 2 && l.replayUrl === '');
+
     await screen.openDay(missing.day, await schedule.lessons(missing.day));
-    await screen.card(missing.lesson.assignID).getByRole('button', { name: '视频回放' }).click();
+    await screen.card(missing.assignID).getByRole('button', { name: '视频回放' }).click();
     await expect(page.getByRole('status')).toHaveText('视频回放地址未生成，请稍后再试。');
     await expect(screen.route('/video/page/video_player_page')).toHaveCount(0);
 
-    const ready = await schedule.find((l) => l.courseStatus === 2 && l.replayUrl !== '');
     await screen.openDay(ready.day, await schedule.lessons(ready.day));
-    await screen.card(ready.lesson.assignID).getByRole('button', { name: '视频回放' }).click();
+    await screen.card(ready.assignID).getByRole('button', { name: '视频回放' }).click();
     await expect(screen.route('/video/page/video_player_page')).toBeVisible();
     expect(new URL(page.url()).hash).toBe(
-      `#/video/page/video_player_page?${new URLSearchParams({ replayUrl: ready.lesson.replayUrl })}`,
+      `#/video/page/video_player_page?${new URLSearchParams({ replayUrl: '/media/replay/sample.mp4' })}`,
     );
   });
 
@@ -457,8 +537,7 @@ test.describe('course schedule', () => {
   }, info) => {
     // two days before today, each with more lessons than the list shows at once
     const teacher = await createTeacher();
-    const dayBefore = (n: number) => dayText(new Date(Date.now() - n * 24 * 60 * 60 * 1000));
-    const [first, second] = [dayBefore(1), dayBefore(2)];
+    const [first, second] = [dayFromToday(-1), dayFromToday(-2)];
     for (const day of [first, second]) {
       for (let hour = 8; hour < 16; hour++) {
         const beginAt = Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`);
