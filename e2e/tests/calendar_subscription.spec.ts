@@ -1,16 +1,20 @@
 import { type Page } from '@playwright/test';
-import { expect, openApp, test } from '../support/fixtures';
+import { expect, isPhone, openApp, test } from '../support/fixtures';
 import { createLesson } from '../support/lessons';
-import { baseURL } from '../support/server_process';
+import { serverNow } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
 // the shell worker shows the reminders
 test.use({ serviceWorkers: 'allow' });
 
-// A fixed day for the page, so the journeys never depend on today's date or the hour they run
-const pageNow = new Date('2030-03-04T10:00:00+08:00');
+// Server and page at a pinned instant, so the journeys never depend on the day or hour they run
+test.use({ pinnedClock: true });
+
 const minute = 60_000;
+/** "yyyy-MM-dd HH:mm:ss" in the service's zone. */
+const serviceTime = (at: number) =>
+  new Date(at).toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 async function ownTeacher(): Promise<{ phone: string; user: StoredUser }> {
   const { phone } = await createTeacher();
@@ -27,46 +31,49 @@ async function openSubscription(page: Page) {
 }
 
 test.describe('lessons in the phone’s calendar', () => {
-  test('settings show the feed address, copy it, and a reset replaces it', async ({
-    page,
-    context,
-  }, info) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-    const { phone, user } = await ownTeacher();
-    createLesson(phone, 'upcoming', { title: '订阅里的课' });
-    await openApp(page, '', { userInfo: user });
-    await openSubscription(page);
-    const address = visibleRoute(page).getByTestId('feed-address');
-    const first = (await address.textContent())!;
-    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/calendar\/lessons\.ics\?token=/);
-    const feed = await page.request.get(first);
-    expect(feed.status()).toBe(200);
-    expect(await feed.text()).toContain('SUMMARY:订阅里的课');
-    await page.screenshot({ path: `/tmp/shots/calendar-sub-${info.project.name}.png` });
+  test(
+    'settings show the feed address, copy it, and a reset replaces it',
+    {
+      tag: '@dates',
+    },
+    async ({ page, context, baseURL }, info) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+      const { phone, user } = await ownTeacher();
+      createLesson(phone, 'upcoming', { title: '订阅里的课' });
+      await openApp(page, '', { userInfo: user });
+      await openSubscription(page);
+      const address = visibleRoute(page).getByTestId('feed-address');
+      const first = (await address.textContent())!;
+      expect(first).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/calendar\/lessons\.ics\?token=/);
+      const feed = await page.request.get(first);
+      expect(feed.status()).toBe(200);
+      expect(await feed.text()).toContain('SUMMARY:订阅里的课');
+      await page.screenshot({ path: `/tmp/shots/calendar-sub-${info.project.name}.png` });
 
-    await page.getByRole('button', { name: '复制地址' }).click();
-    await expect(page.getByText('订阅地址已复制')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
+      await page.getByRole('button', { name: '复制地址' }).click();
+      await expect(page.getByText('订阅地址已复制')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
 
-    // the address is kept on this device: a second visit shows the same one
-    await visibleRoute(page).getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: '订阅课表到手机日历' }).click();
-    await expect(visibleRoute(page).getByTestId('feed-address')).toHaveText(first);
+      // the address is kept on this device: a second visit shows the same one
+      await visibleRoute(page).getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '订阅课表到手机日历' }).click();
+      await expect(visibleRoute(page).getByTestId('feed-address')).toHaveText(first);
 
-    await visibleRoute(page).getByRole('button', { name: '重置订阅地址' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('订阅地址已重置')).toBeVisible();
-    await expect(visibleRoute(page).getByTestId('feed-address')).not.toHaveText(first);
-    expect((await page.request.get(first)).status()).toBe(404);
+      await visibleRoute(page).getByRole('button', { name: '重置订阅地址' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('订阅地址已重置')).toBeVisible();
+      await expect(visibleRoute(page).getByTestId('feed-address')).not.toHaveText(first);
+      expect((await page.request.get(first)).status()).toBe(404);
 
-    await page.getByRole('radio', { name: '提前30分钟' }).click();
-    await expect(page.getByRole('radio', { name: '提前30分钟' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    const current = (await visibleRoute(page).getByTestId('feed-address').textContent())!;
-    expect(await (await page.request.get(current)).text()).toContain('TRIGGER:-PT30M');
-  });
+      await page.getByRole('radio', { name: '提前30分钟' }).click();
+      await expect(page.getByRole('radio', { name: '提前30分钟' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      const current = (await visibleRoute(page).getByTestId('feed-address').textContent())!;
+      expect(await (await page.request.get(current)).text()).toContain('TRIGGER:-PT30M');
+    },
+  );
 
   test('the lesson detail saves the lesson as a calendar file named after it', async ({ page }) => {
     const { phone, user } = await ownTeacher();
@@ -81,62 +88,65 @@ test.describe('lessons in the phone’s calendar', () => {
     expect(await readFile(path, 'utf8')).toContain('SUMMARY:化学方程式配平');
   });
 
-  test('a lesson starting soon is announced above the cards and reminded', async ({
-    page,
-    context,
-  }, info) => {
-    await context.grantPermissions(['notifications'], { origin: baseURL });
-    await page.clock.setFixedTime(pageNow);
-    const { phone, user } = await ownTeacher();
-    const begins = pageNow.getTime() + 8 * minute;
-    const assignId = createLesson(
-      phone,
-      { beginAt: begins, endAt: begins + 60 * minute },
-      { title: '化学方程式配平' },
-    );
-    await openApp(page, '', { userInfo: user });
-    const banner = page.locator('.next-lesson');
-    await expect(banner).toContainText('10:08 化学方程式配平 · 8分钟后开始');
-    await page.screenshot({ path: `/tmp/shots/next-lesson-${info.project.name}.png` });
+  test(
+    'a lesson starting soon is announced above the cards and reminded',
+    {
+      tag: '@dates',
+    },
+    async ({ page, context, baseURL }, info) => {
+      await context.grantPermissions(['notifications'], { origin: baseURL });
+      const { phone, user } = await ownTeacher();
+      // the clock runs on: half a minute beyond eight, so the banner still says 8 as it is read
+    const begins = serverNow() + 8.5 * minute;
+      const at = serviceTime(begins).slice(11, 16);
+      const assignId = createLesson(
+        phone,
+        { beginAt: begins, endAt: begins + 60 * minute },
+        { title: '化学方程式配平' },
+      );
+      await openApp(page, '', { userInfo: user });
+      const banner = page.locator('.next-lesson');
+      await expect(banner).toContainText(`${at} 化学方程式配平 · 8分钟后开始`);
+      await page.screenshot({ path: `/tmp/shots/next-lesson-${info.project.name}.png` });
 
-    // reminders are asked for from the banner, never at start; the worker shows the notification
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // What the worker's registration accepted to show is noted as it resolves: headless
-    // Chromium now and then leaves a notification it showed out of getNotifications() under
-    // load, though showNotification resolved.
-    await page.evaluate(() => {
-      const shown: string[] = [];
-      (window as unknown as { shownTitles: string[] }).shownTitles = shown;
-      const show = ServiceWorkerRegistration.prototype.showNotification;
-      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
-        await show.call(this, title, options);
-        shown.push(title);
-      };
-    });
-    await banner.getByRole('button', { name: '课前提醒' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shownTitles: string[] }).shownTitles))
-      .toEqual(['10:08 化学方程式配平']);
+      // reminders are asked for from the banner, never at start; the worker shows the notification
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // What the worker's registration accepted to show is noted as it resolves: headless
+      // Chromium now and then leaves a notification it showed out of getNotifications() under
+      // load, though showNotification resolved.
+      await page.evaluate(() => {
+        const shown: string[] = [];
+        (window as unknown as { shownTitles: string[] }).shownTitles = shown;
+        const show = ServiceWorkerRegistration.prototype.showNotification;
+        ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+          await show.call(this, title, options);
+          shown.push(title);
+        };
+      });
+      await banner.getByRole('button', { name: '课前提醒' }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { shownTitles: string[] }).shownTitles),
+        )
+        .toEqual([`${at} 化学方程式配平`]);
 
-    await banner.getByRole('button', { name: /化学方程式配平/ }).click();
-    await expect(page.locator('.lz-route[data-route="/courseDetail"]')).toBeVisible();
-    expect(page.url()).toContain(`assignId=${assignId}`);
-  });
+      await banner.getByRole('button', { name: /化学方程式配平/ }).click();
+      await expect(page.locator('.lz-route[data-route="/courseDetail"]')).toBeVisible();
+      expect(page.url()).toContain(`assignId=${assignId}`);
+    },
+  );
 
-  test('“今” brings the calendar back to today', async ({ page }) => {
-    await page.clock.setFixedTime(pageNow);
+  test('“今” brings the calendar back to today', { tag: '@dates' }, async ({ page }, info) => {
     const { user } = await ownTeacher();
     await openApp(page, '', { userInfo: user });
     const today = page.getByRole('button', { name: '回到今天' });
     await expect(today).toBeHidden();
-    const next = info().project.name === 'phone' ? '下一周' : '下个月';
+    const next = isPhone(info) ? '下一周' : '下个月';
     await page.getByRole('button', { name: next }).click();
     await expect(today).toBeVisible();
     await today.click();
     await expect(today).toBeHidden();
-    await expect(page.locator('.lz-cal-title')).toContainText('2030');
-    await expect(page.locator('.lz-cal-title')).toContainText('3');
+    const [year, month] = serviceTime(serverNow()).split('-');
+    await expect(page.locator('.lz-cal-title')).toHaveText(`${year}年${month}月`);
   });
 });
-
-const info = () => test.info();

@@ -2,7 +2,7 @@ import { type Page, type Request, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest as updateTest } from '../support/own_server';
 import { afterPageTimers } from '../support/page_timers';
-import { baseURL } from '../support/server_process';
+import { serverNow } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 
 const statisticsPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
@@ -22,14 +22,15 @@ const shot = (page: Page, name: string, info: TestInfo) =>
 const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
 
 // The browser runs in the journeys' time zone; its "today" is the month the app asks for.
-const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+const today = () =>
+  new Date(serverNow()).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 /** Mirrors the app's figure format: whole numbers bare, others with one decimal. */
 const figure = (x: number) => x.toFixed(Number.isInteger(x) ? 0 : 1);
 
 /** The month's figures as the server gives them to the teacher. */
 async function statisticsOf(page: Page, user: StoredUser, day: string): Promise<Statistics> {
-  const response = await page.request.post(`${baseURL}${statisticsPath}`, {
+  const response = await page.request.post(statisticsPath, {
     data: { day },
     headers: { 'x-session-token': user.token, 'app-key': 'Android' },
   });
@@ -112,6 +113,9 @@ test.describe('home frame', () => {
 });
 
 test.describe('profile tab', () => {
+  // signed in, the tab shows the demo teacher's figures of this month
+  test.use({ pinnedClock: true });
+
   test('signed out: "未登录", and every entry opens the login', async ({ page }, info) => {
     await openApp(page);
     await shot(page, 'home-schedule-signed-out', info);
@@ -127,89 +131,107 @@ test.describe('profile tab', () => {
     }
   });
 
-  test('signed in: name, phone and code name, and this month’s figures', async ({ page }, info) => {
-    const user = signInAs();
-    const month = await statisticsOf(page, user, today());
-    await openApp(page, '', { userInfo: user });
-    await shot(page, 'home-schedule-signed-in', info);
-    const answered = page.waitForResponse((response) => isStatistics(response.request()));
-    await page.getByRole('tab', { name: '我的' }).click();
-    expect(sentDay((await answered).request())).toBe(today());
-    await expect(page.getByText(user.profile.name, { exact: true })).toBeVisible();
-    await expect(page.locator('.mine-phone-line')).toHaveText(
-      `手机: ${user.profile.phoneNo}  |  OA: ${user.profile.codeName}`,
-      { useInnerText: true },
-    );
-    await expect(page.getByTestId('mine-month-total')).toHaveText(figure(month.TotalCount));
-    await expect(page.getByTestId('mine-month-finish')).toHaveText(figure(month.FinishAmount));
-    await expect(page.getByTestId('mine-avatar').locator('img')).toHaveJSProperty('complete', true);
-    await shot(page, 'profile-signed-in', info);
-    await page.getByRole('button', { name: '重置密码' }).click();
-    await expect(route(page, '/setPassword')).toBeVisible();
-    await page.goBack();
-    await page.getByRole('button', { name: '设置' }).click();
-    await expect(route(page, '/mine_set_page')).toBeVisible();
-  });
+  test(
+    'signed in: name, phone and code name, and this month’s figures',
+    {
+      tag: '@dates',
+    },
+    async ({ page }, info) => {
+      const user = signInAs();
+      const month = await statisticsOf(page, user, today());
+      await openApp(page, '', { userInfo: user });
+      await shot(page, 'home-schedule-signed-in', info);
+      const answered = page.waitForResponse((response) => isStatistics(response.request()));
+      await page.getByRole('tab', { name: '我的' }).click();
+      expect(sentDay((await answered).request())).toBe(today());
+      await expect(page.getByText(user.profile.name, { exact: true })).toBeVisible();
+      await expect(page.locator('.mine-phone-line')).toHaveText(
+        `手机: ${user.profile.phoneNo}  |  OA: ${user.profile.codeName}`,
+        { useInnerText: true },
+      );
+      await expect(page.getByTestId('mine-month-total')).toHaveText(figure(month.TotalCount));
+      await expect(page.getByTestId('mine-month-finish')).toHaveText(figure(month.FinishAmount));
+      await expect(page.getByTestId('mine-avatar').locator('img')).toHaveJSProperty(
+        'complete',
+        true,
+      );
+      await shot(page, 'profile-signed-in', info);
+      await page.getByRole('button', { name: '重置密码' }).click();
+      await expect(route(page, '/setPassword')).toBeVisible();
+      await page.goBack();
+      await page.getByRole('button', { name: '设置' }).click();
+      await expect(route(page, '/mine_set_page')).toBeVisible();
+    },
+  );
 });
 
 test.describe('class-hour statistics', () => {
-  test('steps through the months, across the year, with the boxes in order', async ({
-    page,
-  }, info) => {
-    const user = signInAs();
-    const month = await statisticsOf(page, user, today());
-    await openApp(page, '', { userInfo: user });
-    await page.getByRole('tab', { name: '我的' }).click();
-    await expect(page.getByTestId('mine-month-total')).toHaveText(figure(month.TotalCount));
-    // Holds the screen's first answer back to see the boxes as they are before any answer.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${statisticsPath}`, async (request) => {
-      await held;
-      await request.continue();
-    });
-    await page.getByRole('button', { name: '课时统计' }).click();
-    const screen = route(page, '/class_hour_statistics');
-    await expect(screen.getByRole('heading', { name: '课时统计' })).toBeVisible();
-    const boxes = screen.getByTestId('statistics-box');
-    await expect(boxes.locator('.chs-box-label')).toHaveText([
-      '试听课',
-      '一对一',
-      '大班课',
-      '小班课',
-    ]);
-    await expect(boxes.locator('.chs-box-figure')).toHaveText(['0', '0', '0', '0']);
-    release();
-    await expect(boxes.locator('.chs-box-label')).toHaveText([
-      '试听课',
-      '一对一',
-      '小班课',
-      '大班课',
-    ]);
-    await expect(boxes.locator('.chs-box-figure')).toHaveText(
-      [month.AuditionCount, month.One2One, month.JuniorClass, month.SeniorClass].map(figure),
-    );
-    await expect(screen.getByTestId('statistics-total')).toHaveText(figure(month.TotalCount));
-    await expect(screen.getByTestId('statistics-finish')).toHaveText(
-      `${figure(month.FinishAmount)}/${figure(month.TotalCount)}`,
-    );
-    const [year, monthNo] = today().split('-').map(Number) as [number, number];
-    await expect(screen.getByText(`${year}年${String(monthNo).padStart(2, '0')}月`)).toBeVisible();
-    await shot(page, 'statistics', info);
+  // the demo teacher's figures of this month and the months before it
+  test.use({ pinnedClock: true });
 
-    // Back to January, then once more into December of the year before.
-    for (let m = monthNo - 1; m >= 0; m--) {
+  test(
+    'steps through the months, across the year, with the boxes in order',
+    {
+      tag: '@dates',
+    },
+    async ({ page }, info) => {
+      const user = signInAs();
+      const month = await statisticsOf(page, user, today());
+      await openApp(page, '', { userInfo: user });
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByTestId('mine-month-total')).toHaveText(figure(month.TotalCount));
+      // Holds the screen's first answer back to see the boxes as they are before any answer.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${statisticsPath}`, async (request) => {
+        await held;
+        await request.continue();
+      });
+      await page.getByRole('button', { name: '课时统计' }).click();
+      const screen = route(page, '/class_hour_statistics');
+      await expect(screen.getByRole('heading', { name: '课时统计' })).toBeVisible();
+      const boxes = screen.getByTestId('statistics-box');
+      await expect(boxes.locator('.chs-box-label')).toHaveText([
+        '试听课',
+        '一对一',
+        '大班课',
+        '小班课',
+      ]);
+      await expect(boxes.locator('.chs-box-figure')).toHaveText(['0', '0', '0', '0']);
+      release();
+      await expect(boxes.locator('.chs-box-label')).toHaveText([
+        '试听课',
+        '一对一',
+        '小班课',
+        '大班课',
+      ]);
+      await expect(boxes.locator('.chs-box-figure')).toHaveText(
+        [month.AuditionCount, month.One2One, month.JuniorClass, month.SeniorClass].map(figure),
+      );
+      await expect(screen.getByTestId('statistics-total')).toHaveText(figure(month.TotalCount));
+      await expect(screen.getByTestId('statistics-finish')).toHaveText(
+        `${figure(month.FinishAmount)}/${figure(month.TotalCount)}`,
+      );
+      const [year, monthNo] = today().split('-').map(Number) as [number, number];
+      await expect(
+        screen.getByText(`${year}年${String(monthNo).padStart(2, '0')}月`),
+      ).toBeVisible();
+      await shot(page, 'statistics', info);
+
+      // Back to January, then once more into December of the year before.
+      for (let m = monthNo - 1; m >= 0; m--) {
+        const sent = page.waitForRequest(isStatistics);
+        await screen.getByRole('button', { name: '上个月' }).click();
+        const shown = m === 0 ? `${year - 1}-12` : `${year}-${String(m).padStart(2, '0')}`;
+        expect(sentDay(await sent)).toBe(`${shown}-01`);
+        await expect(screen.getByText(`${shown.replace('-', '年')}月`)).toBeVisible();
+      }
       const sent = page.waitForRequest(isStatistics);
-      await screen.getByRole('button', { name: '上个月' }).click();
-      const shown = m === 0 ? `${year - 1}-12` : `${year}-${String(m).padStart(2, '0')}`;
-      expect(sentDay(await sent)).toBe(`${shown}-01`);
-      await expect(screen.getByText(`${shown.replace('-', '年')}月`)).toBeVisible();
-    }
-    const sent = page.waitForRequest(isStatistics);
-    await screen.getByRole('button', { name: '下个月' }).click();
-    expect(sentDay(await sent)).toBe(`${year}-01-01`);
-    await expect(screen.getByText(`${year}年01月`)).toBeVisible();
-  });
+      await screen.getByRole('button', { name: '下个月' }).click();
+      expect(sentDay(await sent)).toBe(`${year}-01-01`);
+      await expect(screen.getByText(`${year}年01月`)).toBeVisible();
+    },
+  );
 });
 
 updateTest.describe('version update', () => {

@@ -115,7 +115,7 @@ export class LessonReminders {
     this._deps.openLesson = open;
   }
 
-  /** Replaces the reminders with those of these lessons (today's, as the schedule last read). */
+  /** Replaces the reminders with those of these lessons (the next-lesson watch's, as last read). */
   schedule(lessons: readonly CourseEntity[]): void {
     this._lessons = lessons;
     this._clear();

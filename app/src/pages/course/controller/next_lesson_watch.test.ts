@@ -9,10 +9,10 @@ import { NextLessonWatch, type NextLessonWatchDeps } from './next_lesson_watch';
 type Args = Callbacks<CourseEntity> & { params: { day: string }; isShowLoading?: boolean };
 
 /** A watch beside a fake schedule whose shown day and lessons the test moves. */
-function setup(shownDay: Date) {
+function setup(shownDay: Date, start = new Date(2024, 8, 30, 13, 0)) {
   const sent: Args[] = [];
   let tick = () => undefined as void;
-  let now = new Date(2024, 8, 30, 13, 0);
+  let now = start;
   const shown = observable.box({ day: shownDay, lessons: [] as readonly CourseEntity[] });
   const loaded: (readonly CourseEntity[])[] = [];
   const deps: NextLessonWatchDeps = {
@@ -27,7 +27,7 @@ function setup(shownDay: Date) {
     now: () => now,
     setInterval: (run) => (tick = run),
     clearInterval: vi.fn(),
-    onTodayLoaded: (lessons) => loaded.push(lessons),
+    onLessonsLoaded: (lessons) => loaded.push(lessons),
     shown: () => shown.get(),
   };
   const watch = new NextLessonWatch(deps);
@@ -76,5 +76,49 @@ describe('the next-lesson watch', () => {
     expect(sent).toHaveLength(1);
     passTime(new Date(2024, 9, 1, 0, 1));
     expect(sent.at(-1)!.params.day).toBe('2024-10-01');
+  });
+
+  it('in the last hour of the day also reads tomorrow’s list, announces and reminds its first lesson, and drops it once the day has turned', () => {
+    const evening = new Date(2024, 8, 30, 23, 58);
+    const { watch, sent, loaded, show, passTime } = setup(evening, evening);
+    const late = course({
+      assignID: '8',
+      beginTime: '2024-09-30T20:00:00',
+      endTime: '2024-09-30T21:00:00',
+    });
+    const afterMidnight = course({
+      assignID: '9',
+      beginTime: '2024-10-01T00:06:00',
+      endTime: '2024-10-01T01:00:00',
+    });
+    watch.start();
+    show(evening, [late]);
+    expect(sent.map((args) => [args.params.day, args.isShowLoading])).toEqual([
+      ['2024-10-01', false],
+    ]);
+    sent[0]!.onSuccessListData!([afterMidnight]);
+    expect(watch.nextLesson?.assignID).toBe('9');
+    expect(watch.whenText).toBe('8分钟后开始');
+    expect(loaded.at(-1)).toEqual([late, afterMidnight]);
+
+    // past midnight that list is today's: read as today's, and nothing is kept twice
+    passTime(new Date(2024, 9, 1, 0, 1));
+    expect(sent.at(-1)!.params.day).toBe('2024-10-01');
+    sent.at(-1)!.onSuccessListData!([afterMidnight]);
+    expect(watch.tomorrow).toEqual([]);
+    expect(loaded.at(-1)).toEqual([afterMidnight]);
+    expect(watch.nextLesson?.assignID).toBe('9');
+  });
+
+  it('reads tomorrow’s list only when the hour ahead reaches into it', () => {
+    const { watch, sent, show, passTime } = setup(new Date(2024, 8, 30, 9));
+    watch.start();
+    show(new Date(2024, 8, 30, 9), [soon]);
+    passTime(new Date(2024, 8, 30, 22, 59));
+    expect(sent).toHaveLength(0);
+    passTime(new Date(2024, 8, 30, 23, 1));
+    expect(sent.map((args) => args.params.day)).toEqual(['2024-10-01']);
+    passTime(new Date(2024, 8, 30, 23, 2));
+    expect(sent).toHaveLength(1);
   });
 });

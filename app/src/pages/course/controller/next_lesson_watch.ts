@@ -5,7 +5,11 @@ import { UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { type HttpUtils } from '#/lz_http/http_utils';
 import { CourseEntity } from '#/pages/course/model/course_entity';
-import { nextLessonOf, nextLessonWhen } from '#/pages/course/model/next_lesson';
+import {
+  NEXT_LESSON_LEAD_MS,
+  nextLessonOf,
+  nextLessonWhen,
+} from '#/pages/course/model/next_lesson';
 import { courseListByDatePath } from './course_controller';
 
 /** Collaborators of the watch; tests hand in fakes. */
@@ -16,8 +20,11 @@ export interface NextLessonWatchDeps {
   now: () => Date;
   setInterval: (run: () => void, everyMs: number) => unknown;
   clearInterval: (timer: unknown) => void;
-  /** Today's lessons, each time they are read: the reminders follow them. */
-  onTodayLoaded: (lessons: readonly CourseEntity[]) => void;
+  /**
+   * The lessons the watch knows (today's, and tomorrow's once the hour ahead reaches past
+   * midnight), each time they are read: the reminders follow them.
+   */
+  onLessonsLoaded: (lessons: readonly CourseEntity[]) => void;
   /** The day the schedule shows and its lessons (observable): today's are taken from there. */
   shown: () => { day: Date; lessons: readonly CourseEntity[] };
 }
@@ -29,33 +36,40 @@ const RELOAD_EVERY_TICKS = 10;
 /**
  * Today's lessons and the clock, for the "what is next" banner. While the schedule shows today
  * its list is today's, so the watch takes that one; otherwise it reads the list itself, quietly
- * (no loading overlay). It reads again every few minutes and when the day turns.
+ * (no loading overlay). It reads again every few minutes and when the day turns. In the last
+ * hour of the day it also reads tomorrow's list, so a lesson just after midnight is announced
+ * and reminded on time.
  */
 export class NextLessonWatch {
   today: readonly CourseEntity[] = [];
+  /** Tomorrow's lessons while the hour ahead reaches into tomorrow; empty otherwise. */
+  tomorrow: readonly CourseEntity[] = [];
   now: Date;
 
   private _timer: unknown;
   private _unsubscribe: (() => void)[] = [];
   private _ticks = 0;
   private _loadedDay = '';
+  private _tomorrowDay = '';
 
   constructor(private readonly _deps: NextLessonWatchDeps) {
     this.now = _deps.now();
-    makeObservable<this, '_tick' | '_apply'>(this, {
+    makeObservable<this, '_tick' | '_apply' | '_applyTomorrow'>(this, {
       today: observable.ref,
+      tomorrow: observable.ref,
       now: observable.ref,
       nextLesson: computed,
       whenText: computed,
       clear: action,
       _tick: action,
       _apply: action,
+      _applyTomorrow: action,
     });
   }
 
   /** The lesson in progress or starting within the hour, if any. */
   get nextLesson(): CourseEntity | undefined {
-    return nextLessonOf(this.today, this.now);
+    return nextLessonOf([...this.today, ...this.tomorrow], this.now);
   }
 
   /** "12分钟后开始" or "进行中" for the announced lesson. */
@@ -97,20 +111,50 @@ export class NextLessonWatch {
       return;
     }
     const day = this._today();
-    void this._deps.http.post<CourseEntity>(courseListByDatePath, {
-      params: { day },
-      fromJson: CourseEntity.fromJson,
-      isShowLoading: false,
-      onSuccessListData: (list: CourseEntity[] | undefined) => this._apply(day, list ?? []),
-      // the schedule's own request of the same list reports failures; this one stays quiet
-      onError: () => undefined,
-    });
+    this._read(day, (list) => this._apply(day, list));
   };
 
   clear(): void {
     this.today = [];
+    this.tomorrow = [];
     this._loadedDay = '';
-    this._deps.onTodayLoaded([]);
+    this._tomorrowDay = '';
+    this._deps.onLessonsLoaded([]);
+  }
+
+  /** A day's list, read quietly. */
+  private _read(day: string, onList: (list: readonly CourseEntity[]) => void): void {
+    void this._deps.http.post<CourseEntity>(courseListByDatePath, {
+      params: { day },
+      fromJson: CourseEntity.fromJson,
+      isShowLoading: false,
+      onSuccessListData: (list: CourseEntity[] | undefined) => onList(list ?? []),
+      // the schedule's own request of the same list reports failures; this one stays quiet
+      onError: () => undefined,
+    });
+  }
+
+  /**
+   * Reads tomorrow's list once the hour ahead reaches past midnight, and forgets it once it no
+   * longer does (the day has turned, and that list is today's).
+   */
+  private _lookAhead(): void {
+    const ahead = this._dayOf(new Date(this._deps.now().getTime() + NEXT_LESSON_LEAD_MS));
+    if (ahead === this._today()) {
+      if (this._tomorrowDay || this.tomorrow.length > 0) this._applyTomorrow('', []);
+      return;
+    }
+    if (ahead === this._tomorrowDay || !this._deps.isLoggedIn()) return;
+    this._tomorrowDay = ahead;
+    this._read(ahead, (list) => {
+      if (this._tomorrowDay === ahead) this._applyTomorrow(ahead, list);
+    });
+  }
+
+  private _applyTomorrow(day: string, lessons: readonly CourseEntity[]): void {
+    this._tomorrowDay = day;
+    this.tomorrow = lessons;
+    this._deps.onLessonsLoaded([...this.today, ...lessons]);
   }
 
   /**
@@ -125,16 +169,27 @@ export class NextLessonWatch {
   private _apply(day: string, lessons: readonly CourseEntity[]): void {
     this._loadedDay = day;
     this.today = lessons;
-    this._deps.onTodayLoaded(lessons);
+    this._deps.onLessonsLoaded([...lessons, ...this.tomorrow]);
+    this._lookAhead();
+  }
+
+  private _dayOf(date: Date): string {
+    return DateTimes.dateStrWithFormat(date, 'yyyy-MM-dd');
   }
 
   private _today(): string {
-    return DateTimes.dateStrWithFormat(this._deps.now(), 'yyyy-MM-dd');
+    return this._dayOf(this._deps.now());
   }
 
   private _tick = (): void => {
     this.now = this._deps.now();
     this._ticks += 1;
-    if (this._ticks % RELOAD_EVERY_TICKS === 0 || this._today() !== this._loadedDay) this.load();
+    if (this._ticks % RELOAD_EVERY_TICKS === 0 || this._today() !== this._loadedDay) {
+      // a fresh read of tomorrow's list too, with the reload
+      this._tomorrowDay = '';
+      this.load();
+    } else {
+      this._lookAhead();
+    }
   };
 }

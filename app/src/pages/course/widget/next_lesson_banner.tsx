@@ -34,7 +34,7 @@ function useNextLessonWatch(controller: CourseController): NextLessonWatch {
         now: () => new Date(),
         setInterval: (run, every) => window.setInterval(run, every),
         clearInterval: (timer) => window.clearInterval(timer as number),
-        onTodayLoaded: (lessons) => LessonReminders.instance.schedule(lessons),
+        onLessonsLoaded: (lessons) => LessonReminders.instance.schedule(lessons),
         shown: () => ({ day: controller.selectedDay, lessons: controller.courseList }),
       }),
   );
