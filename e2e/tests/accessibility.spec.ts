@@ -3,9 +3,11 @@ import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
 import { createLesson } from '../support/lessons';
 import { ownServerTest } from '../support/own_server';
-import { baseURL } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
+
+// Today's lessons and the month's rows decide what each screen holds: a pinned instant.
+test.use({ pinnedClock: true });
 
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
 const detailPath = '/api/v1/TeacherCourse/GetCourseDetail';
@@ -88,6 +90,13 @@ test.describe('accessibility of every screen', () => {
       await expect(weeks).toHaveCount(1);
       await page.getByRole('button', { name: /^切换为/ }).click();
       await expect(weeks).not.toHaveCount(1);
+      // once the height change has run (it clips the rows while it plays)
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      // The month leaves the list room for about one card: axe counts a button cut by the
+      // list's edge as too small to tap, so the list is scrolled to its end, as a teacher would.
+      await page
+        .locator('.course-list .pull-refresh-scroll')
+        .evaluate((list) => (list.scrollTop = list.scrollHeight));
       await expectAccessible(page, 'schedule, month calendar');
     }
     await page.getByRole('tab', { name: '我的' }).click();
@@ -185,14 +194,15 @@ test.describe('accessibility of every screen', () => {
   });
 
   for (const { state, webHtml, title, shown } of [
-    { state: 'an address', webHtml: `${baseURL}/agreement.html`, title: '用户协议', shown: 'body' },
+    // an address on this journey's server, whose origin is given when the journey runs
+    { state: 'an address', webHtml: '/agreement.html', title: '用户协议', shown: 'body' },
     { state: 'HTML text', webHtml: '<h1>你好</h1><p>欢迎使用</p>', title: '问候', shown: 'h1' },
   ]) {
-    test(`web page with ${state}`, async ({ page }) => {
+    test(`web page with ${state}`, async ({ page, baseURL }) => {
       // opened as a screen opens it: an address may name only the service's own pages
       await openApp(page, '?e2e#/');
       await page.evaluate((args) => window.__lzTest!.open('/webviewPage', args), {
-        webHtml,
+        webHtml: webHtml.startsWith('/') ? `${baseURL}${webHtml}` : webHtml,
         title,
       });
       const frame = page.frameLocator(`iframe[title="${title}"]`);

@@ -97,7 +97,7 @@ test.describe('lessons in the phone’s calendar', () => {
       await context.grantPermissions(['notifications'], { origin: baseURL });
       const { phone, user } = await ownTeacher();
       // the clock runs on: half a minute beyond eight, so the banner still says 8 as it is read
-    const begins = serverNow() + 8.5 * minute;
+      const begins = serverNow() + 8.5 * minute;
       const at = serviceTime(begins).slice(11, 16);
       const assignId = createLesson(
         phone,

@@ -11,7 +11,7 @@ import {
 import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest } from '../support/own_server';
-import { demoPassword, demoPhone } from '../support/server_process';
+import { demoPassword, demoPhone, serverNow } from '../support/server_process';
 import { makePdf, type Rgb } from '../support/pdf_file';
 
 const blue: Rgb = [0.18, 0.42, 0.86];
@@ -317,7 +317,8 @@ test.describe('document viewer', () => {
 });
 
 ownServerTest.describe('with conversion off', () => {
-  ownServerTest.use({ ownServerEnv: { SOFFICE_PATH: 'off' } });
+  // one of today's demo lessons takes the file: a pinned instant, so today always has some
+  ownServerTest.use({ ownServerEnv: { SOFFICE_PATH: 'off' }, pinnedClock: true });
 
   ownServerTest('a DOCX is saved under its real name', async ({ page, ownServer }) => {
     // a server of its own, and LibreOffice writing the file
@@ -328,7 +329,7 @@ ownServerTest.describe('with conversion off', () => {
       headers: { 'app-key': 'Android' },
     });
     const user = ((await login.json()) as { data: { token: string } }).data;
-    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+    const today = new Date(serverNow()).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
     const lessons = await page.request.post(
       `${ownServer.url}/api/v1/TeacherCourse/GetCourseListByDate`,
       { data: { day: today }, headers: { 'x-session-token': user.token, 'app-key': 'Android' } },

@@ -5,6 +5,9 @@ import { createLesson } from '../support/lessons';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
 
+// Today's lessons and the month's rows decide what each screen holds: a pinned instant.
+test.use({ pinnedClock: true });
+
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
 const detailPath = '/api/v1/TeacherCourse/GetCourseDetail';
 

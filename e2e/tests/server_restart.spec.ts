@@ -1,14 +1,15 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, openApp } from '../support/fixtures';
 import { ownServerTest as restartTest } from '../support/own_server';
-import { demoPassword, demoPhone } from '../support/server_process';
+import { demoPassword, demoPhone, serverNow } from '../support/server_process';
 
 const dayPath = '/api/v1/TeacherCourse/GetCourseListByDate';
 const renamed = '重启之前改好的标题';
 const connectionErrorText = '连接错误，请检查网络设置';
 
 const route = (page: Page, name: string) => page.locator(`.lz-route[data-route="${name}"]`);
-const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+const today = () =>
+  new Date(serverNow()).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 /** The API as a second device of the same teacher uses it. */
 async function apiSession(request: APIRequestContext, url: string) {
@@ -28,6 +29,9 @@ async function apiSession(request: APIRequestContext, url: string) {
 
 // The shared server must never go down under other journeys, so this one runs its own.
 restartTest.describe('server killed and restarted', () => {
+  // it renames one of today's demo lessons: a pinned instant, so today always has some
+  restartTest.use({ pinnedClock: true });
+
   restartTest(
     'sign-in fails with the connection text and keeps the input, then works on the restarted server',
     async ({ page, ownServer, consoleErrors }) => {
