@@ -58,6 +58,9 @@ function leaks(lines: string[], secret: string): boolean {
 test.use({ ownServerEnv: { LOG_LEVEL: 'trace' } });
 
 test.describe('secrets', () => {
+  // the demo teacher's first lesson of today takes the upload: a pinned instant, so there is one
+  test.use({ pinnedClock: true });
+
   test('a full journey leaves no session token or password in the console or the server log', async ({
     page,
     ownServer,
