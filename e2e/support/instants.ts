@@ -4,8 +4,9 @@
 export const referenceInstant = Date.parse('2027-03-10T10:00:00+08:00');
 
 /**
- * The date sweep: the instants where calendar arithmetic breaks first. At the last one a
- * lesson of the journey's own begins (see `lessonsAround`).
+ * The date sweep: the instants where calendar arithmetic breaks first. The last is the minute a
+ * lesson begins: the lesson-state journey's own lesson begins at the instant it runs at, here
+ * on the hour of an afternoon slot.
  */
 export const sweepInstants = {
   'month-end': Date.parse('2027-04-30T23:58:00+08:00'),
