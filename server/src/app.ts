@@ -95,6 +95,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
+    // behind a proxy the sign-in and SMS limits must count the real client, never the proxy
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // bodies keep their JSON types: a number where a text belongs is refused, not converted.
     // Query values are always texts, so query schemas declare strings (with a pattern).
     ajv: { customOptions: { coerceTypes: false } },

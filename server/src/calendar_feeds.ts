@@ -25,6 +25,7 @@ export class CalendarFeedStore {
   private readonly _byTeacher;
   private readonly _replace;
   private readonly _setAlarm;
+  private readonly _remove;
 
   constructor(
     db: Db,
@@ -43,6 +44,7 @@ export class CalendarFeedStore {
        ON CONFLICT (teacher_id) DO UPDATE SET key_hash = @keyHash, created_at = @now`,
     );
     this._setAlarm = db.prepare('UPDATE calendar_feeds SET alarm_minutes = ? WHERE teacher_id = ?');
+    this._remove = db.prepare('DELETE FROM calendar_feeds WHERE teacher_id = ?');
   }
 
   /** The teacher's feed, if one was made. */
@@ -67,6 +69,14 @@ export class CalendarFeedStore {
       now: this._now(),
     });
     return key;
+  }
+
+  /**
+   * Ends the teacher's feed: its address answers nothing, and the subscription screen offers a
+   * new one. The feed holds students' names, so it must not outlive the password that opened it.
+   */
+  revoke(teacherId: number): void {
+    this._remove.run(teacherId);
   }
 
   /** Sets the reminder minutes of an existing feed; false when the teacher has none. */

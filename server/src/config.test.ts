@@ -21,6 +21,8 @@ describe('loadConfig', () => {
       updateForce: false,
       transcodeStepMs: 2000,
       serviceTimeZone: 'Asia/Shanghai',
+      trustProxy: [],
+      publicOrigin: undefined,
     });
     expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);
@@ -43,6 +45,8 @@ describe('loadConfig', () => {
       UPDATE_FORCE: '1',
       TRANSCODE_STEP_MS: '50',
       SERVICE_TIME_ZONE: 'Europe/Berlin',
+      TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
+      PUBLIC_ORIGIN: 'https://teach.example.com/',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -60,6 +64,8 @@ describe('loadConfig', () => {
       updateForce: true,
       transcodeStepMs: 50,
       serviceTimeZone: 'Europe/Berlin',
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'],
+      publicOrigin: 'https://teach.example.com',
     });
   });
 
@@ -74,6 +80,11 @@ describe('loadConfig', () => {
     ['UPDATE_FORCE', 'maybe'],
     ['TRANSCODE_STEP_MS', '0'],
     ['SERVICE_TIME_ZONE', 'Beijing'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', 'proxy.local'],
+    ['PUBLIC_ORIGIN', 'teach.example.com'],
+    ['PUBLIC_ORIGIN', 'https://teach.example.com/app'],
+    ['PUBLIC_ORIGIN', 'ftp://teach.example.com'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
   });

@@ -38,6 +38,17 @@ export interface Config {
   convertWorkers: number;
   /** Memory for the schedule answers kept ready to send again, in bytes; 0 keeps none. */
   answerCacheBytes: number;
+  /**
+   * The proxies whose `X-Forwarded-For` names the real client (addresses or CIDRs); none when
+   * empty, so a client cannot choose the address its sign-in limits are counted on.
+   */
+  trustProxy: string[];
+  /**
+   * The address the service is reached at (scheme, host and port), for links and ids that leave
+   * the server (the calendar feed); the address it prints at start when not set. Never taken
+   * from a request's Host header, which any client can write.
+   */
+  publicOrigin?: string;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -84,6 +95,40 @@ function version(env: NodeJS.ProcessEnv, key: string): string | undefined {
   return raw;
 }
 
+/** Comma-separated addresses or CIDRs, e.g. "127.0.0.1, 10.0.0.0/8". */
+function addressList(env: NodeJS.ProcessEnv, key: string): string[] {
+  const items = (env[key] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const item of items) {
+    if (!/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(item)) {
+      throw new Error(`${key} takes addresses or CIDRs separated by commas, got "${item}"`);
+    }
+  }
+  return items;
+}
+
+/** An origin such as https://teach.example.com (no path); undefined when not set. */
+function origin(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.origin !== raw.replace(/\/$/, '')
+  ) {
+    throw new Error(`${key} must be an origin such as https://teach.example.com, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
   const raw = env[key];
   return raw === undefined || raw === '' ? fallback : raw;
@@ -114,6 +159,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     convertTimeoutMs: positiveInt(env, 'CONVERT_TIMEOUT_MS', 120_000),
     convertWorkers: positiveInt(env, 'CONVERT_WORKERS', 2),
     answerCacheBytes: positiveInt(env, 'ANSWER_CACHE_MB', 32, 0) * 1024 * 1024,
+    trustProxy: addressList(env, 'TRUST_PROXY'),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     now: () => Date.now(),
   };
 }

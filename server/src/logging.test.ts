@@ -22,6 +22,14 @@ describe('logging', () => {
     ['/x?', {}, '/x'],
     ['/x', {}, '/x'],
     ['/x?access_token=abc', undefined, '/x?[query]'],
+    // malformed addresses that still carry a key
+    ['/calendar/lessons.ics;token=KEY', {}, '/calendar/lessons.ics;token=[redacted]'],
+    [
+      '/calendar/lessons.ics?x=1?token=KEY',
+      { x: '1?token=KEY' },
+      '/calendar/lessons.ics?x=1%3Ftoken%3D[redacted]',
+    ],
+    ['/x;access_token=KEY/y', {}, '/x;access_token=[redacted]/y'],
   ])('logs %s by its decoded names', (url, query, logged) => {
     expect(loggedUrl(url, query)).toBe(logged);
   });

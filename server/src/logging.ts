@@ -10,6 +10,20 @@ const SECRET_NAMES = new Set(['access_token', 'token']);
  * raw query is never written.
  */
 export function loggedUrl(url: string, query: unknown): string {
+  return blankStraySecrets(namedUrl(url, query));
+}
+
+// A secret name and its value wherever it stands, raw or percent-encoded: in a path
+// ("/calendar/lessons.ics;token=KEY") or inside another value ("?x=1?token=KEY"), which the
+// query's decoded names never show.
+const STRAY_SECRET =
+  /(^|[?&;/=]|%3F|%26|%3B|%2F|%3D)((?:access(?:_|%5F))?token(?:=|%3D))[^&?#;/]*/gi;
+
+function blankStraySecrets(text: string): string {
+  return text.replace(STRAY_SECRET, '$1$2[redacted]');
+}
+
+function namedUrl(url: string, query: unknown): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const path = url.slice(0, mark);

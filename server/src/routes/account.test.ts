@@ -245,9 +245,13 @@ describe('account endpoints', () => {
   });
 
   describe('RetrievePassword', () => {
-    it('sets the new password and signs the teacher out everywhere', async () => {
+    it('sets the new password and signs the teacher out everywhere, the calendar feed too', async () => {
       const { id, phone, password } = await server.createTeacher();
       const oldSessions = [server.signIn(id), server.signIn(id)];
+      const feedKey = server.app.calendarFeeds.renewKey(id);
+      const feed = async () =>
+        (await server.app.inject({ url: `/calendar/lessons.ics?token=${feedKey}` })).statusCode;
+      expect(await feed()).toBe(200);
       // in use before the reset, so the server has them at hand
       for (const token of oldSessions) expect(await echo(token)).toBe(200);
       const code = await smsCode(phone);
@@ -262,6 +266,8 @@ describe('account endpoints', () => {
       ).toEqual({ status: 200, body: { code: 200, message: '', data: null } });
 
       for (const token of oldSessions) expect(await echo(token)).toBe(401);
+      expect(await feed()).toBe(404);
+      expect(server.app.calendarFeeds.of(id)).toBeUndefined();
       expect((await login({ userName: phone, password, signInType: '0' })).body.code).toBe(1001);
       expect(
         (await login({ userName: phone, password: 'NewPass99', signInType: '0' })).body.code,

@@ -54,7 +54,14 @@ function decoyHash(): Promise<string> {
 
 /** The account endpoints: SMS code, sign-in by password or code, password reset, sign-out. */
 export async function accountRoutes(app: FastifyInstance) {
-  const { teachers, sessions, smsCodes, loginThrottle: throttle, smsProvider: sms } = app;
+  const {
+    teachers,
+    sessions,
+    smsCodes,
+    loginThrottle: throttle,
+    smsProvider: sms,
+    calendarFeeds: feeds,
+  } = app;
 
   /**
    * The teacher an SMS code proves, or the refusal to answer with. A number without an account
@@ -171,6 +178,8 @@ export async function accountRoutes(app: FastifyInstance) {
       // change while signed in as this teacher
       const own = ownSessionOf(request);
       sessions.revokeAll(teacher.id, own?.teacherId === teacher.id ? own.tokenHash : undefined);
+      // the calendar feed's key was handed out under the old password: it ends with it
+      feeds.revoke(teacher.id);
       throttle.clearPair(phoneNo, request.ip);
       return ok(null);
     },

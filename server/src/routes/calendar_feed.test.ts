@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/helpers';
@@ -100,6 +101,32 @@ describe('calendar feed', () => {
     const alarm = first.component.getFirstSubcomponent('valarm')!;
     expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
     expect(String(alarm.getFirstPropertyValue('trigger'))).toBe('-PT15M');
+  });
+
+  it('writes its links and ids with the service’s own address, whatever Host the request names', async () => {
+    const { feedPath } = (await api('ResetFeed')).data;
+    // over the socket, as a client that writes its own Host header sends it
+    const overSocket = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const url = new URL(feedPath, server.url);
+        const sent = httpRequest(url, { headers: { host } }, (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () => resolve(body));
+        });
+        sent.on('error', reject);
+        sent.end();
+      });
+    const idsAndLinks = (text: string) =>
+      parse(text).map((event) => [event.uid, event.component.getFirstPropertyValue('url')]);
+    const own = idsAndLinks(await overSocket(new URL(server.url).host));
+    expect(idsAndLinks(await overSocket('evil.example'))).toEqual(own);
+    const port = new URL(server.url).port;
+    expect(own[0]).toEqual([
+      `lesson-${renamed}@localhost`,
+      `http://localhost:${port}/#/courseDetail?assignId=${renamed}`,
+    ]);
   });
 
   it('answers 304 while nothing changed, and a new SEQUENCE once a lesson changes', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 import { envelopeSchema } from '../answer_schemas';
 import { ALARM_MINUTE_CHOICES } from '../calendar_feeds';
 import { fail, ok, ResultCode } from '../envelope';
@@ -7,6 +7,7 @@ import { type Lesson } from '../lessons';
 import { lessonCalendar, UNNAMED_TITLE } from '../lesson_calendar';
 import { recordIdSchema } from '../record_id';
 import { LESSON_NOT_FOUND } from '../lesson_schemas';
+import { publicOriginOf } from '../public_origin';
 
 /** Where a teacher's feed is served; the key travels as "token", which the logs blank out. */
 export const FEED_PATH = '/calendar/lessons.ics';
@@ -20,10 +21,6 @@ const Text = {
 } as const;
 
 const emptyBody = { type: 'object', additionalProperties: false, properties: {} } as const;
-/** The app's own address as the request reached this server. */
-function appAddressOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/`;
-}
 
 /** A file name for the lesson's calendar file, without characters file systems refuse. */
 function calendarFileName(lesson: Lesson): string {
@@ -41,16 +38,17 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     serverConfig: config,
   } = app;
 
-  const calendarOf = (list: readonly Lesson[], alarmMinutes: number, request: FastifyRequest) => {
+  const calendarOf = (list: readonly Lesson[], alarmMinutes: number) => {
     const names = enumerations.lists('ZXCatalogs', 'ZXAssignStatus');
+    const origin = publicOriginOf(app);
     return lessonCalendar({
       lessons: list,
       classTypes: names.ZXCatalogs,
       assignStates: names.ZXAssignStatus,
       time,
       alarmMinutes,
-      appAddress: appAddressOf(request),
-      uidDomain: request.hostname,
+      appAddress: `${origin}/`,
+      uidDomain: new URL(origin).hostname,
     });
   };
 
@@ -126,7 +124,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
       const alarmMinutes = feeds.of(request.teacher)?.alarmMinutes ?? 0;
       return ok({
         fileName: calendarFileName(lesson),
-        content: calendarOf([lesson], alarmMinutes, request),
+        content: calendarOf([lesson], alarmMinutes),
       });
     },
   );
@@ -152,7 +150,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
         now - FEED_DAYS_BEFORE * DAY,
         now + FEED_DAYS_AFTER * DAY,
       );
-      const body = calendarOf(list, feed.alarmMinutes, request);
+      const body = calendarOf(list, feed.alarmMinutes);
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
       reply.header('etag', etag).header('cache-control', 'private, no-cache');
       if (request.headers['if-none-match'] === etag) return reply.code(304).send();
