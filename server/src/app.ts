@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import './context';
 import { AnswerCache } from './answer_cache';
 import { installTeacherGuard, SESSION_HEADER } from './auth';
+import { installBodyLimits } from './body_limits';
 import { AppVersionStore, readClientVersion } from './app_versions';
 import { CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
@@ -105,6 +106,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
   // API bodies are JSON only; anything else is answered 415 rather than reaching a handler
   app.removeContentTypeParser('text/plain');
+  installBodyLimits(app);
 
   app.decorate('serverConfig', config);
   app.decorate('db', db);
