@@ -38,7 +38,13 @@ export function buildClient(mode = 'production') {
   run('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], { cwd: join(root, 'app') });
 }
 
-const officePackages = ['libreoffice-impress-nogui', 'libreoffice-writer-nogui', 'fonts-noto-cjk'];
+// bubblewrap boxes every conversion in (no network, none of the server's files)
+const officePackages = [
+  'libreoffice-impress-nogui',
+  'libreoffice-writer-nogui',
+  'fonts-noto-cjk',
+  'bubblewrap',
+];
 
 /**
  * LibreOffice converts Office courseware to PDF on the reference server. Installed from Debian
@@ -46,7 +52,7 @@ const officePackages = ['libreoffice-impress-nogui', 'libreoffice-writer-nogui',
  * server runs with conversion off (timed states only).
  */
 export function ensureLibreOffice() {
-  if (process.env.SOFFICE_PATH || which('soffice')) return;
+  if ((process.env.SOFFICE_PATH || which('soffice')) && which('bwrap')) return;
   if (process.getuid?.() === 0) {
     console.log('• installing LibreOffice (headless) for converting Office courseware');
     run('apt-get', ['update', '-qq']);

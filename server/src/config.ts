@@ -36,6 +36,8 @@ export interface Config {
   /** How long one Office conversion may take, and how many run at once. */
   convertTimeoutMs: number;
   convertWorkers: number;
+  /** The address space one conversion may take, in bytes. */
+  convertMemoryBytes: number;
   /** Memory for the schedule answers kept ready to send again, in bytes; 0 keeps none. */
   answerCacheBytes: number;
   /**
@@ -158,6 +160,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     officeProgram: text(env, 'SOFFICE_PATH', ''),
     convertTimeoutMs: positiveInt(env, 'CONVERT_TIMEOUT_MS', 120_000),
     convertWorkers: positiveInt(env, 'CONVERT_WORKERS', 2),
+    convertMemoryBytes: positiveInt(env, 'CONVERT_MEMORY_MB', 4096, 512) * 1024 * 1024,
     answerCacheBytes: positiveInt(env, 'ANSWER_CACHE_MB', 32, 0) * 1024 * 1024,
     trustProxy: addressList(env, 'TRUST_PROXY'),
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),

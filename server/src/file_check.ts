@@ -6,6 +6,8 @@ export const TranscodeError = {
   contentMismatch: 2,
   unreadable: 3,
   timeout: 4,
+  /** An archive that would unpack to far more than any courseware: refused unopened. */
+  unpackedTooLarge: 5,
 } as const;
 export type TranscodeErrorCode = (typeof TranscodeError)[keyof typeof TranscodeError];
 

@@ -33,7 +33,9 @@ exit ${exit}
 function converter(program: string, workers = 1) {
   const workDir = join(root, `work-${Math.random().toString(36).slice(2)}`);
   mkdirSync(workDir);
-  return new OfficeConverter({ program, workDir, workers, timeoutMs: 10_000 });
+  // the stand-in runs unboxed: the box itself is tried with LibreOffice in the conversion tests
+  const box = (command: readonly string[]) => ({ program: command[0]!, args: command.slice(1) });
+  return new OfficeConverter({ program, workDir, workers, timeoutMs: 10_000, box });
 }
 
 describe('the Office converter', () => {

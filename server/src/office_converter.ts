@@ -1,15 +1,34 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
-import { delimiter, join } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { copyFile, mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { delimiter, dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkArchive } from './archive_check';
+import { type CommandBox } from './converter_sandbox';
 import { checkFile } from './file_check';
 
 /** The Office formats converted to a PDF rendition. */
 export const OFFICE_EXTENSIONS: ReadonlySet<string> = new Set(['doc', 'docx', 'ppt', 'pptx']);
 
-/** How a conversion ended. */
-export type ConversionResult = 'converted' | 'unreadable' | 'timeout';
+/** How a conversion ended; "refused": an archive that would unpack to far too much. */
+export type ConversionResult = 'converted' | 'unreadable' | 'timeout' | 'refused';
+
+/** The Office formats that are ZIP archives, checked before LibreOffice unpacks them. */
+const ARCHIVE_EXTENSIONS: ReadonlySet<string> = new Set(['docx', 'pptx']);
+
+// Profile settings of every worker: links to other files and sites stay unfollowed, and
+// nothing active in a document runs. The box already has no network and shows no stored file;
+// these keep LibreOffice from even trying.
+const PROFILE_SETTINGS = `<?xml version="1.0" encoding="UTF-8"?>
+<oor:items xmlns:oor="http://openoffice.org/2001/registry" xmlns:xs="http://www.w3.org/2001/XMLSchema" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance">
+<item oor:path="/org.openoffice.Office.Common/Security/Scripting"><prop oor:name="BlockUntrustedRefererLinks" oor:op="fuse"><value>true</value></prop></item>
+<item oor:path="/org.openoffice.Office.Common/Security/Scripting"><prop oor:name="DisableActiveContent" oor:op="fuse"><value>true</value></prop></item>
+<item oor:path="/org.openoffice.Office.Common/Security/Scripting"><prop oor:name="MacroSecurityLevel" oor:op="fuse"><value>3</value></prop></item>
+<item oor:path="/org.openoffice.Office.Writer/Content/Update"><prop oor:name="Link" oor:op="fuse"><value>2</value></prop></item>
+<item oor:path="/org.openoffice.Office.Impress/Content/Update"><prop oor:name="Link" oor:op="fuse"><value>2</value></prop></item>
+</oor:items>
+`;
+const PROFILE_MARK = 'BlockUntrustedRefererLinks';
 
 export interface OfficeConverterOptions {
   /** The LibreOffice program. */
@@ -20,6 +39,8 @@ export interface OfficeConverterOptions {
   workers: number;
   /** A conversion still running after this long is killed and counts as failed. */
   timeoutMs: number;
+  /** The box every conversion runs in. */
+  box: CommandBox;
 }
 
 /**
@@ -57,6 +78,9 @@ export class OfficeConverter {
    * cannot read, or whose output is no PDF, is "unreadable"; nothing is left at `target` then.
    */
   async convert(source: string, extension: string, target: string): Promise<ConversionResult> {
+    if (ARCHIVE_EXTENSIONS.has(extension) && (await checkArchive(source)) === 'tooLarge') {
+      return 'refused';
+    }
     const worker = await this._take();
     const scratch = await mkdtemp(join(this._options.workDir, `job-${worker}-`));
     try {
@@ -65,7 +89,7 @@ export class OfficeConverter {
       const input = join(scratch, `source.${extension}`);
       await copyFile(source, input);
       const profile = join(this._options.workDir, `profile-${worker}`);
-      await mkdir(profile, { recursive: true });
+      await prepareProfile(profile);
       const exit = await this._run(profile, scratch, input);
       if (exit === 'timeout') return 'timeout';
       const output = join(scratch, 'source.pdf');
@@ -84,25 +108,28 @@ export class OfficeConverter {
   }
 
   private _run(profile: string, outDir: string, input: string): Promise<number | 'timeout'> {
-    return new Promise((resolve) => {
-      const child = spawn(
+    const { program, args } = this._options.box(
+      [
         this._options.program,
-        [
-          `-env:UserInstallation=${pathToFileURL(profile).href}`,
-          '--headless',
-          '--invisible',
-          '--nologo',
-          '--norestore',
-          '--nolockcheck',
-          '--convert-to',
-          'pdf',
-          '--outdir',
-          outDir,
-          input,
-        ],
-        // its own process group, so a timeout ends the wrapper script and the office process
-        { detached: true, stdio: 'ignore', env: { ...process.env, HOME: profile } },
-      );
+        `-env:UserInstallation=${pathToFileURL(profile).href}`,
+        '--headless',
+        '--invisible',
+        '--nologo',
+        '--norestore',
+        '--nolockcheck',
+        '--convert-to',
+        'pdf',
+        '--outdir',
+        outDir,
+        input,
+      ],
+      [profile, outDir],
+      profile,
+      programFolder(this._options.program),
+    );
+    return new Promise((resolve) => {
+      // its own process group, so a timeout ends the box and everything inside it
+      const child = spawn(program, args, { detached: true, stdio: 'ignore' });
       const pid = child.pid;
       if (pid !== undefined) this._running.add(pid);
       let timedOut = false;
@@ -134,6 +161,23 @@ export class OfficeConverter {
     if (next) next(worker);
     else this._idle.push(worker);
   }
+}
+
+/** A worker's profile folder, with the settings above in place before LibreOffice first reads it. */
+async function prepareProfile(profile: string): Promise<void> {
+  const settings = join(profile, 'user', 'registrymodifications.xcu');
+  await mkdir(dirname(settings), { recursive: true });
+  const current = await readFile(settings, 'utf8').catch(() => '');
+  if (!current.includes(PROFILE_MARK)) await writeFile(settings, PROFILE_SETTINGS);
+}
+
+/**
+ * The folder LibreOffice is installed in, when it is not under /usr (which the box shows
+ * anyway): the box must show it read-only for the program to run.
+ */
+function programFolder(program: string): string | undefined {
+  const real = realpathSync(program);
+  return real.startsWith('/usr/') ? undefined : dirname(dirname(real));
 }
 
 function killGroup(pid: number): void {

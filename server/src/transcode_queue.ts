@@ -130,6 +130,7 @@ export class TranscodeQueue {
   }
 }
 
-function failureCode(result: 'unreadable' | 'timeout'): number {
+function failureCode(result: 'unreadable' | 'timeout' | 'refused'): number {
+  if (result === 'refused') return TranscodeError.unpackedTooLarge;
   return result === 'timeout' ? TranscodeError.timeout : TranscodeError.unreadable;
 }

@@ -183,4 +183,9 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE lessons ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE lessons ADD COLUMN modified_at INTEGER NOT NULL DEFAULT 0;
   `,
+  // 9: an Office archive refused before conversion, since it would unpack to far too much
+  `
+  INSERT INTO enum_items (enum_name, key, name, parent_key, value, position) VALUES
+    ('ErrorCode', 5, 'UnpackedTooLarge', 'ErrorCode', '文件解压后过大', 5);
+  `,
 ];

@@ -9,6 +9,7 @@ import { type Decided, type Envelope, ErrorText, fail, ok, refuse, ResultCode } 
 import { type Lesson } from '../lessons';
 import { CourseWareStatus, type Material } from '../materials';
 import { recordIdSchema } from '../record_id';
+import { commandBox, findSandbox, sandboxStarts } from '../converter_sandbox';
 import { findOfficeProgram, OFFICE_EXTENSIONS, OfficeConverter } from '../office_converter';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel, type UploadModel } from '../upload_model';
@@ -50,22 +51,35 @@ export async function materialRoutes(app: FastifyInstance) {
 
   const officeProgram = findOfficeProgram(config.officeProgram);
   const converter = officeProgram === undefined ? undefined : await officeConverter(officeProgram);
-  if (converter) app.log.info(`Office conversion with ${officeProgram}`);
-  else {
+  if (converter) app.log.info(`Office conversion with ${officeProgram}, in its sandbox`);
+  else if (officeProgram === undefined) {
     app.log.warn(
       "Office conversion is off: no LibreOffice (soffice) found; install Debian's " +
         'libreoffice-impress-nogui and libreoffice-writer-nogui, or set SOFFICE_PATH',
     );
   }
 
-  async function officeConverter(program: string): Promise<OfficeConverter> {
+  /**
+   * The converter, boxed in: a document may link to any address or file, and LibreOffice would
+   * follow. Without a box that starts, nothing is converted rather than converted unboxed.
+   */
+  async function officeConverter(program: string): Promise<OfficeConverter | undefined> {
     const workDir = join(config.dataDir, 'office');
     await mkdir(workDir, { recursive: true });
+    const sandbox = findSandbox(config.convertMemoryBytes);
+    if (!sandbox || !sandboxStarts(sandbox, workDir)) {
+      app.log.warn(
+        "Office conversion is off: its sandbox does not start; install Debian's bubblewrap " +
+          '(bwrap) and util-linux (prlimit), and allow user namespaces',
+      );
+      return undefined;
+    }
     return new OfficeConverter({
       program,
       workDir,
       workers: config.convertWorkers,
       timeoutMs: config.convertTimeoutMs,
+      box: commandBox(sandbox),
     });
   }
 
