@@ -66,6 +66,23 @@ describe('LoginThrottle', () => {
     expect(guess(5, 'a', '10.0.0.1')).toBe(1);
   });
 
+  it('lets a known device past a phone locked from elsewhere, counting its guesses on their own', () => {
+    // guessing from many addresses: the phone now waits between guesses
+    for (let n = 0; n < 20; n++) guess(1, 'a', `10.0.1.${n}`);
+    expect(guess(1, 'a', '10.0.2.1')).toBe(0);
+    // the owner's device passes, also from an address that has used up its own guesses
+    guess(20, 'b', '10.0.3.1');
+    const device = () => throttle.admit('a', '10.0.3.1', 'device-1');
+    expect(device()).toMatchObject({ device: 'device-1' });
+    // a success clears only its own count
+    throttle.succeeded(device()!);
+    expect(Array.from({ length: 7 }, device).filter(Boolean)).toHaveLength(5);
+    // its own guesses used up, it is any other client again: refused while the phone waits
+    expect(throttle.admit('a', '10.0.4.1', 'device-1')).toBeUndefined();
+    // another device of the teacher keeps its own way in
+    expect(throttle.admit('a', '10.0.4.1', 'device-2')).toBeDefined();
+  });
+
   it('purges guesses that left the window', () => {
     guess(2, 'a');
     now += 15 * MINUTE;

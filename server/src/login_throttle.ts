@@ -12,6 +12,8 @@ export interface ThrottlePolicy {
   phoneDelayMs: number;
   /** The longest wait between two guesses for one phone. */
   maxPhoneDelayMs: number;
+  /** Guesses from a device that signed in as the teacher before, counted on their own. */
+  perDevice: number;
 }
 
 export const DEFAULT_THROTTLE_POLICY: ThrottlePolicy = {
@@ -21,16 +23,20 @@ export const DEFAULT_THROTTLE_POLICY: ThrottlePolicy = {
   perPhoneFree: 10,
   phoneDelayMs: 1000,
   maxPhoneDelayMs: 60_000,
+  perDevice: 5,
 };
 
 const pairScope = (phone: string, address: string) => `pair:${phone} ${address}`;
 const phoneScope = (phone: string) => `phone:${phone}`;
 const addressScope = (address: string) => `address:${address}`;
+const deviceScope = (phone: string, device: string) => `device:${phone} ${device}`;
 
 /** A guess that was let through; it counts as failed until `succeeded` is told otherwise. */
 export interface Attempt {
   phone: string;
   address: string;
+  /** The known device it came from, when it counted as that device's own. */
+  device?: string;
   /** The rows that counted it per phone and per address. */
   rowIds: number[];
 }
@@ -40,7 +46,10 @@ export interface Attempt {
  * through, in the same step as the check, so guesses sent at once cannot all pass before the
  * first one is known to have failed. Refusals are keyed so one address never locks a teacher
  * out elsewhere: a (phone, address) pair is locked after a few guesses; an address after many;
- * guesses for one phone from everywhere are only slowed down, with a growing wait.
+ * guesses for one phone from everywhere are only slowed down, with a growing wait. A device
+ * that signed in as the teacher before (its key verified by the caller) keeps its own way in:
+ * its guesses count only against itself, so guessing from elsewhere never locks the owner out,
+ * and once it has used up its own few it is treated like any other client.
  */
 export class LoginThrottle {
   private readonly _count;
@@ -68,14 +77,28 @@ export class LoginThrottle {
     this._clearScope = _db.prepare('DELETE FROM login_failures WHERE scope = ?');
     this._deleteRow = _db.prepare('DELETE FROM login_failures WHERE rowid = ?');
     this._deleteOld = _db.prepare('DELETE FROM login_failures WHERE failed_at <= ?');
-    this._admit = _db.transaction((phone: string, address: string): Attempt | undefined => {
-      const now = this._now();
-      if (!this._allows(phone, address, now)) return undefined;
-      const rowIds = [pairScope(phone, address), phoneScope(phone), addressScope(address)].map(
-        (scope) => Number(this._insert.run(scope, now).lastInsertRowid),
-      );
-      return { phone, address, rowIds: rowIds.slice(1) };
-    });
+    this._admit = _db.transaction(
+      (phone: string, address: string, device?: string): Attempt | undefined => {
+        const now = this._now();
+        if (device !== undefined) {
+          const scope = deviceScope(phone, device);
+          const since = now - this._policy.windowMs;
+          if ((this._count.get(scope, since) ?? 0) < this._policy.perDevice) {
+            this._insert.run(scope, now);
+            return { phone, address, device, rowIds: [] };
+          }
+        }
+        return this._admitUntrusted(phone, address, now);
+      },
+    );
+  }
+
+  private _admitUntrusted(phone: string, address: string, now: number): Attempt | undefined {
+    if (!this._allows(phone, address, now)) return undefined;
+    const rowIds = [pairScope(phone, address), phoneScope(phone), addressScope(address)].map(
+      (scope) => Number(this._insert.run(scope, now).lastInsertRowid),
+    );
+    return { phone, address, rowIds: rowIds.slice(1) };
   }
 
   private _allows(phone: string, address: string, now: number): boolean {
@@ -95,9 +118,12 @@ export class LoginThrottle {
     return Math.min(phoneDelayMs * 2 ** (guesses - perPhoneFree), maxPhoneDelayMs);
   }
 
-  /** Lets a guess through and counts it, or refuses it (none) — in one step. */
-  admit(phone: string, address: string): Attempt | undefined {
-    return this._admit(phone, address);
+  /**
+   * Lets a guess through and counts it, or refuses it (none) — in one step. `device` is the id
+   * of a known device of this teacher, when the guess carries its verified key.
+   */
+  admit(phone: string, address: string, device?: string): Attempt | undefined {
+    return this._admit(phone, address, device);
   }
 
   /**
@@ -107,6 +133,9 @@ export class LoginThrottle {
   succeeded(attempt: Attempt): void {
     this._db.transaction(() => {
       this._clearScope.run(pairScope(attempt.phone, attempt.address));
+      if (attempt.device !== undefined) {
+        this._clearScope.run(deviceScope(attempt.phone, attempt.device));
+      }
       for (const rowId of attempt.rowIds) this._deleteRow.run(rowId);
     })();
   }

@@ -188,4 +188,11 @@ export const MIGRATIONS: readonly string[] = [
   INSERT INTO enum_items (enum_name, key, name, parent_key, value, position) VALUES
     ('ErrorCode', 5, 'UnpackedTooLarge', 'ErrorCode', '文件解压后过大', 5);
   `,
+  // 10: secrets of the server itself (the key that signs devices' sign-in keys), made once
+  `
+  CREATE TABLE server_secrets (
+    name  TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+  `,
 ];

@@ -104,7 +104,7 @@ describe('account endpoints', () => {
       });
       expect(status).toBe(200);
       expect(body.code).toBe(200);
-      expect(Object.keys(body.data)).toEqual(['token', 'profile']);
+      expect(Object.keys(body.data)).toEqual(['token', 'profile', 'deviceKey']);
       expect(Object.keys(body.data.profile)).toEqual([
         'codeName',
         'liveID',

@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { ownSessionOf, SESSION_HEADER } from '../auth';
+import { DeviceKeys, serverSecret } from '../device_keys';
 import { type Decided, fail, ok, refuse, ResultCode } from '../envelope';
 import { hashPassword, verifyPassword } from '../password';
 import { type CheckResult } from '../sms_codes';
@@ -30,6 +31,8 @@ interface LoginBody {
   userName: string;
   password: string;
   signInType: '0' | '1';
+  /** The key this device was given at an earlier sign-in as this teacher, if any. */
+  deviceKey?: string;
 }
 interface RetrievePasswordBody {
   phoneNo: string;
@@ -62,6 +65,7 @@ export async function accountRoutes(app: FastifyInstance) {
     smsProvider: sms,
     calendarFeeds: feeds,
   } = app;
+  const devices = new DeviceKeys(serverSecret(app.db, 'device_keys'));
 
   /**
    * The teacher an SMS code proves, or the refusal to answer with. A number without an account
@@ -79,11 +83,12 @@ export async function accountRoutes(app: FastifyInstance) {
     secret: string,
     signInType: LoginBody['signInType'],
     address: string,
+    deviceKey: string | undefined,
   ): Promise<Decided<{ teacher: Teacher }>> {
     // in SMS mode the client sends the code in "password"; a code allows only a few guesses
     // of its own, so password guesses never lock this way out
     if (signInType === '1') return proveBySmsCode(phone, secret);
-    const attempt = throttle.admit(phone, address);
+    const attempt = throttle.admit(phone, address, devices.verify(phone, deviceKey));
     if (!attempt) return refuse(ResultCode.tooManyAttempts, Text.tooManyAttempts);
     const teacher = teachers.findByPhone(phone);
     const matches = await verifyPassword(secret, teacher?.passwordHash ?? (await decoyHash()));
@@ -135,16 +140,22 @@ export async function accountRoutes(app: FastifyInstance) {
             userName: field(32),
             password: field(128),
             signInType: { type: 'string', enum: ['0', '1'] },
+            deviceKey: field(128),
           },
         },
       },
     },
     async (request) => {
-      const { userName: phone, password, signInType } = request.body;
-      const outcome = await authenticate(phone, password, signInType, request.ip);
+      const { userName: phone, password, signInType, deviceKey } = request.body;
+      const outcome = await authenticate(phone, password, signInType, request.ip, deviceKey);
       if (!outcome.ok) return outcome.refusal;
       const { teacher } = outcome;
-      return ok({ token: sessions.create(teacher.id), profile: teacher.profile });
+      return ok({
+        token: sessions.create(teacher.id),
+        profile: teacher.profile,
+        // kept by the device, it lets its later sign-ins pass while others guess this password
+        deviceKey: devices.verify(phone, deviceKey) ? deviceKey : devices.issue(phone),
+      });
     },
   );
 

@@ -10,6 +10,11 @@ export const SpKeys = {
   calendarFeedPrefix: 'calendar_feed_',
   /** "true" once the teacher turned on reminders before lessons on this device. */
   lessonReminders: 'lesson_reminders',
+  /**
+   * The key this device was given at sign-in, by teacher phone: "device_key_<phone>". Kept after
+   * signing out: it is what lets this device sign in again while others guess the password.
+   */
+  deviceKeyPrefix: 'device_key_',
 } as const;
 
 let store: Preferences | null = null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '#/common/utility/sp_util';
 import { UserEntity } from '#/common/utility/user_entity';
+import { SignInAnswer } from '../model/sign_in_answer';
 import { LoginController } from './login_controller';
 import { fakeSignInDeps, preferences } from './test_support';
 
@@ -155,7 +156,23 @@ describe('LoginController', () => {
       expect(sent[0]!.method).toBe('post');
       expect(sent[0]!.path).toBe('/api/v1/Account/TeacherLogin');
       expect(sent[0]!.args.params).toEqual({ userName: '138 0013 800', ...body });
-      expect(sent[0]!.args.fromJson).toBe(UserEntity.fromJson);
+      expect(sent[0]!.args.fromJson).toBe(SignInAnswer.fromJson);
+    });
+
+    it('sends the key this device was given for that phone, and keeps a new one', () => {
+      const { controller, sent } = setup();
+      SpUtil.putString('device_key_13800138000', 'dev.mac');
+      fill(controller, { phone: '13800138000', password: 'secret', agreed: true });
+      controller.login();
+      expect(sent[0]!.args.params).toMatchObject({ deviceKey: 'dev.mac' });
+      sent[0]!.args.onSuccess!(
+        SignInAnswer.fromJson({ token: 'tok', profile, deviceKey: 'dev2.mac2' }),
+      );
+      expect(SpUtil.getString('device_key_13800138000')).toBe('dev2.mac2');
+      // another phone's key is not this one's
+      fill(controller, { phone: '13900139000', password: 'secret', agreed: true });
+      controller.login();
+      expect(sent[1]!.args.params).not.toHaveProperty('deviceKey');
     });
 
     it('on success stores and announces the user, remembers the profile phone, closes', () => {
@@ -163,7 +180,7 @@ describe('LoginController', () => {
       fill(controller, { phone: '+86 13800138000', password: 'secret', agreed: true });
       controller.login();
       const user = UserEntity.fromJson({ token: 'tok', profile });
-      sent[0]!.args.onSuccess!(user);
+      sent[0]!.args.onSuccess!(new SignInAnswer(user, ''));
       expect(order).toEqual(['saveUserInfo', 'fire UserEntity', 'closeRoute']);
       expect(users.saveUserInfo).toHaveBeenCalledWith(user);
       expect(bus.fire).toHaveBeenCalledWith(user);

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { EventBusManager, type EventBus } from '#/common/utility/event_bus_manager';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
-import { UserEntity } from '#/common/utility/user_entity';
+import { type UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AccountApi } from '../model/account_api';
 import { type EditableText } from '../model/editable_text';
 import { phoneInputLength } from '../model/phone_rule';
+import { SignInAnswer } from '../model/sign_in_answer';
 import { SignInFormController, type SignInDeps } from './sign_in_form_controller';
 
 /** Collaborators of the login controller beyond those every sign-in form has. */
@@ -71,12 +72,22 @@ export class LoginController extends SignInFormController {
     if (phoneError) return toast(phoneError);
     if (secret === '') return toast(this.isPasswordLogin ? '请输入密码' : '请输入验证码');
     if (!this.agreementChecked) return toast('请先阅读并同意协议');
-    void http.post<UserEntity>(AccountApi.teacherLogin, {
+    const deviceKey = SpUtil.getString(SpKeys.deviceKeyPrefix + phone);
+    void http.post<SignInAnswer>(AccountApi.teacherLogin, {
       // In SMS-code mode the code travels as "password".
-      params: { userName: phone, password: secret, signInType: this.isPasswordLogin ? '0' : '1' },
-      fromJson: UserEntity.fromJson,
-      onSuccess: (user) => {
-        if (user) this.signedIn(user);
+      params: {
+        userName: phone,
+        password: secret,
+        signInType: this.isPasswordLogin ? '0' : '1',
+        ...(deviceKey !== '' && { deviceKey }),
+      },
+      fromJson: SignInAnswer.fromJson,
+      onSuccess: (answer) => {
+        if (!answer) return;
+        if (answer.deviceKey !== '') {
+          SpUtil.putString(SpKeys.deviceKeyPrefix + phone, answer.deviceKey);
+        }
+        this.signedIn(answer.user);
       },
       onError: (_code, message) => toast(message),
     });
