@@ -103,6 +103,7 @@ describe('the string files', () => {
     'player_4k',
     'player_err_empty_url',
     'player_net_weak',
+    'player_err_cannot_play',
     'player_err_play_to',
     'player_hardware_accel',
     'player_multi_play',

@@ -83,6 +83,10 @@ export class PlayerLocal {
   get strNetWeak() {
     return this.text('player_net_weak');
   }
+  /** An engine's failure other than the network, in words: the engine's own are no user text. */
+  get strErrCannotPlay() {
+    return this.text('player_err_cannot_play');
+  }
   /** Two placeholders: the error code and the message. */
   get strErrPlayTo() {
     return this.text('player_err_play_to');

@@ -245,7 +245,7 @@ describe('ReplayPlayerViewState: controls', () => {
     t.vod.emit({ event: -2303, EVT_MSG: 'broken', EVT_PLAY_PROGRESS: 21 });
     await settle();
     expect(t.toast).toHaveBeenCalledWith(
-      'Playback failed (code 40001): {"event":-2303,"EVT_MSG":"broken","EVT_PLAY_PROGRESS":21}',
+      'Playback failed (code 40001): The video could not be loaded, please try again later',
     );
     // the spinner goes and the centre play button shows (neither playing nor loading)
     expect(t.view).toMatchObject({ playing: false, loading: false });
