@@ -117,6 +117,9 @@ describe('the string files', () => {
     'player_start_download',
     'player_download_complete',
     'player_download_error_to',
+    'player_download_no_address',
+    'player_download_unsupported',
+    'player_download_failed',
     'player_open_pip_failed',
     'player_closing_pip',
   ];

@@ -122,6 +122,16 @@ export class PlayerLocal {
   get strDownloadErrorTo() {
     return this.text('player_download_error_to');
   }
+  get strDownloadNoAddress() {
+    return this.text('player_download_no_address');
+  }
+  get strDownloadUnsupported() {
+    return this.text('player_download_unsupported');
+  }
+  /** A download that broke off or could not be kept, whatever the engine said about it. */
+  get strDownloadFailed() {
+    return this.text('player_download_failed');
+  }
   get strOpenPipFailed() {
     return this.text('player_open_pip_failed');
   }

@@ -500,8 +500,15 @@ describe('ReplayPlayerViewState: app lifecycle, previews, downloads', () => {
     expect(t.listeners).toHaveLength(1);
     t.listeners[0]!.onStateChange(304, {});
     expect(t.toast).toHaveBeenLastCalledWith('Download complete');
-    t.listeners[0]!.onError(-5, 'disk full', {});
-    expect(t.toast).toHaveBeenLastCalledWith('Download failed (code -5): disk full');
+    // in the player's words, never the file system's or the engine's
+    for (const [code, text] of [
+      [-5001, 'There is no video address to download'],
+      [-5002, 'This video cannot be downloaded'],
+      [-5003, 'Please check the network and the free space, then try again'],
+    ] as const) {
+      t.listeners[0]!.onError(code, 'QuotaExceededError: disk full', {});
+      expect(t.toast).toHaveBeenLastCalledWith(`Download failed (code ${code}): ${text}`);
+    }
     t.view.dispose();
     expect(t.listeners).toHaveLength(0);
     expect(t.app.listening).toBe(false);
