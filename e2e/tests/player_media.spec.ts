@@ -105,12 +105,27 @@ test.describe('replay failures', () => {
     const screen = await openReplay(page, info, media('lesson/broken/index.m3u8'));
     await screen.showControls();
     await screen.dragSeekBar(0.75);
-    // the server's refusal, not a lost network
-    await expect(screen.toast).toContainText('播放失败', { timeout: 15_000 });
-    await expect(screen.toast).toContainText('HTTP 404');
+    // the server's refusal, not a lost network, in the player's own words
+    await expect(screen.toast).toHaveText('播放失败，错误码：40001，视频加载失败，请稍后重试', {
+      timeout: 15_000,
+    });
     await expect(screen.loading).toBeHidden();
     await expect(screen.centrePlay).toBeVisible();
     await screen.shot('broken');
+    dropLoadFailures(consoleErrors);
+  });
+
+  test('an MP4 that cannot load says so in words, not as the engine event', async ({
+    page,
+    consoleErrors,
+  }, info) => {
+    const screen = await openReplay(page, info, media('lesson/gone.mp4'), { waitPlaying: false });
+    await expect(screen.toast).toHaveText('播放失败，错误码：40001，视频加载失败，请稍后重试', {
+      timeout: 15_000,
+    });
+    await expect(screen.loading).toBeHidden();
+    await expect(screen.centrePlay).toBeVisible();
+    await screen.shot('mp4-gone');
     dropLoadFailures(consoleErrors);
   });
 

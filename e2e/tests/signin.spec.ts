@@ -1,6 +1,7 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { baseURL, demoPassword, demoPhone, lastSmsCode } from '../support/server_process';
+import { dropCutRequests } from '../support/network_failures';
 import { signInAs } from '../support/session';
 import { createTeacher, type JourneyTeacher } from '../support/teachers';
 
@@ -114,6 +115,51 @@ test.describe('sign-in', () => {
     await expect(login.agreement).toHaveAttribute('aria-checked', 'true');
     await expect(route(page, '/login')).toBeVisible();
     expect(await storedUser(page)).toBeNull();
+  });
+
+  test('a sign-in whose request fails says the network text and keeps the inputs', async ({
+    page,
+    consoleErrors,
+  }, info) => {
+    const teacher = await createTeacher();
+    await openApp(page, '#/login');
+    await page.route('**/api/v1/Account/TeacherLogin', (r) => r.abort());
+    await signInWithPassword(page, teacher);
+    await expect(toast(page)).toHaveText('连接错误，请检查网络设置');
+    await shot(page, 'login-offline', info);
+    dropCutRequests(consoleErrors);
+    const login = loginScreen(page);
+    await expect(login.phone).toHaveValue(teacher.phone);
+    await expect(login.password).toHaveValue(teacher.password);
+    await expect(login.agreement).toHaveAttribute('aria-checked', 'true');
+    // the line is back: the same inputs sign in
+    await page.unroute('**/api/v1/Account/TeacherLogin');
+    await login.loginButton.click();
+    await expectSignedInAs(page, teacher.phone);
+  });
+
+  test('a password reset whose request fails keeps the phone, the code and the password', async ({
+    page,
+    consoleErrors,
+  }, info) => {
+    const teacher = await createTeacher();
+    await openApp(page, '#/setPassword', { previousPhone: teacher.phone });
+    const screen = route(page, '/setPassword');
+    await screen.getByRole('button', { name: '获取验证码' }).click();
+    const code = await smsCode(teacher.phone);
+    await screen.getByPlaceholder('请输入验证码').fill(code);
+    await screen.getByPlaceholder('请输入6-18位字母或数字').fill('NewPass2024');
+    await page.route('**/api/v1/Account/RetrievePassword', (r) => r.abort());
+    await screen.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('连接错误，请检查网络设置');
+    await shot(page, 'set-password-offline', info);
+    dropCutRequests(consoleErrors);
+    await expect(screen.getByPlaceholder('请输入手机号')).toHaveValue(teacher.phone);
+    await expect(screen.getByPlaceholder('请输入验证码')).toHaveValue(code);
+    await expect(screen.getByPlaceholder('请输入6-18位字母或数字')).toHaveValue('NewPass2024');
+    await page.unroute('**/api/v1/Account/RetrievePassword');
+    await screen.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page)).toHaveText('设置成功');
   });
 
   test('the unchecked agreement shows its toast and sends nothing', async ({ page }, info) => {

@@ -34,12 +34,15 @@ function sendParts(parts: string[], knownSize: boolean) {
   };
 }
 
-function download(path: string, token = new CancelToken()) {
-  const files = new MemoryPrivateFiles();
+function download(
+  path: string,
+  token = new CancelToken(),
+  { files = new MemoryPrivateFiles(), base = server.url } = {},
+) {
   const events: unknown[][] = [];
-  const request = new Request({ settings: { baseUrl: server.url } });
+  const request = new Request({ settings: { baseUrl: base } });
   const done = downloadToFile(
-    (signal) => request.openStream(`${server.url}${path}`, signal),
+    (signal) => request.openStream(`${base}${path}`, signal),
     files,
     'docs/教案.pdf',
     token,
@@ -48,6 +51,7 @@ function download(path: string, token = new CancelToken()) {
       onProgress: (percent) => events.push(['progress', percent]),
       onError: (code, message) => events.push(['error', code, message]),
     },
+    (error) => request.clientErrorText(error),
   );
   return { files, events, done, token };
 }
@@ -101,28 +105,58 @@ describe('downloadToFile', () => {
     expect(await files.list('')).toEqual([]);
   });
 
-  it('a broken connection reports its own text and leaves no file', async () => {
-    serve = (response) => {
-      response.writeHead(200, { 'content-length': 1000 });
-      response.write(parts[0], () => setTimeout(() => response.destroy(), 20));
-    };
+  // every failure is told in the app's words: the pipeline's texts or the download's own
+  it.each([
+    [
+      'a line broken midway',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'content-length': 1000 });
+        response.write(parts[0], () => setTimeout(() => response.destroy(), 20));
+      },
+      '连接错误，请检查网络设置',
+    ],
+    [
+      'a missing file (404)',
+      (response: ServerResponse) => {
+        response.writeHead(404);
+        response.end('not here');
+      },
+      '请求资源不存在',
+    ],
+    [
+      'a failing server (503)',
+      (response: ServerResponse) => {
+        response.writeHead(503);
+        response.end('{"event":-1}');
+      },
+      '服务器异常，请稍后重试！',
+    ],
+  ])('%s reports its text and leaves no file', async (_case, answer, text) => {
+    serve = answer;
     const { files, events, done } = download('/doc.pdf');
     await done;
-    const last = events.at(-1)!;
-    expect(last.slice(0, 2)).toEqual(['error', -1]);
-    expect(last[2]).not.toBe('下载已取消！');
+    expect(events.at(-1)).toEqual(['error', -1, text]);
     expect(await files.exists('docs/教案.pdf')).toBe(false);
   });
 
-  it('an HTTP failure reports the failure text', async () => {
-    serve = (response) => {
-      response.writeHead(404);
-      response.end('not here');
-    };
-    const { files, events, done } = download('/missing.pdf');
+  it('a server that cannot be reached reports the connection text', async () => {
+    const closed = await startHttpServer(() => undefined);
+    await closed.close();
+    const { events, done } = download('/doc.pdf', new CancelToken(), { base: closed.url });
     await done;
-    expect(events).toEqual([['error', -1, 'Request failed with status code 404']]);
-    expect(await files.exists('docs/教案.pdf')).toBe(false);
+    expect(events).toEqual([['error', -1, '连接错误，请检查网络设置']]);
+  });
+
+  it('a device that cannot keep the file reports "下载失败，请重试"', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    serve = sendParts(parts, true);
+    const files = new MemoryPrivateFiles();
+    vi.spyOn(files, 'write').mockRejectedValue(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+    const { events, done } = download('/doc.pdf', new CancelToken(), { files });
+    await done;
+    expect(events.at(-1)).toEqual(['error', -1, '下载失败，请重试']);
   });
 
   it.each([
@@ -146,6 +180,7 @@ describe('downloadToFile', () => {
         onProgress: () => undefined,
         onError: (code, message) => events.push(['error', code, message]),
       },
+      async () => 'unused',
     );
     expect(events).toEqual([outcome]);
     expect(await files.exists('ota/lanzhi-teacher-1.1.0.apk')).toBe(kept);

@@ -2,6 +2,7 @@ import { type FromJson } from './base_response';
 import { type CancelToken } from './cancel_token';
 import { type Interceptor } from './interceptor';
 import { Request, type CallOptions, type Callbacks, type SuccessRequired } from './init';
+import { connectionErrorText } from './interceptor/api_interceptor';
 
 interface CommonArgs<T> {
   onError: Callbacks<T>['onError'];
@@ -55,16 +56,24 @@ export const HttpUtils = {
     onError: (code: number, message: string) => void,
   ): Promise<void> {
     // Loaded on the first download: the first screen never needs the private files.
-    const [{ downloadToFile }, { privateFiles }] = await Promise.all([
-      import('./download'),
-      import('#/platform/private_files'),
-    ]);
+    let modules;
+    try {
+      modules = await Promise.all([import('./download'), import('#/platform/private_files')]);
+    } catch (error) {
+      // offline before the first download, its code cannot come either
+      console.debug('ah download code failed to load:', error);
+      onError(-1, connectionErrorText);
+      return;
+    }
+    const [{ downloadToFile }, { privateFiles }] = modules;
+    const request = Request.instance;
     return downloadToFile(
-      (signal) => Request.instance.openStream(url, signal),
+      (signal) => request.openStream(url, signal),
       privateFiles,
       savePath,
       cancelToken,
       { onDone, onProgress, onError },
+      (error) => request.clientErrorText(error),
     );
   },
 

@@ -177,6 +177,11 @@ export class Request {
     return body;
   }
 
+  /** The user text of a failed request, as the callers' `onError` receives it. */
+  clientErrorText(error: ClientError): Promise<string> {
+    return this.api.clientErrorText(error);
+  }
+
   /**
    * GETs an absolute address through the chain without extras (so no loading overlay) and
    * hands over the answer with its body as a byte stream. Rejects with a `ClientError`.

@@ -1,4 +1,5 @@
 import { CancelToken } from '#/lz_http/cancel_token';
+import { downloadFailedText } from '#/lz_http/download';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { fileOpener, type FileOpener } from '#/platform/file_opener';
 import { privateFiles, type PrivateFiles } from '#/platform/private_files';
@@ -124,6 +125,9 @@ export async function isPdfData(file: Blob): Promise<boolean> {
   return (await file.slice(0, 5).text()) === '%PDF-';
 }
 
+/** What a teacher reads when a document on the device cannot be read or shown. */
+export const documentOpenFailedText = '文件无法打开';
+
 /** The arguments of the viewer route: the cached file and the name it is shown with. */
 export interface DocumentViewerArgs {
   path: string;
@@ -200,9 +204,10 @@ export class OpenDocumentUtil {
     void files
       .delete(this._materialFolder(key.mid))
       .then(() => download(address, savePath, new CancelToken(), onSuccess, onProgress, onError))
-      .catch((error: unknown) =>
-        onError(-1, error instanceof Error ? error.message : String(error)),
-      );
+      .catch((error: unknown) => {
+        console.debug('ah document cache refused:', error);
+        onError(-1, downloadFailedText);
+      });
   }
 
   /**

@@ -33,6 +33,13 @@ describe('ApiInterceptor.clientErrorText', () => {
     ['badResponse', 500, 'Internal Server Error', '服务器异常，请稍后重试！'],
     ['badResponse', 500, [{ message: 'in a list' }], '服务器异常，请稍后重试！'],
     ['badResponse', 500, { message: 42 }, '服务器异常，请稍后重试！'],
+    ['badResponse', 500, { message: 'Internal Server Error' }, '服务器异常，请稍后重试！'],
+    [
+      'badResponse',
+      400,
+      { message: 'body/title must NOT have more than 20 characters' },
+      '服务器异常，请稍后重试！',
+    ],
     ['badResponse', 502, { message: 'ignored' }, '服务器异常，请稍后重试！'],
     ['badResponse', 403, undefined, '服务器异常，请稍后重试！'],
     ['cancel', undefined, undefined, '请求已被取消，请重新请求'],

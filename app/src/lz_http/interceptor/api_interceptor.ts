@@ -27,10 +27,14 @@ const networkStateTexts: Record<NetworkState, string> = {
   bluetooth: '',
 };
 
+// the server words its refusals in Chinese; a gateway or framework in between answers in
+// English ("Internal Server Error", "body/title must NOT have…"), which is no text for a teacher
+const ownWords = /\p{Script=Han}/u;
+
 function bodyMessage(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : undefined;
+  return typeof message === 'string' && ownWords.test(message) ? message : undefined;
 }
 
 function badResponseText(response: HttpResponse | undefined): string {

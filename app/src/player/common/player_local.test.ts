@@ -103,6 +103,7 @@ describe('the string files', () => {
     'player_4k',
     'player_err_empty_url',
     'player_net_weak',
+    'player_err_cannot_play',
     'player_err_play_to',
     'player_hardware_accel',
     'player_multi_play',
@@ -116,6 +117,9 @@ describe('the string files', () => {
     'player_start_download',
     'player_download_complete',
     'player_download_error_to',
+    'player_download_no_address',
+    'player_download_unsupported',
+    'player_download_failed',
     'player_open_pip_failed',
     'player_closing_pip',
   ];

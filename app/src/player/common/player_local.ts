@@ -83,6 +83,10 @@ export class PlayerLocal {
   get strNetWeak() {
     return this.text('player_net_weak');
   }
+  /** An engine's failure other than the network, in words: the engine's own are no user text. */
+  get strErrCannotPlay() {
+    return this.text('player_err_cannot_play');
+  }
   /** Two placeholders: the error code and the message. */
   get strErrPlayTo() {
     return this.text('player_err_play_to');
@@ -117,6 +121,16 @@ export class PlayerLocal {
   /** Two placeholders: the error code and the message. */
   get strDownloadErrorTo() {
     return this.text('player_download_error_to');
+  }
+  get strDownloadNoAddress() {
+    return this.text('player_download_no_address');
+  }
+  get strDownloadUnsupported() {
+    return this.text('player_download_unsupported');
+  }
+  /** A download that broke off or could not be kept, whatever the engine said about it. */
+  get strDownloadFailed() {
+    return this.text('player_download_failed');
   }
   get strOpenPipFailed() {
     return this.text('player_open_pip_failed');

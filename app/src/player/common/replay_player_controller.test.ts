@@ -278,8 +278,9 @@ describe('on-demand events', () => {
   });
 
   it.each([
-    [{ event: -2303, EVT_MSG: 'decode' }, JSON.stringify({ event: -2303, EVT_MSG: 'decode' })],
-    // a lost network is said in words rather than as the engine's map
+    // the player's own words, never the engine's map (an MP4 that cannot load: -2304)
+    [{ event: -2303, EVT_MSG: 'decode' }, english.player_err_cannot_play],
+    [{ event: -2304, EVT_MSG: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }, english.player_err_cannot_play],
     [{ event: -2301, EVT_MSG: 'network' }, english.player_net_weak],
   ])('ends the play on negative event %j with code 40001 and %s', async (event, message) => {
     t.vod.emit(event);
@@ -559,9 +560,7 @@ describe('live events', () => {
   it('ends the play on a picture it cannot decode (-2303) with code 40001, and plays again on restart', async () => {
     t.live.emit({ event: -2303, EVT_MSG: 'decode' });
     await settle();
-    expect(t.callsOf('onError')).toEqual([
-      [40001, JSON.stringify({ event: -2303, EVT_MSG: 'decode' })],
-    ]);
+    expect(t.callsOf('onError')).toEqual([[40001, english.player_err_cannot_play]]);
     expect(t.controller.playerState).toBe(ReplayPlayerState.INIT);
     expect(t.controller.lastPlayFailed).toBe(true);
     t.live.calls.length = 0;

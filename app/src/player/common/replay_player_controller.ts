@@ -574,11 +574,12 @@ export class ReplayPlayerController {
     }
   }
 
-  /** A lost network is said in words; other failures name the engine's event. */
+  /** A failure in the player's own words; the engine's event goes to the debug log only. */
   private _failureMessage(event: EngineEvent): string {
-    if (event.event !== Evt.ERR_NET) return JSON.stringify(event);
-    logDebug('network failure', JSON.stringify(event));
-    return PlayerLocal.current.strNetWeak;
+    logDebug('play failure', JSON.stringify(event));
+    return event.event === Evt.ERR_NET
+      ? PlayerLocal.current.strNetWeak
+      : PlayerLocal.current.strErrCannotPlay;
   }
 
   /** The engine moved to another rendition by itself: the current quality follows it. */
@@ -694,7 +695,7 @@ export class ReplayPlayerController {
     if (event.event < 0) {
       this._failedAt = 0;
       unawaited(this.stopPlay());
-      this.observer?.onError(PlayerErrorCode.VOD_ERROR, JSON.stringify(event));
+      this.observer?.onError(PlayerErrorCode.VOD_ERROR, this._failureMessage(event));
     }
   }
 

@@ -245,7 +245,7 @@ describe('ReplayPlayerViewState: controls', () => {
     t.vod.emit({ event: -2303, EVT_MSG: 'broken', EVT_PLAY_PROGRESS: 21 });
     await settle();
     expect(t.toast).toHaveBeenCalledWith(
-      'Playback failed (code 40001): {"event":-2303,"EVT_MSG":"broken","EVT_PLAY_PROGRESS":21}',
+      'Playback failed (code 40001): The video could not be loaded, please try again later',
     );
     // the spinner goes and the centre play button shows (neither playing nor loading)
     expect(t.view).toMatchObject({ playing: false, loading: false });
@@ -500,8 +500,15 @@ describe('ReplayPlayerViewState: app lifecycle, previews, downloads', () => {
     expect(t.listeners).toHaveLength(1);
     t.listeners[0]!.onStateChange(304, {});
     expect(t.toast).toHaveBeenLastCalledWith('Download complete');
-    t.listeners[0]!.onError(-5, 'disk full', {});
-    expect(t.toast).toHaveBeenLastCalledWith('Download failed (code -5): disk full');
+    // in the player's words, never the file system's or the engine's
+    for (const [code, text] of [
+      [-5001, 'There is no video address to download'],
+      [-5002, 'This video cannot be downloaded'],
+      [-5003, 'Please check the network and the free space, then try again'],
+    ] as const) {
+      t.listeners[0]!.onError(code, 'QuotaExceededError: disk full', {});
+      expect(t.toast).toHaveBeenLastCalledWith(`Download failed (code ${code}): ${text}`);
+    }
     t.view.dispose();
     expect(t.listeners).toHaveLength(0);
     expect(t.app.listening).toBe(false);

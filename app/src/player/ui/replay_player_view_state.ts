@@ -6,6 +6,7 @@ import {
 } from '#/player/common/replay_player_controller';
 import { type ReplayPlayerObserver } from '#/player/common/replay_player_observer';
 import { FullScreenController } from '#/player/common/full_screen_controller';
+import { DownloadError } from '#/player/engine/download_manager';
 import { DOWNLOAD_STATE_FINISH } from '#/player/engine/download_types';
 import { type EngineEvent, type EngineRenderMode } from '#/player/engine/engine_types';
 import { PipError } from '#/player/engine/engine_media';
@@ -86,6 +87,14 @@ function pending<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
+}
+
+/** A download failure in the player's words; the engine's own (a file system's) are logged. */
+function downloadFailureText(code: number): string {
+  const local = PlayerLocal.current;
+  if (code === DownloadError.NO_ADDRESS) return local.strDownloadNoAddress;
+  if (code === DownloadError.UNSUPPORTED) return local.strDownloadUnsupported;
+  return local.strDownloadFailed;
 }
 
 /**
@@ -654,8 +663,12 @@ export class ReplayPlayerViewState {
         }
         this._refreshDownloadStatus();
       },
-      onError: (code, message) =>
-        this._deps.toast(fillPlaceholders(PlayerLocal.current.strDownloadErrorTo, code, message)),
+      onError: (code, message) => {
+        logDebug('download failed', code, message);
+        this._deps.toast(
+          fillPlaceholders(PlayerLocal.current.strDownloadErrorTo, code, downloadFailureText(code)),
+        );
+      },
     };
     downloads.addDownloadListener(this._downloadListener);
     this._refreshDownloadStatus();

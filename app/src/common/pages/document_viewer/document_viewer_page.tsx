@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { extensionOf, imageExtensions, isPdfData } from '#/common/utility/open_document_util';
+import {
+  documentOpenFailedText,
+  extensionOf,
+  imageExtensions,
+  isPdfData,
+} from '#/common/utility/open_document_util';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useRouteArgs } from '#/framework/navigator/route_context';
@@ -13,8 +18,7 @@ import './document_viewer_page.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export const missingText = '文件不存在';
-export const unreadableText = '文件无法打开';
+const missingText = '文件不存在';
 
 type Shown =
   | { kind: 'loading' }
@@ -39,7 +43,7 @@ function useShownDocument(path: string, name: string): Shown {
         release = () => URL.revokeObjectURL(url);
         return { kind: 'image', url };
       }
-      if (!(await isPdfData(file))) return { kind: 'error', message: unreadableText };
+      if (!(await isPdfData(file))) return { kind: 'error', message: documentOpenFailedText };
       const task = openPdf(new Uint8Array(await file.arrayBuffer()));
       release = task.cancel;
       const pdf = await task.promise;
@@ -53,7 +57,7 @@ function useShownDocument(path: string, name: string): Shown {
       },
       (error: unknown) => {
         console.debug('ah document viewer', error);
-        if (!cancelled) setShown({ kind: 'error', message: unreadableText });
+        if (!cancelled) setShown({ kind: 'error', message: documentOpenFailedText });
       },
     );
     return () => {

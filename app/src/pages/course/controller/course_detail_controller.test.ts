@@ -184,6 +184,28 @@ describe('renaming', () => {
   });
 });
 
+describe('the outcome of a rename', () => {
+  // the sheet closes on true only, so a failed save keeps what the teacher typed
+  it.each<[string, (args: AnyArgs) => void, boolean, string | undefined]>([
+    ['saved', (args) => args.onSuccessOnly!(), true, '添加成功'],
+    ['refused', (args) => args.onError(1001, '课节不存在'), false, '课节不存在'],
+    [
+      'offline',
+      (args) => args.onError(-1, '连接错误，请检查网络设置'),
+      false,
+      '连接错误，请检查网络设置',
+    ],
+    // an answer the pipeline could not read runs no callback: not saved, nothing to say
+    ['unreadable', () => undefined, false, undefined],
+  ])('%s', async (_case, answer, saved, toast) => {
+    const post = vi.fn(async (_path: string, args: unknown) => answer(args as AnyArgs));
+    const { controller, deps } = setup({ http: { get: vi.fn(), post } as never });
+    expect(await controller.saveCourseTitle('二次函数')).toBe(saved);
+    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast);
+    else expect(deps.toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('_checkFileSize', () => {
   const limits: Array<[string, number, number]> = [
     // extension, courseware limit, preview/review limit
@@ -599,6 +621,18 @@ describe('opening a document', () => {
     onProgress(-1);
     expect(loading.show).toHaveBeenCalledTimes(1);
     expect(loading.showProgress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cache that cannot be read', 'checkDocExist'],
+    ['a cached file that cannot be opened', 'openDoc'],
+  ] as const)('%s says "文件无法打开"', async (_, refusing) => {
+    const { controller, deps } = setup();
+    deps.documents.checkDocExist.mockResolvedValue(true);
+    deps.documents[refusing].mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
+    await controller.browsePerfile(doc());
+    expect(deps.toast).toHaveBeenCalledWith('文件无法打开');
+    expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
   });
 
   it('a failed download removes the overlay and shows the message', async () => {

@@ -3,6 +3,7 @@ import { rootNavigator } from '#/common/utility/navigator_provider';
 import {
   contentTypeOf,
   documentKey,
+  documentOpenFailedText,
   extensionOf,
   isOfficeFile,
   OpenDocumentUtil,
@@ -197,17 +198,24 @@ export class CourseDetailController {
       onError: this.showError,
     });
 
-  /** Renames the lesson, then reloads it and the schedule's day list. */
-  saveCourseTitle = (title: string): Promise<unknown> =>
-    this.deps.http.post(CourseDetailApi.saveCourseTitle, {
+  /**
+   * Renames the lesson, then reloads it and the schedule's day list. Resolves true once the
+   * server took the title; false after a failure (already shown), so the sheet can keep it.
+   */
+  saveCourseTitle = async (title: string): Promise<boolean> => {
+    let saved = false;
+    await this.deps.http.post(CourseDetailApi.saveCourseTitle, {
       params: { assignID: this.assignId, title },
       onSuccessOnly: () => {
+        saved = true;
         this.deps.toast('添加成功');
         void this.getCourseDetail();
         this.deps.courseController()?.getCoursePeriodByDate();
       },
       onError: this.showError,
     });
+    return saved;
+  };
 
   /**
    * Lets the teacher pick one file for the section, checks its type and size and uploads it,
@@ -341,9 +349,16 @@ export class CourseDetailController {
     // without its id a document can be neither fetched nor told apart in the cache
     if (name === undefined || key === undefined) return;
     const { documents, loading, toast } = this.deps;
-    if (await documents.checkDocExist(key, name)) {
-      console.debug(`ah   文件存在 === ${name}`);
-      await documents.openDoc(key, name);
+    try {
+      if (await documents.checkDocExist(key, name)) {
+        console.debug(`ah   文件存在 === ${name}`);
+        await documents.openDoc(key, name);
+        return;
+      }
+    } catch (error) {
+      // the device's files refused (storage blocked or gone): say so rather than do nothing
+      console.debug('ah cached document unreadable:', error);
+      toast(documentOpenFailedText);
       return;
     }
     documents.downloadDocument(

@@ -26,11 +26,25 @@ const tablet = { width: 1280, height: 800 };
 function renderPage({ screenSize = phone } = {}) {
   screenMetrics.setScreen(screenSize);
   const sent: Array<{ method: string; path: string; args: SentArgs }> = [];
+  // a request ends when the test answers it: a callback runs, then the call resolves
   const record = (method: string) =>
-    vi.fn((path: string, args: unknown) => {
-      sent.push({ method, path, args: args as SentArgs });
-      return Promise.resolve(undefined);
-    });
+    vi.fn(
+      (path: string, args: unknown) =>
+        new Promise<undefined>((resolve) => {
+          const answered = Object.fromEntries(
+            Object.entries(args as SentArgs).map(([name, value]) => [
+              name,
+              typeof value === 'function' && name.startsWith('on')
+                ? (...values: unknown[]) => {
+                    (value as (...v: unknown[]) => void)(...values);
+                    resolve(undefined);
+                  }
+                : value,
+            ]),
+          );
+          sent.push({ method, path, args: answered as SentArgs });
+        }),
+    );
   const deps = {
     http: { get: record('get'), post: record('post') } as unknown as CourseDetailDeps['http'],
     toast: vi.fn(),
@@ -167,7 +181,7 @@ describe('CourseDetailPage renaming', () => {
     expect(routeNames()).toEqual(['/courseDetail', 'dialog']);
   });
 
-  it('an empty confirm is refused and keeps the sheet; a title is saved and closes it', () => {
+  it('an empty confirm is refused and keeps the sheet; a title is saved and closes it', async () => {
     const { answerDetail, sheet, calls } = renderPage();
     answerDetail({ title: '', courseStatus: 0 });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -178,11 +192,30 @@ describe('CourseDetailPage renaming', () => {
       target: { value: ' 二次函数 ' },
     });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    expect(calls(CourseDetailApi.saveCourseTitle)[0]!.args.params).toEqual({
-      assignID: 'A-1',
-      title: ' 二次函数 ',
-    });
+    const save = calls(CourseDetailApi.saveCourseTitle)[0]!.args;
+    expect(save.params).toEqual({ assignID: 'A-1', title: ' 二次函数 ' });
+    // the sheet waits for the answer
+    expect(sheet()).not.toBeNull();
+    await act(async () => save.onSuccessOnly!());
     expect(sheet()).toBeNull();
+  });
+
+  it('a failed save keeps the sheet and the typed title; a second tap waits for the first', async () => {
+    const { answerDetail, sheet, calls, deps } = renderPage();
+    answerDetail({ title: '', courseStatus: 0 });
+    const field = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: '课节标题' });
+    fireEvent.change(field(), { target: { value: '二次函数的图像' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(calls(CourseDetailApi.saveCourseTitle)).toHaveLength(1);
+    await act(async () =>
+      calls(CourseDetailApi.saveCourseTitle)[0]!.args.onError(-1, '连接错误，请检查网络设置'),
+    );
+    expect(deps.toast).toHaveBeenCalledWith('连接错误，请检查网络设置');
+    expect(sheet()).not.toBeNull();
+    expect(field().value).toBe('二次函数的图像');
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(calls(CourseDetailApi.saveCourseTitle)).toHaveLength(2);
   });
 
   it('the chip opens the sheet on the current title; a named lesson enters the classroom', () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, type ReactNode } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
 import { DateTimes } from '#/common/utility/date_util';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { AdvanceButton } from '#/common/widgets/advance_button';
@@ -325,6 +325,17 @@ function RenameSheet({
   sizes: BottomEditDialogSizes;
 }) {
   const close = useCloseDialog();
+  const saving = useRef(false);
+  // the sheet closes once the title is saved: a failed save leaves it open with what was typed
+  const save = async (title: string) => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      if (await controller.saveCourseTitle(title)) close();
+    } finally {
+      saving.current = false;
+    }
+  };
   return (
     <SheetSlot align="bottom">
       <BottomEditDialog
@@ -336,8 +347,7 @@ function RenameSheet({
             LZToast.show(emptyTitleText);
             return;
           }
-          void controller.saveCourseTitle(title);
-          close();
+          void save(title);
         }}
       />
     </SheetSlot>
