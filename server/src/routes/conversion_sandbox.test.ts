@@ -4,45 +4,58 @@ import { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { conversionServer } from '../../test/conversion_server';
-import { linkedPicturesDocument, PIXEL_PNG } from '../../test/linked_document';
+import { externalPictureDocx, linkedPicturesDocument, PIXEL_PNG } from '../../test/linked_document';
 import { zipFile } from '../../test/zip_file';
 import { TranscodeError } from '../file_check';
 
 const pictures = (pdf: Buffer) => pdf.toString('latin1').match(/\/Subtype\s*\/Image/g)?.length ?? 0;
 
 describe('the converter’s box', () => {
-  let s: Awaited<ReturnType<typeof conversionServer>>;
   let listener: Server;
   const reached: string[] = [];
   beforeAll(async () => {
-    s = await conversionServer();
-    // a local service the document links to: nothing may reach it
+    // a local service the documents link to: nothing may reach it
     listener = createServer((request, response) => {
       reached.push(`${request.method} ${request.url}`);
       response.writeHead(200, { 'content-type': 'image/png' }).end(PIXEL_PNG);
     });
     await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
   });
-  afterAll(async () => {
-    listener.close();
-    await s.server.close();
-  });
+  afterAll(() => listener.close());
 
-  it('converts a document linking to a local address and a stored file without reaching either', async () => {
-    const { port } = listener.address() as AddressInfo;
-    const stored = join(s.server.config.dataDir, 'uploads-secret.png');
+  const linked = (dataDir: string) => {
+    const stored = join(dataDir, 'uploads-secret.png');
     writeFileSync(stored, PIXEL_PNG);
-    const document = linkedPicturesDocument([
-      `http://127.0.0.1:${port}/pic.png`,
-      `file://${stored}`,
-    ]);
-    expect((await s.upload('CourseWare', '外链图片.docx', document)).body.code).toBe(200);
-    const doc = await s.settled();
-    expect(doc.courseWareStatus).toBe(3);
-    const pdf = Buffer.from(await (await s.download(doc.mid, 'pdf')).arrayBuffer());
-    expect(pdf.subarray(0, 4).toString()).toBe('%PDF');
-    expect(pictures(pdf)).toBe(0);
-    expect(reached).toEqual([]);
+    const { port } = listener.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}/pic.png`, file: `file://${stored}` };
+  };
+
+  it.each([
+    [
+      'an OpenDocument text named .docx, linking to a local address and a stored file',
+      (dataDir: string) => {
+        const { url, file } = linked(dataDir);
+        return linkedPicturesDocument([url, file]);
+      },
+    ],
+    [
+      'a DOCX whose picture is an external relation to a local address',
+      (dataDir: string) => externalPictureDocx(linked(dataDir).url),
+    ],
+  ])('converts %s without reaching either', async (_name, make) => {
+    const s = await conversionServer();
+    try {
+      const upload = await s.upload('CourseWare', '外链图片.docx', make(s.server.config.dataDir));
+      expect(upload.body.code).toBe(200);
+      const doc = await s.settled();
+      expect(doc.courseWareStatus).toBe(3);
+      const pdf = Buffer.from(await (await s.download(doc.mid, 'pdf')).arrayBuffer());
+      expect(pdf.subarray(0, 4).toString()).toBe('%PDF');
+      expect(pictures(pdf)).toBe(0);
+      expect(reached).toEqual([]);
+    } finally {
+      await s.server.close();
+    }
   });
 });
 
