@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       serviceTimeZone: 'Asia/Shanghai',
       trustProxy: [],
       publicOrigin: undefined,
+      shutdownGraceSeconds: 10,
     });
     expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);

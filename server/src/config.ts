@@ -38,6 +38,8 @@ export interface Config {
   convertWorkers: number;
   /** The address space one conversion may take, in bytes. */
   convertMemoryBytes: number;
+  /** How long a stop lets requests still running finish before it ends them. */
+  shutdownGraceSeconds: number;
   /** Memory for the schedule answers kept ready to send again, in bytes; 0 keeps none. */
   answerCacheBytes: number;
   /**
@@ -162,6 +164,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     convertWorkers: positiveInt(env, 'CONVERT_WORKERS', 2),
     convertMemoryBytes: positiveInt(env, 'CONVERT_MEMORY_MB', 4096, 512) * 1024 * 1024,
     answerCacheBytes: positiveInt(env, 'ANSWER_CACHE_MB', 32, 0) * 1024 * 1024,
+    shutdownGraceSeconds: positiveInt(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
     trustProxy: addressList(env, 'TRUST_PROXY'),
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     now: () => Date.now(),

@@ -74,6 +74,7 @@ export class MaterialStore {
   private readonly _byStoredName;
   private readonly _delete;
   private readonly _due;
+  private readonly _dueBy;
   private readonly _nextDue;
   private readonly _advance;
   private readonly _setRendition;
@@ -107,6 +108,7 @@ export class MaterialStore {
     this._due = _db.prepare<[number], MaterialRow>(
       'SELECT * FROM materials WHERE step_due_at <= ? ORDER BY step_due_at, id',
     );
+    this._dueBy = _db.prepare('UPDATE materials SET step_due_at = ? WHERE step_due_at > ?');
     this._nextDue = _db
       .prepare<[], number | null>('SELECT MIN(step_due_at) FROM materials')
       .pluck();
@@ -162,6 +164,11 @@ export class MaterialStore {
   /** Items whose next transcoding step is due at `now`, earliest first. */
   due(now: number): Material[] {
     return this._due.all(now).map(toMaterial);
+  }
+
+  /** Makes every step pending later than `now` due at `now`. */
+  dueBy(now: number): void {
+    this._dueBy.run(now, now);
   }
 
   /** When the earliest pending step is due; none when nothing is pending. */

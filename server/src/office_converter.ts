@@ -68,6 +68,7 @@ export class OfficeConverter {
   private readonly _idle: number[];
   private readonly _waiting: Array<(worker: number) => void> = [];
   private readonly _running = new Set<number>();
+  private _closed = false;
 
   constructor(private readonly _options: OfficeConverterOptions) {
     this._idle = Array.from({ length: _options.workers }, (_, index) => index);
@@ -76,12 +77,23 @@ export class OfficeConverter {
   /**
    * Converts `source` (of the given extension) into a PDF at `target`. A file LibreOffice
    * cannot read, or whose output is no PDF, is "unreadable"; nothing is left at `target` then.
+   * `onStart` runs once a worker has taken it up, when its time limit starts.
    */
-  async convert(source: string, extension: string, target: string): Promise<ConversionResult> {
+  async convert(
+    source: string,
+    extension: string,
+    target: string,
+    onStart?: () => void,
+  ): Promise<ConversionResult> {
     if (ARCHIVE_EXTENSIONS.has(extension) && (await checkArchive(source)) === 'tooLarge') {
       return 'refused';
     }
     const worker = await this._take();
+    if (this._closed) {
+      this._give(worker);
+      return 'timeout';
+    }
+    onStart?.();
     const scratch = await mkdtemp(join(this._options.workDir, `job-${worker}-`));
     try {
       // a name of our own: the stored file has no extension, and LibreOffice reads the type
@@ -102,8 +114,9 @@ export class OfficeConverter {
     }
   }
 
-  /** Kills conversions still running (at server stop). */
+  /** Kills conversions still running (at server stop); those still waiting never start. */
   close(): void {
+    this._closed = true;
     for (const pid of this._running) killGroup(pid);
   }
 

@@ -2,9 +2,17 @@ import { type AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { type Config } from './config';
 
+// how often a stop closes the connections that went idle since the last look
+const IDLE_SWEEP_MS = 100;
+// beyond the grace, the time closing the database and the converters may take before the
+// process ends all the same
+const LAST_RESORT_MS = 5000;
+
 /**
  * Builds the server, listens on the configured address, prints where and the demo sign-in, and
- * stops in order on SIGINT or SIGTERM.
+ * stops in order on SIGINT or SIGTERM: no new connections, idle keep-alive connections closed at
+ * once (each would otherwise hold the stop for its whole keep-alive time), requests still running
+ * given `SHUTDOWN_GRACE_SECONDS` to finish, then ended.
  */
 export async function serve(config: Config): Promise<void> {
   const server = await buildServer(config);
@@ -23,7 +31,21 @@ export async function serve(config: Config): Promise<void> {
   async function stop(): Promise<void> {
     if (stopping) return;
     stopping = true;
-    await server.close();
+    const http = server.app.server;
+    const graceMs = config.shutdownGraceSeconds * 1000;
+    http.closeIdleConnections();
+    const idle = setInterval(() => http.closeIdleConnections(), IDLE_SWEEP_MS);
+    const deadline = setTimeout(() => {
+      console.log('[server] stopping: ending the requests still running');
+      http.closeAllConnections();
+    }, graceMs);
+    setTimeout(() => process.exit(1), graceMs + LAST_RESORT_MS).unref();
+    try {
+      await server.close();
+    } finally {
+      clearInterval(idle);
+      clearTimeout(deadline);
+    }
     process.exit(0);
   }
   process.once('SIGINT', stop);

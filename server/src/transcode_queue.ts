@@ -5,7 +5,7 @@ import { CourseWareStatus, type Material, type MaterialStore } from './materials
 import { OFFICE_EXTENSIONS, type OfficeConverter } from './office_converter';
 
 export interface TranscodeOptions {
-  /** Time between the steps uploading → transcoding → settled. */
+  /** Time between the simulated steps uploading → transcoding → settled, without a converter. */
   stepMs: number;
   /** Folder of the stored files. */
   folder: string;
@@ -19,10 +19,12 @@ export interface TranscodeOptions {
 
 /**
  * Moves each new courseware item from 1 (uploading) to 2 (transcoding) and then to 3, or 4 for
- * a file that cannot be read as its type. With a converter, an Office file's step 2 is its real
- * conversion to a PDF rendition; preview and review Office files get one too, with no states.
- * The pending steps live in the database, so items that were pending when the server stopped
- * carry on after the next start (a conversion cut off by the stop runs again).
+ * a file that cannot be read as its type. With a converter the states follow the real work, at
+ * once: 2 while an Office file converts to its PDF rendition, 3 as soon as it is written (a PDF
+ * or a picture as soon as its checks pass); preview and review Office files get a rendition too,
+ * with no states. Without one, the states are simulated a step (`stepMs`) apart. The pending
+ * steps live in the database, so items that were pending when the server stopped carry on at
+ * once after the next start (`resume`; a conversion cut off by the stop runs again).
  */
 export class TranscodeQueue {
   private _timer: NodeJS.Timeout | undefined;
@@ -34,9 +36,18 @@ export class TranscodeQueue {
     private readonly _options: TranscodeOptions,
   ) {}
 
-  /** The due time of a new item's first step. */
+  /** The due time of a new item's first step: at once where a converter does the real work. */
   firstStepDue(): number {
-    return this._options.now() + this._options.stepMs;
+    return this._options.now() + (this._options.converter ? 0 : this._options.stepMs);
+  }
+
+  /**
+   * At start: whatever the last run left pending is due now, so a conversion cut off by a stop
+   * runs again at once rather than when its crash deadline passes. Then sets the timer.
+   */
+  resume(): void {
+    this._materials.dueBy(this._options.now());
+    this.wake();
   }
 
   /** Sets the timer for the earliest pending step; call at start and after adding an item. */
@@ -70,11 +81,17 @@ export class TranscodeQueue {
     this.wake();
   }
 
-  private _step(item: Material): void {
+  private _step(due: Material): void {
+    let item = due;
     if (item.status === CourseWareStatus.uploading) {
-      const due = this._options.now() + this._options.stepMs;
-      this._materials.advance(item.id, CourseWareStatus.transcoding, '', due);
-      return;
+      if (!this._options.converter) {
+        const next = this._options.now() + this._options.stepMs;
+        this._materials.advance(item.id, CourseWareStatus.transcoding, '', next);
+        return;
+      }
+      // the real work starts now: transcoding, and on to its checks and conversion below
+      item = { ...item, status: CourseWareStatus.transcoding };
+      this._materials.advance(item.id, item.status, '', this._options.now());
     }
     const courseware = item.status === CourseWareStatus.transcoding;
     if (!courseware && item.status !== CourseWareStatus.none) {
@@ -99,16 +116,21 @@ export class TranscodeQueue {
   }
 
   private _startConversion(item: Material, converter: OfficeConverter): void {
-    // due again only when this run was cut off by a stop: then the next start converts anew
-    // (or, while it still waits for a worker, only this later)
-    const retryAt = this._options.now() + 2 * this._options.convertTimeoutMs + this._options.stepMs;
-    this._materials.advance(item.id, item.status, item.errorCode, retryAt);
+    // Due again only when this run was cut off by a crash: then a later step converts anew.
+    // Stamped again when the conversion really starts, so the time an item waits for a worker
+    // never counts against it; a stop is taken up at once by the next start (`resume`).
+    const stampRetry = () => {
+      const retryAt =
+        this._options.now() + 2 * this._options.convertTimeoutMs + this._options.stepMs;
+      this._materials.advance(item.id, item.status, item.errorCode, retryAt);
+    };
+    stampRetry();
     if (this._converting.has(item.id)) return;
     this._converting.add(item.id);
     const renditionName = `${item.storedName}.pdf`;
     const target = join(this._options.folder, renditionName);
     converter
-      .convert(join(this._options.folder, item.storedName), item.extension, target)
+      .convert(join(this._options.folder, item.storedName), item.extension, target, stampRetry)
       .then(async (result) => {
         if (this._closed) return;
         const courseware = item.status !== CourseWareStatus.none;

@@ -12,8 +12,12 @@ export interface Doc {
 }
 
 /** A server converting with `program` (LibreOffice by default), a teacher and a lesson. */
-export async function conversionServer(officeProgram = '', convertTimeoutMs = 60_000) {
-  const server = await startTestServer({ transcodeStepMs: 50, officeProgram, convertTimeoutMs });
+export async function conversionServer(
+  officeProgram = '',
+  convertTimeoutMs = 60_000,
+  transcodeStepMs = 50,
+) {
+  const server = await startTestServer({ transcodeStepMs, officeProgram, convertTimeoutMs });
   const teacher = await server.createTeacher();
   const token = server.signIn(teacher.id);
   const now = Date.now();

@@ -1,37 +1,26 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../src/config';
 import { type Profile } from '../src/teachers';
+import { FROM_SOURCES, startServerProcess } from './server_process';
 
 type Session = (address: string, nextLine: () => Promise<string>) => Promise<void>;
 
-const FROM_SOURCES = ['--import', 'tsx', 'src/main.ts'];
-
 /**
- * Starts the server (`tsx src/main.ts` unless other node arguments are given), waits for its two
- * start lines, runs `during` against it, stops it with SIGTERM and returns the start lines and
- * the exit code.
+ * Starts the server, runs `during` against it, stops it with SIGTERM and returns the start
+ * lines and the exit code.
  */
 async function runOnce(env: Record<string, string>, during?: Session, args = FROM_SOURCES) {
-  const child = spawn(process.execPath, args, {
-    cwd: SERVER_ROOT,
-    env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
-  const nextLine = async () => String((await lines.next()).value);
+  const server = await startServerProcess(env, args);
   try {
-    const start = [await nextLine(), await nextLine()];
-    await during?.(start[0]!.replace('[server] listening on ', ''), nextLine);
-    child.kill('SIGTERM');
-    return { start, code: await exited };
+    await during?.(server.address, server.nextLine);
+    server.child.kill('SIGTERM');
+    return { start: server.start, code: await server.exited };
   } finally {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    if (server.child.exitCode === null) server.child.kill('SIGKILL');
   }
 }
 

@@ -91,7 +91,7 @@ export async function materialRoutes(app: FastifyInstance) {
     now: config.now,
     onError: (error) => app.log.error({ err: error }, 'transcoding step failed'),
   });
-  queue.wake();
+  queue.resume();
   app.addHook('onClose', async () => queue.close());
 
   // multipart bodies are taken on this plugin's routes only; a file may be as large as the

@@ -20,10 +20,11 @@ describe('converting Office courseware with LibreOffice', () => {
   }, 60_000);
   afterAll(() => s.server.close());
 
-  it('takes a PPTX through 1 → 2 → 3 and serves its slides as a PDF to its teacher', async () => {
+  it('takes a PPTX through 2 → 3 as LibreOffice converts it, and serves its slides as a PDF to its teacher', async () => {
     expect((await s.upload('CourseWare', '分数.pptx', deck)).body.code).toBe(200);
+    // no timed floor: once it has landed it is converting
     const [first] = (await s.detail()).courseWareDoucuments;
-    expect(first!.courseWareStatus).toBe(1);
+    expect(first!.courseWareStatus).toBe(2);
     const doc = await s.settled();
     expect([doc.courseWareStatus, doc.errorCode]).toEqual([3, '']);
 
@@ -45,6 +46,20 @@ describe('converting Office courseware with LibreOffice', () => {
     });
     expect(readdirSync(folder)).toEqual([]);
   }, 60_000);
+
+  it('settles a PDF courseware within a second of its upload, whatever the simulated step', async () => {
+    const own = await conversionServer('', 60_000, 2000);
+    try {
+      const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+      expect((await own.upload('CourseWare', '讲义.pdf', pdf)).body.code).toBe(200);
+      await vi.waitFor(
+        async () => expect((await own.detail()).courseWareDoucuments[0]!.courseWareStatus).toBe(3),
+        { timeout: 1000, interval: 20 },
+      );
+    } finally {
+      await own.server.close();
+    }
+  });
 
   it('gives a preview DOCX a rendition without any state', async () => {
     expect((await s.upload('Preview', '教案.docx', lessonPlan)).body.code).toBe(200);
