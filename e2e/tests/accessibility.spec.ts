@@ -263,17 +263,16 @@ test.describe('keyboard reachability', () => {
   test('Tab reaches the calendar days, named by weekday and date, and the tab bar', async ({
     page,
   }) => {
-    // A known today, so a day's name can be read word for word.
-    await page.clock.setFixedTime(new Date('2024-03-20T10:00:00+08:00'));
+    // the journey's pinned instant is a known today, so a day's name can be read word for word
     await openApp(page);
     const today = page
       .getByRole('region', { name: '课程日历' })
       .locator('.lz-cal-slot[aria-hidden="false"]')
-      .getByRole('button', { name: '星期三, 2024年3月20日', exact: true });
+      .getByRole('button', { name: '星期三, 2027年3月10日', exact: true });
     await tabTo(page, today);
     await expect(today).toHaveAttribute('aria-current', 'date');
     await page.keyboard.press('Tab');
-    await expect(page.locator(':focus')).toHaveAccessibleName('星期四, 2024年3月21日');
+    await expect(page.locator(':focus')).toHaveAccessibleName('星期四, 2027年3月11日');
     await tabTo(page, page.getByRole('tab', { name: '课程表' }));
     await page.keyboard.press('Tab');
     await expect(page.getByRole('tab', { name: '我的' })).toBeFocused();
