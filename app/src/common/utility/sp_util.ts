@@ -10,6 +10,8 @@ export const SpKeys = {
   calendarFeedPrefix: 'calendar_feed_',
   /** "true" once the teacher turned on reminders before lessons on this device. */
   lessonReminders: 'lesson_reminders',
+  /** The service's time zone as its server last named it ("Asia/Shanghai"). */
+  serviceTimeZone: 'service_time_zone',
 } as const;
 
 let store: Preferences | null = null;
