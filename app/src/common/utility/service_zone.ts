@@ -95,7 +95,7 @@ export const ServiceZone = {
   },
 
   /** Today (or the day of `now`) in the service's zone, as a calendar day. */
-  today(now: Date | number = Date.now()): Date {
+  today(now: Date | number = new Date()): Date {
     return calendarDayIn(current, now);
   },
 

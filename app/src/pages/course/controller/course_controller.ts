@@ -251,7 +251,7 @@ export class CourseController {
    * service): a schedule that showed the old zone's today shows the new one's.
    */
   private _onZoneChanged = (previous: string): void => {
-    if (DateTimes.isSameDay(this.selectedDay, calendarDayIn(previous, Date.now()))) {
+    if (DateTimes.isSameDay(this.selectedDay, calendarDayIn(previous, new Date()))) {
       this.backToToday();
     }
   };
