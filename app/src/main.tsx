@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { initCrashReport } from '#/common/res/crash_report';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
+import { ServiceZone } from '#/common/utility/service_zone';
+import { ServiceZoneInterceptor } from '#/common/utility/service_zone_interceptor';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
@@ -36,8 +38,11 @@ async function registerShellWorker(workers: ServiceWorkerContainer): Promise<voi
 async function main(): Promise<void> {
   startGuardedZone();
   await SpUtil.init();
+  // before the schedule's controller takes today
+  ServiceZone.restore();
   UserInfoManager.instance.getUserInfo();
   HttpUtils.setAuthInterceptor(new AuthInterceptor());
+  HttpUtils.setAuthInterceptor(new ServiceZoneInterceptor());
   // the tint's code is loaded only for a teacher who left it on; it comes back after the first
   // frame in any case
   if (SpUtil.getBool(SpKeys.eyeMode)) {

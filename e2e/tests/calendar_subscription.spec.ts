@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, isPhone, openApp, test } from '../support/fixtures';
 import { createLesson } from '../support/lessons';
+import { noteShownNotifications, shownNotificationTitles } from '../support/notifications';
 import { serverNow } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 import { createTeacher } from '../support/teachers';
@@ -110,25 +111,9 @@ test.describe('lessons in the phone’s calendar', () => {
       await page.screenshot({ path: `/tmp/shots/next-lesson-${info.project.name}.png` });
 
       // reminders are asked for from the banner, never at start; the worker shows the notification
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      // What the worker's registration accepted to show is noted as it resolves: headless
-      // Chromium now and then leaves a notification it showed out of getNotifications() under
-      // load, though showNotification resolved.
-      await page.evaluate(() => {
-        const shown: string[] = [];
-        (window as unknown as { shownTitles: string[] }).shownTitles = shown;
-        const show = ServiceWorkerRegistration.prototype.showNotification;
-        ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
-          await show.call(this, title, options);
-          shown.push(title);
-        };
-      });
+      await noteShownNotifications(page);
       await banner.getByRole('button', { name: '课前提醒' }).click();
-      await expect
-        .poll(() =>
-          page.evaluate(() => (window as unknown as { shownTitles: string[] }).shownTitles),
-        )
-        .toEqual([`${at} 化学方程式配平`]);
+      await expect.poll(() => shownNotificationTitles(page)).toEqual([`${at} 化学方程式配平`]);
 
       await banner.getByRole('button', { name: /化学方程式配平/ }).click();
       await expect(page.locator('.lz-route[data-route="/courseDetail"]')).toBeVisible();

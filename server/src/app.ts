@@ -27,7 +27,7 @@ import { pagesRoutes } from './routes/pages';
 import { scheduleRoutes } from './routes/schedule';
 import { statisticsRoutes } from './routes/statistics';
 import { versionRoutes } from './routes/version';
-import { ServiceTime } from './service_time';
+import { SERVICE_TIME_ZONE_HEADER, ServiceTime } from './service_time';
 import { SessionStore } from './sessions';
 import { SmsCodeStore } from './sms_codes';
 import { createSmsProvider, type SmsProvider } from './sms_provider';
@@ -134,7 +134,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith('/api/')) {
       outside.check();
-      reply.header('access-control-expose-headers', SESSION_HEADER);
+      // every answer names the service's zone: the app reads its days and lesson times there
+      reply.header(SERVICE_TIME_ZONE_HEADER, time.timeZone);
+      reply.header(
+        'access-control-expose-headers',
+        `${SESSION_HEADER}, ${SERVICE_TIME_ZONE_HEADER}`,
+      );
     }
     done();
   });

@@ -84,7 +84,7 @@ describe('requireTeacher', () => {
     const response = await echo(server.signIn(teacherId));
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ code: 200, message: '', data: { teacher: teacherId } });
-    expect(response.headers.get('access-control-expose-headers')).toBe(SESSION_HEADER);
+    expect(response.headers.get('access-control-expose-headers')).toContain(SESSION_HEADER);
     expect(response.headers.get(SESSION_HEADER)).toBeNull();
   });
 

@@ -5,6 +5,9 @@
 /** The zone the service's teachers live in. */
 export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai';
 
+/** The header of every API answer that names the zone, so the app needs no setting of its own. */
+export const SERVICE_TIME_ZONE_HEADER = 'x-service-time-zone';
+
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
-import { ServiceTime } from '../src/service_time';
+import { SERVICE_TIME_ZONE_HEADER, ServiceTime } from '../src/service_time';
 import { startTestServer, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
@@ -41,6 +41,16 @@ async function schedule(server: TestServer, lessons: { beginAt: number; minutes:
   };
 }
 
+/** The zone an API answer names, and whether a page's script may read that header. */
+async function namedZone(server: TestServer) {
+  // even a refusal names it: the app takes it from whichever answer comes first
+  const response = await server.app.inject({ method: 'GET', url: '/api/v1/TeacherCourse/x' });
+  return {
+    zone: response.headers[SERVICE_TIME_ZONE_HEADER],
+    exposed: String(response.headers['access-control-expose-headers']).split(', '),
+  };
+}
+
 describe.each(['UTC', 'America/Los_Angeles'])('the service zone on a host in %s', (hostZone) => {
   let server: TestServer;
   let api: Awaited<ReturnType<typeof schedule>>;
@@ -57,8 +67,12 @@ describe.each(['UTC', 'America/Los_Angeles'])('the service zone on a host in %s'
   });
   afterAll(() => server.close());
 
-  it('keeps the default zone, Asia/Shanghai', () => {
+  it('keeps the default zone, Asia/Shanghai, and names it in every answer', async () => {
     expect(server.config.serviceTimeZone).toBe('Asia/Shanghai');
+    expect(await namedZone(server)).toEqual({
+      zone: 'Asia/Shanghai',
+      exposed: [SESSION_HEADER, SERVICE_TIME_ZONE_HEADER],
+    });
   });
 
   it('gives lesson days and times by the Shanghai clock', async () => {
@@ -108,6 +122,10 @@ describe('a service zone with summer time (America/New_York)', () => {
     ]);
   });
   afterAll(() => server.close());
+
+  it('names the zone in its answers', async () => {
+    expect((await namedZone(server)).zone).toBe('America/New_York');
+  });
 
   it('splits the days at the zone’s midnight on either side of a clock change', async () => {
     expect(await api.days('2024-11-01', '2024-11-30')).toEqual([

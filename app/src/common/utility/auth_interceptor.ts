@@ -26,7 +26,7 @@ function originOf(address: string): string | undefined {
  * Whether the request goes to the API server: the origin of the pipeline's base address. An
  * absolute address elsewhere (an update package on another host) is not the API's.
  */
-function isApi(options: RequestOptions): boolean {
+export function isApi(options: RequestOptions): boolean {
   const api = originOf(options.baseUrl);
   return api !== undefined && originOf(requestUrl(options)) === api;
 }

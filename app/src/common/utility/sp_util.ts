@@ -15,6 +15,8 @@ export const SpKeys = {
    * signing out: it is what lets this device sign in again while others guess the password.
    */
   deviceKeyPrefix: 'device_key_',
+  /** The service's time zone as its server last named it ("Asia/Shanghai"). */
+  serviceTimeZone: 'service_time_zone',
 } as const;
 
 let store: Preferences | null = null;

@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { EventBus } from '#/common/utility/event_bus_manager';
 import { FormatError } from '#/base/json_read';
 import { Profile, UserEntity } from '#/common/utility/user_entity';
+import { instantIn, ServiceZone } from '#/common/utility/service_zone';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { type Callbacks } from '#/lz_http/init';
 import { course, courseJson, enumsJson } from '#/pages/course/model/course_fixtures';
@@ -238,6 +239,40 @@ describe('calendar actions', () => {
     expect(paths().slice(before)).toEqual([courseDateListByMonthPath, courseListByDatePath]);
     controller.backToToday();
     expect(paths()).toHaveLength(before + 2);
+  });
+
+  describe('when the server names another zone than the one it started in', () => {
+    // 00:30 on 3 January in Shanghai is still 2 January in New York
+    beforeEach(() => vi.setSystemTime(instantIn('Asia/Shanghai', 2027, 1, 3, 0, 30)));
+    afterEach(() => ServiceZone.resetForTest());
+    const start = () => {
+      const setUp = setup({ now: () => ServiceZone.today() });
+      setUp.controller.onInit();
+      return setUp;
+    };
+    const dayOf = (args: AnyArgs) => args.params?.day;
+
+    it("moves the old zone's today to the new zone's, with its lessons", () => {
+      const { controller, last } = start();
+      expect(dayOf(last(courseListByDatePath))).toBe('2027-01-03');
+      ServiceZone.adopt('America/New_York');
+      expect(controller.selectedDay).toEqual(new Date(2027, 0, 2));
+      expect(controller.focusedDay).toEqual(new Date(2027, 0, 2));
+      expect(dayOf(last(courseListByDatePath))).toBe('2027-01-02');
+    });
+
+    it('keeps a day the teacher picked, and listens no more once closed', () => {
+      const { controller, sent } = start();
+      controller.onDaySelected(new Date(2027, 0, 5), new Date(2027, 0, 5));
+      const before = sent.length;
+      ServiceZone.adopt('America/New_York');
+      expect(controller.selectedDay).toEqual(new Date(2027, 0, 5));
+      controller.onDaySelected(new Date(2027, 0, 2), new Date(2027, 0, 2));
+      controller.onClose();
+      ServiceZone.adopt('Asia/Shanghai');
+      expect(controller.selectedDay).toEqual(new Date(2027, 0, 2));
+      expect(sent).toHaveLength(before + 1);
+    });
   });
 
   it('changes the format only to a different one', () => {

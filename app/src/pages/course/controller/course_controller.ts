@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { setCrashIdentity } from '#/common/res/crash_report';
 import { DateTimes } from '#/common/utility/date_util';
+import { calendarDayIn, ServiceZone } from '#/common/utility/service_zone';
 import { EventBusManager, type EventBus } from '#/common/utility/event_bus_manager';
 import { FormatError } from '#/base/json_read';
 import { rootNavigator } from '#/common/utility/navigator_provider';
@@ -36,6 +37,7 @@ export interface CourseControllerDeps extends ClassroomEntryDeps {
   navigate: (name: string, args: RouteArgs) => void;
   setCrashIdentity: () => void;
   reportError: (error: unknown) => void;
+  /** Today in the service's zone, as a calendar day. */
   now: () => Date;
 }
 
@@ -49,7 +51,7 @@ function defaultDeps(): CourseControllerDeps {
     toast: (message) => LZToast.show(message),
     setCrashIdentity: () => setCrashIdentity(),
     reportError: reportZoneError,
-    now: () => new Date(),
+    now: () => ServiceZone.today(),
   };
 }
 
@@ -69,6 +71,7 @@ export class CourseController {
 
   private _loginscription: (() => void) | undefined;
   private _loginOutscription: (() => void) | undefined;
+  private _zoneSubscription: (() => void) | undefined;
   private readonly _deps: CourseControllerDeps;
 
   constructor(deps: Partial<CourseControllerDeps> = {}) {
@@ -93,6 +96,7 @@ export class CourseController {
   onInit(): void {
     this._loginscription = this._deps.bus.on(UserEntity, this._onSignedIn);
     this._loginOutscription = this._deps.bus.on(UserInfoManager, this._onSignedOut);
+    this._zoneSubscription = ServiceZone.onChange(this._onZoneChanged);
     if (!this._deps.isLoggedIn()) return;
     this.getCourseDatesByMonth();
     this.getCoursePeriodByDate();
@@ -101,6 +105,7 @@ export class CourseController {
   onClose(): void {
     this._loginscription?.();
     this._loginOutscription?.();
+    this._zoneSubscription?.();
   }
 
   /** Loads the days of the focused month that have lessons. */
@@ -239,6 +244,16 @@ export class CourseController {
     this.courseList = [...this.courseList];
     this.getCourseDatesByMonth();
     this.getCoursePeriodByDate();
+  };
+
+  /**
+   * The server named another zone than the one the app started in (the first start, or a moved
+   * service): a schedule that showed the old zone's today shows the new one's.
+   */
+  private _onZoneChanged = (previous: string): void => {
+    if (DateTimes.isSameDay(this.selectedDay, calendarDayIn(previous, new Date()))) {
+      this.backToToday();
+    }
   };
 
   private _onSignedOut = (): void => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
-import { course } from '#/pages/course/model/course_fixtures';
+import { ServiceZone } from '#/common/utility/service_zone';
+import { course, serviceAt } from '#/pages/course/model/course_fixtures';
 import { type SystemNotifications } from '#/platform/notifications';
 import { LessonReminders, type LessonRemindersDeps } from './lesson_reminders';
 
-const now = new Date(2024, 8, 30, 13, 0).getTime();
+const now = serviceAt(2024, 9, 30, 13, 0).getTime();
 const lessonAt = (id: string, hour: number, minute: number) =>
   course({
     assignID: id,
@@ -63,7 +64,7 @@ describe('reminders before lessons', () => {
     reminders.schedule([lessonAt('9', 15, 0)]);
     // a new list replaces the reminders of the previous one
     reminders.schedule([lessonAt('1', 14, 0), lessonAt('2', 13, 5), lessonAt('4', 12, 30)]);
-    expect(timers.map((timer) => new Date(timer.at).toTimeString().slice(0, 5))).toEqual([
+    expect(timers.map((timer) => ServiceZone.format(timer.at, 'HH:mm'))).toEqual([
       '13:50',
       '13:00',
     ]);

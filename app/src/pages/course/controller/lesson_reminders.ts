@@ -1,4 +1,4 @@
-import { DateTimes } from '#/common/utility/date_util';
+import { ServiceZone } from '#/common/utility/service_zone';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { type CourseEntity, undecidedTitle } from '#/pages/course/model/course_entity';
 import { browserNotifications, type SystemNotifications } from '#/platform/notifications';
@@ -62,7 +62,7 @@ function readMarks(marks: LessonRemindersDeps['marks']): Record<string, number> 
 /** "14:00 化学方程式配平": the reminder's title. */
 export function reminderTitle(lesson: CourseEntity): string {
   const title = lesson.title === '' ? undecidedTitle : lesson.title;
-  return `${DateTimes.dateStrWithFormat(lesson.beginTime.date, 'HH:mm')} ${title}`;
+  return `${ServiceZone.format(lesson.beginTime.date, 'HH:mm')} ${title}`;
 }
 
 /**

@@ -3,13 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#/common/utility/event_bus_manager';
 import { type Callbacks } from '#/lz_http/init';
 import { type CourseEntity } from '#/pages/course/model/course_entity';
-import { course } from '#/pages/course/model/course_fixtures';
+import { course, serviceAt } from '#/pages/course/model/course_fixtures';
 import { NextLessonWatch, type NextLessonWatchDeps } from './next_lesson_watch';
 
 type Args = Callbacks<CourseEntity> & { params: { day: string }; isShowLoading?: boolean };
 
 /** A watch beside a fake schedule whose shown day and lessons the test moves. */
-function setup(shownDay: Date, start = new Date(2024, 8, 30, 13, 0)) {
+function setup(shownDay: Date, start = serviceAt(2024, 9, 30, 13, 0)) {
   const sent: Args[] = [];
   let tick = () => undefined as void;
   let now = start;
@@ -71,16 +71,16 @@ describe('the next-lesson watch', () => {
     ]);
     sent[0]!.onSuccessListData!([soon]);
     expect(watch.whenText).toBe('20分钟后开始');
-    passTime(new Date(2024, 8, 30, 13, 30));
+    passTime(serviceAt(2024, 9, 30, 13, 30));
     expect(watch.whenText).toBe('进行中');
     expect(sent).toHaveLength(1);
-    passTime(new Date(2024, 9, 1, 0, 1));
+    passTime(serviceAt(2024, 10, 1, 0, 1));
     expect(sent.at(-1)!.params.day).toBe('2024-10-01');
   });
 
   it('in the last hour of the day also reads tomorrow’s list, announces and reminds its first lesson, and drops it once the day has turned', () => {
-    const evening = new Date(2024, 8, 30, 23, 58);
-    const { watch, sent, loaded, show, passTime } = setup(evening, evening);
+    const evening = serviceAt(2024, 9, 30, 23, 58);
+    const { watch, sent, loaded, show, passTime } = setup(new Date(2024, 8, 30), evening);
     const late = course({
       assignID: '8',
       beginTime: '2024-09-30T20:00:00',
@@ -92,7 +92,7 @@ describe('the next-lesson watch', () => {
       endTime: '2024-10-01T01:00:00',
     });
     watch.start();
-    show(evening, [late]);
+    show(new Date(2024, 8, 30), [late]);
     expect(sent.map((args) => [args.params.day, args.isShowLoading])).toEqual([
       ['2024-10-01', false],
     ]);
@@ -102,7 +102,7 @@ describe('the next-lesson watch', () => {
     expect(loaded.at(-1)).toEqual([late, afterMidnight]);
 
     // past midnight that list is today's: read as today's, and nothing is kept twice
-    passTime(new Date(2024, 9, 1, 0, 1));
+    passTime(serviceAt(2024, 10, 1, 0, 1));
     expect(sent.at(-1)!.params.day).toBe('2024-10-01');
     sent.at(-1)!.onSuccessListData!([afterMidnight]);
     expect(watch.tomorrow).toEqual([]);
@@ -114,11 +114,11 @@ describe('the next-lesson watch', () => {
     const { watch, sent, show, passTime } = setup(new Date(2024, 8, 30, 9));
     watch.start();
     show(new Date(2024, 8, 30, 9), [soon]);
-    passTime(new Date(2024, 8, 30, 22, 59));
+    passTime(serviceAt(2024, 9, 30, 22, 59));
     expect(sent).toHaveLength(0);
-    passTime(new Date(2024, 8, 30, 23, 1));
+    passTime(serviceAt(2024, 9, 30, 23, 1));
     expect(sent.map((args) => args.params.day)).toEqual(['2024-10-01']);
-    passTime(new Date(2024, 8, 30, 23, 2));
+    passTime(serviceAt(2024, 9, 30, 23, 2));
     expect(sent).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { DateTimes } from '#/common/utility/date_util';
 import { type EventBus } from '#/common/utility/event_bus_manager';
+import { ServiceZone } from '#/common/utility/service_zone';
 import { UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { type HttpUtils } from '#/lz_http/http_utils';
@@ -86,7 +87,7 @@ export class NextLessonWatch {
       reaction(
         () => {
           const { day, lessons } = this._deps.shown();
-          return DateTimes.isSameDay(day, this._deps.now()) ? lessons : undefined;
+          return this._isToday(day) ? lessons : undefined;
         },
         (lessons) => {
           if (lessons && this._deps.isLoggedIn()) this._apply(this._today(), lessons);
@@ -163,7 +164,7 @@ export class NextLessonWatch {
    */
   private _refresh = (): void => {
     if (!this._deps.isLoggedIn()) this.clear();
-    else if (!DateTimes.isSameDay(this._deps.shown().day, this._deps.now())) this.load();
+    else if (!this._isToday(this._deps.shown().day)) this.load();
   };
 
   private _apply(day: string, lessons: readonly CourseEntity[]): void {
@@ -173,8 +174,14 @@ export class NextLessonWatch {
     this._lookAhead();
   }
 
+  /** The service's day of an instant: the lists are kept by that day, not the phone's. */
   private _dayOf(date: Date): string {
-    return DateTimes.dateStrWithFormat(date, 'yyyy-MM-dd');
+    return ServiceZone.format(date, 'yyyy-MM-dd');
+  }
+
+  /** Whether a calendar day of the schedule is the service's today. */
+  private _isToday(day: Date): boolean {
+    return DateTimes.isSameDay(day, ServiceZone.today(this._deps.now()));
   }
 
   private _today(): string {

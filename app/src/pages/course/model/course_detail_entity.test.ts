@@ -1,6 +1,7 @@
 import { FormatError } from '#/base/json_read';
 import { CourseDetailEntity, CourseWareDoucument } from './course_detail_entity';
 import { courseDetailJson, docJson } from './course_detail_fixtures';
+import { serviceAt } from './course_fixtures';
 
 describe('CourseDetailEntity.fromJson', () => {
   it('reads every member and the three lists in the server order', () => {
@@ -18,7 +19,7 @@ describe('CourseDetailEntity.fromJson', () => {
       duration: 60,
       dayOfWeek: '周一',
     });
-    expect(detail.beginTime?.date).toEqual(new Date(2024, 4, 6, 10, 0, 0));
+    expect(detail.beginTime?.date).toEqual(serviceAt(2024, 5, 6, 10, 0));
     expect(detail.courseWareDoucuments.map((doc) => doc.mid)).toEqual(['c1', 'c2']);
     expect(detail.previewDocuments.map((doc) => doc.mid)).toEqual(['p1']);
     expect(detail.reviewDocuments.map((doc) => doc.mid)).toEqual(['r1']);

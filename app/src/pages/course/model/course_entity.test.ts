@@ -1,6 +1,6 @@
 import { FormatError } from '#/base/json_read';
 import { CourseEntity, decimalText } from './course_entity';
-import { courseJson } from './course_fixtures';
+import { courseJson, serviceAt } from './course_fixtures';
 
 describe('CourseEntity.fromJson', () => {
   it('reads every member of a lesson', () => {
@@ -20,7 +20,7 @@ describe('CourseEntity.fromJson', () => {
       gradeName: '初二',
       businessType: 1,
     });
-    expect(lesson.beginTime.date).toEqual(new Date(2024, 4, 6, 10, 0, 0));
+    expect(lesson.beginTime.date).toEqual(serviceAt(2024, 5, 6, 10, 0));
   });
 
   it.each([

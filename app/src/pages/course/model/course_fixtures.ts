@@ -1,3 +1,4 @@
+import { DEFAULT_SERVICE_TIME_ZONE, instantIn } from '#/common/utility/service_zone';
 import { type JsonMap } from '#/base/json_read';
 import { CourseEntity } from './course_entity';
 import { EnumsEntity } from './enums_entity';
@@ -29,6 +30,11 @@ export function courseJson(overrides: JsonMap = {}): JsonMap {
 /** A parsed lesson; for tests. */
 export function course(overrides: JsonMap = {}): CourseEntity {
   return CourseEntity.fromJson(courseJson(overrides));
+}
+
+/** An instant on the service's clock (Shanghai, month 1–12), as lesson times mean; for tests. */
+export function serviceAt(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+  return instantIn(DEFAULT_SERVICE_TIME_ZONE, year, month, day, hour, minute);
 }
 
 /** An enumeration item as the server sends it; for tests. */

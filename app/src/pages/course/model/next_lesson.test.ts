@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { nextLessonOf, nextLessonWhen } from './next_lesson';
-import { course } from './course_fixtures';
+import { ServiceZone } from '#/common/utility/service_zone';
+import { course, serviceAt } from './course_fixtures';
 
-const at = (hour: number, minute = 0) => new Date(2024, 8, 30, hour, minute);
-const iso = (date: Date) =>
-  `2024-09-30T${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}:00`;
+const at = (hour: number, minute = 0) => serviceAt(2024, 9, 30, hour, minute);
+const iso = (date: Date) => ServiceZone.format(date, "yyyy-MM-dd'T'HH:mm:ss");
 const lesson = (id: string, begins: Date, ends: Date) =>
   course({ assignID: id, beginTime: iso(begins), endTime: iso(ends) });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
-import { DateTimes } from '#/common/utility/date_util';
+import { ServiceZone } from '#/common/utility/service_zone';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { LZToast } from '#/common/widgets/lz_toast';
@@ -103,9 +103,7 @@ function courseTitleText(detail: CourseDetailEntity): string {
 
 /** The time line of the lesson card; a part the server left out shows as nothing. */
 export function courseTimeLine(detail: CourseDetailEntity): string {
-  const date = detail.beginTime
-    ? DateTimes.dateStrWithFormat(detail.beginTime.date, 'yyyy/MM/dd')
-    : '';
+  const date = detail.beginTime ? ServiceZone.format(detail.beginTime.date, 'yyyy/MM/dd') : '';
   const minutes = detail.duration === undefined ? '' : String(Math.trunc(detail.duration));
   const state = courseStatusWords[detail.courseStatus ?? -1] ?? '';
   return `${date}  ${detail.dayOfWeek ?? ''}  ${detail.courseInterval ?? ''}  |  ${minutes}min  |  ${state}`;

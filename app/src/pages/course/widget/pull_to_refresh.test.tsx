@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { serviceAt } from '#/pages/course/model/course_fixtures';
 import { doneHoldMs, PullToRefresh, refreshTriggerPx } from './pull_to_refresh';
 
 function renderFrame() {
@@ -35,7 +36,7 @@ const touch = (target: Element) => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 15, 9, 5));
+  vi.setSystemTime(serviceAt(2024, 5, 15, 9, 5));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -48,7 +49,7 @@ describe('PullToRefresh', () => {
     expect(header().textContent).toBe('下拉刷新最后刷新时间: 09:05');
     drag.move(pastTrigger);
     expect(header().textContent).toContain('松手刷新');
-    vi.setSystemTime(new Date(2024, 4, 15, 9, 7));
+    vi.setSystemTime(serviceAt(2024, 5, 15, 9, 7));
     drag.up(pastTrigger);
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(header().textContent).toBe('正在刷新最后刷新时间: 09:07');

@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { DateTimes } from '#/common/utility/date_util';
+import { ServiceZone } from '#/common/utility/service_zone';
 import './pull_to_refresh.css';
 
 /** Where the frame is in a pull: following the finger, ready to refresh, refreshing, done. */
@@ -20,9 +20,9 @@ export const refreshTexts: Record<Exclude<RefreshPhase, 'idle'>, string> = {
   done: '刷新成功',
 };
 
-/** The line under the phase text; the clock reads hours and minutes. */
+/** The line under the phase text; the service's clock, hours and minutes. */
 export function lastRefreshLine(at: Date): string {
-  return `最后刷新时间: ${DateTimes.dateStrWithFormat(at, 'HH:mm')}`;
+  return `最后刷新时间: ${ServiceZone.format(at, 'HH:mm')}`;
 }
 
 /** Pulled distance in logical pixels past which a release refreshes. */

@@ -1,3 +1,4 @@
+import { ServiceZone } from '#/common/utility/service_zone';
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
@@ -46,7 +47,7 @@ export class ClassHourStatisticsController {
       http: deps.http ?? HttpUtils,
       users: deps.users ?? UserInfoManager.instance,
       toast: deps.toast ?? LZToast.show,
-      now: deps.now ?? (() => new Date()),
+      now: deps.now ?? (() => ServiceZone.today()),
       routeArgs: deps.routeArgs,
     };
     this.currentMonth = this.deps.now();

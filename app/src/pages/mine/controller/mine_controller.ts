@@ -1,3 +1,4 @@
+import { ServiceZone } from '#/common/utility/service_zone';
 import { action, makeObservable, observable } from 'mobx';
 import {
   EventBusManager,
@@ -41,7 +42,7 @@ export class MineController {
       users: deps.users ?? UserInfoManager.instance,
       bus: deps.bus ?? EventBusManager.eventBus,
       toast: deps.toast ?? LZToast.show,
-      now: deps.now ?? (() => new Date()),
+      now: deps.now ?? (() => ServiceZone.today()),
     };
     makeObservable<this, '_updateUserInfo' | '_onLoginChanged' | '_applyFigures'>(this, {
       currentUser: observable.ref,

@@ -1,3 +1,4 @@
+import { ServiceZone } from '#/common/utility/service_zone';
 import { type RefObject } from 'react';
 import { isSameDay } from './src/shared/calendar_date';
 import { type CalendarFormat } from './src/shared/calendar_enums';
@@ -79,7 +80,7 @@ export function CourseLessonCalendar(props: CourseLessonCalendarProps) {
       }}
       isSelectedDay={isSelectedDay}
       onTodayTap={props.onTodayTap}
-      isTodaySelected={isSameDay(props.selectedDay, new Date())}
+      isTodaySelected={isSameDay(props.selectedDay, ServiceZone.today())}
       onDaySelected={props.onDaySelected}
       onFocusedPageChanged={props.onFocusedPageChanged}
       onCalendarCreated={props.onCalendarCreated}

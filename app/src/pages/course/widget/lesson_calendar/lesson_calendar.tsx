@@ -1,3 +1,4 @@
+import { ServiceZone } from '#/common/utility/service_zone';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import {
   type BoxDecoration,
@@ -109,7 +110,7 @@ export function LessonCalendar(props: LessonCalendarProps) {
   const rules: DayCellRules = {
     calendarFormat,
     showOutsideDays: props.calendarStyle.showOutsideDays,
-    today: normalizeDate(new Date()),
+    today: ServiceZone.today(),
     bounds: {
       earliestDay: normalizeDate(props.earliestDay),
       latestDay: normalizeDate(props.latestDay),
@@ -164,7 +165,7 @@ export function LessonCalendar(props: LessonCalendarProps) {
             isShown: (focused) =>
               props.isTodaySelected === true &&
               calculateFocusedPage(calendarFormat, props.earliestDay, focused) ===
-                calculateFocusedPage(calendarFormat, props.earliestDay, new Date()),
+                calculateFocusedPage(calendarFormat, props.earliestDay, ServiceZone.today()),
           }
         }
       />
