@@ -3,6 +3,7 @@ import './context';
 import { AnswerCache } from './answer_cache';
 import { installTeacherGuard, SESSION_HEADER } from './auth';
 import { installBodyLimits } from './body_limits';
+import { installBusyRetry } from './storage_errors';
 import { AppVersionStore, readClientVersion } from './app_versions';
 import { CalendarFeedStore } from './calendar_feeds';
 import { type Config } from './config';
@@ -34,6 +35,7 @@ import { createSmsProvider, type SmsProvider } from './sms_provider';
 import { TeacherStore } from './teachers';
 
 const PURGE_INTERVAL_MS = 10 * 60_000;
+const LOCK_WAIT_IN_LOOP_MS = 5;
 
 export interface BuildOptions {
   /** Where log lines go (standard output when not given). */
@@ -57,7 +59,9 @@ export interface Server {
 /** Builds the whole server on a migrated, seeded database; it is not listening yet. */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<Server> {
   const sms = options.smsProvider ?? createSmsProvider(config.smsProvider);
-  const db = openDatabase(config.dataDir);
+  // a write waits on another connection's lock only this long inside the event loop; the route
+  // is then retried without blocking (installBusyRetry)
+  const db = openDatabase(config.dataDir, { busyTimeoutMs: LOCK_WAIT_IN_LOOP_MS });
   const time = new ServiceTime(config.serviceTimeZone);
   const teachers = new TeacherStore(db, config.now);
   const lessons = new LessonStore(db, config.now);
@@ -107,6 +111,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   // API bodies are JSON only; anything else is answered 415 rather than reaching a handler
   app.removeContentTypeParser('text/plain');
   installBodyLimits(app);
+  installBusyRetry(app, config.dbBusyWaitMs);
 
   app.decorate('serverConfig', config);
   app.decorate('db', db);

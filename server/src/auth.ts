@@ -6,6 +6,7 @@ import {
 } from 'fastify';
 import { ErrorText, fail } from './envelope';
 import { type Session } from './sessions';
+import { isDatabaseBusy, isStorageFull } from './storage_errors';
 
 /** The session header, in both directions: the client sends it, a renewal answers with it. */
 export const SESSION_HEADER = 'x-session-token';
@@ -60,7 +61,14 @@ function admit(
     return;
   }
   (request as Admittable)[admitted] = { id: session.teacherId, name: session.teacherName };
-  const renewed = request.server.sessions.renewIfDue(session);
+  let renewed: string | undefined;
+  try {
+    renewed = request.server.sessions.renewIfDue(session);
+  } catch (error) {
+    // the token still holds: with the database locked or full, the renewal waits for a later
+    // request rather than failing this one
+    if (!isDatabaseBusy(error) && !isStorageFull(error)) throw error;
+  }
   if (renewed) reply.header(SESSION_HEADER, renewed);
   done();
 }

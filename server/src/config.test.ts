@@ -24,6 +24,7 @@ describe('loadConfig', () => {
       trustProxy: [],
       publicOrigin: undefined,
       shutdownGraceSeconds: 10,
+      dbBusyWaitMs: 5000,
     });
     expect(config.demoPassword).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Math.abs(config.now() - Date.now())).toBeLessThan(1000);

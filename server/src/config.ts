@@ -38,6 +38,11 @@ export interface Config {
   convertWorkers: number;
   /** The address space one conversion may take, in bytes. */
   convertMemoryBytes: number;
+  /**
+   * How long a request's write waits for another connection's lock on the database (retried
+   * without blocking the server) before it answers busy.
+   */
+  dbBusyWaitMs: number;
   /** How long a stop lets requests still running finish before it ends them. */
   shutdownGraceSeconds: number;
   /** Memory for the schedule answers kept ready to send again, in bytes; 0 keeps none. */
@@ -165,6 +170,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     convertMemoryBytes: positiveInt(env, 'CONVERT_MEMORY_MB', 4096, 512) * 1024 * 1024,
     answerCacheBytes: positiveInt(env, 'ANSWER_CACHE_MB', 32, 0) * 1024 * 1024,
     shutdownGraceSeconds: positiveInt(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
+    dbBusyWaitMs: positiveInt(env, 'DB_BUSY_WAIT_MS', 5000, 0),
     trustProxy: addressList(env, 'TRUST_PROXY'),
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     now: () => Date.now(),

@@ -55,4 +55,6 @@ export const ErrorText = {
   tooLarge: '请求内容过大',
   unsupportedType: '不支持的请求内容类型',
   server: '服务器异常，请稍后重试！',
+  busy: '服务器繁忙，请稍后重试',
+  storageFull: '服务器存储空间不足',
 } as const;

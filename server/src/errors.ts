@@ -8,6 +8,7 @@ import {
 } from 'fastify';
 import { ErrorText, fail } from './envelope';
 import { applySecurityHeaders } from './security_headers';
+import { isDatabaseBusy, isStorageFull } from './storage_errors';
 
 const NOT_FOUND_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>页面不存在</title>
@@ -27,6 +28,15 @@ function clientErrorText(status: number): string {
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // said at once and in so many words, so a client never waits on or retries blindly
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'no room left on the disk');
+      return reply.code(507).send(fail(507, ErrorText.storageFull));
+    }
+    if (isDatabaseBusy(error)) {
+      request.log.warn({ err: error }, 'the database stayed locked by another connection');
+      return reply.code(503).send(fail(503, ErrorText.busy));
+    }
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, status }, 'request refused');

@@ -22,13 +22,16 @@ export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): voi
   }
 }
 
-/** Opens (creating when needed) DATA_DIR/lanzhi.db in WAL mode and migrates it. */
-export function openDatabase(dataDir: string): Db {
+/**
+ * Opens (creating when needed) DATA_DIR/lanzhi.db in WAL mode and migrates it. A write finding
+ * another connection's lock waits up to `busyTimeoutMs` for it, blocking its thread meanwhile.
+ */
+export function openDatabase(dataDir: string, { busyTimeoutMs = 5000 } = {}): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'lanzhi.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   // room for the whole schedule of a busy server in memory (the page cache grows only as needed)
   db.pragma('cache_size = -65536');
   migrate(db);
