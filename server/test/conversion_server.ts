@@ -65,5 +65,5 @@ export async function conversionServer(
     );
     return doc!;
   };
-  return { server, token, upload, detail, download, settled };
+  return { server, teacher, lesson, token, upload, detail, download, settled };
 }
