@@ -3,6 +3,7 @@ import './context';
 import { AnswerCache } from './answer_cache';
 import { installTeacherGuard, SESSION_HEADER } from './auth';
 import { installBodyLimits } from './body_limits';
+import { checkDataDir, StartRefused } from './data_dir_check';
 import { installBusyRetry } from './storage_errors';
 import { AppVersionStore, readClientVersion } from './app_versions';
 import { CalendarFeedStore } from './calendar_feeds';
@@ -61,7 +62,16 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const sms = options.smsProvider ?? createSmsProvider(config.smsProvider);
   // a write waits on another connection's lock only this long inside the event loop; the route
   // is then retried without blocking (installBusyRetry)
+  checkDataDir(config.dataDir);
   const db = openDatabase(config.dataDir, { busyTimeoutMs: LOCK_WAIT_IN_LOOP_MS });
+  const health = db.pragma('quick_check', { simple: true });
+  if (health !== 'ok') {
+    db.close();
+    throw new StartRefused(
+      `the database in ${config.dataDir} is damaged (${String(health)}): not starting; ` +
+        'restore it from a backup (npm run backup makes one)',
+    );
+  }
   const time = new ServiceTime(config.serviceTimeZone);
   const teachers = new TeacherStore(db, config.now);
   const lessons = new LessonStore(db, config.now);

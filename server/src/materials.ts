@@ -75,6 +75,7 @@ export class MaterialStore {
   private readonly _delete;
   private readonly _due;
   private readonly _dueBy;
+  private readonly _allStored;
   private readonly _nextDue;
   private readonly _advance;
   private readonly _setRendition;
@@ -107,6 +108,9 @@ export class MaterialStore {
     this._delete = _db.prepare('DELETE FROM materials WHERE id = ?');
     this._due = _db.prepare<[number], MaterialRow>(
       'SELECT * FROM materials WHERE step_due_at <= ? ORDER BY step_due_at, id',
+    );
+    this._allStored = _db.prepare<[], Pick<MaterialRow, 'id' | 'stored_name' | 'rendition_name'>>(
+      'SELECT id, stored_name, rendition_name FROM materials',
     );
     this._dueBy = _db.prepare('UPDATE materials SET step_due_at = ? WHERE step_due_at > ?');
     this._nextDue = _db
@@ -150,6 +154,14 @@ export class MaterialStore {
     const id = parseRecordId(mid);
     const row = id === undefined ? undefined : this._byId.get(id, teacherId);
     return row && toMaterial(row);
+  }
+
+  /** Every material's id and the names of its stored files (the file, its rendition). */
+  storedFiles(): { id: number; names: string[] }[] {
+    return this._allStored.all().map((row) => ({
+      id: row.id,
+      names: row.rendition_name ? [row.stored_name, row.rendition_name] : [row.stored_name],
+    }));
   }
 
   /** Whether a material's file is stored under that name. */

@@ -1,6 +1,12 @@
 import { type AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { type Config } from './config';
+import { isDamagedDatabase, StartRefused } from './data_dir_check';
+
+function refuseStart(line: string): never {
+  console.error(`[server] ${line}`);
+  process.exit(1);
+}
 
 // how often a stop closes the connections that went idle since the last look
 const IDLE_SWEEP_MS = 100;
@@ -15,7 +21,17 @@ const LAST_RESORT_MS = 5000;
  * given `SHUTDOWN_GRACE_SECONDS` to finish, then ended.
  */
 export async function serve(config: Config): Promise<void> {
-  const server = await buildServer(config);
+  const server = await buildServer(config).catch((error: unknown) => {
+    // a start refused on doubt about the data says so in one line, never with a stack
+    if (error instanceof StartRefused) refuseStart(error.message);
+    if (isDamagedDatabase(error)) {
+      refuseStart(
+        `the database in ${config.dataDir} is damaged or no database ` +
+          `(${(error as Error).message}): not starting; restore it from a backup`,
+      );
+    }
+    throw error;
+  });
   await server.app.listen({ port: config.port, host: config.host });
 
   const { port } = server.app.server.address() as AddressInfo;

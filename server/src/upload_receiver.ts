@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
-import { readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
@@ -114,10 +114,15 @@ export async function settleUpload(folder: string, storedName: string): Promise<
 export async function sweepUploads(
   folder: string,
   isReferenced: (storedName: string) => boolean,
-): Promise<number> {
-  const orphans = (await readdir(folder)).filter(
-    (name) => STORED_NAME.test(name) && (name.endsWith(PARTIAL) || !isReferenced(name)),
-  );
-  await Promise.all(orphans.map((name) => rm(join(folder, name), { force: true })));
-  return orphans.length;
+  quarantine: string,
+): Promise<{ removed: number; quarantined: string[] }> {
+  const names = (await readdir(folder)).filter((name) => STORED_NAME.test(name));
+  const partial = names.filter((name) => name.endsWith(PARTIAL));
+  await Promise.all(partial.map((name) => rm(join(folder, name), { force: true })));
+  // a whole file without a row may be a teacher's, its row lost to a damaged database: it is
+  // set aside for the operator, never deleted
+  const unowned = names.filter((name) => !name.endsWith(PARTIAL) && !isReferenced(name));
+  if (unowned.length > 0) await mkdir(quarantine, { recursive: true });
+  for (const name of unowned) await rename(join(folder, name), join(quarantine, name));
+  return { removed: partial.length, quarantined: unowned };
 }

@@ -10,13 +10,15 @@ export interface ServerProcess {
   address: string;
   /** The two lines it printed as it started. */
   start: string[];
+  /** The log lines it printed before them. */
+  logged: string[];
   nextLine: () => Promise<string>;
   exited: Promise<number | null>;
 }
 
 /**
  * Starts the server (`tsx src/main.ts` unless other node arguments are given) on a free port
- * and waits for its two start lines.
+ * and waits for its two start lines (past any log lines before them).
  */
 export async function startServerProcess(
   env: Record<string, string>,
@@ -31,9 +33,15 @@ export async function startServerProcess(
   const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   const nextLine = async () => String((await lines.next()).value);
   try {
-    const start = [await nextLine(), await nextLine()];
-    const address = start[0]!.replace('[server] listening on ', '');
-    return { child, address, start, nextLine, exited };
+    const logged: string[] = [];
+    let listening = await nextLine();
+    while (!listening.startsWith('[server] listening on ')) {
+      logged.push(listening);
+      listening = await nextLine();
+    }
+    const start = [listening, await nextLine()];
+    const address = listening.replace('[server] listening on ', '');
+    return { child, address, start, logged, nextLine, exited };
   } catch (error) {
     child.kill('SIGKILL');
     throw error;

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import { type FastifyInstance } from 'fastify';
@@ -29,8 +29,18 @@ import { LESSON_NOT_FOUND } from '../lesson_schemas';
 const Text = {
   materialNotFound: '资料不存在',
   fileNotFound: '文件不存在',
+  fileLost: '文件已丢失，请重新上传',
   busy: '转码中的课件不可删除，转码成功/失败后再试',
 } as const;
+
+/** The ids of the materials one of whose stored files is not on the disk. */
+async function lostMaterials(
+  folder: string,
+  stored: { id: number; names: string[] }[],
+): Promise<number[]> {
+  const present = new Set(await readdir(folder));
+  return stored.filter(({ names }) => names.some((name) => !present.has(name))).map(({ id }) => id);
+}
 
 /** A header value that names the file for saving, also when the name is not ASCII. */
 function attachment(name: string): string {
@@ -46,8 +56,27 @@ export async function materialRoutes(app: FastifyInstance) {
   const { lessons, materials, serverConfig: config } = app;
   const folder = join(config.dataDir, 'materials');
   await mkdir(folder, { recursive: true });
-  const swept = await sweepUploads(folder, (storedName) => materials.isStored(storedName));
-  if (swept > 0) app.log.warn({ swept }, 'removed files left by unfinished uploads');
+  const swept = await sweepUploads(
+    folder,
+    (storedName) => materials.isStored(storedName),
+    join(config.dataDir, 'quarantine'),
+  );
+  if (swept.removed > 0) {
+    app.log.warn({ removed: swept.removed }, 'removed files left by unfinished uploads');
+  }
+  if (swept.quarantined.length > 0) {
+    app.log.warn(
+      { files: swept.quarantined, folder: join(config.dataDir, 'quarantine') },
+      'moved stored files that no material names to the quarantine folder',
+    );
+  }
+  const lost = await lostMaterials(folder, materials.storedFiles());
+  if (lost.length > 0) {
+    app.log.warn(
+      { count: lost.length, materials: lost },
+      'stored files of these materials are missing; opening them answers that the file is lost',
+    );
+  }
 
   const officeProgram = findOfficeProgram(config.officeProgram);
   const converter = officeProgram === undefined ? undefined : await officeConverter(officeProgram);
@@ -268,9 +297,9 @@ export async function materialRoutes(app: FastifyInstance) {
       const material = materials.find(request.teacher, request.query.materialID);
       const file = material && downloadOf(material, request.query.format);
       const size = file && (await stat(file.path).catch(() => undefined))?.size;
-      if (!file || size === undefined) {
-        return reply.code(404).send(fail(404, Text.fileNotFound));
-      }
+      if (!file) return reply.code(404).send(fail(404, Text.fileNotFound));
+      // the row is there and its file is not: lost from the disk, not a wrong address
+      if (size === undefined) return reply.code(410).send(fail(410, Text.fileLost));
       // reading up to the known end lets the stream finish with its last bytes, instead of
       // one more read later, so the answer is complete as soon as the client has it all
       const body =
