@@ -1,9 +1,11 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installKeptClearing } from '#/common/kept/app_kept';
 import { initCrashReport } from '#/common/res/crash_report';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
+import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
 import { loadWithRetry } from '#/framework/load_with_retry';
@@ -36,6 +38,9 @@ async function registerShellWorker(workers: ServiceWorkerContainer): Promise<voi
 async function main(): Promise<void> {
   startGuardedZone();
   await SpUtil.init();
+  // before the stored user is announced, so a teacher other than the one restored leaves no
+  // kept answers behind
+  installKeptClearing(EventBusManager.eventBus);
   UserInfoManager.instance.getUserInfo();
   HttpUtils.setAuthInterceptor(new AuthInterceptor());
   // the tint's code is loaded only for a teacher who left it on; it comes back after the first

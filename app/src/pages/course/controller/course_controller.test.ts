@@ -190,14 +190,14 @@ describe('the lessons of the selected day', () => {
     expect(deps.toast).toHaveBeenCalledWith('登录已过期');
   });
 
-  it('applies answers in the order they arrive, not the order of the taps', () => {
+  it("shows the selected day's answer, whatever the order the answers arrive in", () => {
     const { controller, sent } = setup();
     controller.onDaySelected(new Date(2024, 4, 16), new Date(2024, 4, 16));
     controller.onDaySelected(new Date(2024, 4, 17), new Date(2024, 4, 17));
     const [first, second] = sent.map((c) => c.args);
     second!.onSuccessListData!([course({ assignID: 'day-17' })]);
     first!.onSuccessListData!([course({ assignID: 'day-16' })]);
-    expect(controller.courseList.map((c) => c.assignID)).toEqual(['day-16']);
+    expect(controller.courseList.map((c) => c.assignID)).toEqual(['day-17']);
   });
 });
 
