@@ -81,12 +81,13 @@ export class KeptLoad<T> {
     const ticket = { key, serial: ++this._serial };
     this.loading = true;
     if (key === this._key) return ticket;
+    // the first key finds nothing drawn
+    if (this._key !== undefined) this.form.show(undefined);
     this._key = key;
     this.shown = 'nothing';
     this.keptAt = undefined;
     this.failure = undefined;
     this._retry.disarm();
-    this.form.show(undefined);
     void this.deps
       .kept()
       .read<unknown>(key)
