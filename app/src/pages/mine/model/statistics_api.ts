@@ -16,15 +16,18 @@ export interface StatisticsCallbacks {
 
 /**
  * Asks for the class hours of the month that contains `day` (the server reads the month from
- * the day), with the loading overlay. Resolves once the request has ended, however it ended.
+ * the day), with the loading overlay unless `quiet`. Resolves once the request has ended,
+ * however it ended.
  */
 export function requestMonthStatistics(
   http: StatisticsHttp,
   day: Date,
   { onSuccess, onError }: StatisticsCallbacks,
+  quiet = false,
 ): Promise<unknown> {
   return http.post<ClassHourStatisticsEntity>(getCourseStatisticByMonthPath, {
     params: { day: DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd') },
+    ...(quiet && { isShowLoading: false }),
     fromJson: ClassHourStatisticsEntity.fromJson,
     onSuccess,
     onError,
