@@ -1,7 +1,7 @@
 import { type BackSignals } from './back_signals';
 
 /** The pauses between tries while a load keeps failing; the last one repeats. */
-export const retryPausesMs = [2000, 4000, 8000, 15000] as const;
+export const retryPausesMs = [1000, 2000, 3000, 5000] as const;
 
 export interface RetryTimers {
   setTimeout: (run: () => void, ms: number) => unknown;
