@@ -2,12 +2,15 @@ import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
-import { DateTimes } from '#/common/utility/date_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
-import { requestMonthStatistics, type StatisticsHttp } from '../model/statistics_api';
+import {
+  keptStatisticsKey,
+  requestMonthStatistics,
+  type StatisticsHttp,
+} from '../model/statistics_api';
 
 /** Collaborators of the statistics controller; tests hand in fakes. */
 export interface ClassHourStatisticsDeps {
@@ -94,9 +97,7 @@ export class ClassHourStatisticsController {
   // a quiet load is a retry nobody asked for: no overlay, no toast
   private _load(quiet: boolean): void {
     if (!this.deps.users.isLoggedIn) return;
-    const ticket = this.figures.start(
-      `statistics:${DateTimes.dateStrWithFormat(this.currentMonth, 'yyyy-MM')}`,
-    );
+    const ticket = this.figures.start(keptStatisticsKey(this.currentMonth));
     void requestMonthStatistics(
       this.deps.http,
       this.currentMonth,

@@ -7,6 +7,10 @@ const getCourseStatisticByMonthPath = '/api/v1/TeacherCourse/GetCourseStatisticB
 /** The part of the request facade the statistics controllers call; tests hand in a fake. */
 export type StatisticsHttp = Pick<typeof HttpUtils, 'post'>;
 
+/** The key the profile tab and the statistics both keep a month's figures under. */
+export const keptStatisticsKey = (month: Date) =>
+  `statistics:${DateTimes.dateStrWithFormat(month, 'yyyy-MM')}`;
+
 /** Callbacks of one statistics request. */
 export interface StatisticsCallbacks {
   /** The month's figures; undefined when the answer carried none. */
