@@ -134,6 +134,56 @@ test.describe('offline start after an online visit', () => {
     await expect(page.locator('.lz-kept-note')).toHaveCount(0);
     await expect(cards.locator('.course-item-title')).toHaveText(titles);
   });
+
+  test('the lesson detail and the statistics seen before open from the device with their note', async ({
+    page,
+    context,
+    consoleErrors,
+  }, info) => {
+    const open = (name: string, args: Record<string, string> = {}) =>
+      page.evaluate(([route, routeArgs]) => window.__lzTest.open(route, routeArgs), [
+        name,
+        args,
+      ] as const);
+    await openApp(page, '?e2e#/', { userInfo: signInAs() });
+    const firstCard = page.locator('.course-item').first();
+    await expect(firstCard).toBeVisible();
+    const assignId = (await firstCard.getAttribute('data-assign-id'))!;
+    const title = (await firstCard.locator('.course-item-title').textContent())!;
+    await open('/courseDetail', { assignId });
+    await expect(page.locator('.course-detail-card-title h2')).toHaveText(title);
+    await page.goBack();
+    await open('/class_hour_statistics');
+    const total = (await page.getByTestId('statistics-total').textContent())!;
+    await page.goBack();
+    await untilShellControls(page);
+    await expect
+      .poll(() => keptKeys(page))
+      .toEqual(
+        expect.arrayContaining([`detail:${assignId}`, expect.stringMatching(/^statistics:/)]),
+      );
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.lz-kept-note')).toBeVisible();
+    await open('/courseDetail', { assignId });
+    const detail = page.locator('.lz-route[data-route="/courseDetail"]');
+    await expect(detail.locator('.course-detail-card-title h2')).toHaveText(title);
+    await expect(detail.locator('.lz-kept-note')).toHaveText(
+      /^网络不可用，显示的是 .+ 的课节详情$/,
+    );
+    await page.screenshot({ path: `/tmp/shots/kept-detail-${info.project.name}.png` });
+    await page.goBack();
+    await open('/class_hour_statistics');
+    const statistics = page.locator('.lz-route[data-route="/class_hour_statistics"]');
+    await expect(statistics.getByTestId('statistics-total')).toHaveText(total);
+    await expect(statistics.locator('.lz-kept-note')).toHaveText(
+      /^网络不可用，显示的是 .+ 的课时统计$/,
+    );
+    await page.screenshot({ path: `/tmp/shots/kept-statistics-${info.project.name}.png` });
+    expect(consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    consoleErrors.length = 0;
+  });
 });
 
 test.describe('offline web page', () => {
