@@ -153,7 +153,11 @@ test.describe('offline start after an online visit', () => {
     await open('/courseDetail', { assignId });
     await expect(page.locator('.course-detail-card-title h2')).toHaveText(title);
     await page.goBack();
+    const figures = page.waitForResponse((response) =>
+      response.url().endsWith('/api/v1/TeacherCourse/GetCourseStatisticByMonth'),
+    );
     await open('/class_hour_statistics');
+    await figures;
     const total = (await page.getByTestId('statistics-total').textContent())!;
     await page.goBack();
     await untilShellControls(page);
