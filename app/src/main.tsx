@@ -1,11 +1,13 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installKeptClearing } from '#/common/kept/app_kept';
 import { initCrashReport } from '#/common/res/crash_report';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { ServiceZone } from '#/common/utility/service_zone';
 import { ServiceZoneInterceptor } from '#/common/utility/service_zone_interceptor';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
+import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
 import { loadWithRetry } from '#/framework/load_with_retry';
@@ -40,6 +42,9 @@ async function main(): Promise<void> {
   await SpUtil.init();
   // before the schedule's controller takes today
   ServiceZone.restore();
+  // before the stored user is announced, so a teacher other than the one restored leaves no
+  // kept answers behind
+  installKeptClearing(EventBusManager.eventBus);
   UserInfoManager.instance.getUserInfo();
   HttpUtils.setAuthInterceptor(new AuthInterceptor());
   HttpUtils.setAuthInterceptor(new ServiceZoneInterceptor());

@@ -191,23 +191,21 @@ test.describe('class-hour statistics', () => {
       const screen = route(page, '/class_hour_statistics');
       await expect(screen.getByRole('heading', { name: '课时统计' })).toBeVisible();
       const boxes = screen.getByTestId('statistics-box');
-      await expect(boxes.locator('.chs-box-label')).toHaveText([
-        '试听课',
-        '一对一',
-        '大班课',
-        '小班课',
-      ]);
-      await expect(boxes.locator('.chs-box-figure')).toHaveText(['0', '0', '0', '0']);
-      release();
-      await expect(boxes.locator('.chs-box-label')).toHaveText([
-        '试听课',
-        '一对一',
-        '小班课',
-        '大班课',
-      ]);
-      await expect(boxes.locator('.chs-box-figure')).toHaveText(
-        [month.AuditionCount, month.One2One, month.JuniorClass, month.SeniorClass].map(figure),
+      const answered = [month.AuditionCount, month.One2One, month.JuniorClass, month.SeniorClass];
+      // the profile tab's answer for this month was kept: the screen draws it before its own
+      await expect(screen.locator('.lz-kept-note')).toHaveText(
+        /^正在更新，显示的是 .+ 的课时统计$/,
       );
+      await expect(boxes.locator('.chs-box-label')).toHaveText([
+        '试听课',
+        '一对一',
+        '小班课',
+        '大班课',
+      ]);
+      await expect(boxes.locator('.chs-box-figure')).toHaveText(answered.map(figure));
+      release();
+      await expect(screen.locator('.lz-kept-note')).toHaveCount(0);
+      await expect(boxes.locator('.chs-box-figure')).toHaveText(answered.map(figure));
       await expect(screen.getByTestId('statistics-total')).toHaveText(figure(month.TotalCount));
       await expect(screen.getByTestId('statistics-finish')).toHaveText(
         `${figure(month.FinishAmount)}/${figure(month.TotalCount)}`,

@@ -6,6 +6,8 @@ import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest } from '../support/own_server';
 import { baseURL, builtClient } from '../support/server_process';
 import { signInAs } from '../support/session';
+import { installedShell, untilShellControls } from '../support/shell_worker';
+import { keptKeys } from '../support/kept_answers';
 
 // the installed app is what these journeys are about
 test.use({ serviceWorkers: 'allow' });
@@ -16,19 +18,6 @@ const homeFrame = (page: Page) => page.locator('.lz-route[data-route="/"]');
 /** Width and height from a PNG's header. */
 function pngSize(png: Buffer): string {
   return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
-}
-
-/** Waits until the shell worker is active, and returns what its cache holds (paths). */
-async function installedShell(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    const names = await caches.keys();
-    const urls: string[] = [];
-    for (const name of names) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls.map((url) => new URL(url).pathname);
-  });
 }
 
 test.describe('installable app', () => {
@@ -92,7 +81,7 @@ test.describe('offline start', () => {
 
     await expect(homeFrame(page)).toBeVisible();
     await expect(page.getByRole('tab', { name: '课程表' })).toBeVisible();
-    await expect(page.getByRole('status').first()).toHaveText('连接错误，请检查网络设置');
+    await expect(page.locator('.lz-toast')).toHaveText('连接错误，请检查网络设置');
     expect(fromWorker).toEqual(expect.arrayContaining(['/', script]));
     // the schedule call went to the network and failed there: no answer came from a cache
     expect(failed).toContain(dayPath);
@@ -110,6 +99,97 @@ test.describe('offline start', () => {
   });
 });
 
+test.describe('offline start after an online visit', () => {
+  // the demo schedule's today, at an instant that has lessons
+  test.use({ pinnedClock: true });
+
+  test('shows the kept cards with a note saying they are not fresh, never "暂无排课"', async ({
+    page,
+    context,
+    consoleErrors,
+  }, info) => {
+    await openApp(page, '', { userInfo: signInAs() });
+    const cards = page.locator('.course-item');
+    await expect(cards.first()).toBeVisible();
+    const titles = await cards.locator('.course-item-title').allTextContents();
+    await untilShellControls(page);
+    await expect
+      .poll(() => keptKeys(page))
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^day:/)]));
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(cards.locator('.course-item-title')).toHaveText(titles);
+    await expect(page.locator('.lz-kept-note')).toHaveText(
+      /^网络不可用，显示的是 \d{1,2}月\d{1,2}日 \d\d:\d\d 的课表$/,
+    );
+    await expect(page.getByText('暂无排课')).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/shots/kept-offline-${info.project.name}.png` });
+    await expectAccessible(page, 'schedule drawn from the device');
+    expect(consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    consoleErrors.length = 0;
+
+    // the connection returns: the server's answer replaces the kept copy by itself
+    await context.setOffline(false);
+    await expect(page.locator('.lz-kept-note')).toHaveCount(0);
+    await expect(cards.locator('.course-item-title')).toHaveText(titles);
+  });
+
+  test('the lesson detail and the statistics seen before open from the device with their note', async ({
+    page,
+    context,
+    consoleErrors,
+  }, info) => {
+    const open = (name: string, args: Record<string, string> = {}) =>
+      page.evaluate(([route, routeArgs]) => window.__lzTest.open(route, routeArgs), [
+        name,
+        args,
+      ] as const);
+    await openApp(page, '?e2e#/', { userInfo: signInAs() });
+    const firstCard = page.locator('.course-item').first();
+    await expect(firstCard).toBeVisible();
+    const assignId = (await firstCard.getAttribute('data-assign-id'))!;
+    const title = (await firstCard.locator('.course-item-title').textContent())!;
+    await open('/courseDetail', { assignId });
+    await expect(page.locator('.course-detail-card-title h2')).toHaveText(title);
+    await page.goBack();
+    const figures = page.waitForResponse((response) =>
+      response.url().endsWith('/api/v1/TeacherCourse/GetCourseStatisticByMonth'),
+    );
+    await open('/class_hour_statistics');
+    await figures;
+    const total = (await page.getByTestId('statistics-total').textContent())!;
+    await page.goBack();
+    await untilShellControls(page);
+    await expect
+      .poll(() => keptKeys(page))
+      .toEqual(
+        expect.arrayContaining([`detail:${assignId}`, expect.stringMatching(/^statistics:/)]),
+      );
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.lz-kept-note')).toBeVisible();
+    await open('/courseDetail', { assignId });
+    const detail = page.locator('.lz-route[data-route="/courseDetail"]');
+    await expect(detail.locator('.course-detail-card-title h2')).toHaveText(title);
+    await expect(detail.locator('.lz-kept-note')).toHaveText(
+      /^网络不可用，显示的是 .+ 的课节详情$/,
+    );
+    await page.screenshot({ path: `/tmp/shots/kept-detail-${info.project.name}.png` });
+    await page.goBack();
+    await open('/class_hour_statistics');
+    const statistics = page.locator('.lz-route[data-route="/class_hour_statistics"]');
+    await expect(statistics.getByTestId('statistics-total')).toHaveText(total);
+    await expect(statistics.locator('.lz-kept-note')).toHaveText(
+      /^网络不可用，显示的是 .+ 的课时统计$/,
+    );
+    await page.screenshot({ path: `/tmp/shots/kept-statistics-${info.project.name}.png` });
+    expect(consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    consoleErrors.length = 0;
+  });
+});
+
 test.describe('offline web page', () => {
   test('a page that cannot be loaded shows the network error text and loads again on retry', async ({
     page,
@@ -118,10 +198,7 @@ test.describe('offline web page', () => {
   }, info) => {
     await openApp(page);
     // the app's own files (the title bar's icons) come from the worker once it is in place
-    await installedShell(page);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await untilShellControls(page);
     await context.setOffline(true);
     const agreement = `#/webviewPage?${new URLSearchParams({ webHtml: `${baseURL}/agreement.html`, title: '用户协议' })}`;
     await page.evaluate((hash) => (location.hash = hash), agreement);
@@ -207,10 +284,7 @@ updateTest.describe('a new build', () => {
     'arrives file by file within seconds of a start and the teacher is told it is used next time',
     async ({ page, ownServer }, info) => {
       await openApp(page);
-      await installedShell(page);
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-        .toBe(true);
+      await untilShellControls(page);
 
       const changed = makeNextBuild(join(info.outputDir, 'client'));
       const mark = ownServer.log().length;

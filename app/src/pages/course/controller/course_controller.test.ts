@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { type KeptCopy } from '#/common/kept/kept_store';
 import { EventBus } from '#/common/utility/event_bus_manager';
 import { FormatError } from '#/base/json_read';
 import { Profile, UserEntity } from '#/common/utility/user_entity';
@@ -20,6 +21,7 @@ type AnyArgs = Callbacks<unknown> & {
   params?: Record<string, unknown>;
   queryParams?: Record<string, unknown>;
   fromJson?: (json: Record<string, unknown>) => unknown;
+  isShowLoading?: boolean;
 };
 interface SentCall {
   method: 'get' | 'post';
@@ -191,14 +193,14 @@ describe('the lessons of the selected day', () => {
     expect(deps.toast).toHaveBeenCalledWith('登录已过期');
   });
 
-  it('applies answers in the order they arrive, not the order of the taps', () => {
+  it("shows the selected day's answer, whatever the order the answers arrive in", () => {
     const { controller, sent } = setup();
     controller.onDaySelected(new Date(2024, 4, 16), new Date(2024, 4, 16));
     controller.onDaySelected(new Date(2024, 4, 17), new Date(2024, 4, 17));
     const [first, second] = sent.map((c) => c.args);
     second!.onSuccessListData!([course({ assignID: 'day-17' })]);
     first!.onSuccessListData!([course({ assignID: 'day-16' })]);
-    expect(controller.courseList.map((c) => c.assignID)).toEqual(['day-16']);
+    expect(controller.courseList.map((c) => c.assignID)).toEqual(['day-17']);
   });
 });
 
@@ -415,5 +417,71 @@ describe('sign-in and sign-out', () => {
     vi.runAllTimers();
     expect(sent).toEqual([]);
     expect(controller.courseList).toHaveLength(1);
+  });
+});
+
+describe('kept copies and failures', () => {
+  /** A controller over a device holding `kept`, whose "connection is back" the test signals. */
+  function keptSetup(kept: Record<string, KeptCopy<unknown>>) {
+    const written: Array<[string, unknown]> = [];
+    let back: (() => void) | undefined;
+    const env = setup({
+      kept: {
+        kept: () => ({
+          read: async (key) => kept[key] as never,
+          write: (key, data) => written.push([key, data]),
+        }),
+        signals: {
+          subscribe: (listener) => {
+            back = listener;
+            return () => (back = undefined);
+          },
+          isVisible: () => true,
+        },
+      },
+    });
+    return { ...env, written, back: () => back?.() };
+  }
+
+  it("draws the day's kept cards, enumerations and the month's kept days before any answer", async () => {
+    const { controller } = keptSetup({
+      'day:2024-05-15': { savedAt: 1, data: [courseJson({ assignID: 'K-1' })] },
+      'month:2024-05-01:2024-05-31': { savedAt: 1, data: ['2024-05-15'] },
+      'course-enums': { savedAt: 1, data: JSON.stringify(enumsJson()) },
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.courseList.map((c) => c.assignID)).toEqual(['K-1']));
+    expect(controller.courseDateList).toEqual(['2024-05-15']);
+    expect(controller.getZxCatalogs(2)).toBe('小班课');
+    expect(controller.lessons.shown).toBe('kept');
+  });
+
+  it('keeps what the server answered, under the day and the month it was asked for', () => {
+    const { controller, last, written } = keptSetup({});
+    controller.onInit();
+    last(courseListByDatePath).onSuccessListData!([course({ assignID: 'A-9' })]);
+    last(courseDateListByMonthPath).onSuccess!(['2024-05-15']);
+    expect(written.map(([key]) => key)).toEqual(['day:2024-05-15', 'month:2024-05-01:2024-05-31']);
+    expect((written[0]![1] as Array<{ assignID: string }>)[0]!.assignID).toBe('A-9');
+  });
+
+  it('retries a failed day quietly when the connection is back, and stops once it loaded', () => {
+    const { controller, last, sent, deps, back } = keptSetup({});
+    controller.onInit();
+    last(courseListByDatePath).onError(-1, '连接错误，请检查网络设置');
+    expect(controller.lessons.failedEmpty).toBe(true);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    back();
+    const retry = last(courseListByDatePath);
+    expect(retry.isShowLoading).toBe(false);
+    retry.onError(-1, '连接错误，请检查网络设置');
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    back();
+    last(courseListByDatePath).onSuccessListData!([]);
+    expect([controller.lessons.shown, controller.lessons.failedEmpty]).toEqual(['server', false]);
+    const count = sent.length;
+    back();
+    vi.runAllTimers();
+    expect(sent).toHaveLength(count);
   });
 });

@@ -1,4 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { appKept } from '#/common/kept/app_kept';
+import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
+import { browserBackSignals } from '#/common/kept/back_signals';
 import { setCrashIdentity } from '#/common/res/crash_report';
 import { DateTimes } from '#/common/utility/date_util';
 import { calendarDayIn, ServiceZone } from '#/common/utility/service_zone';
@@ -39,7 +42,12 @@ export interface CourseControllerDeps extends ClassroomEntryDeps {
   reportError: (error: unknown) => void;
   /** Today in the service's zone, as a calendar day. */
   now: () => Date;
+  /** Where the lessons and lesson days seen before are kept, and when to try again. */
+  kept: KeptLoadDeps;
 }
+
+/** The enumerations' text, kept beside the day lists so kept cards show their tags. */
+const keptEnumsKey = 'course-enums';
 
 function defaultDeps(): CourseControllerDeps {
   return {
@@ -52,13 +60,28 @@ function defaultDeps(): CourseControllerDeps {
     setCrashIdentity: () => setCrashIdentity(),
     reportError: reportZoneError,
     now: () => ServiceZone.today(),
+    kept: { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
   };
+}
+
+const keptDayKey = (day: Date) => `day:${DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd')}`;
+const monthKey = (range: MonthRange) => `month:${range.startTime}:${range.endTime}`;
+
+function lessonDaysFromJson(json: unknown): string[] {
+  if (!Array.isArray(json)) throw new FormatError('kept lesson days are not a list');
+  return json.filter((day): day is string => typeof day === 'string');
+}
+
+function lessonsFromJson(json: unknown): CourseEntity[] {
+  if (!Array.isArray(json)) throw new FormatError('kept lessons are not a list');
+  return json.map((lesson) => CourseEntity.fromJson(lesson));
 }
 
 /**
  * State of the schedule tab: the phone calendar's format, the focused and selected days, the
  * focused month's lesson dates and the selected day's lessons with their enumerations. One
- * instance lives as long as the home frame.
+ * instance lives as long as the home frame. What the teacher saw before is drawn from the
+ * device at once (`days`, `lessons`) and replaced by the server's answer.
  */
 export class CourseController {
   calendarFormat: CalendarFormat = CalendarFormat.week;
@@ -73,9 +96,36 @@ export class CourseController {
   private _loginOutscription: (() => void) | undefined;
   private _zoneSubscription: (() => void) | undefined;
   private readonly _deps: CourseControllerDeps;
+  /** The focused month's lesson days: kept copy, answer, failure. */
+  readonly days: KeptLoad<readonly string[]>;
+  /** The selected day's lessons: kept copy, answer, failure. */
+  readonly lessons: KeptLoad<readonly CourseEntity[]>;
 
   constructor(deps: Partial<CourseControllerDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
+    this.days = new KeptLoad<readonly string[]>(
+      {
+        encode: (days) => days,
+        decode: lessonDaysFromJson,
+        show: (days) => {
+          this.courseDateList = days ?? [];
+          this._notifyFocusedDay();
+        },
+      },
+      () => this._loadMonth(true),
+      this._deps.kept,
+    );
+    this.lessons = new KeptLoad<readonly CourseEntity[]>(
+      {
+        encode: (list) => list.map((lesson) => lesson.toJson()),
+        decode: lessonsFromJson,
+        show: (list) => {
+          this.courseList = list ?? [];
+        },
+      },
+      () => this._loadDay(true),
+      this._deps.kept,
+    );
     this.focusedDay = this._deps.now();
     this.selectedDay = this.focusedDay;
     makeObservable<CourseController, '_onSignedIn' | '_onSignedOut'>(this, {
@@ -100,61 +150,107 @@ export class CourseController {
     if (!this._deps.isLoggedIn()) return;
     this.getCourseDatesByMonth();
     this.getCoursePeriodByDate();
+    this._readKeptEnums();
   }
 
   onClose(): void {
     this._loginscription?.();
     this._loginOutscription?.();
     this._zoneSubscription?.();
+    this.days.dispose();
+    this.lessons.dispose();
   }
 
   /** Loads the days of the focused month that have lessons. */
-  getCourseDatesByMonth = (): void => {
+  getCourseDatesByMonth = (): void => this._loadMonth(false);
+
+  /** Loads the lessons and enumerations of the selected day. */
+  getCoursePeriodByDate = (): void => this._loadDay(false);
+
+  /** "重试" where the day could not load: the day and the month's lesson days again. */
+  retryLoads = (): void => {
+    this.getCoursePeriodByDate();
+    if (this.days.failure !== undefined) this.getCourseDatesByMonth();
+  };
+
+  // a quiet load is a retry nobody asked for: no overlay, no toast
+  private _loadMonth(quiet: boolean): void {
     if (!this._deps.isLoggedIn()) return;
+    const range = this._getMonthStartEnd();
+    const ticket = this.days.start(monthKey(range));
     void this._deps.http.post<unknown>(courseDateListByMonthPath, {
-      params: { ...this._getMonthStartEnd() },
+      params: { ...range },
+      isShowLoading: !quiet,
       onSuccess: action((data: unknown) => {
-        this.courseDateList = [];
         if (!Array.isArray(data)) {
+          this.courseDateList = [];
           this._deps.reportError(new FormatError("the month's lesson dates are not a list"));
           return;
         }
-        this.courseDateList = data.filter((day): day is string => typeof day === 'string');
-        this._notifyFocusedDay();
+        this.days.served(ticket, lessonDaysFromJson(data));
       }),
       onError: action((code: number, message: string) => {
-        if (code === unauthorized) {
-          this.courseDateList = [];
-          this._notifyFocusedDay();
-        }
-        this._deps.toast(message);
+        this._failed(this.days, ticket, code, message, quiet);
       }),
     });
-  };
+  }
 
-  /** Loads the lessons and enumerations of the selected day. */
-  getCoursePeriodByDate = (): void => {
+  private _loadDay(quiet: boolean): void {
     if (!this._deps.isLoggedIn()) return;
+    const ticket = this.lessons.start(keptDayKey(this.selectedDay));
     void this._deps.http.post<CourseEntity>(courseListByDatePath, {
       params: { day: DateTimes.dateStrWithFormat(this.selectedDay, 'yyyy-MM-dd') },
+      isShowLoading: !quiet,
       fromJson: CourseEntity.fromJson,
       onSuccessListData: action((list: CourseEntity[] | undefined) => {
-        if (list) this.courseList = list;
+        if (list) this.lessons.served(ticket, list);
       }),
       onSuccessEnums: (text: string) => {
         // the lessons are already delivered; a bad enumerations text only costs the tags
         try {
           this.enumsEntity = enumsEntityFromJson(text);
+          this._deps.kept.kept().write(keptEnumsKey, text);
         } catch (error) {
           this._deps.reportError(error);
         }
       },
       onError: action((code: number, message: string) => {
-        if (code === unauthorized) this.courseList = [];
-        this._deps.toast(message);
+        this._failed(this.lessons, ticket, code, message, quiet);
       }),
     });
-  };
+  }
+
+  private _failed<T>(
+    load: KeptLoad<T>,
+    ticket: LoadTicket,
+    code: number,
+    message: string,
+    quiet: boolean,
+  ): void {
+    // a lapsed session signs the teacher out: nothing of theirs stays on the screen
+    if (code === unauthorized) load.reset();
+    else load.failed(ticket, message);
+    if (!quiet) this._deps.toast(message);
+  }
+
+  /** Kept cards show their tags before the first answer brings the enumerations. */
+  private _readKeptEnums(): void {
+    void this._deps.kept
+      .kept()
+      .read<string>(keptEnumsKey)
+      .then(
+        action((copy) => {
+          if (!copy || this.enumsEntity) return;
+          try {
+            this.enumsEntity = enumsEntityFromJson(copy.data);
+          } catch {
+            return;
+          }
+          // the cards read the enumerations while they build
+          this.courseList = [...this.courseList];
+        }),
+      );
+  }
 
   _getMonthStartEnd(): MonthRange {
     return monthStartEnd(this.focusedDay);
@@ -244,6 +340,7 @@ export class CourseController {
     this.courseList = [...this.courseList];
     this.getCourseDatesByMonth();
     this.getCoursePeriodByDate();
+    this._readKeptEnums();
   };
 
   /**
@@ -257,9 +354,9 @@ export class CourseController {
   };
 
   private _onSignedOut = (): void => {
-    this.courseList = [];
-    this.courseDateList = [];
-    this._notifyFocusedDay();
+    this.days.reset();
+    this.lessons.reset();
+    this.enumsEntity = undefined;
   };
 
   /** Re-announces the focused day without changing it, so the calendar redraws its markers. */

@@ -110,7 +110,7 @@ describe('loading the detail', () => {
     expect(controller.assignId).toBe('A-1');
     const args = last(CourseDetailApi.getCourseDetail);
     expect(args.params).toEqual({ assignID: 'A-1' });
-    expect(args.isShowLoading).toBeUndefined();
+    expect(args.isShowLoading).not.toBe(false);
   });
 
   it('replaces the detail and tells its readers', () => {

@@ -1,4 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { appKept } from '#/common/kept/app_kept';
+import { browserBackSignals } from '#/common/kept/back_signals';
+import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import {
   contentTypeOf,
@@ -96,6 +99,8 @@ export interface CourseDetailDeps extends ClassroomEntryDeps {
   navigate: (name: string, args: RouteArgs) => void;
   /** The schedule controller, while the home frame has registered it. */
   courseController: () => Pick<CourseController, 'getCoursePeriodByDate'> | undefined;
+  /** Where the lessons seen before are kept, and when to try again. */
+  kept: KeptLoadDeps;
 }
 
 function findCourseController(): CourseController | undefined {
@@ -119,6 +124,7 @@ function defaultDeps(): Omit<CourseDetailDeps, 'routeArgs'> {
     apiBaseUrl: config.apiBaseUrl,
     navigate: (name, args) => void rootNavigator().pushNamed(name, args),
     courseController: findCourseController,
+    kept: { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
   };
 }
 
@@ -156,10 +162,21 @@ export class CourseDetailController {
   private _courseDetail = CourseDetailEntity.placeholder();
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly deps: CourseDetailDeps;
+  /** The lesson as kept on the device, the server's answer, or the failure to get either. */
+  readonly detailLoad: KeptLoad<CourseDetailEntity>;
 
   /** Made for its route: `routeArgs` are that route's arguments. */
   constructor(deps: Partial<CourseDetailDeps> & Pick<CourseDetailDeps, 'routeArgs'>) {
     this.deps = { ...defaultDeps(), ...deps };
+    this.detailLoad = new KeptLoad<CourseDetailEntity>(
+      {
+        encode: (detail) => detail.toJson(),
+        decode: CourseDetailEntity.fromJson,
+        show: (detail) => this.setDetail(detail ?? CourseDetailEntity.placeholder()),
+      },
+      () => void this._loadDetail(true),
+      this.deps.kept,
+    );
     // the entity is never changed in place: a new one replaces it, so every reader sees it
     makeObservable<this, '_courseDetail' | 'setDetail'>(this, {
       _courseDetail: observable.ref,
@@ -180,23 +197,33 @@ export class CourseDetailController {
 
   onClose(): void {
     this._stopTimer();
+    this.detailLoad.dispose();
   }
 
   /** Loads the detail; a lesson not ended whose title is present but empty asks for a name. */
-  getCourseDetail = (): Promise<unknown> =>
-    this.deps.http.post<CourseDetailEntity>(CourseDetailApi.getCourseDetail, {
+  getCourseDetail = (): Promise<unknown> => this._loadDetail(false);
+
+  // a quiet load is a retry nobody asked for: no overlay, no toast
+  private _loadDetail = (quiet: boolean): Promise<unknown> => {
+    const ticket = this.detailLoad.start(`detail:${this.assignId}`);
+    return this.deps.http.post<CourseDetailEntity>(CourseDetailApi.getCourseDetail, {
       params: { assignID: this.assignId },
+      isShowLoading: !quiet,
       fromJson: CourseDetailEntity.fromJson,
       onSuccess: (detail) => {
         if (!detail) return;
-        this.setDetail(detail);
+        this.detailLoad.served(ticket, detail);
         // courseware still on its way (left and reopened meanwhile) is followed as well
         if (detail.courseWareDoucuments.some(isInTranscoding)) this._startTimer();
         if (detail.courseStatus === CourseStatus.ended || detail.title !== '') return;
         this.onEmptyTitle?.();
       },
-      onError: this.showError,
+      onError: (code, message) => {
+        this.detailLoad.failed(ticket, message);
+        if (!quiet) this.showError(code, message);
+      },
     });
+  };
 
   /**
    * Renames the lesson, then reloads it and the schedule's day list. Resolves true once the

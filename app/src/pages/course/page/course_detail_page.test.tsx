@@ -15,6 +15,7 @@ import { CourseDetailEntity } from '#/pages/course/model/course_detail_entity';
 import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';
 import { stubResizeObserver } from '../widget/course_detail/testing/resize_observer_stub';
 import { CourseDetailPage } from './course_detail_page';
+import { type KeptCopy } from '#/common/kept/kept_store';
 import { courseTimeLine } from './course_detail_page_parts';
 
 type SentArgs = Callbacks<unknown> & { params?: unknown; queryParams?: Record<string, unknown> };
@@ -23,7 +24,10 @@ const phone = { width: 390, height: 844 };
 const tablet = { width: 1280, height: 800 };
 
 /** The lesson detail route over a real controller whose requests wait for the test's answer. */
-function renderPage({ screenSize = phone } = {}) {
+function renderPage({
+  screenSize = phone,
+  kept = undefined as KeptCopy<unknown> | undefined,
+} = {}) {
   screenMetrics.setScreen(screenSize);
   const sent: Array<{ method: string; path: string; args: SentArgs }> = [];
   // a request ends when the test answers it: a callback runs, then the call resolves
@@ -62,6 +66,13 @@ function renderPage({ screenSize = phone } = {}) {
     routeArgs: () => ({ assignId: 'A-1' }),
     navigate: vi.fn(),
     courseController: () => undefined,
+    kept: {
+      kept: () => ({
+        read: (key: string) => Promise.resolve(key === 'detail:A-1' ? (kept as never) : undefined),
+        write: vi.fn(),
+      }),
+      signals: { subscribe: () => () => undefined, isVisible: () => true },
+    },
   } satisfies Partial<CourseDetailDeps>;
   const controller = new CourseDetailController(deps);
   const app = renderNavigator([
@@ -107,6 +118,34 @@ describe('CourseDetailPage before and after the answer', () => {
     expect(page().querySelector('.course-detail-content')).toBeNull();
     answerDetail();
     expect(screen.queryByRole('heading', { name: '课节详情' })).not.toBeNull();
+  });
+
+  it('stands the failure with "重试" and the way back where nothing could be had', () => {
+    const { calls, answerDetail } = renderPage();
+    act(() =>
+      calls(CourseDetailApi.getCourseDetail)[0]!.args.onError(-1, '连接错误，请检查网络设置'),
+    );
+    expect(screen.getByRole('alert').textContent).toContain('连接错误，请检查网络设置');
+    expect(screen.queryByRole('button', { name: '返回' })).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    answerDetail({ title: '一元二次方程' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('heading', { name: '一元二次方程' })).not.toBeNull();
+  });
+
+  it('draws the kept lesson at once with the note until the answer comes', async () => {
+    const savedAt = Date.parse('2027-01-03T10:12:00+08:00'); // on the service's clock
+    const { answerDetail } = renderPage({
+      kept: { savedAt, data: courseDetailJson({ title: '旧课题' }) },
+    });
+    expect(await screen.findByRole('heading', { name: '旧课题' })).not.toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(
+      '正在更新，显示的是 1月3日 10:12 的课节详情',
+    );
+    answerDetail({ title: '新课题' });
+    expect(screen.queryByRole('heading', { name: '新课题' })).not.toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('shows the lesson card: title, time line and people line', () => {

@@ -3,6 +3,8 @@ import { useRef, type ComponentType, type ReactNode } from 'react';
 import { ServiceZone } from '#/common/utility/service_zone';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { AdvanceButton } from '#/common/widgets/advance_button';
+import { KeptNote } from '#/common/widgets/kept_note';
+import { LoadFailure } from '#/common/widgets/load_failure';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { useRoute } from '#/framework/navigator/route_context';
 import { type RouteEntry } from '#/framework/navigator/app_navigator';
@@ -74,7 +76,12 @@ export function detailBody(form: DetailLayoutForm): DetailBody {
     showEditSheet: _showBottomEditDialog,
     top: (controller) => (
       <>
-        {buildTopBar(controller.courseDetail, () => _showBottomEditDialog(controller))}
+        {buildTopBar(
+          controller.courseDetail.courseStatus === CourseStatus.ended
+            ? undefined
+            : () => _showBottomEditDialog(controller),
+        )}
+        <KeptNote load={controller.detailLoad} what="课节详情" />
         {buildLessonCard(
           controller.courseDetail,
           () => void saveLessonCalendar(controller.assignId),
@@ -134,7 +141,10 @@ export function DetailScaffold({
   );
 }
 
-/** The content region, rebuilt whenever the detail changes; empty until a detail is loaded. */
+/**
+ * The content region, rebuilt whenever the detail changes; empty until a detail is loaded, or
+ * the way back and the failure with its retry when none could be had.
+ */
 const DetailContent = observer(function DetailContent({
   controller,
   body,
@@ -143,6 +153,19 @@ const DetailContent = observer(function DetailContent({
   body: DetailBody;
 }) {
   const detail = controller.courseDetail;
+  const { detailLoad } = controller;
+  if (detail.teacherName === undefined && detailLoad.failedEmpty) {
+    return (
+      <div className="course-detail-content">
+        {buildTopBar(undefined)}
+        <LoadFailure
+          text={detailLoad.failure!}
+          busy={detailLoad.loading}
+          onRetry={() => void controller.getCourseDetail()}
+        />
+      </div>
+    );
+  }
   if (detail.teacherName === undefined) return null;
   return (
     <div className="course-detail-content">
@@ -153,8 +176,8 @@ const DetailContent = observer(function DetailContent({
   );
 });
 
-/** Back, "课节详情" and, unless the lesson has ended, the rename chip. */
-function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
+/** Back, "课节详情" and the rename chip when the lesson can be renamed (`onEdit`). */
+function buildTopBar(onEdit: (() => void) | undefined) {
   return (
     <div className="course-detail-top-bar">
       <button
@@ -166,13 +189,13 @@ function buildTopBar(detail: CourseDetailEntity, onEdit: () => void) {
         <img src={CourseDetailImages.iconBack} alt="" />
       </button>
       <h1 className="course-detail-heading">课节详情</h1>
-      {detail.courseStatus === CourseStatus.ended ? (
-        <span className="course-detail-chip-space" />
-      ) : (
+      {onEdit ? (
         <button type="button" className="course-detail-chip" onClick={onEdit}>
           <img src={CourseDetailImages.iconEdit} alt="" />
           <span>编辑课题</span>
         </button>
+      ) : (
+        <span className="course-detail-chip-space" />
       )}
     </div>
   );

@@ -8,10 +8,13 @@ import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { AppNavigator } from '#/framework/navigator/app_navigator';
 import { NavigatorView } from '#/framework/navigator/navigator_view';
+import { type KeptCopy } from '#/common/kept/kept_store';
 import {
   CourseController,
+  courseListByDatePath,
   type CourseControllerDeps,
 } from '#/pages/course/controller/course_controller';
+import { DateTimes } from '#/common/utility/date_util';
 import { type CourseEntity } from '#/pages/course/model/course_entity';
 import { course, enums } from '#/pages/course/model/course_fixtures';
 import { CoursePage } from './course_page';
@@ -20,8 +23,17 @@ const user = new UserEntity('t', new Profile('c', 1, '', 'n', '王老师', '1380
 const phone = { width: 390, height: 844 };
 const tablet = { width: 1280, height: 800 };
 
+type DayCall = {
+  onSuccessListData: (list: CourseEntity[]) => void;
+  onError: (code: number, message: string) => void;
+};
+
 /** The course screen on the home route, over a controller whose requests go nowhere. */
-function renderPage({ screenSize = phone, signedIn = true } = {}) {
+function renderPage({
+  screenSize = phone,
+  signedIn = true,
+  kept = {} as Record<string, KeptCopy<unknown>>,
+} = {}) {
   screenMetrics.setScreen(screenSize);
   UserInfoManager.instance.saveUserInfo(signedIn ? user : null);
   const navigate = vi.fn();
@@ -31,8 +43,13 @@ function renderPage({ screenSize = phone, signedIn = true } = {}) {
     bus: new EventBus(),
     navigate,
     toast: vi.fn(),
+    kept: {
+      kept: () => ({ read: (key) => Promise.resolve(kept[key] as never), write: vi.fn() }),
+      signals: { subscribe: () => () => undefined, isVisible: () => true },
+    },
   };
   const controller = new CourseController(deps);
+  controller.onInit();
   const registry = new ControllerRegistry();
   const navigator = new AppNavigator([{ name: '/', component: CoursePage }], registry, vi.fn());
   NavigatorProvider.navigatorKey.currentState = navigator;
@@ -47,7 +64,10 @@ function renderPage({ screenSize = phone, signedIn = true } = {}) {
         controller.courseList = lessons;
       }),
     );
-  return { controller, navigate, http, show };
+  /** The latest request for the day's lessons, to answer or fail. */
+  const dayCall = (): DayCall =>
+    http.post.mock.calls.findLast(([path]) => path === courseListByDatePath)![1] as DayCall;
+  return { controller, navigate, http, show, dayCall };
 }
 
 const card = (title: string) => screen.getByText(title).closest('article')!;
@@ -140,10 +160,39 @@ describe('CoursePage lesson cards', () => {
 });
 
 describe('CoursePage empty states', () => {
-  it('says "暂无排课" without a button when signed in', () => {
-    renderPage();
+  it('says "暂无排课" without a button once the day came back empty, never before', () => {
+    const { dayCall } = renderPage();
+    expect(screen.queryByText('暂无排课')).toBeNull();
+    act(() => dayCall().onSuccessListData([]));
     expect(screen.queryByText('暂无排课')).not.toBeNull();
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
+  });
+
+  it('shows the failure with "重试" when the day could not load and nothing was kept', () => {
+    const { dayCall, http } = renderPage();
+    act(() => dayCall().onError(-1, '连接错误，请检查网络设置'));
+    expect(screen.queryByText('暂无排课')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('连接错误，请检查网络设置');
+    http.post.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(http.post).toHaveBeenCalledWith(courseListByDatePath, expect.anything());
+    act(() => dayCall().onSuccessListData([course()]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(card('一元二次方程')).not.toBeNull();
+  });
+
+  it("draws the kept cards with the note, which goes when the server's answer comes", async () => {
+    const savedAt = Date.parse('2027-01-03T10:12:00+08:00'); // on the service's clock
+    const day = `day:${DateTimes.dateStrWithFormat(new Date(), 'yyyy-MM-dd')}`;
+    const { dayCall } = renderPage({ kept: { [day]: { savedAt, data: [course().toJson()] } } });
+    expect(await screen.findByText('一元二次方程')).not.toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('正在更新，显示的是 1月3日 10:12 的课表');
+    act(() => dayCall().onError(-1, '连接错误，请检查网络设置'));
+    expect(screen.getByRole('status').textContent).toBe('网络不可用，显示的是 1月3日 10:12 的课表');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => dayCall().onSuccessListData([]));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText('暂无排课')).not.toBeNull();
   });
 
   it('offers the login when signed out, also through "课时统计"', () => {

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject } from 'react';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
+import { KeptNote } from '#/common/widgets/kept_note';
+import { LoadFailure } from '#/common/widgets/load_failure';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { type CourseEntity, courseStatusWords } from '#/pages/course/model/course_entity';
 import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
@@ -168,6 +170,25 @@ export function _buildNoDataAndNoLogin(controller: CourseController, isLoggedIn:
   );
 }
 
+/**
+ * What stands for the day's lessons: the cards, the empty day once the server (or the kept
+ * copy) said so, the failure with its retry when nothing could be had, and nothing while the
+ * first answer is on its way; an empty day is never claimed before it is known.
+ */
+function _buildDayContent(controller: CourseController, isLoggedIn: boolean) {
+  const { lessons } = controller;
+  if (controller.courseList.length > 0) return _buildListView(controller);
+  if (!isLoggedIn || lessons.shown !== 'nothing') {
+    return _buildNoDataAndNoLogin(controller, isLoggedIn);
+  }
+  if (lessons.failure === undefined) return null;
+  return (
+    <div className="course-failure">
+      <LoadFailure text={lessons.failure} busy={lessons.loading} onRetry={controller.retryLoads} />
+    </div>
+  );
+}
+
 /** The lessons of the selected day, redrawn whenever the list or the signed-in user changes. */
 export const LessonRegion = observer(function LessonRegion({
   controller,
@@ -179,9 +200,8 @@ export const LessonRegion = observer(function LessonRegion({
   return (
     <section ref={regionRef} className="course-lessons" aria-label="当日课程">
       <NextLessonBanner controller={controller} />
-      {controller.courseList.length > 0
-        ? _buildListView(controller)
-        : _buildNoDataAndNoLogin(controller, UserInfoManager.instance.isLoggedIn)}
+      <KeptNote load={controller.lessons} what="课表" />
+      {_buildDayContent(controller, UserInfoManager.instance.isLoggedIn)}
     </section>
   );
 });

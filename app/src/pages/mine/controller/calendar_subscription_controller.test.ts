@@ -55,6 +55,30 @@ describe('calendar subscription', () => {
     await SpUtil.init();
   });
 
+  it('tells a failed load from a loaded one and tries again, quietly, when the network is back', () => {
+    let back = () => undefined as void;
+    const answers: Record<string, unknown> = { [CalendarFeedPaths.info]: new Error('连接错误') };
+    const { controller, deps, sent } = setup(answers, {
+      signals: {
+        subscribe: (listener) => {
+          back = listener;
+          return () => (back = () => undefined);
+        },
+        isVisible: () => true,
+      },
+    });
+    controller.onInit();
+    expect([controller.loaded, controller.loadFailure]).toEqual([false, '连接错误']);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    back();
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    answers[CalendarFeedPaths.info] = info(true);
+    back();
+    expect([controller.loaded, controller.loadFailure]).toEqual([true, undefined]);
+    expect(sent.filter((path) => path === CalendarFeedPaths.info)).toHaveLength(3);
+    controller.onClose();
+  });
+
   it('makes the address on the first visit and keeps it for the next one on this device', () => {
     const first = setup({
       [CalendarFeedPaths.info]: info(false),

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { browserBackSignals, type BackSignals } from '#/common/kept/back_signals';
+import { RetryWhenBack } from '#/common/kept/retry_when_back';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { showLZAlertDialog } from '#/common/widgets/lz_alert_dialog';
@@ -28,6 +30,8 @@ export interface CalendarSubscriptionDeps {
   launch: (url: string) => Promise<boolean>;
   reminders: Pick<LessonReminders, 'enabled' | 'enable' | 'disable'>;
   apiBaseUrl: string;
+  /** When to try a failed load again. */
+  signals: BackSignals;
 }
 
 const Text = {
@@ -48,6 +52,7 @@ const defaults = (): CalendarSubscriptionDeps => ({
   launch: (url) => urlLauncher.launch(url),
   reminders: LessonReminders.instance,
   apiBaseUrl: config.apiBaseUrl,
+  signals: browserBackSignals,
 });
 
 /** "webcal://…" for an http(s) address: the scheme Android's calendar apps subscribe from. */
@@ -68,20 +73,30 @@ export class CalendarSubscriptionController {
   alarmMinutes = 0;
   alarmChoices: readonly number[] = [];
   remindersOn: boolean;
+  /** The text of a failed load of the feed's state, until one succeeds. */
+  loadFailure: string | undefined = undefined;
+  /** A load of the feed's state is on its way. */
+  loading = false;
 
   private readonly _deps: CalendarSubscriptionDeps;
+  private readonly _retry: RetryWhenBack;
 
   constructor(deps: Partial<CalendarSubscriptionDeps> = {}) {
     this._deps = { ...defaults(), ...deps };
+    this._retry = new RetryWhenBack(() => this._loadInfo(true), this._deps.signals);
     this.remindersOn = this._deps.reminders.enabled;
-    makeObservable<this, '_applyInfo' | '_applyFeed'>(this, {
+    makeObservable<this, '_applyInfo' | '_applyFeed' | '_infoFailed' | '_loadInfo'>(this, {
       loaded: observable,
       subscribed: observable,
       feedUrl: observable,
       alarmMinutes: observable,
       alarmChoices: observable.ref,
       remindersOn: observable,
+      loadFailure: observable,
+      loading: observable,
       _applyInfo: action,
+      _infoFailed: action,
+      _loadInfo: action,
       _applyFeed: action,
       setRemindersOn: action,
     });
@@ -91,19 +106,33 @@ export class CalendarSubscriptionController {
     return `${SpKeys.calendarFeedPrefix}${this._deps.phone()}`;
   }
 
-  onInit = (): void => {
+  onInit = (): void => this._loadInfo(false);
+
+  onClose = (): void => this._retry.disarm();
+
+  /** "重试" where the feed's state could not load. */
+  retryPressed = (): void => this._loadInfo(false);
+
+  // a quiet load is a retry nobody asked for: no overlay, no toast
+  private _loadInfo(quiet: boolean): void {
+    this.loading = true;
     void this._deps.http.post<CalendarFeedInfo>(CalendarFeedPaths.info, {
       params: {},
+      isShowLoading: !quiet,
       fromJson: feedInfoFromJson,
       onSuccess: (info) => {
         if (!info) return;
+        this._retry.disarm();
         this._applyInfo(info);
         // the first visit makes the address; a feed made on another device is left alone
         if (!info.subscribed) this._makeFeed();
       },
-      onError: (_code, message) => this._deps.toast(message),
+      onError: (_code, message) => {
+        this._infoFailed(message);
+        if (!quiet) this._deps.toast(message);
+      },
     });
-  };
+  }
 
   /** "重置订阅地址": after a confirmation, a new address; the old one stops answering. */
   resetPressed = (): void => {
@@ -162,7 +191,15 @@ export class CalendarSubscriptionController {
     });
   }
 
+  private _infoFailed(message: string): void {
+    this.loading = false;
+    this.loadFailure = message;
+    this._retry.arm();
+  }
+
   private _applyInfo(info: CalendarFeedInfo): void {
+    this.loading = false;
+    this.loadFailure = undefined;
     this.loaded = true;
     this.subscribed = info.subscribed;
     this.alarmMinutes = info.alarmMinutes;

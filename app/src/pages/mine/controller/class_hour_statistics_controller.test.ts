@@ -118,18 +118,21 @@ describe('ClassHourStatisticsController', () => {
     expect(controller.currentMonth).toEqual(new Date(2026, 8, 1));
   });
 
-  it('keeps the figures on a failure and on an answer without data', () => {
+  it("never shows a month's figures under another: a failed month with nothing kept is a failure", () => {
     const { controller, calls, answer, fail, toast } = setup();
     controller.onInit();
     answer(calls[0]!, figures);
     controller.nextMonth();
     fail(calls[1]!, 1001, '服务器繁忙');
-    controller.nextMonth();
-    answer(calls[2]!, undefined);
     expect(toast).toHaveBeenCalledWith('服务器繁忙');
+    expect(controller.totalCount).toBe(0);
+    expect(controller.figures.failedEmpty).toBe(true);
+    controller.previousMonth();
+    answer(calls[2]!, figures);
+    answer(calls[2]!, undefined);
     expect(controller.totalCount).toBe(10);
     expect(controller.lessonDistribution.get('大班课')).toBe(3.5);
-    expect(controller.currentMonth).toEqual(new Date(2024, 4, 1));
+    expect(controller.figures.failedEmpty).toBe(false);
   });
 
   it('sends nothing while signed out and keeps every figure 0', () => {

@@ -1,10 +1,17 @@
 import { ServiceZone } from '#/common/utility/service_zone';
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import { appKept } from '#/common/kept/app_kept';
+import { browserBackSignals } from '#/common/kept/back_signals';
+import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
-import { requestMonthStatistics, type StatisticsHttp } from '../model/statistics_api';
+import { ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
+import {
+  keptStatisticsKey,
+  requestMonthStatistics,
+  type StatisticsHttp,
+} from '../model/statistics_api';
 
 /** Collaborators of the statistics controller; tests hand in fakes. */
 export interface ClassHourStatisticsDeps {
@@ -14,6 +21,8 @@ export interface ClassHourStatisticsDeps {
   now: () => Date;
   /** The route's argument map; a date under "date" opens that date's month. */
   routeArgs: Record<string, unknown> | undefined;
+  /** Where the months seen before are kept, and when to try again. */
+  kept: KeptLoadDeps;
 }
 
 /** The hours by class type before the first answer, in the order the boxes show them. */
@@ -40,6 +49,8 @@ export class ClassHourStatisticsController {
   lessonDistribution: ObservableMap<string, number> = observable.map(initialDistribution);
 
   private readonly deps: ClassHourStatisticsDeps;
+  /** The shown month's figures: kept copy, answer, failure. */
+  readonly figures: KeptLoad<ClassHourStatisticsEntity>;
 
   /** Made for its route: `routeArgs` are that route's arguments. */
   constructor(deps: Partial<ClassHourStatisticsDeps> & Pick<ClassHourStatisticsDeps, 'routeArgs'>) {
@@ -49,7 +60,18 @@ export class ClassHourStatisticsController {
       toast: deps.toast ?? LZToast.show,
       now: deps.now ?? (() => ServiceZone.today()),
       routeArgs: deps.routeArgs,
+      kept: deps.kept ?? { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
     };
+    this.figures = new KeptLoad<ClassHourStatisticsEntity>(
+      {
+        encode: (data) => data.toJson(),
+        decode: ClassHourStatisticsEntity.fromJson,
+        // a month with nothing kept shows no figures of another month while it loads
+        show: (data) => this.apply(data ?? new ClassHourStatisticsEntity()),
+      },
+      () => this._load(true),
+      this.deps.kept,
+    );
     this.currentMonth = this.deps.now();
     makeObservable<this, 'apply'>(this, {
       currentMonth: observable.ref,
@@ -69,15 +91,29 @@ export class ClassHourStatisticsController {
   };
 
   /** Asks for the shown month's figures; nothing while signed out. */
-  loadDataFromApi = (): void => {
+  loadDataFromApi = (): void => this._load(false);
+
+  onClose = (): void => this.figures.dispose();
+
+  // a quiet load is a retry nobody asked for: no overlay, no toast
+  private _load(quiet: boolean): void {
     if (!this.deps.users.isLoggedIn) return;
-    void requestMonthStatistics(this.deps.http, this.currentMonth, {
-      onSuccess: (data) => {
-        if (data) this.apply(data);
+    const ticket = this.figures.start(keptStatisticsKey(this.currentMonth));
+    void requestMonthStatistics(
+      this.deps.http,
+      this.currentMonth,
+      {
+        onSuccess: (data) => {
+          if (data) this.figures.served(ticket, data);
+        },
+        onError: (_code, message) => {
+          this.figures.failed(ticket, message);
+          if (!quiet) this.deps.toast(message);
+        },
       },
-      onError: (_code, message) => this.deps.toast(message),
-    });
-  };
+      quiet,
+    );
+  }
 
   /** The first of the following month; there is no upper bound. */
   nextMonth = (): void => {

@@ -1,4 +1,5 @@
 import { EventBus, UserLoginChangedEvent } from '#/common/utility/event_bus_manager';
+import { type KeptCopy } from '#/common/kept/kept_store';
 import { type UserEntity } from '#/common/utility/user_entity';
 import { fakeStatisticsHttp, teacher } from '../model/test_support';
 import { MineController } from './mine_controller';
@@ -45,6 +46,37 @@ describe('MineController', () => {
     ]);
     expect(controller.userAvatar).toBe('https://cdn.example/avatar.png');
     expect(calls.map((call) => call.args.params)).toEqual([{ day: '2024-03-15' }]);
+  });
+
+  it("draws this month's kept figures at once, and says nothing it does not know on a failure", async () => {
+    const fake = fakeStatisticsHttp();
+    const kept: Record<string, KeptCopy<unknown>> = {
+      'statistics:2024-03': { savedAt: 1, data: { TotalCount: 12, FinishAmount: 5 } },
+    };
+    const controllerFor = () =>
+      new MineController({
+        http: fake.http,
+        users: { user: teacher(), isLoggedIn: true },
+        bus: new EventBus(),
+        toast: vi.fn(),
+        now: () => today,
+        kept: {
+          kept: () => ({ read: async (key) => kept[key] as never, write: vi.fn() }),
+          signals: { subscribe: () => () => undefined, isVisible: () => true },
+        },
+      });
+    const drawn = controllerFor();
+    drawn.onInit();
+    await vi.waitFor(() => expect(drawn.monthTotalCount).toBe(12));
+    expect([drawn.monthFinishAmount, drawn.figures.shown]).toEqual([5, 'kept']);
+
+    delete kept['statistics:2024-03'];
+    const failed = controllerFor();
+    failed.onInit();
+    fake.fail(fake.calls.at(-1)!, -1, '连接错误，请检查网络设置');
+    expect(failed.figures.failedEmpty).toBe(true);
+    drawn.onClose();
+    failed.onClose();
   });
 
   it('takes the month figures from the answer', () => {

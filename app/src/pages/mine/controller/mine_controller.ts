@@ -1,5 +1,8 @@
 import { ServiceZone } from '#/common/utility/service_zone';
 import { action, makeObservable, observable } from 'mobx';
+import { appKept } from '#/common/kept/app_kept';
+import { browserBackSignals } from '#/common/kept/back_signals';
+import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import {
   EventBusManager,
   UserLoginChangedEvent,
@@ -9,8 +12,12 @@ import { type UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
-import { requestMonthStatistics, type StatisticsHttp } from '../model/statistics_api';
+import { ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
+import {
+  keptStatisticsKey,
+  requestMonthStatistics,
+  type StatisticsHttp,
+} from '../model/statistics_api';
 
 /** Collaborators of the profile controller; tests hand in fakes. */
 export interface MineDeps {
@@ -19,6 +26,8 @@ export interface MineDeps {
   bus: Pick<EventBus, 'on'>;
   toast: (message: string) => void;
   now: () => Date;
+  /** Where the months seen before are kept (shared with the statistics), and when to retry. */
+  kept: KeptLoadDeps;
 }
 
 /** State of the profile tab: the signed-in teacher's card and this month's two figures. */
@@ -35,6 +44,8 @@ export class MineController {
 
   private _loginChangedSub: (() => void) | undefined;
   private readonly deps: MineDeps;
+  /** This month's figures: kept copy, answer, failure. */
+  readonly figures: KeptLoad<ClassHourStatisticsEntity>;
 
   constructor(deps: Partial<MineDeps> = {}) {
     this.deps = {
@@ -43,7 +54,17 @@ export class MineController {
       bus: deps.bus ?? EventBusManager.eventBus,
       toast: deps.toast ?? LZToast.show,
       now: deps.now ?? (() => ServiceZone.today()),
+      kept: deps.kept ?? { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
     };
+    this.figures = new KeptLoad<ClassHourStatisticsEntity>(
+      {
+        encode: (data) => data.toJson(),
+        decode: ClassHourStatisticsEntity.fromJson,
+        show: (data) => this._applyFigures(data ?? new ClassHourStatisticsEntity()),
+      },
+      () => this._load(true),
+      this.deps.kept,
+    );
     makeObservable<this, '_updateUserInfo' | '_onLoginChanged' | '_applyFigures'>(this, {
       currentUser: observable.ref,
       userName: observable,
@@ -66,26 +87,43 @@ export class MineController {
   onClose = (): void => {
     this._loginChangedSub?.();
     this._loginChangedSub = undefined;
+    this.figures.dispose();
   };
 
   /** Asks for this month's figures; nothing while signed out or while a request is in flight. */
-  loadDataFromApi = (): void => {
+  loadDataFromApi = (): void => this._load(false);
+
+  // a quiet load is a retry nobody asked for: no overlay, no toast
+  private _load(quiet: boolean): void {
     if (!this.deps.users.isLoggedIn || this.isLoading) return;
     this.isLoading = true;
-    void requestMonthStatistics(this.deps.http, this.deps.now(), {
-      onSuccess: (data) => {
-        if (data) this._applyFigures(data);
+    const month = this.deps.now();
+    const ticket = this.figures.start(keptStatisticsKey(month));
+    void requestMonthStatistics(
+      this.deps.http,
+      month,
+      {
+        onSuccess: (data) => {
+          if (data) this.figures.served(ticket, data);
+        },
+        onError: (_code, message) => {
+          this.figures.failed(ticket, message);
+          if (!quiet) this.deps.toast(message);
+        },
+        // An answer that does not parse runs no callback; the next load must still be allowed.
       },
-      onError: (_code, message) => this.deps.toast(message),
-      // An answer that does not parse runs no callback; the next load must still be allowed.
-    }).finally(() => {
+      quiet,
+    ).finally(() => {
       this.isLoading = false;
     });
-  };
+  }
 
   private _onLoginChanged = (): void => {
+    const before = this.userPhone;
     this.currentUser = this.deps.users.user;
     this._updateUserInfo();
+    // a signed-out card hides the figures; another teacher's must not show before their own
+    if (this.deps.users.isLoggedIn && this.userPhone !== before) this.figures.reset();
     this.loadDataFromApi();
   };
 

@@ -7,6 +7,10 @@ const getCourseStatisticByMonthPath = '/api/v1/TeacherCourse/GetCourseStatisticB
 /** The part of the request facade the statistics controllers call; tests hand in a fake. */
 export type StatisticsHttp = Pick<typeof HttpUtils, 'post'>;
 
+/** The key the profile tab and the statistics both keep a month's figures under. */
+export const keptStatisticsKey = (month: Date) =>
+  `statistics:${DateTimes.dateStrWithFormat(month, 'yyyy-MM')}`;
+
 /** Callbacks of one statistics request. */
 export interface StatisticsCallbacks {
   /** The month's figures; undefined when the answer carried none. */
@@ -16,15 +20,18 @@ export interface StatisticsCallbacks {
 
 /**
  * Asks for the class hours of the month that contains `day` (the server reads the month from
- * the day), with the loading overlay. Resolves once the request has ended, however it ended.
+ * the day), with the loading overlay unless `quiet`. Resolves once the request has ended,
+ * however it ended.
  */
 export function requestMonthStatistics(
   http: StatisticsHttp,
   day: Date,
   { onSuccess, onError }: StatisticsCallbacks,
+  quiet = false,
 ): Promise<unknown> {
   return http.post<ClassHourStatisticsEntity>(getCourseStatisticByMonthPath, {
     params: { day: DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd') },
+    ...(quiet && { isShowLoading: false }),
     fromJson: ClassHourStatisticsEntity.fromJson,
     onSuccess,
     onError,

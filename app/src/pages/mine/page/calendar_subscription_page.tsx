@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { rootNavigator } from '#/common/utility/navigator_provider';
+import { LoadFailure } from '#/common/widgets/load_failure';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
@@ -17,7 +18,16 @@ type Controller = CalendarSubscriptionController;
 const alarmText = (minutes: number) => (minutes === 0 ? '不提醒' : `提前${minutes}分钟`);
 
 function _buildAddress(controller: Controller) {
-  if (!controller.loaded) return null;
+  if (!controller.loaded) {
+    if (controller.loadFailure === undefined) return null;
+    return (
+      <LoadFailure
+        text={controller.loadFailure}
+        busy={controller.loading}
+        onRetry={controller.retryPressed}
+      />
+    );
+  }
   if (controller.feedUrl === '') {
     return (
       <p className="cal-sub-note">

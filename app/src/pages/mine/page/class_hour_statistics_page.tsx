@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { DateTimes } from '#/common/utility/date_util';
 import { rootNavigator } from '#/common/utility/navigator_provider';
+import { KeptNote } from '#/common/widgets/kept_note';
+import { LoadFailure } from '#/common/widgets/load_failure';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { ClassHourStatisticsController } from '../controller/class_hour_statistics_controller';
@@ -140,6 +142,35 @@ function _buildLessonDistributionCard(controller: Controller, look: ClassHourSta
   );
 }
 
+/** The month's cards, or the failure with its retry when the month could not be had. */
+const StatisticsBody = observer(function StatisticsBody({
+  controller,
+  look,
+}: {
+  controller: Controller;
+  look: ClassHourStatisticsLook;
+}) {
+  const { figures } = controller;
+  if (figures.failedEmpty) {
+    return (
+      <section className="chs-card chs-failure">
+        <LoadFailure
+          text={figures.failure!}
+          busy={figures.loading}
+          onRetry={controller.loadDataFromApi}
+        />
+      </section>
+    );
+  }
+  return (
+    <>
+      <KeptNote load={figures} what="课时统计" />
+      {_buildTotalOverviewCard(controller, look)}
+      {_buildLessonDistributionCard(controller, look)}
+    </>
+  );
+});
+
 /** The statistics screen of route "/class_hour_statistics", in the phone or tablet layout. */
 export const ClassHourStatisticsPage = observer(function ClassHourStatisticsPage() {
   const route = useRoute();
@@ -157,8 +188,7 @@ export const ClassHourStatisticsPage = observer(function ClassHourStatisticsPage
       {controller && (
         <main className="chs-body" style={lookVars(look.measures)}>
           {_buildMonthSelector(controller)}
-          {_buildTotalOverviewCard(controller, look)}
-          {_buildLessonDistributionCard(controller, look)}
+          <StatisticsBody controller={controller} look={look} />
         </main>
       )}
     </div>

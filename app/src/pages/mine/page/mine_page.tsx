@@ -101,6 +101,11 @@ function _buildSignedOutCard() {
   );
 }
 
+/** A month's figure; "--" while it could not be had, never a 0 it does not know. */
+function figureText(controller: MineController, figure: number): string {
+  return controller.figures.failedEmpty ? '--' : formatDoubleSmart(figure);
+}
+
 function _buildStatisticsArea(controller: MineController, look: MineLook) {
   const open = () => openSignedIn('/class_hour_statistics');
   return (
@@ -120,13 +125,13 @@ function _buildStatisticsArea(controller: MineController, look: MineLook) {
       <div className="mine-month-boxes">
         <div className="mine-month-box">
           <span className="mine-month-figure lz-figure" data-testid="mine-month-total">
-            {formatDoubleSmart(controller.monthTotalCount)}
+            {figureText(controller, controller.monthTotalCount)}
           </span>
           <span className="mine-month-caption">本月总课时量</span>
         </div>
         <div className="mine-month-box">
           <span className="mine-month-figure lz-figure" data-testid="mine-month-finish">
-            {formatDoubleSmart(controller.monthFinishAmount)}
+            {figureText(controller, controller.monthFinishAmount)}
           </span>
           <span className="mine-month-caption">本月已上课时</span>
         </div>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { appKept } from '#/common/kept/app_kept';
 import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { EyeProtectionManager } from '#/common/utility/eye_protection_manager';
 import { rootNavigator } from '#/common/utility/navigator_provider';
@@ -57,8 +58,9 @@ function useSetPageState(): SetPageViewProps {
 
   const _clearCache = () => {
     const cache = OpenDocumentUtil.instance;
-    cache
-      .deleteCacheFiles()
+    const teacher = UserInfoManager.instance.user?.profile.phoneNo;
+    // the documents and what the screens kept of the teacher's lessons and figures
+    Promise.all([cache.deleteCacheFiles(), teacher && appKept.forgetTeacher(teacher)])
       .then(() => cache.getCacheFilesSize())
       .then((size) => {
         setCacheSize(size);

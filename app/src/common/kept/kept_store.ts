@@ -1,0 +1,58 @@
+import { createStore, delMany, get, keys, set, type UseStore } from 'idb-keyval';
+
+/** An answer kept on the device, with the time it was received. */
+export interface KeptCopy<T> {
+  savedAt: number;
+  data: T;
+}
+
+/**
+ * What the app has seen, kept per teacher in IndexedDB under [teacher, key]. The database is
+ * the app's own (another part keeps its uploads in a store of its own). Every call swallows a
+ * refusal (blocked site data, a full disk, a private window): the kept copy only ever adds to
+ * what the server says, so losing it must never cost a screen its answer.
+ */
+export class KeptStore {
+  private _store: UseStore | undefined;
+
+  constructor(
+    private readonly dbName = 'lz-kept',
+    private readonly storeName = 'answers',
+  ) {}
+
+  async read<T>(teacher: string, key: string): Promise<KeptCopy<T> | undefined> {
+    try {
+      return await get<KeptCopy<T>>([teacher, key], this._open());
+    } catch (error) {
+      console.debug('ah kept copy unreadable:', key, error);
+      return undefined;
+    }
+  }
+
+  async write(teacher: string, key: string, copy: KeptCopy<unknown>): Promise<void> {
+    try {
+      await set([teacher, key], copy, this._open());
+    } catch (error) {
+      console.debug('ah kept copy not written:', key, error);
+    }
+  }
+
+  /** Removes what was kept for the teachers `drop` picks. */
+  async forget(drop: (teacher: string) => boolean): Promise<void> {
+    try {
+      const store = this._open();
+      const all = await keys<[string, string]>(store);
+      await delMany(
+        all.filter((key) => Array.isArray(key) && drop(String(key[0]))),
+        store,
+      );
+    } catch (error) {
+      console.debug('ah kept copies not removed:', error);
+    }
+  }
+
+  // opened on first use, so a module that imports the store costs nothing until then
+  private _open(): UseStore {
+    return (this._store ??= createStore(this.dbName, this.storeName));
+  }
+}
