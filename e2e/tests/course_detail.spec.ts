@@ -7,6 +7,7 @@ import {
   pdf,
 } from '../support/course_detail_screen';
 import { expect, openApp, test } from '../support/fixtures';
+import { ownServerTest } from '../support/own_server';
 
 const busyText = '转码中的课件不可删除，转码成功/失败后再试';
 
@@ -95,71 +96,6 @@ test.describe('lesson detail', () => {
     await expect(card.locator('.course-item-title')).toHaveText('二次函数');
   });
 
-  test('courseware transcodes, refuses deletion meanwhile, and a full section shows the rules', async ({
-    page,
-  }, info) => {
-    test.setTimeout(60_000);
-    const { user, assignId } = await ownLesson('upcoming');
-    const screen = detailScreen(page, info);
-    await screen.open(user, assignId);
-    await screen.shot('empty');
-
-    await screen.upload('课件', pdf('第一讲.pdf'));
-    const first = screen.rows('课件').first();
-    await expect(first).toContainText('第一讲.pdf');
-    await expect(first.locator('.course-transcode-status')).toHaveText(/上传中|转码中/);
-    await expect(first.getByRole('progressbar')).toBeVisible();
-    await expect(first.locator('.course-transcode-status')).toHaveText('转码中', {
-      timeout: 10_000,
-    });
-    await screen.shot('transcoding');
-    await first.getByRole('button', { name: '删除第一讲.pdf' }).click();
-    await expect(screen.toast).toHaveText(busyText);
-    await expect(screen.sheet).toHaveCount(0);
-    await expect(first.locator('.course-transcode-status')).toHaveText('转码成功', {
-      timeout: 15_000,
-    });
-
-    await screen.upload('课件', notPdf('空白.pdf'));
-    await screen.upload('课件', pdf('第三讲.pdf'));
-    await expect(screen.rows('课件')).toHaveCount(3);
-    await expect(screen.rows('课件').nth(1).locator('.course-transcode-status')).toHaveText(
-      '转码失败',
-      { timeout: 15_000 },
-    );
-    await expect(screen.rows('课件').nth(2).locator('.course-transcode-status')).toHaveText(
-      '转码成功',
-      { timeout: 15_000 },
-    );
-    await screen.shot('states');
-
-    const chooserOpened = page.waitForEvent('filechooser', { timeout: 1000 }).then(
-      () => true,
-      () => false,
-    );
-    await screen.section('课件').getByRole('button', { name: '上传文件' }).click();
-    await expect(screen.toast).toHaveText('课件数量不超过3个');
-    await expect(screen.sheet).toContainText('支持上传PPT/PDF/WORD，课件数量不超过3个');
-    await expect(screen.sheet).toContainText('WORD支持：doc/docx，100MB以内且少于200页');
-    expect(await chooserOpened).toBe(false);
-    await screen.shot('rules-courseware');
-    await page.getByRole('button', { name: '我知道了' }).click();
-    await expect(screen.sheet).toHaveCount(0);
-
-    await screen.section('预习资料').getByRole('button', { name: '上传规则' }).click();
-    await expect(screen.sheet).toContainText('文件大小：单个文件大小不超过20MB');
-    await page.getByRole('button', { name: '我知道了' }).click();
-
-    // a failed item may go as well as a finished one
-    await screen.rows('课件').nth(1).getByRole('button', { name: '删除空白.pdf' }).click();
-    await expect(screen.sheet).toContainText('是否删除当前课件，删除后将无法恢复');
-    await screen.shot('delete-dialog');
-    await screen.sheet.getByRole('button', { name: '确定' }).click();
-    await expect(screen.toast).toHaveText('删除成功');
-    await expect(screen.rows('课件')).toHaveCount(2);
-    await expect(screen.rows('课件')).toHaveText([/第一讲\.pdf/, /第三讲\.pdf/]);
-  });
-
   test('a document is downloaded once and then opened from the device', async ({ page }, info) => {
     const { user, assignId } = await ownLesson('upcoming');
     const screen = detailScreen(page, info);
@@ -183,4 +119,76 @@ test.describe('lesson detail', () => {
     }
     expect(downloads).toHaveLength(1);
   });
+});
+
+ownServerTest.describe('courseware states where they are simulated', () => {
+  // With conversion on, a PDF is settled as soon as its checks pass; a server without conversion
+  // moves it 1 → 2 → 3 a step apart, long enough to try deleting it meanwhile.
+  ownServerTest.use({ ownServerEnv: { SOFFICE_PATH: 'off' } });
+
+  ownServerTest(
+    'courseware transcodes, refuses deletion meanwhile, and a full section shows the rules',
+    async ({ page }, info) => {
+      ownServerTest.setTimeout(60_000);
+      const { user, assignId } = await ownLesson('upcoming');
+      const screen = detailScreen(page, info);
+      await screen.open(user, assignId);
+      await screen.shot('empty');
+
+      await screen.upload('课件', pdf('第一讲.pdf'));
+      const first = screen.rows('课件').first();
+      await expect(first).toContainText('第一讲.pdf');
+      await expect(first.locator('.course-transcode-status')).toHaveText(/上传中|转码中/);
+      await expect(first.getByRole('progressbar')).toBeVisible();
+      await expect(first.locator('.course-transcode-status')).toHaveText('转码中', {
+        timeout: 10_000,
+      });
+      await screen.shot('transcoding');
+      await first.getByRole('button', { name: '删除第一讲.pdf' }).click();
+      await expect(screen.toast).toHaveText(busyText);
+      await expect(screen.sheet).toHaveCount(0);
+      await expect(first.locator('.course-transcode-status')).toHaveText('转码成功', {
+        timeout: 15_000,
+      });
+
+      await screen.upload('课件', notPdf('空白.pdf'));
+      await screen.upload('课件', pdf('第三讲.pdf'));
+      await expect(screen.rows('课件')).toHaveCount(3);
+      await expect(screen.rows('课件').nth(1).locator('.course-transcode-status')).toHaveText(
+        '转码失败',
+        { timeout: 15_000 },
+      );
+      await expect(screen.rows('课件').nth(2).locator('.course-transcode-status')).toHaveText(
+        '转码成功',
+        { timeout: 15_000 },
+      );
+      await screen.shot('states');
+
+      const chooserOpened = page.waitForEvent('filechooser', { timeout: 1000 }).then(
+        () => true,
+        () => false,
+      );
+      await screen.section('课件').getByRole('button', { name: '上传文件' }).click();
+      await expect(screen.toast).toHaveText('课件数量不超过3个');
+      await expect(screen.sheet).toContainText('支持上传PPT/PDF/WORD，课件数量不超过3个');
+      await expect(screen.sheet).toContainText('WORD支持：doc/docx，100MB以内且少于200页');
+      expect(await chooserOpened).toBe(false);
+      await screen.shot('rules-courseware');
+      await page.getByRole('button', { name: '我知道了' }).click();
+      await expect(screen.sheet).toHaveCount(0);
+
+      await screen.section('预习资料').getByRole('button', { name: '上传规则' }).click();
+      await expect(screen.sheet).toContainText('文件大小：单个文件大小不超过20MB');
+      await page.getByRole('button', { name: '我知道了' }).click();
+
+      // a failed item may go as well as a finished one
+      await screen.rows('课件').nth(1).getByRole('button', { name: '删除空白.pdf' }).click();
+      await expect(screen.sheet).toContainText('是否删除当前课件，删除后将无法恢复');
+      await screen.shot('delete-dialog');
+      await screen.sheet.getByRole('button', { name: '确定' }).click();
+      await expect(screen.toast).toHaveText('删除成功');
+      await expect(screen.rows('课件')).toHaveCount(2);
+      await expect(screen.rows('课件')).toHaveText([/第一讲\.pdf/, /第三讲\.pdf/]);
+    },
+  );
 });

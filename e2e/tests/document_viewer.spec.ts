@@ -295,25 +295,6 @@ test.describe('document viewer', () => {
     expect((await viewer.canvas(1)).inkedShare).toBeGreaterThan(0);
     await page.screenshot({ path: `/tmp/shots/viewer-slides-${info.project.name}.png` });
   });
-
-  test('leaving and coming back while courseware transcodes shows its state move on', async ({
-    page,
-  }, info) => {
-    test.setTimeout(60_000);
-    const { user, assignId } = await ownLesson('upcoming');
-    const detail = detailScreen(page, info);
-    await detail.open(user, assignId);
-    await detail.upload('课件', pdfFile('第二讲.pdf', 2));
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await expect(detail.route).toHaveCount(0);
-    // back on the screen while the item is still on its way, with a new screen and controller
-    const loaded = page.waitForResponse((r) => r.url().endsWith(detailPath));
-    await page.goto(`/?again#/courseDetail?assignId=${assignId}`);
-    await loaded;
-    const status = detail.rows('课件').first().locator('.course-transcode-status');
-    await expect(status).toHaveText(/上传中|转码中/);
-    await expect(status).toHaveText('转码成功', { timeout: 20_000 });
-  });
 });
 
 ownServerTest.describe('with conversion off', () => {
@@ -357,4 +338,29 @@ ownServerTest.describe('with conversion off', () => {
     expect(readFileSync(path).equals(docx)).toBe(true);
     await expect(viewerScreen(page).route).toHaveCount(0);
   });
+});
+
+ownServerTest.describe('courseware states where they are simulated', () => {
+  // a server without conversion moves a PDF 1 → 2 → 3 a step apart: time to leave and come back
+  ownServerTest.use({ ownServerEnv: { SOFFICE_PATH: 'off' } });
+
+  ownServerTest(
+    'leaving and coming back while courseware transcodes shows its state move on',
+    async ({ page }, info) => {
+      ownServerTest.setTimeout(60_000);
+      const { user, assignId } = await ownLesson('upcoming');
+      const detail = detailScreen(page, info);
+      await detail.open(user, assignId);
+      await detail.upload('课件', pdfFile('第二讲.pdf', 2));
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await expect(detail.route).toHaveCount(0);
+      // back on the screen while the item is still on its way, with a new screen and controller
+      const loaded = page.waitForResponse((r) => r.url().endsWith(detailPath));
+      await page.goto(`/?again#/courseDetail?assignId=${assignId}`);
+      await loaded;
+      const status = detail.rows('课件').first().locator('.course-transcode-status');
+      await expect(status).toHaveText(/上传中|转码中/);
+      await expect(status).toHaveText('转码成功', { timeout: 20_000 });
+    },
+  );
 });
