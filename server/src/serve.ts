@@ -1,12 +1,12 @@
 import { type AddressInfo } from 'node:net';
-import { buildServer } from './app';
+import { buildServer, type Server } from './app';
 import { type Config } from './config';
 
 /**
  * Builds the server, listens on the configured address, prints where and the demo sign-in, and
- * stops in order on SIGINT or SIGTERM.
+ * stops in order on SIGINT or SIGTERM. Gives the running server.
  */
-export async function serve(config: Config): Promise<void> {
+export async function serve(config: Config): Promise<Server> {
   const server = await buildServer(config);
   await server.app.listen({ port: config.port, host: config.host });
 
@@ -28,4 +28,5 @@ export async function serve(config: Config): Promise<void> {
   }
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return server;
 }

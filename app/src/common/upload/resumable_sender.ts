@@ -42,6 +42,8 @@ export interface SessionLink {
   token(): string | undefined;
   /** A renewed token the server handed out. */
   renewed(token: string): void;
+  /** Whether the device says it has a network. */
+  online(): boolean;
 }
 
 /** One file on its way; `resume` goes on after a failure from the last byte the server has. */
@@ -61,10 +63,11 @@ function refusalText(response: HttpResponse): string | undefined {
   }
 }
 
-function failureOf(error: Error | DetailedError): SendFailure {
+function failureOf(error: Error | DetailedError, online: boolean): SendFailure {
   const response = 'originalResponse' in error ? error.originalResponse : null;
   const status = response?.getStatus() ?? 0;
-  if (!response || status === 0) return { kind: 'unreachable' };
+  // offline, whatever came last (an answer to a request the cut left behind) is no verdict
+  if (!response || status === 0 || !online) return { kind: 'unreachable' };
   if (status === 401) return { kind: 'expired' };
   const message = status >= 400 && status < 500 ? refusalText(response) : undefined;
   return message === undefined ? { kind: 'failed' } : { kind: 'refused', message };
@@ -93,7 +96,7 @@ export function startSending(request: SendRequest, events: SendEvents, link: Ses
     },
     onProgress: (sent, total) => events.onProgress(sent, total),
     onSuccess: () => events.onDone(),
-    onError: (error) => events.onFailure(failureOf(error)),
+    onError: (error) => events.onFailure(failureOf(error, link.online())),
   });
   upload.start();
   return {

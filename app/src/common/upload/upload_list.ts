@@ -90,6 +90,7 @@ function defaultDeps(): UploadListDeps {
         user.token = token;
         users.saveUserInfo(user);
       },
+      online: () => navigator.onLine,
     },
     owner: () => users.user?.profile.phoneNo,
     whenOnline,

@@ -93,6 +93,7 @@ function detailController() {
         apiBaseUrl: server.url,
         token: () => users.user?.token,
         renewed: () => undefined,
+        online: () => true,
       },
       owner: () => users.user?.profile.phoneNo,
       whenOnline: () => () => undefined,
