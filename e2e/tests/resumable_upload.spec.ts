@@ -82,7 +82,7 @@ uploadTest.describe('uploads that survive the network', () => {
         })
         .toBeGreaterThan(0.45 * size);
       await network.offline(true);
-      await expect(pendingRow(screen)).toContainText('网络已断开，恢复后继续上传');
+      await expect(pendingRow(screen)).toContainText('等待网络恢复');
       const cutAt = await percentShown(screen);
       await screen.shot('upload-offline');
       // nothing goes while the network is away; the server holds about half

@@ -19,9 +19,9 @@ export interface PendingUploadItemProps {
 /** What the row says in each phase, before the share sent. */
 export const pendingTexts: Record<UploadPhase, string> = {
   sending: '上传中',
-  waiting: '网络已断开，恢复后继续上传',
+  waiting: '等待网络恢复',
   failed: '上传失败，点击重试',
-  repick: '请重新选择该文件继续上传',
+  repick: '请重新选择文件',
 };
 
 /**
@@ -65,6 +65,7 @@ export const PendingUploadItem = observer(function PendingUploadItem({
             <span
               className="course-upload-bar"
               role="progressbar"
+              aria-label={`${name}上传进度`}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={percent}
