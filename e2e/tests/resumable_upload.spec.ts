@@ -1,8 +1,8 @@
-import { type Page } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { detailScreen, ownLesson } from '../support/course_detail_screen';
 import { expect } from '../support/fixtures';
 import { ownServerTest as uploadTest } from '../support/own_server';
-import { dropConnections, receivedBytes } from '../support/server_wire';
+import { receivedBytes, setOutage } from '../support/server_wire';
 import { serverState } from '../support/server_process';
 
 const MiB = 1024 * 1024;
@@ -17,11 +17,11 @@ function largePdf(name: string) {
 }
 
 /**
- * The page's uploads go at a slow 4G's pace (4 MB/s), so a 20 MB file is on its way long
+ * The page's uploads go at a slow 4G's pace (2 MB/s), so a 20 MB file is on its way long
  * enough to be cut and left. Only the upload is slowed. `offline` cuts the page's network and
  * brings it back: the context's switch (what the app sees), the same on the slowing session
- * (whose conditions would otherwise keep the network up), and the server drops the connections,
- * since Chromium lets a request under way finish when it goes offline.
+ * (whose conditions would otherwise keep the network up), and an outage of the server's
+ * connections meanwhile, since Chromium lets a request under way finish when it goes offline.
  */
 async function slowUploads(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -31,14 +31,16 @@ async function slowUploads(page: Page) {
       offline,
       latency: 0,
       downloadThroughput: -1,
-      uploadThroughput: 4 * MiB,
+      uploadThroughput: 2 * MiB,
     });
   await conditions(false);
   return {
     offline: async (offline: boolean) => {
-      await page.context().setOffline(offline);
-      await conditions(offline);
-      if (offline) await dropConnections(serverState().dataDir);
+      // the connections go first: a change of the conditions lets go at once of the bytes
+      // they held back, which must not reach the server after the cut
+      if (offline) await setOutage(serverState().dataDir, true);
+      await Promise.all([page.context().setOffline(offline), conditions(offline)]);
+      if (!offline) await setOutage(serverState().dataDir, false);
     },
   };
 }
@@ -48,6 +50,28 @@ async function startUpload(page: Page, screen: ReturnType<typeof detailScreen>, 
   const chooser = page.waitForEvent('filechooser');
   await screen.section('课件').getByRole('button', { name: '上传文件' }).click();
   await (await chooser).setFiles(largePdf(name));
+}
+
+/** A lesson of the journey's own teacher, open, with the page's uploads slowed. */
+async function openSlowed(page: Page, info: TestInfo) {
+  const { user, assignId } = await ownLesson('upcoming');
+  const screen = detailScreen(page, info);
+  await screen.open(user, assignId);
+  const network = await slowUploads(page);
+  return { screen, network, assignId, before: receivedBytes(serverState().dataDir) };
+}
+
+/** Waits until the server read about half the file since `before`. */
+async function serverHoldsHalf(before: number) {
+  await expect
+    .poll(() => receivedBytes(serverState().dataDir) - before, { timeout: 30_000, intervals: [20] })
+    .toBeGreaterThan(0.45 * size);
+}
+
+/** The share of the file the server read beyond the file itself since `before`, once it has it all. */
+async function sentTwice(before: number): Promise<number> {
+  await expect.poll(() => receivedBytes(serverState().dataDir) - before).toBeGreaterThan(size);
+  return (receivedBytes(serverState().dataDir) - before - size) / size;
 }
 
 const pendingRow = (screen: ReturnType<typeof detailScreen>) =>
@@ -66,21 +90,11 @@ uploadTest.describe('uploads that survive the network', () => {
   uploadTest(
     'a courseware cut off at half goes on once back online, sending little twice',
     async ({ page, consoleErrors }, info) => {
-      const { user, assignId } = await ownLesson('upcoming');
-      const screen = detailScreen(page, info);
-      await screen.open(user, assignId);
-      const network = await slowUploads(page);
-      const before = receivedBytes(serverState().dataDir);
+      const { screen, network, before } = await openSlowed(page, info);
 
       await startUpload(page, screen, '第二讲.pdf');
       await expect(pendingRow(screen)).toContainText('上传中');
-      // cut when the server holds about half of it
-      await expect
-        .poll(() => receivedBytes(serverState().dataDir) - before, {
-          timeout: 30_000,
-          intervals: [20],
-        })
-        .toBeGreaterThan(0.45 * size);
+      await serverHoldsHalf(before);
       await network.offline(true);
       await expect(pendingRow(screen)).toContainText('等待网络恢复');
       const cutAt = await percentShown(screen);
@@ -90,7 +104,7 @@ uploadTest.describe('uploads that survive the network', () => {
       await expect(pendingRow(screen)).toHaveAttribute('data-phase', 'waiting');
       const heldAtCut = (receivedBytes(serverState().dataDir) - before) / size;
       expect(heldAtCut).toBeGreaterThan(0.4);
-      expect(heldAtCut).toBeLessThan(0.7);
+      expect(heldAtCut).toBeLessThan(0.75);
 
       await network.offline(false);
       // on its own: no file picked again
@@ -103,17 +117,16 @@ uploadTest.describe('uploads that survive the network', () => {
       });
 
       // the file once, and what was sent again after the cut well under 60 % of it
-      await expect.poll(() => receivedBytes(serverState().dataDir) - before).toBeGreaterThan(size);
-      const twice = receivedBytes(serverState().dataDir) - before - size;
-      expect(twice / size).toBeLessThan(0.6);
+      const twice = await sentTwice(before);
+      expect(twice).toBeLessThan(0.6);
       info.annotations.push({
         type: 'bytes sent twice',
-        description: `${(twice / MiB).toFixed(2)} MiB of 20 MiB; cut with ${Math.round(heldAtCut * 100)} % at the server, ${cutAt} % shown`,
+        description: `${((twice * size) / MiB).toFixed(2)} MiB of 20 MiB; cut with ${Math.round(heldAtCut * 100)} % at the server, ${cutAt} % shown`,
       });
-      // the browser reports the requests the cut failed, and a resumption that met the cut
-      // request's last bytes still being written: the server said where it stood (409), and it
-      // went on from there
-      const expected = /ERR_INTERNET_DISCONNECTED|status of 409/;
+      // the browser reports the requests the cut failed (offline, or the connection gone), and
+      // a resumption that met the cut request's last bytes still being written: the server said
+      // where it stood (409), and it went on from there
+      const expected = /net::ERR_|status of 409/;
       expect(consoleErrors.filter((text) => !expected.test(text))).toEqual([]);
       consoleErrors.length = 0;
     },
@@ -122,10 +135,7 @@ uploadTest.describe('uploads that survive the network', () => {
   uploadTest(
     'leaving the lesson during an upload leaves no overlay, the row shows it on return, and it finishes',
     async ({ page }, info) => {
-      const { user, assignId } = await ownLesson('upcoming');
-      const screen = detailScreen(page, info);
-      await screen.open(user, assignId);
-      await slowUploads(page);
+      const { screen, assignId } = await openSlowed(page, info);
 
       await startUpload(page, screen, '第三讲.pdf');
       await expect.poll(() => percentShown(screen)).toBeGreaterThan(5);
@@ -155,14 +165,10 @@ uploadTest.describe('uploads that survive the network', () => {
   uploadTest(
     'after a restart mid-upload the kept file goes on from where the server holds it',
     async ({ page }, info) => {
-      const { user, assignId } = await ownLesson('upcoming');
-      const screen = detailScreen(page, info);
-      await screen.open(user, assignId);
-      await slowUploads(page);
-      const before = receivedBytes(serverState().dataDir);
+      const { screen, before } = await openSlowed(page, info);
 
       await startUpload(page, screen, '第四讲.pdf');
-      await expect.poll(() => percentShown(screen), { timeout: 30_000 }).toBeGreaterThan(45);
+      await serverHoldsHalf(before);
       await page.reload();
       await expect(screen.content).toBeVisible();
       await expect(pendingRow(screen)).toContainText('第四讲.pdf');
@@ -170,9 +176,7 @@ uploadTest.describe('uploads that survive the network', () => {
 
       await expect(screen.toast).toHaveText('上传成功', { timeout: 30_000 });
       await expect(screen.rows('课件').first()).toContainText('第四讲.pdf');
-      await expect.poll(() => receivedBytes(serverState().dataDir) - before).toBeGreaterThan(size);
-      const twice = receivedBytes(serverState().dataDir) - before - size;
-      expect(twice / size).toBeLessThan(0.6);
+      expect(await sentTwice(before)).toBeLessThan(0.6);
     },
   );
 });

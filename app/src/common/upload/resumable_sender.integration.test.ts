@@ -69,11 +69,11 @@ describe('sending with the resumable protocol', () => {
       {},
       { kind: 'refused', message: expect.stringContaining('复习资料仅支持') },
     ],
-    ['an ended session', 'b.pdf', { token: () => 'gone' }, { kind: 'expired' }],
+    ['an ended session', 'b.pdf', { token: (): string => 'gone' }, { kind: 'expired' }],
     [
       'any failure while the device is offline',
       'c.pdf',
-      { online: () => false, token: () => 'gone' },
+      { online: () => false, token: (): string => 'gone' },
       { kind: 'unreachable' },
     ],
     ['no answer at all', 'd.pdf', { apiBaseUrl: 'http://127.0.0.1:9' }, { kind: 'unreachable' }],

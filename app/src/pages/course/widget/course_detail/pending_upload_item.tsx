@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type UploadEntry, type UploadPhase } from '#/common/upload/upload_list';
 import { showLZAlertDialog } from '#/common/widgets/lz_alert_dialog';
-import { CourseDetailImages } from './course_detail_images';
+import { RowDeleteButton } from './row_delete_button';
 import './course_doc_item.css';
 
 export interface PendingUploadItemProps {
@@ -78,18 +78,7 @@ export const PendingUploadItem = observer(function PendingUploadItem({
           </span>
         </span>
       </button>
-      <button
-        type="button"
-        className="course-doc-delete"
-        aria-label={`取消上传${name}`}
-        onClick={(event) => {
-          // the row behind the button would go on with the upload
-          event.stopPropagation();
-          askCancel();
-        }}
-      >
-        <img src={CourseDetailImages.iconDelete} alt="" />
-      </button>
+      <RowDeleteButton label={`取消上传${name}`} onPress={askCancel} />
     </div>
   );
 });
