@@ -95,6 +95,7 @@ describe('resumable uploads', () => {
     expect(created.status).toBe(201);
     const location = created.headers.get('location')!;
     expect(location).toMatch(new RegExp(`^${RESUMABLE_PATH}/[0-9a-f]{32}$`));
+    expect(created.headers.get('access-control-allow-origin')).toBeNull();
 
     const half = (await tus.patch(location, 0, file.subarray(0, MiB))).headers.get('upload-offset');
     expect(half).toBe(String(MiB));

@@ -82,6 +82,8 @@ export async function installResumableUploads(
     relativeLocation: true,
     maxSize: MAX_UPLOAD_BYTES,
     exposedHeaders: [SESSION_HEADER],
+    // the app calls from its own origin: no other page may read these answers
+    allowedOrigins: [],
     // the sections' rules before the first byte: lesson, type, count and announced size
     onUploadCreate: async (req, upload) => {
       const model = modelOf(upload);
