@@ -1,6 +1,9 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { FileStore } from '@tus/file-store';
+import { Upload } from '@tus/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/helpers';
 import { SESSION_HEADER } from './auth';
@@ -186,6 +189,44 @@ describe('resumable uploads across a restart', () => {
       expect((await tus.head(location)).headers.get('upload-offset')).toBe(String(MiB));
       expect((await tus.patch(location, MiB, file.subarray(MiB))).status).toBe(204);
       expect((await detailOf(server, token, lesson)).courseWareDoucuments).toHaveLength(1);
+      await server.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('hands over at start an upload that was complete but had no material row yet', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lanzhi-resumable-'));
+    try {
+      let server = await startTestServer({ dataDir, transcodeStepMs: 60_000 });
+      const teacher = await server.createTeacher();
+      const token = server.signIn(teacher.id);
+      const lesson = server.createLesson(teacher.id, {
+        beginAt: Date.now() + 3600_000,
+        endAt: Date.now() + 7200_000,
+      });
+      await server.close();
+      // what a stop between the last byte and the row leaves in the store
+      const store = new FileStore({ directory: join(dataDir, 'uploads') });
+      const file = fileOf(4096);
+      const id = 'ab'.repeat(16);
+      await store.create(
+        new Upload({
+          id,
+          size: file.length,
+          offset: 0,
+          metadata: { ...courseware(lesson, '留下的.pdf'), teacher: String(teacher.id) },
+          creation_date: new Date().toISOString(),
+        }),
+      );
+      await store.write(Readable.from([file]), id, 0);
+
+      server = await startTestServer({ dataDir, transcodeStepMs: 60_000 });
+      const docs = (await detailOf(server, token, lesson)).courseWareDoucuments;
+      expect(docs.map(({ name, fileSize }) => ({ name, fileSize }))).toEqual([
+        { name: '留下的.pdf', fileSize: 4096 },
+      ]);
+      expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
       await server.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
