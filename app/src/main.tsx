@@ -36,6 +36,18 @@ async function registerShellWorker(workers: ServiceWorkerContainer): Promise<voi
   await registerAppShell(workers);
 }
 
+/**
+ * Uploads a restart cut off go on from where the server holds them. Their code (and the
+ * upload protocol's) loads only when some were kept.
+ */
+async function resumeKeptUploads(): Promise<void> {
+  if (!UserInfoManager.instance.isLoggedIn) return;
+  const { indexedDbUploadStore } = await import('#/common/upload/kept_uploads');
+  if ((await indexedDbUploadStore().all()).length === 0) return;
+  const { uploadList } = await import('#/common/upload/upload_list');
+  await uploadList.resumeKept();
+}
+
 /** The start sequence: each step relies on the ones before it. */
 async function main(): Promise<void> {
   startGuardedZone();
@@ -86,6 +98,7 @@ async function main(): Promise<void> {
     }
   }
 
+  afterPageLoad(() => void resumeKeptUploads().catch(reportZoneError));
   initCrashReport();
 }
 

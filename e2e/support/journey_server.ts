@@ -1,10 +1,14 @@
 // The journeys' reference server: the production server with its clock moved by the offset
 // the harness passes (milliseconds, first argument). Only the journeys start it this way, so a
-// journey can run at any instant while the production server keeps the host's clock.
+// journey can run at any instant while the production server keeps the host's clock. It also
+// watches the server's connections (bytes read, dropping them), for the upload journeys.
 import { loadConfig } from '../../server/src/config';
 import { serve } from '../../server/src/serve';
+import { watchServerWire } from './server_wire';
 
 const clockOffsetMs = Number(process.argv[2] ?? 0);
 if (!Number.isFinite(clockOffsetMs)) throw new Error(`not a clock offset: ${process.argv[2]}`);
 
-await serve({ ...loadConfig(), now: () => Date.now() + clockOffsetMs });
+const config = { ...loadConfig(), now: () => Date.now() + clockOffsetMs };
+const { app } = await serve(config);
+watchServerWire(app.server, config.dataDir);

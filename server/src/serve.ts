@@ -1,5 +1,5 @@
 import { type AddressInfo } from 'node:net';
-import { buildServer } from './app';
+import { buildServer, type Server } from './app';
 import { type Config } from './config';
 import { isDamagedDatabase, StartRefused } from './data_dir_check';
 
@@ -18,9 +18,9 @@ const LAST_RESORT_MS = 5000;
  * Builds the server, listens on the configured address, prints where and the demo sign-in, and
  * stops in order on SIGINT or SIGTERM: no new connections, idle keep-alive connections closed at
  * once (each would otherwise hold the stop for its whole keep-alive time), requests still running
- * given `SHUTDOWN_GRACE_SECONDS` to finish, then ended.
+ * given `SHUTDOWN_GRACE_SECONDS` to finish, then ended. Gives the running server.
  */
-export async function serve(config: Config): Promise<void> {
+export async function serve(config: Config): Promise<Server> {
   const server = await buildServer(config).catch((error: unknown) => {
     // a start refused on doubt about the data says so in one line, never with a stack
     if (error instanceof StartRefused) refuseStart(error.message);
@@ -66,4 +66,5 @@ export async function serve(config: Config): Promise<void> {
   }
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return server;
 }

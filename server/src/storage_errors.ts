@@ -32,9 +32,11 @@ export function installBusyRetry(app: FastifyInstance, deadlineMs: number): void
         try {
           return await handler.call(this, request, reply);
         } catch (error) {
-          // a multipart body was read as it streamed in: it cannot be read a second time
-          const streamed = request.headers['content-type']?.startsWith('multipart/') ?? false;
-          const again = isDatabaseBusy(error) && !reply.sent && !streamed;
+          // only a parsed JSON body (or none) can be handed to the route again; a file's
+          // body was read as it streamed in
+          const type = request.headers['content-type'];
+          const replayable = type === undefined || type.startsWith('application/json');
+          const again = isDatabaseBusy(error) && !reply.sent && replayable;
           if (!again || performance.now() + pause > deadline) throw error;
           await sleep(pause);
         }

@@ -15,6 +15,16 @@ const PARTIAL = '.part';
 /** The names this module gives stored files, finished or not. */
 const STORED_NAME = /^[0-9a-f]{32}(\.part)?$/;
 
+/** A fresh name to store a file under. */
+export function newStoredName(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** Where a file to be stored under `storedName` lies until `settleUpload` settles it. */
+export function partialPath(folder: string, storedName: string): string {
+  return join(folder, storedName + PARTIAL);
+}
+
 export interface ReceivedUpload {
   /** The first value of the model field, as the multipart reader gave it. */
   model: unknown;
@@ -78,9 +88,9 @@ export async function receiveUpload(
         continue;
       }
       const limit = limitFor(received.model);
-      const storedName = limit === undefined ? undefined : randomBytes(16).toString('hex');
+      const storedName = limit === undefined ? undefined : newStoredName();
       received.file = { storedName, bytes: 0 };
-      const path = storedName === undefined ? undefined : join(folder, storedName + PARTIAL);
+      const path = storedName === undefined ? undefined : partialPath(folder, storedName);
       received.file.bytes = await save(part.file, path, limit ?? 0);
     }
   } catch (error) {
@@ -96,7 +106,7 @@ export async function receiveUpload(
 /** Removes what an upload stored, when it is not kept. */
 export async function discardUpload(folder: string, received: ReceivedUpload): Promise<void> {
   const storedName = received.file?.storedName;
-  if (storedName !== undefined) await rm(join(folder, storedName + PARTIAL), { force: true });
+  if (storedName !== undefined) await rm(partialPath(folder, storedName), { force: true });
 }
 
 /**
@@ -104,7 +114,7 @@ export async function discardUpload(folder: string, received: ReceivedUpload): P
  * moment leaves at worst a file that no row refers to, which `sweepUploads` removes.
  */
 export async function settleUpload(folder: string, storedName: string): Promise<void> {
-  await rename(join(folder, storedName + PARTIAL), join(folder, storedName));
+  await rename(partialPath(folder, storedName), join(folder, storedName));
 }
 
 /**

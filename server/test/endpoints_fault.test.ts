@@ -1,6 +1,7 @@
 import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
+import { RESUMABLE_PATH } from '../src/resumable_uploads';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
 import { extensionOf, type MaterialClass, sizeLimit } from '../src/upload_rules';
 import { serviceTime, startTestServer, type TestServer } from './helpers';
@@ -581,7 +582,10 @@ describe('every endpoint given bad input', () => {
   it('has one row for every API route the server serves', () => {
     const rows = ENDPOINTS.map((endpoint) => `${endpoint.method} ${endpoint.path}`);
     expect(new Set(rows).size).toBe(rows.length);
-    expect(apiRoutes(server.app)).toEqual(rows.sort());
+    // the resumable uploads speak their own protocol, not envelopes: their bad requests are
+    // checked in resumable_uploads.test.ts
+    const enveloped = apiRoutes(server.app).filter((route) => !route.includes(RESUMABLE_PATH));
+    expect(enveloped).toEqual(rows.sort());
   });
 
   it.each(ENDPOINTS)(

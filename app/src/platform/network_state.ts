@@ -25,3 +25,10 @@ export async function checkConnectivity(nav: Navigator = navigator): Promise<Net
       return 'other';
   }
 }
+
+/** Calls `run` once, the next time the browser says the network is back; the result stops that. */
+export function whenOnline(run: () => void, target: Window = window): () => void {
+  const listener = () => run();
+  target.addEventListener('online', listener, { once: true });
+  return () => target.removeEventListener('online', listener);
+}

@@ -5,26 +5,17 @@ import fastifyMultipart from '@fastify/multipart';
 import { type FastifyInstance } from 'fastify';
 import { requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
-import { type Decided, type Envelope, ErrorText, fail, ok, refuse, ResultCode } from '../envelope';
-import { type Lesson } from '../lessons';
+import { ErrorText, fail, ok, ResultCode } from '../envelope';
+import { MaterialIntake } from '../material_intake';
 import { CourseWareStatus, type Material } from '../materials';
 import { recordIdSchema } from '../record_id';
 import { commandBox, findSandbox, sandboxStarts } from '../converter_sandbox';
-import { findOfficeProgram, OFFICE_EXTENSIONS, OfficeConverter } from '../office_converter';
+import { findOfficeProgram, OfficeConverter } from '../office_converter';
+import { installResumableUploads } from '../resumable_uploads';
 import { TranscodeQueue } from '../transcode_queue';
-import { readUploadModel, type UploadModel } from '../upload_model';
-import { discardUpload, receiveUpload, settleUpload, sweepUploads } from '../upload_receiver';
-import {
-  contentTypeOf,
-  COUNT_LIMITS,
-  extensionOf,
-  MAX_UPLOAD_BYTES,
-  sizeLimit,
-  tooLargeText,
-  tooManyText,
-  unsupportedText,
-} from '../upload_rules';
-import { LESSON_NOT_FOUND } from '../lesson_schemas';
+import { readUploadModel } from '../upload_model';
+import { discardUpload, receiveUpload, sweepUploads } from '../upload_receiver';
+import { contentTypeOf, MAX_UPLOAD_BYTES } from '../upload_rules';
 
 const Text = {
   materialNotFound: '资料不存在',
@@ -136,64 +127,8 @@ export async function materialRoutes(app: FastifyInstance) {
     },
   });
 
-  /** The lesson, file extension and size limit of an upload, or the refusal to answer with. */
-  function accept(
-    teacherId: number,
-    model: UploadModel,
-  ): Decided<{ lesson: Lesson; extension: string; limit: number }> {
-    const lesson = lessons.find(teacherId, model.resourceID);
-    if (!lesson) return refuse(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
-    const extension = extensionOf(model.originalName);
-    const limit = sizeLimit(model.materialClass, extension);
-    if (limit === undefined) {
-      return refuse(ResultCode.unsupportedFile, unsupportedText(model.materialClass));
-    }
-    if (materials.count(lesson.id, model.materialClass) >= COUNT_LIMITS[model.materialClass]) {
-      return refuse(ResultCode.tooManyFiles, tooManyText(model.materialClass));
-    }
-    return { ok: true, lesson, extension, limit };
-  }
-
-  /** Keeps a received file as the lesson's material, or gives the refusal to answer with. */
-  async function keep(
-    teacherId: number,
-    model: UploadModel,
-    file: { storedName?: string; bytes: number },
-  ): Promise<Envelope<null>> {
-    // checked once the file is in: the model may have come after it, and the lesson or the
-    // room in its section may have gone meanwhile
-    const accepted = accept(teacherId, model);
-    if (!accepted.ok) return accepted.refusal;
-    const { materialClass, originalName } = model;
-    const { extension } = accepted;
-    if (file.bytes > accepted.limit) {
-      return fail(ResultCode.fileTooLarge, tooLargeText(materialClass, extension));
-    }
-    // not stored means the section was full when the file arrived
-    const { storedName } = file;
-    if (storedName === undefined) return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
-    await settleUpload(folder, storedName);
-    const courseware = materialClass === 'CourseWare';
-    // preview and review Office files get their rendition too, without states
-    const queued = courseware || (converter !== undefined && OFFICE_EXTENSIONS.has(extension));
-    const id = materials.addWithin(COUNT_LIMITS[materialClass], {
-      lessonId: accepted.lesson.id,
-      teacherId,
-      materialClass,
-      name: originalName,
-      extension,
-      fileSize: file.bytes,
-      storedName,
-      status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
-      stepDueAt: queued ? queue.firstStepDue() : null,
-    });
-    if (id === undefined) {
-      await rm(join(folder, storedName), { force: true });
-      return fail(ResultCode.tooManyFiles, tooManyText(materialClass));
-    }
-    if (queued) queue.wake();
-    return ok(null);
-  }
+  const intake = new MaterialIntake({ lessons, materials, queue, converter, folder });
+  await installResumableUploads(app, { intake, folder, dataDir: config.dataDir });
 
   app.post('/api/v1/Material/UploadAndSave', async (request, reply) => {
     if (!request.isMultipart()) {
@@ -203,7 +138,7 @@ export async function materialRoutes(app: FastifyInstance) {
       // before the model is known, keep up to the largest limit and decide at the end
       if (raw === undefined) return MAX_UPLOAD_BYTES;
       const model = readUploadModel(raw);
-      const accepted = model && accept(request.teacher, model);
+      const accepted = model && intake.accept(request.teacher, model);
       return accepted && accepted.ok ? accepted.limit : undefined;
     });
     const model = readUploadModel(received.model);
@@ -211,7 +146,7 @@ export async function materialRoutes(app: FastifyInstance) {
       await discardUpload(folder, received);
       return reply.code(400).send(fail(400, ErrorText.badRequest));
     }
-    const answer = await keep(request.teacher, model, received.file);
+    const answer = await intake.keep(request.teacher, model, received.file);
     if (answer.code !== 200) await discardUpload(folder, received);
     return answer;
   });

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
+import { memoryUploadStore } from '#/common/upload/kept_uploads';
+import { startSending } from '#/common/upload/resumable_sender';
+import { UploadList } from '#/common/upload/upload_list';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
 import { EventBus } from '#/common/utility/event_bus_manager';
 import { documentKey, OpenDocumentUtil } from '#/common/utility/open_document_util';
@@ -29,6 +32,7 @@ const settle = { timeout: 15_000 };
 const pdf = new TextEncoder().encode('%PDF-1.7\n% a lesson\n%%EOF\n');
 
 let server: TestServer;
+let uploadKeys = 0;
 let token: string;
 let assignId: string;
 const users = new UserInfoManager(new EventBus());
@@ -63,7 +67,6 @@ function detailController() {
       void privateFiles.read(path).then((file) => opened.push({ file, name })),
   });
   const polls: Array<Promise<unknown>> = [];
-  const progress: string[] = [];
   const controller = new CourseDetailController({
     http: {
       get: HttpUtils.get,
@@ -77,19 +80,33 @@ function detailController() {
     loading: {
       show: loadingStore.show,
       dismiss: loadingStore.dismiss,
-      showProgress: (fraction, text) => {
-        progress.push(text ?? '');
-        loadingStore.showProgress(fraction, text);
-      },
+      showProgress: loadingStore.showProgress,
     },
     filePicker: { pickFile: async () => new File([pdf], '第一讲.pdf') },
     toast: (message) => toasts.push(message),
+    uploads: new UploadList({
+      store: memoryUploadStore(),
+      // Node's tus client reads Buffers where the browser's reads Blobs
+      send: (request, events, link) =>
+        startSending({ ...request, file: Buffer.from(pdf) as unknown as Blob }, events, link),
+      link: {
+        apiBaseUrl: server.url,
+        token: () => users.user?.token,
+        renewed: () => undefined,
+        online: () => true,
+      },
+      owner: () => users.user?.profile.phoneNo,
+      whenOnline: () => () => undefined,
+      toast: (message) => toasts.push(message),
+      sessionEnded: () => undefined,
+      newKey: () => String(++uploadKeys),
+    }),
     sessionToken: () => users.user?.token,
     apiBaseUrl: server.url,
     routeArgs: () => ({ assignId }),
     courseController: () => undefined,
   });
-  return { controller, toasts, opened, documents, polls, progress };
+  return { controller, toasts, opened, documents, polls };
 }
 
 describe('the lesson detail against the reference server', () => {
@@ -103,16 +120,15 @@ describe('the lesson detail against the reference server', () => {
   afterEach(() => vi.useRealTimers());
 
   it('uploads courseware, polls it to 3, opens it twice and deletes it', async () => {
-    const { controller, toasts, opened, documents, polls, progress } = detailController();
+    const { controller, toasts, opened, documents, polls } = detailController();
     controller.onInit();
     await vi.waitFor(() => expect(controller.courseDetail.teacherName).toBe('周老师'), settle);
     expect(controller.courseDetail.title).toBe('二次函数');
     expect(controller.courseDetail.courseWareDoucuments).toEqual([]);
 
-    // upload, with the share sent on the overlay
+    // uploaded with the resumable protocol; once it is in, the lesson shows it
     await controller.pickDocument(UploadType.courseWare);
-    expect(toasts).toEqual(['上传成功']);
-    expect(progress.at(-1)).toBe('100%');
+    await vi.waitFor(() => expect(toasts).toEqual(['上传成功']), settle);
     await vi.waitFor(
       () => expect(controller.courseDetail.courseWareDoucuments).toHaveLength(1),
       settle,

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { type JsonMap } from '#/base/json_read';
+import { type NewUpload, type UploadEntry } from '#/common/upload/upload_list';
 import { type CallOptions, type Callbacks } from '#/lz_http/init';
 import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
 import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';
@@ -45,6 +46,23 @@ function setup(overrides: Partial<CourseDetailDeps> = {}) {
     });
   const picked: Array<File | null> = [];
   const courseController = { getCoursePeriodByDate: vi.fn() };
+  const finishedListeners = new Set<(entry: UploadEntry) => void>();
+  const uploads = {
+    start: vi.fn((_upload: NewUpload) => undefined),
+    of: vi.fn((_assignId: string, _materialClass: string): UploadEntry[] => []),
+    onFinished: vi.fn((listener: (entry: UploadEntry) => void) => {
+      finishedListeners.add(listener);
+      return () => finishedListeners.delete(listener);
+    }),
+    retry: vi.fn(),
+    repick: vi.fn(),
+    cancel: vi.fn(async () => undefined),
+  };
+  /** The upload list tells its listeners that an upload of the lesson and section is in. */
+  const finish = (assignId: string, materialClass: string) => {
+    const entry = { kept: { assignId, materialClass } } as UploadEntry;
+    for (const listener of finishedListeners) listener(entry);
+  };
   const deps = {
     http: { get: record('get'), post: record('post') } as unknown as CourseDetailDeps['http'],
     toast: vi.fn(),
@@ -64,6 +82,7 @@ function setup(overrides: Partial<CourseDetailDeps> = {}) {
     routeArgs: () => ({ assignId: 'A-1' }),
     navigate: vi.fn(),
     courseController: vi.fn(() => courseController),
+    uploads,
   };
   const controller = new CourseDetailController({ ...deps, ...overrides });
   const calls = (path: string) => sent.filter((c) => c.path === path);
@@ -77,7 +96,18 @@ function setup(overrides: Partial<CourseDetailDeps> = {}) {
     last(CourseDetailApi.getCourseDetail).onSuccess!(
       CourseDetailEntity.fromJson(courseDetailJson(overrides)),
     );
-  return { controller, deps, sent, calls, last, picked, courseController, answerDetail };
+  return {
+    controller,
+    deps,
+    sent,
+    calls,
+    last,
+    picked,
+    courseController,
+    answerDetail,
+    finish,
+    finishedListeners,
+  };
 }
 
 /** Counts how often observers of the detail are told about it. */
@@ -274,20 +304,22 @@ describe('picking and uploading', () => {
     const tip = vi.fn();
     harness.controller.onUploadRuleTip = tip;
     await harness.controller.pickDocument(type);
-    const upload = harness.calls(CourseDetailApi.uploadAndSave).at(-1)?.args;
+    const upload = harness.deps.uploads.start.mock.calls.at(-1)?.[0];
     return { ...harness, tip, upload };
   }
 
-  it('a review file b.PDF goes as one model part and one file part', async () => {
-    const { upload } = await pick(UploadType.review, fakeFile('b.PDF'));
-    const form = upload!.params as FormData;
-    expect([...form.keys()]).toEqual(['materialUploadModel', 'file']);
-    expect(form.get('materialUploadModel')).toBe(
-      '{"materialClass":"Review","resourceID":"A-1","originalName":"b.PDF","title":"b.PDF","status":1}',
-    );
-    const file = form.get('file') as File;
-    expect(file.name).toBe('b.PDF');
-    expect(file.type).toBe('application/pdf');
+  it('a review file b.PDF goes to the uploads with its lesson, section and content type', async () => {
+    const file = fakeFile('b.PDF');
+    const { upload, deps } = await pick(UploadType.review, file);
+    expect(upload).toEqual({
+      assignId: 'A-1',
+      materialClass: 'Review',
+      file,
+      contentType: 'application/pdf',
+    });
+    // the section's row shows how far it is; no overlay holds the screen meanwhile
+    expect(deps.loading.show).not.toHaveBeenCalled();
+    expect(deps.loading.showProgress).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -296,8 +328,7 @@ describe('picking and uploading', () => {
     [UploadType.review, 'Review'],
   ])('kind %d uploads as "%s"', async (type, materialClass) => {
     const { upload } = await pick(type, fakeFile('讲义.docx'));
-    const model = JSON.parse((upload!.params as FormData).get('materialUploadModel') as string);
-    expect(model.materialClass).toBe(materialClass);
+    expect(upload!.materialClass).toBe(materialClass);
   });
 
   it('offers pictures for preview and review only, and one pick never changes the next', async () => {
@@ -365,32 +396,42 @@ describe('picking and uploading', () => {
     expect(tip).not.toHaveBeenCalled();
   });
 
-  it('shows the share sent on the loading overlay', async () => {
-    const { upload, deps } = await pick(UploadType.courseWare, fakeFile('a.pdf'));
-    upload!.options!.onSendProgress!(50, 200);
-    expect(deps.loading.showProgress).toHaveBeenLastCalledWith(0.25, '25%');
-    upload!.options!.onSendProgress!(199, 200);
-    expect(deps.loading.showProgress).toHaveBeenLastCalledWith(0.995, '99%');
-    upload!.options!.onSendProgress!(10, -1);
-    expect(deps.loading.showProgress).toHaveBeenCalledTimes(2);
-  });
-
-  it('after a courseware upload: the toast, a reload and the poll', async () => {
-    const { upload, deps, calls } = await pick(UploadType.courseWare, fakeFile('a.pdf'));
-    upload!.onSuccessOnly!();
-    expect(deps.toast).toHaveBeenCalledWith('上传成功');
+  it('once a courseware upload of this lesson is in: a reload and the poll', async () => {
+    const { controller, calls, finish } = await pick(UploadType.courseWare, fakeFile('a.pdf'));
+    finish('A-2', 'CourseWare');
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(1);
+    finish('A-1', 'CourseWare');
     expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
     vi.advanceTimersByTime(pollPeriodMs);
     expect(calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(1);
+    controller.onClose();
   });
 
-  it('after a preview upload there is no poll; a refused upload is a toast', async () => {
-    const { upload, deps, calls } = await pick(UploadType.preview, fakeFile('a.pdf'));
-    upload!.onSuccessOnly!();
+  it('a preview upload reloads without a poll; a closed screen follows no upload', async () => {
+    const { controller, calls, finish, finishedListeners } = await pick(
+      UploadType.preview,
+      fakeFile('a.pdf'),
+    );
+    finish('A-1', 'Preview');
     vi.advanceTimersByTime(10 * pollPeriodMs);
     expect(calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(0);
-    upload!.onError(1010, '课件数量不能超过3个');
-    expect(deps.toast).toHaveBeenLastCalledWith('课件数量不能超过3个');
+    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    controller.onClose();
+    expect(finishedListeners.size).toBe(0);
+  });
+
+  it('a tap on a stopped upload goes on; one kept without its file asks for it again', async () => {
+    const { controller, deps, picked } = setup();
+    controller.onInit();
+    const stopped = { phase: 'failed', kept: { name: '讲义.pptx' } } as UploadEntry;
+    await controller.continueUpload(stopped);
+    expect(deps.uploads.retry).toHaveBeenCalledWith(stopped);
+    const fileless = { phase: 'repick', kept: { name: '讲义.pptx' } } as UploadEntry;
+    const again = fakeFile('讲义.pptx');
+    picked.push(again);
+    await controller.continueUpload(fileless);
+    expect(deps.filePicker.pickFile).toHaveBeenLastCalledWith(['pptx']);
+    expect(deps.uploads.repick).toHaveBeenCalledWith(fileless, again);
   });
 });
 

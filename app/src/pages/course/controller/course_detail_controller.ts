@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
+import { uploadList, type UploadEntry, type UploadList } from '#/common/upload/upload_list';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import {
   contentTypeOf,
@@ -40,7 +41,6 @@ import {
 export const CourseDetailApi = {
   getCourseDetail: '/api/v1/TeacherCourse/GetCourseDetail',
   saveCourseTitle: '/api/v1/TeacherCourse/SaveCourseTitle',
-  uploadAndSave: '/api/v1/Material/UploadAndSave',
   getCourseWareStatus: '/api/v1/Material/GetCourseWareStatus',
   removeDoc: '/api/v1/Material/RemoveDoc',
   download: '/api/v1/Material/Download',
@@ -50,7 +50,11 @@ export const CourseDetailApi = {
 export const UploadType = { courseWare: 0, preview: 1, review: 2 } as const;
 export type UploadType = (typeof UploadType)[keyof typeof UploadType];
 
-const materialClasses: Record<UploadType, string> = { 0: 'CourseWare', 1: 'Preview', 2: 'Review' };
+export const materialClasses: Record<UploadType, string> = {
+  0: 'CourseWare',
+  1: 'Preview',
+  2: 'Review',
+};
 
 const imageExtensions = ['png', 'jpg', 'jpeg'];
 
@@ -101,6 +105,8 @@ export interface CourseDetailDeps extends ClassroomEntryDeps {
   courseController: () => Pick<CourseController, 'getCoursePeriodByDate'> | undefined;
   /** Where the lessons seen before are kept, and when to try again. */
   kept: KeptLoadDeps;
+  /** The app's uploads in flight, which outlive this screen. */
+  uploads: Pick<UploadList, 'start' | 'of' | 'onFinished' | 'retry' | 'repick' | 'cancel'>;
 }
 
 function findCourseController(): CourseController | undefined {
@@ -125,6 +131,7 @@ function defaultDeps(): Omit<CourseDetailDeps, 'routeArgs'> {
     navigate: (name, args) => void rootNavigator().pushNamed(name, args),
     courseController: findCourseController,
     kept: { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
+    uploads: uploadList,
   };
 }
 
@@ -161,6 +168,7 @@ export class CourseDetailController {
 
   private _courseDetail = CourseDetailEntity.placeholder();
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopFollowingUploads: (() => void) | undefined;
   private readonly deps: CourseDetailDeps;
   /** The lesson as kept on the device, the server's answer, or the failure to get either. */
   readonly detailLoad: KeptLoad<CourseDetailEntity>;
@@ -192,13 +200,19 @@ export class CourseDetailController {
   onInit(): void {
     const { assignId } = this.deps.routeArgs();
     this.assignId = typeof assignId === 'string' ? assignId : '';
+    this._stopFollowingUploads = this.deps.uploads.onFinished(this.onUploadFinished);
     void this.getCourseDetail();
   }
 
   onClose(): void {
     this._stopTimer();
     this.detailLoad.dispose();
+    this._stopFollowingUploads?.();
   }
+
+  /** This lesson's uploads still on their way to one section. */
+  uploadsOf = (type: UploadType): UploadEntry[] =>
+    this.deps.uploads.of(this.assignId, materialClasses[type]);
 
   /** Loads the detail; a lesson not ended whose title is present but empty asks for a name. */
   getCourseDetail = (): Promise<unknown> => this._loadDetail(false);
@@ -245,8 +259,8 @@ export class CourseDetailController {
   };
 
   /**
-   * Lets the teacher pick one file for the section, checks its type and size and uploads it,
-   * showing the share sent; a courseware upload starts the transcoding poll.
+   * Lets the teacher pick one file for the section, checks its type and size and hands it to
+   * the app's uploads, which outlive this screen; the section shows it until it is in.
    */
   pickDocument = async (type: UploadType): Promise<void> => {
     if (!(await this._checkPermission())) return;
@@ -265,19 +279,35 @@ export class CourseDetailController {
       this.onUploadRuleTip?.(oversizeText, type === UploadType.courseWare);
       return;
     }
-    const form = new FormData();
-    form.append('materialUploadModel', this._uploadModel(type, file.name));
-    form.append('file', file.slice(0, file.size, this._getMimeType(extension)), file.name);
-    await this.deps.http.post(CourseDetailApi.uploadAndSave, {
-      params: form,
-      options: { onSendProgress: this.showSendProgress },
-      onSuccessOnly: () => {
-        this.deps.toast('上传成功');
-        void this.getCourseDetail();
-        if (type === UploadType.courseWare) this._startTimer();
-      },
-      onError: this.showError,
+    this.deps.uploads.start({
+      assignId: this.assignId,
+      materialClass: materialClasses[type],
+      file,
+      contentType: this._getMimeType(extension),
     });
+  };
+
+  /**
+   * A tap on an upload's row: a stopped one goes on; one kept without its file after a restart
+   * asks for the file again, and only what the server lacks is sent.
+   */
+  continueUpload = async (entry: UploadEntry): Promise<void> => {
+    if (entry.phase !== 'repick') {
+      this.deps.uploads.retry(entry);
+      return;
+    }
+    const file = await this.deps.filePicker.pickFile([extensionOf(entry.kept.name)]);
+    if (file) this.deps.uploads.repick(entry, file);
+  };
+
+  /** Stops an upload for good. */
+  cancelUpload = (entry: UploadEntry): Promise<void> => this.deps.uploads.cancel(entry);
+
+  /** An upload of this lesson is in: the lesson shows it, and courseware is followed. */
+  private onUploadFinished = ({ kept }: UploadEntry): void => {
+    if (kept.assignId !== this.assignId) return;
+    void this.getCourseDetail();
+    if (kept.materialClass === materialClasses[UploadType.courseWare]) this._startTimer();
   };
 
   /** True as soon as one of the storage or media permissions is granted. */
@@ -296,16 +326,6 @@ export class CourseDetailController {
 
   /** The content type a file of that lower-case extension is uploaded with. */
   _getMimeType = (extension: string): string => contentTypeOf(extension);
-
-  /** The compact JSON text that describes an upload to the server. */
-  _uploadModel = (type: UploadType, fileName: string): string =>
-    JSON.stringify({
-      materialClass: materialClasses[type],
-      resourceID: this.assignId,
-      originalName: fileName,
-      title: fileName,
-      status: 1,
-    });
 
   /** Starts the poll unless it runs already. */
   _startTimer = (): void => {
@@ -422,11 +442,6 @@ export class CourseDetailController {
 
   /** Fetches the classroom entry data and opens the live classroom. */
   getOnlineCourseData = (): void => getOnlineCourseData(this.assignId, this.deps);
-
-  private showSendProgress = (sent: number, total: number): void => {
-    if (total <= 0) return;
-    this.deps.loading.showProgress(sent / total, `${Math.floor((sent * 100) / total)}%`);
-  };
 
   private showError = (_code: number, message: string): void => this.deps.toast(message);
 

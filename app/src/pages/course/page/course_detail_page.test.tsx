@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap } from '#/base/json_read';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
+import { memoryUploadStore } from '#/common/upload/kept_uploads';
+import { UploadList } from '#/common/upload/upload_list';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { toastStore } from '#/framework/overlay/toast_store';
 import { type Callbacks } from '#/lz_http/init';
@@ -27,6 +29,7 @@ const tablet = { width: 1280, height: 800 };
 function renderPage({
   screenSize = phone,
   kept = undefined as KeptCopy<unknown> | undefined,
+  uploads = uploadsOnHold(),
 } = {}) {
   screenMetrics.setScreen(screenSize);
   const sent: Array<{ method: string; path: string; args: SentArgs }> = [];
@@ -73,6 +76,7 @@ function renderPage({
       }),
       signals: { subscribe: () => () => undefined, isVisible: () => true },
     },
+    uploads,
   } satisfies Partial<CourseDetailDeps>;
   const controller = new CourseDetailController(deps);
   const app = renderNavigator([
@@ -92,6 +96,20 @@ function renderPage({
   const page = () => document.querySelector<HTMLElement>('.course-detail-page')!;
   const sheet = () => screen.queryByRole('dialog');
   return { ...app, controller, deps, calls, answerDetail, page, sheet };
+}
+
+/** An upload list whose files never leave: each stays on its way until the test is over. */
+function uploadsOnHold() {
+  return new UploadList({
+    store: memoryUploadStore(),
+    send: () => ({ resume: () => undefined, cancel: async () => undefined }),
+    link: { apiBaseUrl: '', token: () => 't', renewed: () => undefined, online: () => true },
+    owner: () => '13900000001',
+    whenOnline: () => () => undefined,
+    toast: () => undefined,
+    sessionEnded: () => undefined,
+    newKey: () => 'K1',
+  });
 }
 
 const documents = (count: number, prefix = '资料') =>
@@ -345,6 +363,26 @@ describe('CourseDetailPage resource sections', () => {
     expect(deps.filePicker.pickFile).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     expect(sheet()).toBeNull();
+  });
+
+  it('a file on its way shows in its section and takes its place there', async () => {
+    const uploads = uploadsOnHold();
+    const { answerDetail, deps } = renderPage({ uploads });
+    answerDetail({ courseWareDoucuments: documents(2) });
+    act(() =>
+      uploads.start({
+        assignId: 'A-1',
+        materialClass: 'CourseWare',
+        file: new File(['x'], '第三讲.pptx'),
+        contentType: 'application/vnd.ms-powerpoint',
+      }),
+    );
+    const pending = section('课件').querySelector('.course-upload-item');
+    expect(pending?.textContent).toContain('第三讲.pptx');
+    expect(section('预习资料').querySelector('.course-upload-item')).toBeNull();
+    await act(async () => fireEvent.click(uploadIn('课件')));
+    expect(toastStore.message).toBe('课件数量不超过3个');
+    expect(deps.filePicker.pickFile).not.toHaveBeenCalled();
   });
 
   it('"上传规则" shows the rules of its section', () => {

@@ -31,6 +31,7 @@ import { type CourseDetailResourceWidgetProps } from '../widget/course_detail/co
 import { saveLessonCalendar } from '../controller/lesson_calendar_file';
 import { type CourseDocItemProps } from '../widget/course_detail/course_doc_item';
 import { _getFileIcon } from '../widget/course_detail/file_icon';
+import { PendingUploadItem } from '../widget/course_detail/pending_upload_item';
 import './course_detail_page.css';
 
 // The regions both layouts share. Their sizes differ through the CSS variables the page root
@@ -91,6 +92,7 @@ export function detailBody(form: DetailLayoutForm): DetailBody {
     resources: (controller) => {
       controller.onUploadRuleTip = _showUploadRuleAndTip;
       return buildResourceSections(controller, {
+        layout: form.layout,
         Section: form.Section,
         DocItem: form.DocItem,
         showRule: _showUploadRule,
@@ -230,6 +232,7 @@ function buildLessonCard(detail: CourseDetailEntity, onAddToCalendar: () => void
 
 /** The widgets and dialogs one layout builds its resource sections with. */
 interface ResourceForm {
+  layout: DetailLayout;
   Section: ComponentType<CourseDetailResourceWidgetProps>;
   DocItem: ComponentType<CourseDocItemProps>;
   showRule: (isCourseWare: boolean) => void;
@@ -275,25 +278,40 @@ function buildResourceSections(controller: CourseDetailController, form: Resourc
   const { Section, DocItem, showRule, showRuleAndTip } = form;
   return sectionPlans(controller.courseDetail).map(({ title, docs, type, limit, tooManyText }) => {
     const isCourseWare = type === UploadType.courseWare;
+    // files still on their way take their place in the section already
+    const pending = controller.uploadsOf(type);
     return (
       <Section
         key={title}
         title={title}
         onRuleTap={() => showRule(isCourseWare)}
         onUploadTap={() => {
-          if (docs.length < limit) void controller.pickDocument(type);
+          if (docs.length + pending.length < limit) void controller.pickDocument(type);
           else showRuleAndTip(tooManyText, isCourseWare);
         }}
-        items={docs.map((doc, index) => (
-          <DocItem
-            key={`${index}-${doc.mid ?? ''}`}
-            doc={doc}
-            icon={_getFileIcon(doc.name ?? '')}
-            isCourseWare={isCourseWare}
-            onTap={() => void controller.browsePerfile(doc)}
-            onDelete={() => void controller.deleteFile(doc)}
-          />
-        ))}
+        items={[
+          ...docs.map((doc, index) => (
+            <DocItem
+              key={`${index}-${doc.mid ?? ''}`}
+              doc={doc}
+              icon={_getFileIcon(doc.name ?? '')}
+              isCourseWare={isCourseWare}
+              onTap={() => void controller.browsePerfile(doc)}
+              onDelete={() => void controller.deleteFile(doc)}
+            />
+          )),
+          ...pending.map((entry) => (
+            <PendingUploadItem
+              key={entry.key}
+              entry={entry}
+              icon={_getFileIcon(entry.kept.name)}
+              isCourseWare={isCourseWare}
+              layout={form.layout}
+              onTap={() => void controller.continueUpload(entry)}
+              onCancel={() => void controller.cancelUpload(entry)}
+            />
+          )),
+        ]}
       />
     );
   });

@@ -4,7 +4,7 @@ import {
   CourseWareState,
   type CourseWareDoucument,
 } from '#/pages/course/model/course_detail_entity';
-import { CourseDetailImages } from './course_detail_images';
+import { RowDeleteButton } from './row_delete_button';
 import { _buildTranscodeStatus } from './transcode_status';
 import './course_doc_item.css';
 
@@ -64,18 +64,7 @@ export function DocItem({
           {isCourseWare && _buildTranscodeStatus(doc.courseWareStatus)}
         </span>
       </button>
-      <button
-        type="button"
-        className="course-doc-delete"
-        aria-label={`删除${name}`}
-        onClick={(event) => {
-          // the row behind the button would open the document as well
-          event.stopPropagation();
-          askDelete();
-        }}
-      >
-        <img src={CourseDetailImages.iconDelete} alt="" />
-      </button>
+      <RowDeleteButton label={`删除${name}`} onPress={askDelete} />
     </div>
   );
 }
