@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import ical, { ICalAlarmType, type ICalCalendar } from 'ical-generator';
 import { type EnumItem } from './enumerations';
 import { type Lesson } from './lessons';
@@ -8,6 +9,8 @@ import { vtimezone } from './vtimezone';
 export const UNNAMED_TITLE = '课题待定';
 const CALENDAR_NAME = '澜知在线课表';
 const DAY = 24 * 3600_000;
+/** How often a subscribed calendar should read the feed again. */
+const REFRESH_SECONDS = 3600;
 
 export interface LessonCalendarInput {
   lessons: readonly Lesson[];
@@ -27,19 +30,33 @@ export interface LessonCalendarInput {
 const nameOf = (items: readonly Readonly<EnumItem>[], key: number) =>
   items.find((item) => item.key === key)?.value ?? '';
 
-/** The calendar of the given lessons, one event each, as iCalendar text. */
+/** The zone's VTIMEZONE over whole years around the lessons, so its text stays the same daily. */
+function zoneBlock(lessons: readonly Lesson[], timeZone: string): string {
+  const firstYear = new Date(Math.min(...lessons.map((lesson) => lesson.beginAt)));
+  const lastYear = new Date(Math.max(...lessons.map((lesson) => lesson.endAt)));
+  const from = Date.UTC(firstYear.getUTCFullYear(), 0, 1) - DAY;
+  const to = Date.UTC(lastYear.getUTCFullYear() + 1, 0, 1) + DAY;
+  return vtimezone(timeZone, from, to)
+    .replace(/\r?\n/g, '\r\n')
+    .replace(/(\r\n)?$/, '\r\n');
+}
+
+/**
+ * The calendar of the given lessons, one event each, as iCalendar text. Start and end are the
+ * service zone's wall clock (named by its VTIMEZONE), computed in that zone whatever the host's
+ * is; DTSTAMP and LAST-MODIFIED are UTC, as calendars expect them.
+ */
 export function lessonCalendar(input: LessonCalendarInput): string {
   const { lessons, time } = input;
   const { timeZone } = time;
-  const calendar: ICalCalendar = ical({ name: CALENDAR_NAME, prodId: '//lanzhi//teacher//ZH' });
-  if (lessons.length > 0) {
-    // whole years around the lessons: the zone's text then stays the same from day to day
-    const firstYear = new Date(Math.min(...lessons.map((lesson) => lesson.beginAt)));
-    const lastYear = new Date(Math.max(...lessons.map((lesson) => lesson.endAt)));
-    const from = Date.UTC(firstYear.getUTCFullYear(), 0, 1) - DAY;
-    const to = Date.UTC(lastYear.getUTCFullYear() + 1, 0, 1) + DAY;
-    calendar.timezone({ name: timeZone, generator: () => vtimezone(timeZone, from, to) });
-  }
+  // No calendar-wide zone: the generator would then write every date, the stamps among them,
+  // on that zone's clock without a "Z". Each event names the zone instead, and the zone's own
+  // block is put in below.
+  const calendar: ICalCalendar = ical({
+    name: CALENDAR_NAME,
+    prodId: '//lanzhi//teacher//ZH',
+    ttl: REFRESH_SECONDS,
+  });
   for (const lesson of lessons) {
     const classType = nameOf(input.classTypes, lesson.zxCatalogs);
     const state = nameOf(input.assignStates, lesson.zxAssignStatus);
@@ -51,8 +68,8 @@ export function lessonCalendar(input: LessonCalendarInput): string {
       // lesson keeps the feed's ETag until something changes
       stamp: new Date(lesson.modifiedAt),
       lastModified: new Date(lesson.modifiedAt),
-      start: time.formatDateTime(lesson.beginAt),
-      end: time.formatDateTime(lesson.endAt),
+      start: new TZDate(lesson.beginAt, timeZone),
+      end: new TZDate(lesson.endAt, timeZone),
       timezone: timeZone,
       summary: lesson.title === '' ? UNNAMED_TITLE : lesson.title,
       description: [
@@ -73,5 +90,11 @@ export function lessonCalendar(input: LessonCalendarInput): string {
       });
     }
   }
-  return calendar.toString();
+  const text = calendar.toString();
+  const withZone =
+    lessons.length === 0
+      ? text
+      : text.replace(/\r\nBEGIN:VEVENT\r\n/, `\r\n${zoneBlock(lessons, timeZone)}BEGIN:VEVENT\r\n`);
+  // every line ends with CRLF, the last one too
+  return withZone.endsWith('\r\n') ? withZone : `${withZone}\r\n`;
 }
