@@ -2,13 +2,14 @@ import { ServiceZone } from '#/common/utility/service_zone';
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
-import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
+import { type KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
+import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
 import {
   keptStatisticsKey,
+  monthFiguresLoad,
   requestMonthStatistics,
   type StatisticsHttp,
 } from '../model/statistics_api';
@@ -62,13 +63,8 @@ export class ClassHourStatisticsController {
       routeArgs: deps.routeArgs,
       kept: deps.kept ?? { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
     };
-    this.figures = new KeptLoad<ClassHourStatisticsEntity>(
-      {
-        encode: (data) => data.toJson(),
-        decode: ClassHourStatisticsEntity.fromJson,
-        // a month with nothing kept shows no figures of another month while it loads
-        show: (data) => this.apply(data ?? new ClassHourStatisticsEntity()),
-      },
+    this.figures = monthFiguresLoad(
+      (figures) => this.apply(figures),
       () => this._load(true),
       this.deps.kept,
     );

@@ -2,7 +2,7 @@ import { ServiceZone } from '#/common/utility/service_zone';
 import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
-import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
+import { type KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import {
   EventBusManager,
   UserLoginChangedEvent,
@@ -12,9 +12,10 @@ import { type UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
+import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
 import {
   keptStatisticsKey,
+  monthFiguresLoad,
   requestMonthStatistics,
   type StatisticsHttp,
 } from '../model/statistics_api';
@@ -56,12 +57,8 @@ export class MineController {
       now: deps.now ?? (() => ServiceZone.today()),
       kept: deps.kept ?? { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
     };
-    this.figures = new KeptLoad<ClassHourStatisticsEntity>(
-      {
-        encode: (data) => data.toJson(),
-        decode: ClassHourStatisticsEntity.fromJson,
-        show: (data) => this._applyFigures(data ?? new ClassHourStatisticsEntity()),
-      },
+    this.figures = monthFiguresLoad(
+      (figures) => this._applyFigures(figures),
       () => this._load(true),
       this.deps.kept,
     );

@@ -1,3 +1,4 @@
+import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import { DateTimes } from '#/common/utility/date_util';
 import { type HttpUtils } from '#/lz_http/http_utils';
 import { ClassHourStatisticsEntity } from './class_hour_statistics_entity';
@@ -10,6 +11,26 @@ export type StatisticsHttp = Pick<typeof HttpUtils, 'post'>;
 /** The key the profile tab and the statistics both keep a month's figures under. */
 export const keptStatisticsKey = (month: Date) =>
   `statistics:${DateTimes.dateStrWithFormat(month, 'yyyy-MM')}`;
+
+/**
+ * One screen's load of a month's figures, kept under `keptStatisticsKey`: `show` gets the
+ * figures drawn (none yet: empty figures, never another month's), `reload` asks again.
+ */
+export function monthFiguresLoad(
+  show: (figures: ClassHourStatisticsEntity) => void,
+  reload: () => void,
+  kept: KeptLoadDeps,
+): KeptLoad<ClassHourStatisticsEntity> {
+  return new KeptLoad<ClassHourStatisticsEntity>(
+    {
+      encode: (data) => data.toJson(),
+      decode: ClassHourStatisticsEntity.fromJson,
+      show: (data) => show(data ?? new ClassHourStatisticsEntity()),
+    },
+    reload,
+    kept,
+  );
+}
 
 /** Callbacks of one statistics request. */
 export interface StatisticsCallbacks {
