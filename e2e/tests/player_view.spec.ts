@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { openReplay, PLAYER_ROUTE } from '../support/replay_player';
+import { openReplay, PLAYER_ROUTE, playerScreen } from '../support/replay_player';
 
 const HLS = '/media/replay/hls/master.m3u8';
 const MP4 = '/media/replay/sample.mp4';
@@ -20,6 +20,30 @@ test.describe('replay player', () => {
     expect(turned).toBe(screen.isPhone);
     await expect(screen.titleBar).toBeHidden();
     await screen.shot(screen.isPhone ? 'full' : 'window');
+  });
+
+  test('a replay left at 0:20 reopens there with the notice; "从头播放" goes back to the start', async ({
+    page,
+  }, info) => {
+    const LESSON = '/media/replay/lesson/lesson.mp4';
+    let screen = await openReplay(page, info, LESSON);
+    await page.locator('.rp-surface video').evaluate((v: HTMLVideoElement) => (v.currentTime = 20));
+    await expect.poll(async () => (await screen.video()).currentTime).toBeGreaterThan(20.3);
+    // closed as the teacher closes it: back until the schedule shows
+    await expect(async () => {
+      await page.goBack();
+      await expect(screen.route).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+
+    await page.locator('.course-item').getByRole('button', { name: '视频回放' }).click();
+    screen = playerScreen(page, info);
+    const notice = page.getByText(/^已为您定位到上次观看位置 00:2[01]$/);
+    await expect(notice).toBeVisible();
+    await screen.shot('resumed');
+    await expect.poll(async () => (await screen.video()).currentTime).toBeGreaterThan(19.5);
+    await page.getByRole('button', { name: '从头播放' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect.poll(async () => (await screen.video()).currentTime).toBeLessThan(3);
   });
 
   test('a tap shows the controls and they hide after 7 s; a tap while shown hides them', async ({

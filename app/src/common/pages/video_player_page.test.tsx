@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import english from '../../../public/assets/json/string_en.json';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
@@ -15,8 +15,9 @@ import { resolveReplayUrl, VideoPlayerPage, type VideoPlayerPageDeps } from './v
 const ROUTE = '/video/page/video_player_page';
 
 /** Opens the replay page on a phone or a tablet, with fake engines and a fake screen. */
-function openPage(args: Record<string, unknown>, { tablet = false } = {}) {
+function openPage(args: Record<string, unknown>, { tablet = false, leftAt = 0 } = {}) {
   const vod = new FakeVodEngine();
+  const resume = { startAt: vi.fn(async () => leftAt), note: vi.fn() };
   const screenLog: string[] = [];
   const screen: ScreenMode = {
     hideSystemBars: () => screenLog.push('hide bars'),
@@ -48,6 +49,7 @@ function openPage(args: Record<string, unknown>, { tablet = false } = {}) {
       );
       return controller;
     },
+    resume,
   };
   const rendered = renderNavigator(
     [
@@ -59,7 +61,7 @@ function openPage(args: Record<string, unknown>, { tablet = false } = {}) {
   const navigator = (opened.navigator = rendered.navigator);
   act(() => void navigator.pushNamed(ROUTE, args));
   const onPage = () => rendered.routeNames().includes(ROUTE);
-  return { vod, screenLog, deps, controller, navigator, onPage };
+  return { vod, screenLog, deps, controller, navigator, onPage, resume };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -93,6 +95,28 @@ describe('VideoPlayerPage', () => {
     ]);
     expect(page.vod.callsOf('setConfig')).toEqual([[{ maxBufferSeconds: 30 }]]);
     expect(page.deps.toast).not.toHaveBeenCalled();
+  });
+
+  it('starts where the replay was left, says so, and goes back to the start on request', async () => {
+    const page = openPage({ replayUrl: '/media/replay/sample.mp4' }, { leftAt: 20 });
+    await settle();
+    const url = new URL('/media/replay/sample.mp4', config.apiBaseUrl).href;
+    expect(page.resume.startAt).toHaveBeenCalledWith(url);
+    expect(page.vod.callsOf('setStartTime')).toEqual([[20]]);
+    const notice = screen.getByText('已为您定位到上次观看位置 00:20');
+    act(() => within(notice.parentElement!).getByRole('button', { name: '从头播放' }).click());
+    await settle();
+    expect(page.vod.callsOf('seek')).toEqual([[0]]);
+    expect(screen.queryByText(/已为您定位/)).toBeNull();
+    // leaving notes the place at once
+    act(() => void page.navigator.pop());
+    await settle();
+    expect(page.resume.note).toHaveBeenLastCalledWith(
+      url,
+      expect.any(Number),
+      expect.any(Number),
+      true,
+    );
   });
 
   it.each([[{ replayUrl: '' }], [{}]])(

@@ -1,4 +1,7 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { appKept } from '#/common/kept/app_kept';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { config } from '#/config';
 import { rootNavigator } from '#/common/utility/navigator_provider';
@@ -6,6 +9,7 @@ import { screenMetrics } from '#/framework/design/screen_metrics';
 import { type RouteArgs, type RouteEntry } from '#/framework/navigator/app_navigator';
 import { useRoute, useWillPop } from '#/framework/navigator/route_context';
 import { ReplayPlayerController, type SimpleEvent } from '#/player/common/replay_player_controller';
+import { ReplayResume } from '#/player/common/replay_resume';
 import { DEFAULT_VOD_PLAY_CONFIG } from '#/player/engine/engine_types';
 import { PlayerPlugin } from '#/player/engine/player_plugin';
 import { browserScreenMode, Orientation, type ScreenMode } from '#/player/engine/screen_mode';
@@ -14,11 +18,14 @@ import { ReplayPlayerModel } from '#/player/model/replay_player_model';
 import { type StreamSubscription } from '#/player/tools/broadcast_stream';
 import { unawaited } from '#/player/tools/player_log';
 import { ensurePlayerStrings } from '#/player/ui/player_strings';
+import { formatPlayTime } from '#/player/ui/controls/time_text';
 import { ReplayPlayerView } from '#/player/ui/replay_player_view';
 import './video_player_page.css';
 
 /** Shown when a lesson has no replay address yet. */
 export const noReplayAddressText = '视频回放地址未生成，请稍后再试';
+/** How long the notice of a replay started where it was left stays up. */
+const RESUME_NOTICE_MS = 6000;
 
 /** What the page works with; tests hand in fakes. */
 export interface VideoPlayerPageDeps {
@@ -29,6 +36,8 @@ export interface VideoPlayerPageDeps {
   screen: ScreenMode;
   plugin: Pick<PlayerPlugin, 'restorePageBrightness' | 'registerSysBrightness'>;
   createController: (closePage: () => void) => ReplayPlayerController;
+  /** Each replay's last place on this device. */
+  resume: Pick<ReplayResume, 'startAt' | 'note'>;
 }
 
 /** The replay address as the engines need it: absolute, resolved against the API server. */
@@ -49,8 +58,11 @@ export function resolveReplayUrl(address: string, base: string = config.apiBaseU
 export class VideoPlayerPageState {
   readonly _replayUrl: string;
   readonly _controller: ReplayPlayerController;
+  /** Where the replay was started because it was left there; null once the notice is gone. */
+  resumedAt: number | null = null;
   private readonly _isTablet: boolean;
   private _subscription: StreamSubscription | null = null;
+  private _noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     args: RouteArgs,
@@ -59,7 +71,30 @@ export class VideoPlayerPageState {
     this._replayUrl = typeof args.replayUrl === 'string' ? args.replayUrl : '';
     this._isTablet = _deps.isTablet();
     this._controller = _deps.createController(() => _deps.close());
+    makeObservable<this, '_showResumed'>(this, {
+      resumedAt: observable,
+      _showResumed: action,
+      playFromStart: action,
+    });
     this._configVideoController();
+  }
+
+  /** "从头播放" on the notice: back to the beginning. */
+  playFromStart(): void {
+    this.resumedAt = null;
+    clearTimeout(this._noticeTimer);
+    unawaited(this._controller.seek(0));
+  }
+
+  private _showResumed(at: number | null): void {
+    this.resumedAt = at;
+    clearTimeout(this._noticeTimer);
+    if (at !== null)
+      this._noticeTimer = setTimeout(() => this._showResumed(null), RESUME_NOTICE_MS);
+  }
+
+  private get _playedUrl(): string {
+    return resolveReplayUrl(this._replayUrl);
   }
 
   private _configVideoController(): void {
@@ -72,14 +107,19 @@ export class VideoPlayerPageState {
     else controller.fullScreenController.switchToOrientation(Orientation.LANDSCAPE_LEFT);
   }
 
-  /** Plays the address, or says that the replay is not there yet. */
-  _playVideo(): void {
+  /**
+   * Plays the address (where it was left on this device, saying so), or says that the replay
+   * is not there yet.
+   */
+  async _playVideo(): Promise<void> {
     if (this._replayUrl === '') {
       this._deps.toast(noReplayAddressText);
       return;
     }
-    const model = new ReplayPlayerModel(resolveReplayUrl(this._replayUrl));
-    unawaited(this._controller.playWithModel(model));
+    const url = this._playedUrl;
+    const startAt = await this._deps.resume.startAt(url);
+    await this._controller.playWithModel(new ReplayPlayerModel(url), startAt);
+    if (startAt > 0) this._showResumed(startAt);
   }
 
   /** The system back: in full screen it only returns to the window; otherwise the page goes. */
@@ -88,6 +128,11 @@ export class VideoPlayerPageState {
   }
 
   private _onSimpleEvent(event: SimpleEvent): void {
+    if (event.event === 'onPlayerProgress') {
+      const { currentPosition, duration } = this._controller;
+      this._deps.resume.note(this._playedUrl, currentPosition, duration);
+      return;
+    }
     if (event.event !== 'onPlayerBackAction') return;
     if (!this._isTablet) this._deps.screen.setPreferredOrientation(Orientation.PORTRAIT_UP);
     this._deps.close();
@@ -95,6 +140,9 @@ export class VideoPlayerPageState {
 
   /** Releases the player (unless the floating window holds its engine) and the brightness. */
   async _releasePlayerSource(): Promise<void> {
+    clearTimeout(this._noticeTimer);
+    const { currentPosition, duration } = this._controller;
+    this._deps.resume.note(this._playedUrl, currentPosition, duration, true);
     await this._controller.releasePlayer();
     await this._deps.plugin.restorePageBrightness();
     await this._deps.plugin.registerSysBrightness(true);
@@ -111,8 +159,22 @@ function browserDeps(route: RouteEntry): VideoPlayerPageDeps {
     screen: browserScreenMode,
     plugin: PlayerPlugin.instance,
     createController: (closePage) => new ReplayPlayerController({ closePage }),
+    resume: new ReplayResume(() => appKept.forCurrentTeacher()),
   };
 }
+
+/** "已为您定位到上次观看位置 12:34", with the way back to the beginning. */
+const ResumeNotice = observer(function ResumeNotice({ page }: { page: VideoPlayerPageState }) {
+  if (page.resumedAt === null) return null;
+  return (
+    <div className="video-player-resume" role="status">
+      <span>已为您定位到上次观看位置 {formatPlayTime(page.resumedAt)}</span>
+      <button type="button" onClick={() => page.playFromStart()}>
+        从头播放
+      </button>
+    </div>
+  );
+});
 
 /** Route "/video/page/video_player_page" {"replayUrl"}: plays a finished lesson's replay. */
 export function VideoPlayerPage({ deps }: { deps?: VideoPlayerPageDeps }) {
@@ -123,7 +185,7 @@ export function VideoPlayerPage({ deps }: { deps?: VideoPlayerPageDeps }) {
   });
   useWillPop(() => page._onWillPop());
   useEffect(() => {
-    page._playVideo();
+    unawaited(page._playVideo());
     return () => unawaited(page._releasePlayerSource());
   }, [page]);
   return (
@@ -131,6 +193,7 @@ export function VideoPlayerPage({ deps }: { deps?: VideoPlayerPageDeps }) {
       <ReplayPlayerView
         controller={page._controller}
         renderMode={ReplayPlayerRenderMode.ADJUST_RESOLUTION}
+        overlay={<ResumeNotice page={page} />}
       />
     </div>
   );

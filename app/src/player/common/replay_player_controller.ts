@@ -163,11 +163,12 @@ export class ReplayPlayerController {
     await this._vodPlayerController.setConfig(config);
   }
 
-  /** Stops what plays and plays the model. */
-  async playWithModel(model: ReplayPlayerModel): Promise<void> {
+  /** Stops what plays and plays the model, an on-demand one from `startAt` seconds. */
+  async playWithModel(model: ReplayPlayerModel, startAt = 0): Promise<void> {
     this._setVideoModel(model);
     this._failedAt = null;
     await this.stopPlay();
+    this._nextStartTime = startAt;
     await this._playWithModelInner(model);
     // a live engine may have reported its start already; START must not hide that
     if (this.playerState !== ReplayPlayerState.PLAYING) {

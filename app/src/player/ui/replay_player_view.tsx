@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type ReplayPlayerController } from '#/player/common/replay_player_controller';
 import { PlayerPlugin } from '#/player/engine/player_plugin';
 import { DownloadHelper } from '#/player/extra/download_helper';
@@ -27,6 +27,8 @@ interface ReplayPlayerViewProps {
   renderMode: ReplayPlayerRenderMode;
   /** The system side of the view; the browser's own when absent. */
   deps?: ReplayPlayerViewDeps;
+  /** The page's own layer over the player's, turned with it in full screen. */
+  overlay?: ReactNode;
 }
 
 const browserDeps = (): ReplayPlayerViewDeps => ({
@@ -37,7 +39,13 @@ const browserDeps = (): ReplayPlayerViewDeps => ({
 });
 
 /** The layers above the video, bottom to top; a layer that is not visible is not built. */
-const PlayerLayers = observer(function PlayerLayers({ state }: { state: ReplayPlayerViewState }) {
+const PlayerLayers = observer(function PlayerLayers({
+  state,
+  overlay,
+}: {
+  state: ReplayPlayerViewState;
+  overlay?: ReactNode;
+}) {
   const controller = state.controller;
   const subtitle = controller.currentSubtitleData;
   const full = state.uiStatus === 1;
@@ -139,6 +147,7 @@ const PlayerLayers = observer(function PlayerLayers({ state }: { state: ReplayPl
           </svg>
         </div>
       )}
+      {overlay}
     </div>
   );
 });
@@ -148,7 +157,7 @@ const PlayerLayers = observer(function PlayerLayers({ state }: { state: ReplayPl
  * and picture-in-picture follow the buttons and the system, and the panels choose quality,
  * tracks, subtitle style, rate, volume and brightness.
  */
-export function ReplayPlayerView({ controller, renderMode, deps }: ReplayPlayerViewProps) {
+export function ReplayPlayerView({ controller, renderMode, deps, overlay }: ReplayPlayerViewProps) {
   const [state] = useState(
     () => new ReplayPlayerViewState(controller, renderMode, deps ?? browserDeps()),
   );
@@ -157,5 +166,5 @@ export function ReplayPlayerView({ controller, renderMode, deps }: ReplayPlayerV
     return () => state.dispose();
   }, [state]);
   useEffect(() => state.didUpdateWidget(controller), [state, controller]);
-  return <PlayerLayers state={state} />;
+  return <PlayerLayers state={state} overlay={overlay} />;
 }
