@@ -259,8 +259,7 @@ export class ReplayPlayerController {
   /** Plays the current address again: from the start, or where a failure stopped it. */
   async reStart(): Promise<void> {
     if (this.playerType === ReplayPlayerType.VOD) {
-      this._nextStartTime = this._failedAt ?? 0;
-      if (this.videoModel) await this.playWithModel(this.videoModel);
+      if (this.videoModel) await this.playWithModel(this.videoModel, this._failedAt ?? 0);
     } else if (isLiveUrl(this.videoUrl)) {
       await this._playLiveURL(this.videoUrl);
     }
