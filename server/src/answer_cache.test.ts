@@ -39,6 +39,16 @@ describe('AnswerCache', () => {
     expect(cache.bytes).toBe(30);
   });
 
+  it('counts a replaced body no longer, with room to spare so no eviction hides a miscount', () => {
+    const cache = new AnswerCache(1000);
+    cache.put('a', 1, 0, Infinity, body(10));
+    cache.put('a', 2, 0, Infinity, body(15));
+    cache.put('b', 1, 0, Infinity, body(5));
+    expect(cache.bytes).toBe(20);
+    cache.clear();
+    expect(cache.bytes).toBe(0);
+  });
+
   it('keeps nothing larger than its limit, so a limit of 0 keeps nothing at all', () => {
     const off = new AnswerCache(0);
     off.put('a', 1, 0, Infinity, body(1));

@@ -94,6 +94,21 @@ describe('reminders before lessons', () => {
     expect(tabs.flatMap((tab) => tab.shown)).toHaveLength(1);
   });
 
+  it('reminds a lesson again once it has moved to another time', async () => {
+    const tab = setup();
+    await tab.reminders.enable();
+    tab.reminders.schedule([lessonAt('1', 13, 5)]);
+    await tab.fireAll();
+    // the same lesson, moved to 13:08: a reminder of its new time is owed
+    tab.reminders.schedule([lessonAt('1', 13, 8)]);
+    await tab.fireAll();
+    expect(tab.shown.map((shown) => shown.title)).toEqual(['13:05 第1课', '13:08 第1课']);
+    // and the moved lesson is not reminded twice
+    tab.reminders.schedule([lessonAt('1', 13, 8)]);
+    await tab.fireAll();
+    expect(tab.shown).toHaveLength(2);
+  });
+
   it('schedules nothing until turned on, nor once the permission is withdrawn', async () => {
     const off = setup();
     off.reminders.schedule([lessonAt('1', 13, 5)]);
