@@ -56,6 +56,25 @@ export default tseslint.config(
     },
   },
   {
+    // the player is a library of its own beside common: the pages that show it give it what it
+    // needs of the app
+    files: ['app/src/player/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^#/(common|pages)/|^#/(routes|get_pages|index|main)$',
+              message: 'the player sits below common and the screens',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/common/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TeacherKept } from '#/common/kept/kept_answers';
+import type { KeptPlaces } from './replay_resume';
 import { ReplayResume, resumePosition } from './replay_resume';
 
 describe('resumePosition', () => {
@@ -20,7 +20,7 @@ describe('ReplayResume', () => {
   const fakeKept = () => {
     const writes: [string, unknown][] = [];
     const data = new Map<string, unknown>();
-    const kept: TeacherKept = {
+    const kept: KeptPlaces = {
       read: <T>(key: string) =>
         Promise.resolve(data.has(key) ? { savedAt: 0, data: data.get(key) as T } : undefined),
       write: (key, value) => {

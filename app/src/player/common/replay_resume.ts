@@ -1,5 +1,10 @@
-import type { TeacherKept } from '#/common/kept/kept_answers';
 import { isLiveUrl } from './replay_player_controller';
+
+/** Where the player keeps its places: the teacher's kept data on the device (given by the page). */
+export interface KeptPlaces {
+  read<T>(key: string): Promise<{ data: T } | undefined>;
+  write(key: string, data: unknown): void;
+}
 
 /** Where a replay was left: seconds into it, and its length in seconds. */
 export interface ReplayLeftAt {
@@ -32,7 +37,7 @@ export function resumePosition(left: ReplayLeftAt | undefined): number {
 export class ReplayResume {
   private _noted = new Map<string, number>();
 
-  constructor(private readonly _kept: () => TeacherKept) {}
+  constructor(private readonly _kept: () => KeptPlaces) {}
 
   /** Seconds to start `url` at: where it was left, or 0. */
   async startAt(url: string): Promise<number> {

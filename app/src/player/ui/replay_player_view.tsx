@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+import { toastStore } from '#/framework/overlay/toast_store';
 import { type ReplayPlayerController } from '#/player/common/replay_player_controller';
 import { PlayerPlugin } from '#/player/engine/player_plugin';
 import { DownloadHelper } from '#/player/extra/download_helper';
 import { type ReplayPlayerRenderMode } from '#/player/model/replay_player_enums';
-import { LZToast } from '#/common/widgets/lz_toast';
 import { A11yLabels } from './a11y_labels';
 import { pageVisibilityLifecycle } from './app_lifecycle_source';
 import { QualityListView } from './controls/quality_list_view';
@@ -34,7 +34,7 @@ interface ReplayPlayerViewProps {
 const browserDeps = (): ReplayPlayerViewDeps => ({
   plugin: PlayerPlugin.instance,
   downloads: DownloadHelper.instance,
-  toast: (message) => LZToast.show(message),
+  toast: (message) => toastStore.show(message),
   lifecycle: pageVisibilityLifecycle(),
 });
 
