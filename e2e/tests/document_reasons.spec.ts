@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { MaterialStore } from '../../server/src/materials';
 import { detailScreen, downloadPath, ownLesson } from '../support/course_detail_screen';
+import { expectAccessible } from '../support/a11y';
 import { makeEncryptedPdf } from '../support/encrypted_pdf';
 import { expect, test } from '../support/fixtures';
 import { createLesson } from '../support/lessons';
@@ -45,6 +46,7 @@ test.describe('documents that say why', () => {
     await expect(viewer.getByRole('alert')).toHaveText('密码错误，请重新输入');
     await expect(field).toHaveValue('');
     await page.screenshot({ path: `/tmp/shots/viewer-password-wrong-${info.project.name}.png` });
+    await expectAccessible(page, 'document viewer, password');
 
     await field.fill('lz2027');
     await viewer.getByRole('button', { name: '打开' }).click();
