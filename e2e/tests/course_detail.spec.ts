@@ -154,8 +154,9 @@ ownServerTest.describe('courseware states where they are simulated', () => {
       await screen.upload('课件', notPdf('空白.pdf'));
       await screen.upload('课件', pdf('第三讲.pdf'));
       await expect(screen.rows('课件')).toHaveCount(3);
+      // a failed file says why, in the words the server stored
       await expect(screen.rows('课件').nth(1).locator('.course-transcode-status')).toHaveText(
-        '转码失败',
+        '转码失败：文件内容与扩展名不符',
         { timeout: 15_000 },
       );
       await expect(screen.rows('课件').nth(2).locator('.course-transcode-status')).toHaveText(

@@ -64,7 +64,14 @@ export const courseEntitySchema = record({
 
 const documentList = {
   type: 'array',
-  items: record({ fileSize: num, courseWareStatus: num, errorCode: text, mid: text, name: text }),
+  items: record({
+    fileSize: num,
+    courseWareStatus: num,
+    errorCode: text,
+    mid: text,
+    name: text,
+    renditionPending: { type: 'boolean' },
+  }),
 };
 
 export const courseDetailSchema = record({

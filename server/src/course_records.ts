@@ -1,5 +1,6 @@
 import { type Lesson, courseStatus, type ScheduledLesson } from './lessons';
 import { type Material } from './materials';
+import { OFFICE_EXTENSIONS } from './office_converter';
 import { type ServiceTime } from './service_time';
 
 /** A lesson of the day list as the client reads it; the key order is the order sent. */
@@ -71,6 +72,11 @@ export interface CourseWareDoucument {
   errorCode: string;
   mid: string;
   name: string;
+  /**
+   * An Office file whose PDF rendition is still being made: until then its download answers the
+   * file itself, which the app cannot show. Preview and review files carry no state to say so.
+   */
+  renditionPending: boolean;
 }
 
 /** One lesson's detail as the client reads it; the key order is the order sent. */
@@ -101,6 +107,10 @@ export function toDocument(material: Material): CourseWareDoucument {
     errorCode: material.errorCode,
     mid: String(material.id),
     name: material.name,
+    renditionPending:
+      OFFICE_EXTENSIONS.has(material.extension) &&
+      material.renditionName === null &&
+      material.stepDueAt !== null,
   };
 }
 

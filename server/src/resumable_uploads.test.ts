@@ -117,6 +117,15 @@ describe('resumable uploads', () => {
     expect((await tus.head(location)).status).toBe(404);
   });
 
+  it("takes an empty file, finished by its creation, as the lesson's material", async () => {
+    const created = await tus.create(courseware(lesson, '空白.pdf'), 0);
+    expect(created.status).toBe(201);
+    const docs = (await detailOf(server, token, lesson)).courseWareDoucuments;
+    expect(docs.find((doc) => doc.name === '空白.pdf')?.fileSize).toBe(0);
+    expect(uploadsDir()).toEqual([]);
+    expect((await tus.head(created.headers.get('location')!)).status).toBe(404);
+  });
+
   it.each([
     ['a courseware PDF over 100 MB', courseware('', 'big.pdf'), 100 * MiB + 1, '100MB'],
     ['a picture as courseware', courseware('', 'a.png'), 10, '课件仅支持'],

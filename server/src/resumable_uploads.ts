@@ -41,6 +41,32 @@ function modelOf(upload: Upload): UploadModel | undefined {
 }
 
 /**
+ * The file store, which goes on knowing an upload handed over during the request that finished
+ * it until that request is answered: an empty file is finished by its creation, whose answer
+ * then looks the upload up once more (for its expiry) and would otherwise fail it as gone.
+ */
+class HandingOverStore extends FileStore {
+  private readonly _handedOver = new Map<string, Upload>();
+  private readonly _byRequest = new WeakMap<object, string>();
+
+  /** `upload` is handed over while `request` (the raw request that finished it) is answered. */
+  answering(request: object, upload: Upload): void {
+    this._handedOver.set(upload.id, upload);
+    this._byRequest.set(request, upload.id);
+  }
+
+  /** The request has its answer: what it handed over is gone from here too. */
+  answered(request: object): void {
+    const id = this._byRequest.get(request);
+    if (id !== undefined) this._handedOver.delete(id);
+  }
+
+  override async getUpload(id: string): Promise<Upload> {
+    return this._handedOver.get(id) ?? super.getUpload(id);
+  }
+}
+
+/**
  * Resumable uploads (the tus protocol) beside the multipart form: the same guard, the same rules
  * (checked when the upload is created, before its first byte) and, once all bytes are in, the
  * same hand-over to the lesson's material and its conversion. Unfinished uploads wait under
@@ -52,7 +78,10 @@ export async function installResumableUploads(
 ): Promise<void> {
   const directory = join(dataDir, 'uploads');
   await mkdir(directory, { recursive: true });
-  const store = new FileStore({ directory, expirationPeriodInMilliseconds: KEEP_UNFINISHED_MS });
+  const store = new HandingOverStore({
+    directory,
+    expirationPeriodInMilliseconds: KEEP_UNFINISHED_MS,
+  });
   // the teacher a request was admitted for, for the store's callbacks, which see the request
   // only through their own wrapper of it
   const admitted = new WeakMap<object, number>();
@@ -94,6 +123,8 @@ export async function installResumableUploads(
       return { metadata: { ...upload.metadata, [OWNER_KEY]: String(teacher) } };
     },
     onUploadFinish: async (req, upload) => {
+      const raw = req.runtime?.node?.req;
+      if (raw) store.answering(raw, upload);
       const answer = await handOver(teacherOf(req), upload);
       // a refusal now (the section filled up meanwhile) ends the upload: its file is gone
       if (answer.code !== 200) throw refusal(400, answer);
@@ -131,7 +162,11 @@ export async function installResumableUploads(
       if (value !== undefined) reply.raw.setHeader(name, value);
     }
     reply.hijack();
-    await tus.handle(request.raw, reply.raw);
+    try {
+      await tus.handle(request.raw, reply.raw);
+    } finally {
+      store.answered(request.raw);
+    }
   }
 
   app.post(RESUMABLE_PATH, pass);

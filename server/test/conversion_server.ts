@@ -9,6 +9,7 @@ export interface Doc {
   name: string;
   courseWareStatus: number;
   errorCode: string;
+  renditionPending: boolean;
 }
 
 /** A server converting with `program` (LibreOffice by default), a teacher and a lesson. */

@@ -111,6 +111,7 @@ describe('lesson detail endpoints', () => {
           errorCode: '',
           mid: expect.any(String),
           name: '第三章.pptx',
+          renditionPending: false,
         },
         {
           fileSize: 4096,
@@ -118,6 +119,7 @@ describe('lesson detail endpoints', () => {
           errorCode: '',
           mid: expect.any(String),
           name: '讲义.pdf',
+          renditionPending: false,
         },
       ]);
       expect(data.previewDocuments.map((doc: { name: string }) => doc.name)).toEqual(['预习.png']);

@@ -98,6 +98,7 @@ describe('material endpoints', () => {
           errorCode: '',
           mid: expect.any(String),
           name: '图片.PNG',
+          renditionPending: false,
         },
       ]);
       const stored = readdirSync(s.folder).filter((name) => !name.includes('.'));

@@ -61,8 +61,10 @@ describe('converting Office courseware with LibreOffice', () => {
     }
   });
 
-  it('gives a preview DOCX a rendition without any state', async () => {
+  it('gives a preview DOCX a rendition without any state, saying while it is being made', async () => {
     expect((await s.upload('Preview', '教案.docx', lessonPlan)).body.code).toBe(200);
+    // the download would answer the DOCX itself now: the record says the PDF is on its way
+    expect((await s.detail()).previewDocuments[0]!.renditionPending).toBe(true);
     let pdf = Buffer.alloc(0);
     await vi.waitFor(
       async () => {
@@ -75,7 +77,8 @@ describe('converting Office courseware with LibreOffice', () => {
       },
       { timeout: 60_000, interval: 200 },
     );
-    expect((await s.detail()).previewDocuments[0]!.courseWareStatus).toBe(0);
+    const [doc] = (await s.detail()).previewDocuments;
+    expect([doc!.courseWareStatus, doc!.renditionPending]).toEqual([0, false]);
   }, 60_000);
 
   it('ends a file LibreOffice cannot read in state 4 with the unreadable code', async () => {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
@@ -61,5 +61,38 @@ describe('DocumentViewerPage', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(message);
     expect(screen.getByRole('heading').textContent).toBe(args.name);
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
+  it('asks for the password of a protected PDF, says when one is wrong, and opens with the right one', async () => {
+    await files.write('M-1/1/locked.pdf', new Blob(['%PDF-1.4 encrypted']));
+    let tries = 0;
+    vi.mocked(openPdf).mockImplementation((_data, askPassword) => {
+      // as the engine does: asks, and asks again (as wrong) until the password fits
+      const promise = (async () => {
+        for (let wrong = false; ; wrong = true) {
+          tries++;
+          if ((await askPassword(wrong)) === 'lz2027') return new Promise<never>(() => {});
+        }
+      })();
+      return { promise, cancel: () => undefined } as unknown as ReturnType<typeof openPdf>;
+    });
+    openViewer({ path: 'M-1/1/locked.pdf', name: 'locked.pdf' });
+    const field = await screen.findByLabelText('文件密码');
+    expect(screen.getByText('此文件已加密，请输入密码')).toBeTruthy();
+    const open = screen.getByRole('button', { name: '打开' });
+    expect((open as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.change(field, { target: { value: 'guess' } });
+    fireEvent.click(open);
+    expect((await screen.findByRole('alert')).textContent).toBe('密码错误，请重新输入');
+    // a fresh, empty field for the next try
+    const again = screen.getByLabelText<HTMLInputElement>('文件密码');
+    expect(again.value).toBe('');
+
+    fireEvent.change(again, { target: { value: 'lz2027' } });
+    fireEvent.click(screen.getByRole('button', { name: '打开' }));
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByLabelText('文件密码')).toBeNull();
+    expect(tries).toBe(2);
   });
 });

@@ -10,7 +10,8 @@ import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useRouteArgs } from '#/framework/navigator/route_context';
 import { privateFiles } from '#/platform/private_files';
-import { openPdf, type PDFDocumentProxy } from './pdf_engine';
+import { PasswordForm } from './password_form';
+import { openPdf, type AskPassword, type PDFDocumentProxy } from './pdf_engine';
 import { PdfPages, type PageSize } from './pdf_pages';
 import { ZoomView, type ViewSize, type ZoomControls } from './zoom_view';
 import { pageAt, zoomStep } from './zoom_math';
@@ -24,6 +25,7 @@ type Shown =
   | { kind: 'loading' }
   | { kind: 'pdf'; pdf: PDFDocumentProxy; firstPageSize: PageSize }
   | { kind: 'image'; url: string }
+  | { kind: 'password'; attempt: number; wrong: boolean; submit: (password: string) => void }
   | { kind: 'error'; message: string };
 
 // the room around the pages at the fitted size
@@ -44,7 +46,22 @@ function useShownDocument(path: string, name: string): Shown {
         return { kind: 'image', url };
       }
       if (!(await isPdfData(file))) return { kind: 'error', message: documentOpenFailedText };
-      const task = openPdf(new Uint8Array(await file.arrayBuffer()));
+      // a protected PDF waits here for the teacher's password, as long as the viewer is open
+      let attempt = 0;
+      const askPassword: AskPassword = (wrong) =>
+        new Promise((resolve) => {
+          if (cancelled) return;
+          setShown({
+            kind: 'password',
+            attempt: ++attempt,
+            wrong,
+            submit: (password) => {
+              setShown({ kind: 'loading' });
+              resolve(password);
+            },
+          });
+        });
+      const task = openPdf(new Uint8Array(await file.arrayBuffer()), askPassword);
       release = task.cancel;
       const pdf = await task.promise;
       const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
@@ -139,6 +156,9 @@ export const DocumentViewerPage = observer(function DocumentViewerPage() {
   let body;
   if (shown.kind === 'loading') {
     body = <div className="document-viewer-spinner" role="progressbar" aria-label="加载中" />;
+  } else if (shown.kind === 'password') {
+    // a new form for every ask, so a wrong password is not left in the field
+    body = <PasswordForm key={shown.attempt} wrong={shown.wrong} onSubmit={shown.submit} />;
   } else if (shown.kind === 'error') {
     body = (
       <p className="document-viewer-message" role="alert">
@@ -182,8 +202,7 @@ export const DocumentViewerPage = observer(function DocumentViewerPage() {
           </div>
         )}
         {screenMetrics.isTablet &&
-          shown.kind !== 'loading' &&
-          shown.kind !== 'error' &&
+          (shown.kind === 'pdf' || shown.kind === 'image') &&
           _buildZoomButtons(controls)}
       </div>
     </div>

@@ -1,4 +1,10 @@
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PasswordResponses,
+  PDFWorker,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 export type { PDFDocumentProxy };
@@ -17,8 +23,17 @@ function worker(): PDFWorker {
   return sharedWorker;
 }
 
+/**
+ * Asked for a protected document's password, again after a wrong one (`wrong`); resolves with
+ * the password to try.
+ */
+export type AskPassword = (wrong: boolean) => Promise<string>;
+
 /** Opens a PDF from its bytes; the caller destroys it when done. */
-export function openPdf(data: Uint8Array): { promise: Promise<PDFDocumentProxy>; cancel(): void } {
+export function openPdf(
+  data: Uint8Array,
+  askPassword: AskPassword,
+): { promise: Promise<PDFDocumentProxy>; cancel(): void } {
   const task = getDocument({
     data,
     worker: worker(),
@@ -30,5 +45,8 @@ export function openPdf(data: Uint8Array): { promise: Promise<PDFDocumentProxy>;
     // no code generated from a document's fonts: a strict content policy forbids eval
     isEvalSupported: false,
   });
+  task.onPassword = (tryPassword: (password: string) => void, reason: number) => {
+    void askPassword(reason === PasswordResponses.INCORRECT_PASSWORD).then(tryPassword);
+  };
   return { promise: task.promise, cancel: () => void task.destroy() };
 }

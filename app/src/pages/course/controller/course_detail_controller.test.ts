@@ -685,6 +685,91 @@ describe('opening a document', () => {
   });
 });
 
+describe('documents with nothing to read', () => {
+  const doc = (overrides: JsonMap) =>
+    CourseWareDoucument.fromJson(docJson({ mid: 'M-1', name: '讲义.pdf', ...overrides }));
+  const enums = JSON.stringify({
+    ZXCatalogs: [],
+    CourseWareStatus: [],
+    ErrorCode: [
+      { key: 1, name: 'EmptyFile', parentKey: 'ErrorCode', value: '文件为空', isValidate: true },
+      {
+        key: 2,
+        name: 'ContentMismatch',
+        parentKey: 'ErrorCode',
+        value: '文件内容与扩展名不符',
+        isValidate: true,
+      },
+    ],
+  });
+
+  /** A controller whose detail answer came with the failure reasons of the enumerations. */
+  function loaded() {
+    const harness = setup();
+    harness.controller.onInit();
+    harness.answerDetail();
+    harness.last(CourseDetailApi.getCourseDetail).onSuccessEnums!(enums);
+    return harness;
+  }
+
+  it.each([
+    ['an empty file', '1', '文件为空', '转码失败：文件为空，请删除后重新上传'],
+    [
+      'a mismatched one',
+      '2',
+      '文件内容与扩展名不符',
+      '转码失败：文件内容与扩展名不符，请删除后重新上传',
+    ],
+    ['a code the server did not name', '9', '', '转码失败，请删除后重新上传'],
+    ['no code at all', '', '', '转码失败，请删除后重新上传'],
+  ])('a failed file, %s, says why on a tap and fetches nothing', async (_, code, reason, text) => {
+    const { controller, deps } = loaded();
+    const failed = doc({ courseWareStatus: 4, errorCode: code });
+    expect(controller.failureReason(failed)).toBe(reason);
+    await controller.browsePerfile(failed);
+    expect(deps.toast).toHaveBeenCalledWith(text);
+    expect(deps.documents.checkDocExist).not.toHaveBeenCalled();
+    expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
+  });
+
+  it('a file that did not fail has no reason, whatever its code', () => {
+    const { controller } = loaded();
+    expect(controller.failureReason(doc({ courseWareStatus: 3, errorCode: '1' }))).toBe('');
+  });
+
+  it('an enumerations text that does not read leaves the reasons out, not the detail', () => {
+    const { controller, last } = setup();
+    controller.onInit();
+    last(CourseDetailApi.getCourseDetail).onSuccessEnums!('not json');
+    expect(controller.failureReason(doc({ courseWareStatus: 4, errorCode: '1' }))).toBe('');
+  });
+
+  it.each([
+    ['courseware being transcoded', { name: '课件.pptx', courseWareStatus: 2 }, false],
+    ['courseware still uploading', { name: '教案.doc', courseWareStatus: 1 }, false],
+    [
+      'a preview file whose rendition is on its way',
+      { name: '课件.pptx', renditionPending: true },
+      true,
+    ],
+  ])('an Office file, %s, says it is converting', async (_, overrides, looksAgain) => {
+    const { controller, deps, calls } = loaded();
+    const before = calls(CourseDetailApi.getCourseDetail).length;
+    await controller.browsePerfile(doc(overrides));
+    expect(deps.toast).toHaveBeenCalledWith('文件正在转码，请稍后再试');
+    expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
+    // a file without a poll is looked at again, quietly, so its row catches up
+    const again = calls(CourseDetailApi.getCourseDetail).slice(before);
+    expect(again.map((call) => call.args.isShowLoading)).toEqual(looksAgain ? [false] : []);
+  });
+
+  it('a PDF courseware in transcoding opens as it is: it is its own rendition', async () => {
+    const { controller, deps } = loaded();
+    await controller.browsePerfile(doc({ courseWareStatus: 2 }));
+    expect(deps.documents.downloadDocument).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the bottom action', () => {
   it('a lesson in progress fetches the classroom data and opens the classroom', () => {
     const { controller, answerDetail, last, deps } = setup();

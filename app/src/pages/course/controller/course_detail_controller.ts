@@ -23,7 +23,16 @@ import {
   CourseWareDoucument,
   CourseWareState,
 } from '#/pages/course/model/course_detail_entity';
+import { courseDetailEnumsEntityFromJson } from '#/pages/course/model/course_detail_enums_entity';
 import { CourseStatus } from '#/pages/course/model/course_entity';
+import {
+  awaitsRendition,
+  failedOpenText,
+  failureReasonOf,
+  isInTranscoding,
+  renditionPendingText,
+} from '#/pages/course/model/document_readiness';
+import { type Zx } from '#/pages/course/model/zx';
 import { filePicker, type FilePicker } from '#/platform/file_picker';
 import {
   browserPermissions,
@@ -135,13 +144,6 @@ function defaultDeps(): Omit<CourseDetailDeps, 'routeArgs'> {
   };
 }
 
-function isInTranscoding(doc: CourseWareDoucument): boolean {
-  return (
-    doc.courseWareStatus === CourseWareState.uploading ||
-    doc.courseWareStatus === CourseWareState.transcoding
-  );
-}
-
 function sameDocuments(
   before: readonly CourseWareDoucument[],
   after: readonly CourseWareDoucument[],
@@ -167,6 +169,8 @@ export class CourseDetailController {
   onEmptyTitle: (() => void) | undefined;
 
   private _courseDetail = CourseDetailEntity.placeholder();
+  /** Why files fail, as the detail's enumerations name the codes. */
+  private _failureReasons: readonly Zx[] = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _stopFollowingUploads: (() => void) | undefined;
   private readonly deps: CourseDetailDeps;
@@ -186,10 +190,15 @@ export class CourseDetailController {
       this.deps.kept,
     );
     // the entity is never changed in place: a new one replaces it, so every reader sees it
-    makeObservable<this, '_courseDetail' | 'setDetail'>(this, {
-      _courseDetail: observable.ref,
-      setDetail: action,
-    });
+    makeObservable<this, '_courseDetail' | '_failureReasons' | 'setDetail' | 'setFailureReasons'>(
+      this,
+      {
+        _courseDetail: observable.ref,
+        _failureReasons: observable.ref,
+        setDetail: action,
+        setFailureReasons: action,
+      },
+    );
   }
 
   /** The loaded detail; the placeholder until the first answer. Observable. */
@@ -209,6 +218,9 @@ export class CourseDetailController {
     this.detailLoad.dispose();
     this._stopFollowingUploads?.();
   }
+
+  /** Why the file failed, in the server's words; empty for one that did not. Observable. */
+  failureReason = (doc: CourseWareDoucument): string => failureReasonOf(this._failureReasons, doc);
 
   /** This lesson's uploads still on their way to one section. */
   uploadsOf = (type: UploadType): UploadEntry[] =>
@@ -231,6 +243,14 @@ export class CourseDetailController {
         if (detail.courseWareDoucuments.some(isInTranscoding)) this._startTimer();
         if (detail.courseStatus === CourseStatus.ended || detail.title !== '') return;
         this.onEmptyTitle?.();
+      },
+      onSuccessEnums: (text) => {
+        // the detail is already shown; a bad enumerations text only costs the failure reasons
+        try {
+          this.setFailureReasons(courseDetailEnumsEntityFromJson(text).errorCode);
+        } catch (error) {
+          console.debug('ah course detail enums', error);
+        }
       },
       onError: (code, message) => {
         this.detailLoad.failed(ticket, message);
@@ -376,6 +396,18 @@ export class CourseDetailController {
 
   /** Opens the document, from the cache when it was fetched before. */
   browsePerfile = (doc: CourseWareDoucument): Promise<void> => {
+    // a failed file has nothing worth fetching: say why instead
+    if (doc.courseWareStatus === CourseWareState.failed) {
+      this.deps.toast(failedOpenText(this.failureReason(doc)));
+      return Promise.resolve();
+    }
+    if (awaitsRendition(doc)) {
+      this.deps.toast(renditionPendingText);
+      // courseware is polled; a preview or review file is looked at again now, so its row
+      // shows whether its rendition has come meanwhile
+      if (!isInTranscoding(doc)) void this._loadDetail(true);
+      return Promise.resolve();
+    }
     const base = this.deps.apiBaseUrl.replace(/\/+$/, '');
     const mid = encodeURIComponent(doc.mid ?? '');
     const token = encodeURIComponent(this.deps.sessionToken() ?? '');
@@ -447,5 +479,9 @@ export class CourseDetailController {
 
   private setDetail(detail: CourseDetailEntity): void {
     this._courseDetail = detail;
+  }
+
+  private setFailureReasons(reasons: readonly Zx[]): void {
+    this._failureReasons = reasons;
   }
 }

@@ -152,7 +152,7 @@ describe('CourseWareDoucument', () => {
     expect(doc.toJson().fileSize).toEqual(fileSize);
   });
 
-  it('writes the five keys in order, absent values as null', () => {
+  it('writes the six keys in order, absent values as null', () => {
     const written = CourseWareDoucument.fromJson({ mid: 'M-9' }).toJson();
     expect(written).toEqual({
       fileSize: null,
@@ -160,6 +160,7 @@ describe('CourseWareDoucument', () => {
       errorCode: null,
       mid: 'M-9',
       name: null,
+      renditionPending: null,
     });
     expect(Object.keys(written)).toEqual([
       'fileSize',
@@ -167,7 +168,17 @@ describe('CourseWareDoucument', () => {
       'errorCode',
       'mid',
       'name',
+      'renditionPending',
     ]);
+  });
+
+  it('reads whether a rendition is on its way, and only as a boolean', () => {
+    const doc = CourseWareDoucument.fromJson(docJson({ renditionPending: true }));
+    expect(doc.renditionPending).toBe(true);
+    expect(CourseWareDoucument.fromJson(doc.toJson()).renditionPending).toBe(true);
+    // a server that does not say reads as nothing pending
+    expect(CourseWareDoucument.fromJson(docJson()).renditionPending).toBeUndefined();
+    expect(() => CourseWareDoucument.fromJson(docJson({ renditionPending: 'yes' }))).toThrow();
   });
 
   it('reads an unknown state such as 5 as it is', () => {

@@ -1,5 +1,6 @@
 import {
   asJsonMap,
+  readBool,
   readInt,
   readList,
   readNumber,
@@ -23,6 +24,8 @@ export class CourseWareDoucument {
     readonly mid?: string,
     /** The file name with its extension, as uploaded. */
     readonly name?: string,
+    /** An Office file whose PDF rendition the server is still making: there is nothing to read yet. */
+    readonly renditionPending?: boolean,
   ) {}
 
   /** Every member is optional; one present with another JSON type fails the record. */
@@ -34,6 +37,7 @@ export class CourseWareDoucument {
       readOptional(map, 'errorCode', readString),
       readOptional(map, 'mid', readString),
       readOptional(map, 'name', readString),
+      readOptional(map, 'renditionPending', readBool),
     );
   }
 
@@ -44,6 +48,7 @@ export class CourseWareDoucument {
       errorCode: this.errorCode ?? null,
       mid: this.mid ?? null,
       name: this.name ?? null,
+      renditionPending: this.renditionPending ?? null,
     };
   }
 }

@@ -296,6 +296,7 @@ function buildResourceSections(controller: CourseDetailController, form: Resourc
               doc={doc}
               icon={_getFileIcon(doc.name ?? '')}
               isCourseWare={isCourseWare}
+              failureReason={controller.failureReason(doc)}
               onTap={() => void controller.browsePerfile(doc)}
               onDelete={() => void controller.deleteFile(doc)}
             />

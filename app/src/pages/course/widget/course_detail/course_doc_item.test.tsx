@@ -31,6 +31,33 @@ const deleteButton = () => screen.getByRole('button', { name: /^删除/ });
 
 describe('CourseDocItem', () => {
   it.each([
+    ['a failed courseware row says why', true, 4, false, '文件为空', '转码失败：文件为空'],
+    ['a failed row without a known reason says only that', true, 4, false, '', '转码失败'],
+    ['a settled row never shows a reason', true, 3, false, '文件为空', '转码成功'],
+    ['a preview file being converted says so', false, 0, true, '', '转码中'],
+    ['a preview file ready to read shows no state', false, 0, false, '', undefined],
+  ])('%s', (_, isCourseWare, status, renditionPending, failureReason, text) => {
+    const doc = new CourseWareDoucument(2048, status, '1', 'M-1', '讲义.pptx', renditionPending);
+    renderNavigator([
+      {
+        name: '/',
+        component: () => (
+          <CourseDocItem
+            doc={doc}
+            onDelete={vi.fn()}
+            onTap={vi.fn()}
+            icon="/images/course/icon_ppt.png"
+            isCourseWare={isCourseWare}
+            failureReason={failureReason}
+          />
+        ),
+      },
+    ]);
+    const row = document.querySelector<HTMLElement>('.course-doc-item')!;
+    expect(row.querySelector('.course-transcode-text')?.textContent).toBe(text);
+  });
+
+  it.each([
     [1, '上传中', 'spinner'],
     [2, '转码中', 'spinner'],
     [3, '转码成功', 'icon_transcoding_success.svg'],

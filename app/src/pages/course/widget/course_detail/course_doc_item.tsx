@@ -18,6 +18,8 @@ export interface CourseDocItemProps {
   icon: string;
   /** Courseware rows show a larger picture and the transcoding state. */
   isCourseWare: boolean;
+  /** Why a failed file failed, in the server's words; shown with its state. */
+  failureReason?: string;
 }
 
 export const busyDeleteText = '转码中的课件不可删除，转码成功/失败后再试';
@@ -33,6 +35,7 @@ export function DocItem({
   onTap,
   icon,
   isCourseWare,
+  failureReason,
   layout,
   alertLayout,
 }: CourseDocItemProps & { layout: 'phone' | 'tablet'; alertLayout: LZAlertDialogLayout }) {
@@ -61,7 +64,11 @@ export function DocItem({
         <img className="course-doc-icon" src={icon} alt="" />
         <span className="course-doc-texts">
           <span className="course-doc-name">{name}</span>
-          {isCourseWare && _buildTranscodeStatus(doc.courseWareStatus)}
+          {isCourseWare && _buildTranscodeStatus(doc.courseWareStatus, failureReason)}
+          {/* preview and review files keep no state, but one being converted says so */}
+          {!isCourseWare &&
+            doc.renditionPending === true &&
+            _buildTranscodeStatus(CourseWareState.transcoding)}
         </span>
       </button>
       <RowDeleteButton label={`删除${name}`} onPress={askDelete} />

@@ -31,13 +31,20 @@ function marker(status: number) {
   }
 }
 
-/** The transcoding state line of a courseware row; an absent status reads as none. */
-export function _buildTranscodeStatus(status: number | undefined) {
+/**
+ * The transcoding state line of a row; an absent status reads as none. A failed file says why
+ * when the server named its reason.
+ */
+export function _buildTranscodeStatus(status: number | undefined, failureReason = '') {
   const state = status ?? 0;
+  const stateText = stateTexts[state] ?? '';
+  const reason = state === CourseWareState.failed ? failureReason : '';
   return (
     <span className="course-transcode-status" data-status={state}>
       <span className="course-transcode-marker">{marker(state)}</span>
-      <span className="course-transcode-text">{stateTexts[state] ?? ''}</span>
+      <span className="course-transcode-text">
+        {reason === '' ? stateText : `${stateText}：${reason}`}
+      </span>
     </span>
   );
 }
