@@ -9,6 +9,7 @@ const benches = [
   'scripts/bench/calendar.mjs',
   'scripts/bench/server_scale.mjs',
   'scripts/bench/start_time.mjs',
+  'scripts/bench/warm_start.mjs',
   'scripts/bench/player.mjs',
   'scripts/bench/documents.mjs',
 ];

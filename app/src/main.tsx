@@ -18,7 +18,7 @@ import { bindHistory } from '#/framework/navigator/history_sync';
 import { installTestHooks } from '#/test_hooks';
 import { reportZoneError, startGuardedZone } from '#/framework/zone';
 import { init_pages } from '#/get_pages';
-import { courseControllerFor } from '#/pages/course/page/use_course_controller';
+import { courseControllerFor, drawKeptDayFirst } from '#/pages/course/page/use_course_controller';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
@@ -48,6 +48,8 @@ async function resumeKeptUploads(): Promise<void> {
   await uploadList.resumeKept();
 }
 
+const keptDayWaitMs = 100;
+
 /** The start sequence: each step relies on the ones before it. */
 async function main(): Promise<void> {
   startGuardedZone();
@@ -74,7 +76,7 @@ async function main(): Promise<void> {
   void navigator.pushNamed('/');
   // the home route is the first on the stack whatever the address: its schedule's requests go
   // out now, through the whole pipeline, instead of after the first render
-  courseControllerFor(navigator.top!);
+  const schedule = courseControllerFor(navigator.top!);
   bindHistory(navigator);
   screenMetrics.bind();
   // a constant of the build: the production build drops the hooks and all they load
@@ -83,6 +85,9 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportZoneError(error),
     onRecoverableError: (error) => reportZoneError(error),
   });
+  // with the requests on their way, the device's copy of the day: a few milliseconds, where the
+  // server's answer is a round trip; a slow device costs the first paint at most the wait
+  await drawKeptDayFirst(schedule, keptDayWaitMs);
   // as a transition the first render yields to the browser every few milliseconds instead of
   // holding a slow phone's main thread for the whole first screen
   startTransition(() => root.render(<Application navigator={navigator} />));

@@ -56,6 +56,18 @@ describe('KeptLoad', () => {
     expect(written).toEqual([['a', { n: 2 }]]);
   });
 
+  it('settles keptRead only once the device answered, with its copy drawn', async () => {
+    const { load, shown, deviceAnswers } = setup({ a: { savedAt: 7, data: { n: 1 } } });
+    load.start('a');
+    let settled = false;
+    void load.keptRead.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await deviceAnswers();
+    await load.keptRead;
+    expect([settled, shown]).toEqual([true, [1]]);
+  });
+
   it.each([
     ['the answer came first', { a: { savedAt: 7, data: { n: 1 } } }, true],
     ['the copy is of a form it cannot read', { a: { savedAt: 7, data: { n: 'x' } } }, false],

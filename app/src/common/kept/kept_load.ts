@@ -46,6 +46,7 @@ export class KeptLoad<T> {
 
   private _key: string | undefined;
   private _serial = 0;
+  private _keptRead: Promise<void> = Promise.resolve();
   private readonly _retry: RetryWhenBack;
 
   constructor(
@@ -71,6 +72,11 @@ export class KeptLoad<T> {
     return this._key;
   }
 
+  /** Settles once the device has answered for the key shown: its copy drawn, or none found. */
+  get keptRead(): Promise<void> {
+    return this._keptRead;
+  }
+
   /** Nothing on screen and the last try failed: the screen offers the retry in its place. */
   get failedEmpty(): boolean {
     return this.shown === 'nothing' && this.failure !== undefined;
@@ -88,7 +94,7 @@ export class KeptLoad<T> {
     this.keptAt = undefined;
     this.failure = undefined;
     this._retry.disarm();
-    void this.deps
+    this._keptRead = this.deps
       .kept()
       .read<unknown>(key)
       .then((copy) => {

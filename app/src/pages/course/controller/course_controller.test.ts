@@ -456,6 +456,22 @@ describe('kept copies and failures', () => {
     expect(controller.lessons.shown).toBe('kept');
   });
 
+  it('settles keptDrawn once the device answered for the day, the month and the tags', async () => {
+    const { controller, last } = keptSetup({
+      'day:2024-05-15': { savedAt: 1, data: [courseJson({ assignID: 'K-1' })] },
+      'month:2024-05-01:2024-05-31': { savedAt: 1, data: ['2024-05-15'] },
+      'course-enums': { savedAt: 1, data: JSON.stringify(enumsJson()) },
+    });
+    controller.onInit();
+    // the requests left before the device was asked to answer
+    expect(last(courseListByDatePath)).toBeDefined();
+    expect(last(courseDateListByMonthPath)).toBeDefined();
+    await controller.keptDrawn();
+    expect(controller.courseList.map((c) => c.assignID)).toEqual(['K-1']);
+    expect(controller.courseDateList).toEqual(['2024-05-15']);
+    expect(controller.getZxCatalogs(2)).toBe('小班课');
+  });
+
   it('keeps what the server answered, under the day and the month it was asked for', () => {
     const { controller, last, written } = keptSetup({});
     controller.onInit();

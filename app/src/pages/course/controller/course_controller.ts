@@ -95,6 +95,7 @@ export class CourseController {
   private _loginscription: (() => void) | undefined;
   private _loginOutscription: (() => void) | undefined;
   private _zoneSubscription: (() => void) | undefined;
+  private _keptEnumsRead: Promise<void> = Promise.resolve();
   private readonly _deps: CourseControllerDeps;
   /** The focused month's lesson days: kept copy, answer, failure. */
   readonly days: KeptLoad<readonly string[]>;
@@ -233,9 +234,19 @@ export class CourseController {
     if (!quiet) this._deps.toast(message);
   }
 
+  /**
+   * Settles once the device has answered for the day, the month's lesson days and the
+   * enumerations now loading: what it kept of them is drawn.
+   */
+  keptDrawn(): Promise<void> {
+    return Promise.all([this.lessons.keptRead, this.days.keptRead, this._keptEnumsRead]).then(
+      () => undefined,
+    );
+  }
+
   /** Kept cards show their tags before the first answer brings the enumerations. */
   private _readKeptEnums(): void {
-    void this._deps.kept
+    this._keptEnumsRead = this._deps.kept
       .kept()
       .read<string>(keptEnumsKey)
       .then(

@@ -14,12 +14,35 @@ export function courseControllerFor(route: RouteEntry): CourseController {
   return rootNavigator().registryPut(CourseController, () => new CourseController(), route);
 }
 
+/** The start sequence's controller, once the day the device kept is drawn in it. */
+let drawnBeforeFirstRender: CourseController | undefined;
+
 /**
- * The screen's course controller once the screen is mounted: when the start sequence has not
- * made it already, registering starts the first loads, which show the loading overlay, and
- * that must not happen inside a render.
+ * Waits, at most `waitMs`, for the device's copies of what `controller` is loading: a warm start
+ * then draws the kept day in the first frame instead of one round trip later. Without a kept
+ * day (a first start, another day) the screen keeps its two stages.
+ */
+export async function drawKeptDayFirst(
+  controller: CourseController,
+  waitMs: number,
+): Promise<void> {
+  await Promise.race([
+    controller.keptDrawn(),
+    new Promise<void>((resolve) => setTimeout(resolve, waitMs)),
+  ]);
+  if (controller.lessons.shown !== 'nothing') drawnBeforeFirstRender = controller;
+}
+
+/**
+ * The screen's course controller: at once when the start sequence drew the kept day in it,
+ * otherwise once the screen is mounted: when the start sequence has not made it already,
+ * registering starts the first loads, which show the loading overlay, and that must not happen
+ * inside a render.
  */
 export function useCourseController(): CourseController | null {
   const route = useRoute();
-  return useControllerOnMount(() => courseControllerFor(route));
+  return useControllerOnMount(
+    () => courseControllerFor(route),
+    () => drawnBeforeFirstRender,
+  );
 }
