@@ -76,6 +76,28 @@ test.describe('lessons in the phone’s calendar', () => {
     },
   );
 
+  test('a refused notification prompt says at once how to allow notifications', async ({
+    page,
+  }) => {
+    // the teacher answers the system's prompt with "block"
+    await page.addInitScript(() => {
+      let permission: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => permission });
+      Notification.requestPermission = async () => (permission = 'denied');
+    });
+    const { user } = await ownTeacher();
+    await openApp(page, '', { userInfo: user });
+    await openSubscription(page);
+    const route = visibleRoute(page);
+    const toggle = route.getByRole('switch', { name: '课前10分钟通知' });
+    await expect(route.getByText('通知权限已被关闭')).toHaveCount(0);
+    await toggle.click();
+    await expect(
+      route.getByText('通知权限已被关闭，请在系统设置中允许本应用发送通知。'),
+    ).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  });
+
   test('the lesson detail saves the lesson as a calendar file named after it', async ({ page }) => {
     const { phone, user } = await ownTeacher();
     const assignId = createLesson(phone, 'upcoming', { title: '化学方程式配平' });

@@ -5,7 +5,6 @@ import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { useRoute } from '#/framework/navigator/route_context';
-import { browserNotifications } from '#/platform/notifications';
 import { CalendarSubscriptionController } from '../controller/calendar_subscription_controller';
 import { lookVars } from '../widget/look_style';
 import { setPageMeasuresH } from './horizontal/set_page_h';
@@ -82,8 +81,7 @@ function _buildAlarm(controller: Controller) {
 }
 
 function _buildReminders(controller: Controller) {
-  const permission = browserNotifications.permission();
-  if (permission === 'unsupported') return null;
+  if (controller.notificationsUnsupported) return null;
   return (
     <div className="cal-sub-section">
       <button
@@ -96,8 +94,8 @@ function _buildReminders(controller: Controller) {
         <span className="set-item-title">课前10分钟通知</span>
         <span className="cal-sub-switch" data-on={controller.remindersOn} aria-hidden="true" />
       </button>
-      <p className="cal-sub-note">
-        {permission === 'denied'
+      <p className="cal-sub-note" role="status">
+        {controller.notificationsRefused
           ? '通知权限已被关闭，请在系统设置中允许本应用发送通知。'
           : 'App打开或在后台运行时，在当天每节课开始前10分钟发送通知。'}
       </p>
