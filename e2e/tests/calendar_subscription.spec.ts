@@ -131,6 +131,9 @@ test.describe('lessons in the phone’s calendar', () => {
       const banner = page.locator('.next-lesson');
       await expect(banner).toContainText(`${at} 化学方程式配平 · 8分钟后开始`);
       await page.screenshot({ path: `/tmp/shots/next-lesson-${info.project.name}.png` });
+      // the line holds the whole title beside the time and "课前提醒", a phone's too
+      const title = banner.locator('.next-lesson-title');
+      expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 
       // reminders are asked for from the banner, never at start; the worker shows the notification
       await noteShownNotifications(page);

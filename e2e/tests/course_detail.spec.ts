@@ -82,18 +82,23 @@ test.describe('lesson detail', () => {
 
     await field.fill('一二三四五六七八九十一二三四五六七八九十多余');
     await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
-    await expect(page.locator('.course-edit-counter')).toHaveText('20/20|清空');
+    await expect(page.locator('.course-edit-counter')).toHaveText('最多20个字20/20|清空');
     await screen.shot('rename-full');
+    // an emoji counts one and is kept or cut whole
+    await field.fill('一二三四五六七八九十一二三四五六七八九😀👩‍🏫');
+    await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九😀');
+    await expect(page.locator('.course-edit-counter')).toHaveText('最多20个字20/20|清空');
     await page.getByRole('button', { name: '清空' }).click();
     await expect(page.locator('.course-edit-counter')).toHaveText('0/20');
-    await field.pressSequentially('二次函数');
+    await field.pressSequentially('二次函数😀');
+    await expect(page.locator('.course-edit-counter')).toHaveText('5/20|清空');
     await page.getByRole('button', { name: '确认' }).click();
     await expect(screen.toast).toHaveText('添加成功');
     await expect(screen.sheet).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: '二次函数' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '二次函数😀' })).toBeVisible();
 
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(card.locator('.course-item-title')).toHaveText('二次函数');
+    await expect(card.locator('.course-item-title')).toHaveText('二次函数😀');
   });
 
   test('a document is downloaded once and then opened from the device', async ({ page }, info) => {
