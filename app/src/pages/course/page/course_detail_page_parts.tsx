@@ -211,7 +211,7 @@ function buildLessonCard(detail: CourseDetailEntity, onAddToCalendar: () => void
         <img src={CourseDetailImages.iconCourse} alt="" />
         <h2>{courseTitleText(detail)}</h2>
       </div>
-      <p className="course-detail-card-line">
+      <p className="course-detail-card-line course-detail-card-line--time">
         <span className="course-detail-dot" aria-hidden="true" />
         <span className="course-detail-time">{courseTimeLine(detail)}</span>
         {detail.courseStatus !== CourseStatus.ended && (

@@ -53,6 +53,11 @@ function _buildAddress(controller: Controller) {
           添加到日历
         </button>
       </div>
+      {/* how to use the address, only where one is shown */}
+      <p className="cal-sub-note">
+        安卓手机：点“添加到日历”交给支持订阅的日历应用；或在电脑上打开 Google
+        日历，选择“其他日历 → 通过网址添加”，粘贴上面的地址。
+      </p>
     </>
   );
 }
@@ -128,10 +133,6 @@ export const CalendarSubscriptionPage = observer(function CalendarSubscriptionPa
               订阅后，未来90天的课程会自动出现在手机日历中，课程调整时日历随之更新。
             </p>
             {_buildAddress(controller)}
-            <p className="cal-sub-note">
-              安卓手机：点“添加到日历”交给支持订阅的日历应用；或在电脑上打开 Google
-              日历，选择“其他日历 → 通过网址添加”，粘贴上面的地址。
-            </p>
           </div>
           <div className="set-card cal-sub-card">{_buildAlarm(controller)}</div>
           <div className="set-card cal-sub-card">{_buildReminders(controller)}</div>
