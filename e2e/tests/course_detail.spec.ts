@@ -101,6 +101,41 @@ test.describe('lesson detail', () => {
     await expect(card.locator('.course-item-title')).toHaveText('二次函数😀');
   });
 
+  test('an upload box takes several files in one go, as many as the section has places', async ({
+    page,
+  }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const screen = detailScreen(page, info);
+    await screen.open(user, assignId);
+    const chooserOf = async (title: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await screen.section(title).getByRole('button', { name: '上传文件' }).click();
+      return chooser;
+    };
+
+    const chooser = await chooserOf('预习资料');
+    expect(chooser.isMultiple()).toBe(true);
+    // Android's choosers filter by type; a section that takes pictures offers the camera too
+    const accept = (await chooser.element().getAttribute('accept'))!.split(',');
+    expect(accept).toEqual(
+      expect.arrayContaining(['application/pdf', 'image/jpeg', 'image/png', '.pdf', '.jpg']),
+    );
+    await chooser.setFiles([pdf('第一讲.pdf'), pdf('第二讲.pdf'), pdf('第三讲.pdf')]);
+    await expect(screen.rows('预习资料')).toHaveCount(3);
+    await expect(screen.rows('预习资料')).toHaveText([/第一讲/, /第二讲/, /第三讲/]);
+    await screen.shot('three-at-once');
+
+    // three more for two places: none goes, the rules say why
+    await (await chooserOf('预习资料')).setFiles([pdf('a.pdf'), pdf('b.pdf'), pdf('c.pdf')]);
+    await expect(screen.toast).toHaveText('预习资料不超过5个');
+    await expect(screen.sheet).toContainText('文件数量：不超过5个');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(screen.rows('预习资料')).toHaveCount(3);
+
+    const courseWare = await chooserOf('课件');
+    expect(await courseWare.element().getAttribute('accept')).not.toContain('image/');
+  });
+
   test('a document is downloaded once and then opened from the device', async ({ page }, info) => {
     const { user, assignId } = await ownLesson('upcoming');
     const screen = detailScreen(page, info);

@@ -138,7 +138,8 @@ test.describe('every screen fits the viewport', () => {
     const time = page.locator('.course-detail-time');
     const oneLine = () =>
       time.evaluate(
-        (node) => node.offsetHeight < 2 * parseFloat(getComputedStyle(node).lineHeight),
+        (node) =>
+          node.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(node).lineHeight),
       );
     expect(await oneLine()).toBe(true);
     await expect(page.getByRole('button', { name: '添加到日历' })).toBeInViewport();

@@ -259,33 +259,66 @@ export class CourseDetailController {
   };
 
   /**
-   * Lets the teacher pick one file for the section, checks its type and size and hands it to
-   * the app's uploads, which outlive this screen; the section shows it until it is in.
+   * Lets the teacher pick files for the section, as many in one go as it has free places;
+   * checks each one's type and size and hands them to the app's uploads, which outlive this
+   * screen; the section shows each until it is in. More files than places, or one the section
+   * does not take, and none is sent: the rules sheet says why.
    */
-  pickDocument = async (type: UploadType): Promise<void> => {
+  pickDocument = async (
+    type: UploadType,
+    freePlaces = 1,
+    tooManyText = oversizeText,
+  ): Promise<void> => {
     if (!(await this._checkPermission())) return;
-    const extensions =
-      type === UploadType.courseWare
-        ? [...this.allowedExtensions]
-        : [...this.allowedExtensions, ...imageExtensions];
-    const file = await this.deps.filePicker.pickFile(extensions);
-    if (!file) {
+    const extensions = this._extensionsOf(type);
+    const mimeTypes = extensions.map(contentTypeOf);
+    const files =
+      freePlaces > 1
+        ? await this.deps.filePicker.pickFiles(extensions, mimeTypes)
+        : [await this.deps.filePicker.pickFile(extensions, mimeTypes)].filter(
+            (file) => file !== null,
+          );
+    if (files.length === 0) {
       console.debug('用户取消选择');
       return;
     }
-    const extension = extensionOf(file.name);
-    // a browser's chooser only suggests the extensions, so the choice is checked as well
-    if (!extensions.includes(extension) || !this._checkFileSize(type, file.size, extension)) {
-      this.onUploadRuleTip?.(oversizeText, type === UploadType.courseWare);
+    const isCourseWare = type === UploadType.courseWare;
+    if (files.length > freePlaces) {
+      this.onUploadRuleTip?.(tooManyText, isCourseWare);
       return;
     }
+    // a browser's chooser only suggests the extensions, so the choice is checked as well
+    if (!files.every((file) => this.takes(type, file))) {
+      this.onUploadRuleTip?.(oversizeText, isCourseWare);
+      return;
+    }
+    for (const file of files) this.uploadTo(this.assignId, type, file);
+  };
+
+  /** Whether the section takes the file: its type and its size. */
+  takes = (type: UploadType, file: File): boolean => {
+    const extension = extensionOf(file.name);
+    return (
+      this._extensionsOf(type).includes(extension) &&
+      this._checkFileSize(type, file.size, extension)
+    );
+  };
+
+  /** Hands a checked file to the app's uploads, into a section of the lesson. */
+  uploadTo = (assignId: string, type: UploadType, file: File): void => {
     this.deps.uploads.start({
-      assignId: this.assignId,
+      assignId,
       materialClass: materialClasses[type],
       file,
-      contentType: this._getMimeType(extension),
+      contentType: this._getMimeType(extensionOf(file.name)),
     });
   };
+
+  private _extensionsOf(type: UploadType): string[] {
+    return type === UploadType.courseWare
+      ? [...this.allowedExtensions]
+      : [...this.allowedExtensions, ...imageExtensions];
+  }
 
   /**
    * A tap on an upload's row: a stopped one goes on; one kept without its file after a restart
@@ -296,7 +329,8 @@ export class CourseDetailController {
       this.deps.uploads.retry(entry);
       return;
     }
-    const file = await this.deps.filePicker.pickFile([extensionOf(entry.kept.name)]);
+    const extension = extensionOf(entry.kept.name);
+    const file = await this.deps.filePicker.pickFile([extension], [contentTypeOf(extension)]);
     if (file) this.deps.uploads.repick(entry, file);
   };
 

@@ -286,7 +286,8 @@ function buildResourceSections(controller: CourseDetailController, form: Resourc
         title={title}
         onRuleTap={() => showRule(isCourseWare)}
         onUploadTap={() => {
-          if (docs.length + pending.length < limit) void controller.pickDocument(type);
+          const free = limit - docs.length - pending.length;
+          if (free > 0) void controller.pickDocument(type, free, tooManyText);
           else showRuleAndTip(tooManyText, isCourseWare);
         }}
         items={[
