@@ -55,8 +55,8 @@ function _buildAddress(controller: Controller) {
       </div>
       {/* how to use the address, only where one is shown */}
       <p className="cal-sub-note">
-        安卓手机：点“添加到日历”交给支持订阅的日历应用；或在电脑上打开 Google
-        日历，选择“其他日历 → 通过网址添加”，粘贴上面的地址。
+        安卓手机：点“添加到日历”交给支持订阅的日历应用；或在电脑上打开 Google 日历，选择“其他日历 →
+        通过网址添加”，粘贴上面的地址。
       </p>
     </>
   );
