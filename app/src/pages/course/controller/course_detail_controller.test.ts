@@ -343,7 +343,7 @@ describe('picking and uploading', () => {
     await controller.pickDocument(UploadType.preview);
     await controller.pickDocument(UploadType.courseWare);
     await controller.pickDocument(UploadType.review);
-    expect(deps.filePicker.pickFile.mock.calls.map(([extensions]) => extensions)).toEqual([
+    expect(deps.filePicker.pickFiles.mock.calls.map(([extensions]) => extensions)).toEqual([
       ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'png', 'jpg', 'jpeg'],
       ['doc', 'docx', 'ppt', 'pptx', 'pdf'],
       ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'png', 'jpg', 'jpeg'],
@@ -356,7 +356,7 @@ describe('picking and uploading', () => {
     picked.push(null, null);
     await controller.pickDocument(UploadType.courseWare);
     await controller.pickDocument(UploadType.review);
-    const [courseWare, review] = deps.filePicker.pickFile.mock.calls.map(([, types]) => types);
+    const [courseWare, review] = deps.filePicker.pickFiles.mock.calls.map(([, types]) => types);
     expect(courseWare).toContain('application/pdf');
     expect(courseWare).not.toContain('image/jpeg');
     expect(review).toEqual(expect.arrayContaining(['application/pdf', 'image/png', 'image/jpeg']));
@@ -364,16 +364,18 @@ describe('picking and uploading', () => {
 
   it.each([
     ['three files into three places', ['a.pdf', 'b.pptx', 'c.png'], 3, 3, undefined],
-    ['two files into five places', ['a.pdf', 'b.pdf'], 5, 2, undefined],
+    ['two files into the five places of an empty section', ['a.pdf', 'b.pdf'], 5, 2, undefined],
     ['three files into two places', ['a.pdf', 'b.pdf', 'c.pdf'], 2, 0, '预习资料不超过5个'],
     ['a file the section does not take among them', ['a.pdf', 'b.txt'], 3, 0, oversizeText],
   ])('%s: %i files, then %i uploads', async (_name, names, free, uploads, tipText) => {
     const { controller, deps, picked } = setup();
     controller.onInit();
+    // the places the section lacks are taken by uploads on their way
+    deps.uploads.of.mockReturnValue(Array.from({ length: 5 - free }, () => ({}) as UploadEntry));
     const tip = vi.fn();
     controller.onUploadRuleTip = tip;
     picked.push(...names.map((name) => fakeFile(name)));
-    await controller.pickDocument(UploadType.preview, free, '预习资料不超过5个');
+    await controller.pickDocument(UploadType.preview);
     expect(deps.filePicker.pickFiles).toHaveBeenCalledTimes(1);
     expect(deps.uploads.start).toHaveBeenCalledTimes(uploads);
     if (tipText) expect(tip).toHaveBeenCalledWith(tipText, false);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
+import { takeHandedFiles } from '#/common/upload/shared_files';
 import { uploadList, type UploadEntry, type UploadList } from '#/common/upload/upload_list';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import {
@@ -57,6 +58,13 @@ export const materialClasses: Record<UploadType, string> = {
 };
 
 const imageExtensions = ['png', 'jpg', 'jpeg'];
+
+/** How many items each section holds, and what a teacher is told who tries for more. */
+export const sectionLimits: Record<UploadType, { limit: number; tooManyText: string }> = {
+  0: { limit: 3, tooManyText: '课件数量不超过3个' },
+  1: { limit: 5, tooManyText: '预习资料不超过5个' },
+  2: { limit: 5, tooManyText: '复习资料不超过5个' },
+};
 
 const MiB = 1024 * 1024;
 // inclusive limits in bytes; an extension without one is refused
@@ -227,6 +235,9 @@ export class CourseDetailController {
       onSuccess: (detail) => {
         if (!detail) return;
         this.detailLoad.served(ticket, detail);
+        // files shared from another app for this lesson go up once its sections are known
+        const shared = takeHandedFiles(this.assignId);
+        if (shared) this.addFiles(shared.section as UploadType, shared.files);
         // courseware still on its way (left and reopened meanwhile) is followed as well
         if (detail.courseWareDoucuments.some(isInTranscoding)) this._startTimer();
         if (detail.courseStatus === CourseStatus.ended || detail.title !== '') return;
@@ -264,16 +275,12 @@ export class CourseDetailController {
    * screen; the section shows each until it is in. More files than places, or one the section
    * does not take, and none is sent: the rules sheet says why.
    */
-  pickDocument = async (
-    type: UploadType,
-    freePlaces = 1,
-    tooManyText = oversizeText,
-  ): Promise<void> => {
+  pickDocument = async (type: UploadType): Promise<void> => {
     if (!(await this._checkPermission())) return;
     const extensions = this._extensionsOf(type);
     const mimeTypes = extensions.map(contentTypeOf);
     const files =
-      freePlaces > 1
+      this.freePlacesOf(type) > 1
         ? await this.deps.filePicker.pickFiles(extensions, mimeTypes)
         : [await this.deps.filePicker.pickFile(extensions, mimeTypes)].filter(
             (file) => file !== null,
@@ -282,37 +289,48 @@ export class CourseDetailController {
       console.debug('用户取消选择');
       return;
     }
+    this.addFiles(type, files);
+  };
+
+  /** The places of a section its items and the uploads on their way leave. */
+  freePlacesOf = (type: UploadType): number => {
+    const detail = this.courseDetail;
+    const docs = [detail.courseWareDoucuments, detail.previewDocuments, detail.reviewDocuments][
+      type
+    ];
+    return sectionLimits[type].limit - docs.length - this.uploadsOf(type).length;
+  };
+
+  /** Files for a section, picked or shared: all go up, or none and the rules sheet says why. */
+  addFiles = (type: UploadType, files: readonly File[]): void => {
     const isCourseWare = type === UploadType.courseWare;
-    if (files.length > freePlaces) {
-      this.onUploadRuleTip?.(tooManyText, isCourseWare);
+    if (files.length > this.freePlacesOf(type)) {
+      this.onUploadRuleTip?.(sectionLimits[type].tooManyText, isCourseWare);
       return;
     }
     // a browser's chooser only suggests the extensions, so the choice is checked as well
-    if (!files.every((file) => this.takes(type, file))) {
+    if (!files.every((file) => this._takes(type, file))) {
       this.onUploadRuleTip?.(oversizeText, isCourseWare);
       return;
     }
-    for (const file of files) this.uploadTo(this.assignId, type, file);
+    for (const file of files) {
+      this.deps.uploads.start({
+        assignId: this.assignId,
+        materialClass: materialClasses[type],
+        file,
+        contentType: this._getMimeType(extensionOf(file.name)),
+      });
+    }
   };
 
   /** Whether the section takes the file: its type and its size. */
-  takes = (type: UploadType, file: File): boolean => {
+  private _takes(type: UploadType, file: File): boolean {
     const extension = extensionOf(file.name);
     return (
       this._extensionsOf(type).includes(extension) &&
       this._checkFileSize(type, file.size, extension)
     );
-  };
-
-  /** Hands a checked file to the app's uploads, into a section of the lesson. */
-  uploadTo = (assignId: string, type: UploadType, file: File): void => {
-    this.deps.uploads.start({
-      assignId,
-      materialClass: materialClasses[type],
-      file,
-      contentType: this._getMimeType(extensionOf(file.name)),
-    });
-  };
+  }
 
   private _extensionsOf(type: UploadType): string[] {
     return type === UploadType.courseWare

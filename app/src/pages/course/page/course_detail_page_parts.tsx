@@ -9,6 +9,7 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { useRoute } from '#/framework/navigator/route_context';
 import { type RouteEntry } from '#/framework/navigator/app_navigator';
 import {
+  sectionLimits,
   UploadType,
   type CourseDetailController,
 } from '#/pages/course/controller/course_detail_controller';
@@ -248,28 +249,16 @@ interface SectionPlan {
 }
 
 function sectionPlans(detail: CourseDetailEntity): SectionPlan[] {
+  const plan = (title: string, docs: readonly CourseWareDoucument[], type: UploadType) => ({
+    title,
+    docs,
+    type,
+    ...sectionLimits[type],
+  });
   return [
-    {
-      title: '课件',
-      docs: detail.courseWareDoucuments,
-      type: UploadType.courseWare,
-      limit: 3,
-      tooManyText: '课件数量不超过3个',
-    },
-    {
-      title: '预习资料',
-      docs: detail.previewDocuments,
-      type: UploadType.preview,
-      limit: 5,
-      tooManyText: '预习资料不超过5个',
-    },
-    {
-      title: '复习资料',
-      docs: detail.reviewDocuments,
-      type: UploadType.review,
-      limit: 5,
-      tooManyText: '复习资料不超过5个',
-    },
+    plan('课件', detail.courseWareDoucuments, UploadType.courseWare),
+    plan('预习资料', detail.previewDocuments, UploadType.preview),
+    plan('复习资料', detail.reviewDocuments, UploadType.review),
   ];
 }
 
@@ -286,8 +275,7 @@ function buildResourceSections(controller: CourseDetailController, form: Resourc
         title={title}
         onRuleTap={() => showRule(isCourseWare)}
         onUploadTap={() => {
-          const free = limit - docs.length - pending.length;
-          if (free > 0) void controller.pickDocument(type, free, tooManyText);
+          if (docs.length + pending.length < limit) void controller.pickDocument(type);
           else showRuleAndTip(tooManyText, isCourseWare);
         }}
         items={[
