@@ -204,6 +204,14 @@ test.describe('every screen fits the viewport', () => {
     await expectLaidOut(page, info, 'calendar-reset-dialog');
   });
 
+  test('the screen that takes files shared from another app', async ({ page }, info) => {
+    const { user } = await teacherWithLessons();
+    await openApp(page, '#/share_target', { userInfo: user });
+    const screen = route(page, '/share_target');
+    await expect(screen.getByRole('radiogroup', { name: '选择课节' })).toBeVisible();
+    await expectLaidOut(page, info, 'share-target');
+  });
+
   test('with the browser text at 125 %, text grows and still fits', async ({ page }, info) => {
     // the reader's default font size, as the browser's text size setting sets it
     const cdp = await page.context().newCDPSession(page);
