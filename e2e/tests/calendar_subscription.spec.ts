@@ -76,6 +76,26 @@ test.describe('lessons in the phone’s calendar', () => {
     },
   );
 
+  test('a feed made on another device shows no address and no word of pasting one', async ({
+    page,
+  }) => {
+    const { user } = await ownTeacher();
+    // the other device made the address; this one never saw it
+    const made = await page.request.post('/api/v1/CalendarFeed/ResetFeed', {
+      headers: { 'x-session-token': user.token },
+      data: {},
+    });
+    expect(((await made.json()) as { code: number }).code).toBe(200);
+    await openApp(page, '', { userInfo: user });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '订阅课表到手机日历' }).click();
+    const route = visibleRoute(page);
+    await expect(route.getByText('订阅地址已在其他设备上生成')).toBeVisible();
+    await expect(route.getByTestId('feed-address')).toHaveCount(0);
+    await expect(route.getByText(/粘贴上面的地址/)).toHaveCount(0);
+  });
+
   test('a refused notification prompt says at once how to allow notifications', async ({
     page,
   }) => {
