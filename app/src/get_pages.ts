@@ -49,6 +49,12 @@ const SetPasswordPage = lazyPage(
   (m) => m.SetPasswordPage,
 );
 
+// files shared from another app arrive here
+const ShareTargetPage = lazyPage(
+  () => import('#/pages/share/page/share_target_page'),
+  (m) => m.ShareTargetPage,
+);
+
 export { Routes };
 
 /** The reader of a route that may be opened from an address with any of its arguments. */
@@ -82,5 +88,6 @@ export function init_pages(): RouteDef[] {
       component: CalendarSubscriptionPage,
       fromAddress: linkable,
     },
+    { name: Routes.shareTarget, component: ShareTargetPage, fromAddress: linkable },
   ];
 }

@@ -17,4 +17,5 @@ export const Routes = {
   setPassword: '/setPassword',
   documentViewer: '/documentViewer',
   calendarSubscription: '/calendar_subscription',
+  shareTarget: '/share_target',
 } as const;

@@ -118,7 +118,40 @@ worker.addEventListener('activate', (event) => {
   );
 });
 
+// Written out as in common/upload/shared_files.ts: the worker imports nothing of the app's.
+const SHARED_FILES_CACHE = 'lz-shared-files';
+const SHARED_NAME_HEADER = 'x-lz-file-name';
+
+/**
+ * A share from another app (the manifest's share target): its files go into a cache of their
+ * own, each under its name, and the app opens on the screen that sends them to a lesson.
+ */
+async function takeShare(request: Request): Promise<Response> {
+  const form = await request.formData();
+  const files = form.getAll('files').filter((part): part is File => part instanceof File);
+  await caches.delete(SHARED_FILES_CACHE);
+  const cache = await caches.open(SHARED_FILES_CACHE);
+  await Promise.all(
+    files.map((file, index) =>
+      cache.put(
+        addressOf(`shared/${index}`),
+        new Response(file, {
+          headers: {
+            'content-type': file.type || 'application/octet-stream',
+            [SHARED_NAME_HEADER]: encodeURIComponent(file.name),
+          },
+        }),
+      ),
+    ),
+  );
+  return Response.redirect(addressOf('#/share_target'), 303);
+}
+
 worker.addEventListener('fetch', (event) => {
+  if (event.request.method === 'POST' && event.request.url === addressOf('share-target')) {
+    event.respondWith(takeShare(event.request));
+    return;
+  }
   const key = shellKeyFor(event.request, worker.registration.scope, shell);
   if (key === null) return;
   event.respondWith(

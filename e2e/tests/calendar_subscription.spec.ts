@@ -76,6 +76,48 @@ test.describe('lessons in the phone’s calendar', () => {
     },
   );
 
+  test('a feed made on another device shows no address and no word of pasting one', async ({
+    page,
+  }) => {
+    const { user } = await ownTeacher();
+    // the other device made the address; this one never saw it
+    const made = await page.request.post('/api/v1/CalendarFeed/ResetFeed', {
+      headers: { 'x-session-token': user.token },
+      data: {},
+    });
+    expect(((await made.json()) as { code: number }).code).toBe(200);
+    await openApp(page, '', { userInfo: user });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '订阅课表到手机日历' }).click();
+    const route = visibleRoute(page);
+    await expect(route.getByText('订阅地址已在其他设备上生成')).toBeVisible();
+    await expect(route.getByTestId('feed-address')).toHaveCount(0);
+    await expect(route.getByText(/粘贴上面的地址/)).toHaveCount(0);
+  });
+
+  test('a refused notification prompt says at once how to allow notifications', async ({
+    page,
+  }) => {
+    // the teacher answers the system's prompt with "block"
+    await page.addInitScript(() => {
+      let permission: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => permission });
+      Notification.requestPermission = async () => (permission = 'denied');
+    });
+    const { user } = await ownTeacher();
+    await openApp(page, '', { userInfo: user });
+    await openSubscription(page);
+    const route = visibleRoute(page);
+    const toggle = route.getByRole('switch', { name: '课前10分钟通知' });
+    await expect(route.getByText('通知权限已被关闭')).toHaveCount(0);
+    await toggle.click();
+    await expect(
+      route.getByText('通知权限已被关闭，请在系统设置中允许本应用发送通知。'),
+    ).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  });
+
   test('the lesson detail saves the lesson as a calendar file named after it', async ({ page }) => {
     const { phone, user } = await ownTeacher();
     const assignId = createLesson(phone, 'upcoming', { title: '化学方程式配平' });
@@ -109,6 +151,9 @@ test.describe('lessons in the phone’s calendar', () => {
       const banner = page.locator('.next-lesson');
       await expect(banner).toContainText(`${at} 化学方程式配平 · 8分钟后开始`);
       await page.screenshot({ path: `/tmp/shots/next-lesson-${info.project.name}.png` });
+      // the line holds the whole title beside the time and "课前提醒", a phone's too
+      const title = banner.locator('.next-lesson-title');
+      expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 
       // reminders are asked for from the banner, never at start; the worker shows the notification
       await noteShownNotifications(page);

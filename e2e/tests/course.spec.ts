@@ -531,6 +531,31 @@ test.describe('course schedule', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('a hurried double tap on "进入教室" leaves the classroom dialog open', async ({
+    page,
+    request,
+  }, info) => {
+    const user = await openSignedIn(page);
+    const screen = courseScreen(page, info);
+    const schedule = scheduleOf(request, user);
+    const live = await schedule.find((l) => l.courseStatus === 1 && l.title !== '课题待定');
+    await screen.openDay(live.day, await schedule.lessons(live.day));
+    const button = screen.card(live.lesson.assignID).getByRole('button', { name: '进入教室' });
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await page.mouse.click(x, y);
+    await dialog.waitFor();
+    await page.waitForTimeout(60);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    // a tap on the barrier once the gesture is over still closes it
+    await page.waitForTimeout(300);
+    await page.mouse.click(x, y);
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('picking another day shows its lessons from the top of the list', async ({
     page,
     request,

@@ -82,18 +82,58 @@ test.describe('lesson detail', () => {
 
     await field.fill('一二三四五六七八九十一二三四五六七八九十多余');
     await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
-    await expect(page.locator('.course-edit-counter')).toHaveText('20/20|清空');
+    await expect(page.locator('.course-edit-counter')).toHaveText('最多20个字20/20|清空');
     await screen.shot('rename-full');
+    // an emoji counts one and is kept or cut whole
+    await field.fill('一二三四五六七八九十一二三四五六七八九😀👩‍🏫');
+    await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九😀');
+    await expect(page.locator('.course-edit-counter')).toHaveText('最多20个字20/20|清空');
     await page.getByRole('button', { name: '清空' }).click();
     await expect(page.locator('.course-edit-counter')).toHaveText('0/20');
-    await field.pressSequentially('二次函数');
+    await field.pressSequentially('二次函数😀');
+    await expect(page.locator('.course-edit-counter')).toHaveText('5/20|清空');
     await page.getByRole('button', { name: '确认' }).click();
     await expect(screen.toast).toHaveText('添加成功');
     await expect(screen.sheet).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: '二次函数' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '二次函数😀' })).toBeVisible();
 
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(card.locator('.course-item-title')).toHaveText('二次函数');
+    await expect(card.locator('.course-item-title')).toHaveText('二次函数😀');
+  });
+
+  test('an upload box takes several files in one go, as many as the section has places', async ({
+    page,
+  }, info) => {
+    const { user, assignId } = await ownLesson('upcoming');
+    const screen = detailScreen(page, info);
+    await screen.open(user, assignId);
+    const chooserOf = async (title: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await screen.section(title).getByRole('button', { name: '上传文件' }).click();
+      return chooser;
+    };
+
+    const chooser = await chooserOf('预习资料');
+    expect(chooser.isMultiple()).toBe(true);
+    // Android's choosers filter by type; a section that takes pictures offers the camera too
+    const accept = (await chooser.element().getAttribute('accept'))!.split(',');
+    expect(accept).toEqual(
+      expect.arrayContaining(['application/pdf', 'image/jpeg', 'image/png', '.pdf', '.jpg']),
+    );
+    await chooser.setFiles([pdf('第一讲.pdf'), pdf('第二讲.pdf'), pdf('第三讲.pdf')]);
+    await expect(screen.rows('预习资料')).toHaveCount(3);
+    await expect(screen.rows('预习资料')).toHaveText([/第一讲/, /第二讲/, /第三讲/]);
+    await screen.shot('three-at-once');
+
+    // three more for two places: none goes, the rules say why
+    await (await chooserOf('预习资料')).setFiles([pdf('a.pdf'), pdf('b.pdf'), pdf('c.pdf')]);
+    // (the toast may still be telling of the three uploads finishing)
+    await expect(screen.sheet).toContainText('文件数量：不超过5个');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(screen.rows('预习资料')).toHaveCount(3);
+
+    const courseWare = await chooserOf('课件');
+    expect(await courseWare.element().getAttribute('accept')).not.toContain('image/');
   });
 
   test('a document is downloaded once and then opened from the device', async ({ page }, info) => {

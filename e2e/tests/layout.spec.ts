@@ -134,6 +134,22 @@ test.describe('every screen fits the viewport', () => {
     await loaded;
     await expect(page.locator('.course-detail-content')).toBeVisible();
     await expectLaidOut(page, info, 'lesson-detail');
+    // the time line is one line, on a 360 px phone too; "添加到日历" goes where it fits
+    const time = page.locator('.course-detail-time');
+    const oneLine = () =>
+      time.evaluate(
+        (node) =>
+          node.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(node).lineHeight),
+      );
+    expect(await oneLine()).toBe(true);
+    await expect(page.getByRole('button', { name: '添加到日历' })).toBeInViewport();
+    if (info.project.name === 'phone') {
+      const viewport = page.viewportSize()!;
+      await page.setViewportSize({ width: 360, height: 780 });
+      expect(await oneLine()).toBe(true);
+      await expect(page.getByRole('button', { name: '添加到日历' })).toBeInViewport();
+      await page.setViewportSize(viewport);
+    }
     await page.getByRole('button', { name: '编辑课题' }).click();
     await expect(page.getByRole('dialog', { name: '编辑课节标题' })).toBeVisible();
     await expectLaidOut(page, info, 'lesson-rename');
@@ -179,10 +195,21 @@ test.describe('every screen fits the viewport', () => {
     const screen = route(page, '/calendar_subscription');
     await expect(screen.getByTestId('feed-address')).toBeVisible();
     await expectLaidOut(page, info, 'calendar-subscription');
+    // the app's red marks the chosen reminder, never a blue of its own
+    const chosen = screen.getByRole('radio', { checked: true });
+    await expect(chosen).toHaveCSS('color', 'rgb(248, 57, 73)');
     await screen.getByRole('button', { name: '重置订阅地址' }).click();
     await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
     await expectSideMargins(page, '提示');
     await expectLaidOut(page, info, 'calendar-reset-dialog');
+  });
+
+  test('the screen that takes files shared from another app', async ({ page }, info) => {
+    const { user } = await teacherWithLessons();
+    await openApp(page, '#/share_target', { userInfo: user });
+    const screen = route(page, '/share_target');
+    await expect(screen.getByRole('radiogroup', { name: '选择课节' })).toBeVisible();
+    await expectLaidOut(page, info, 'share-target');
   });
 
   test('with the browser text at 125 %, text grows and still fits', async ({ page }, info) => {

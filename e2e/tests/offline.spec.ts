@@ -56,6 +56,31 @@ test.describe('installable app', () => {
   });
 });
 
+test.describe('the installed app’s shortcuts', () => {
+  const screens: Record<string, string> = { 今日课表: '/', 课时统计: '/class_hour_statistics' };
+  for (const [name, route] of Object.entries(screens)) {
+    test(`the shortcut “${name}” opens its screen`, async ({ page }) => {
+      const manifestUrl = `${baseURL}/manifest.webmanifest`;
+      const { shortcuts } = (await (await page.request.get(manifestUrl)).json()) as {
+        shortcuts: { name: string; url: string }[];
+      };
+      expect(shortcuts.map((shortcut) => shortcut.name)).toEqual(Object.keys(screens));
+      const address = new URL(
+        shortcuts.find((shortcut) => shortcut.name === name)!.url,
+        manifestUrl,
+      );
+      expect(address.pathname).toBe('/');
+      await openApp(page, address.hash, { userInfo: signInAs() });
+      await expect(page.locator(`.lz-route[data-route="${route}"]:not([hidden])`)).toBeVisible();
+      if (route === '/')
+        await expect(page.getByRole('tab', { name: '课程表' })).toHaveAttribute(
+          'aria-selected',
+          'true',
+        );
+    });
+  }
+});
+
 test.describe('offline start', () => {
   test('a second start without network comes from the shell cache and shows the network error', async ({
     page,

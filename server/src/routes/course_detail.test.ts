@@ -170,6 +170,8 @@ describe('lesson detail endpoints', () => {
     it.each([
       ['a title of exactly 20 characters', '一'.repeat(20), 200, ''],
       ['20 characters outside the basic plane', '𠀀'.repeat(20), 200, ''],
+      ['20 emoji made of joined code points', '👩‍🏫'.repeat(20), 200, ''],
+      ['21 emoji', '😀'.repeat(21), 1014, '课节标题不能超过20个字'],
       ['only blanks', '   ', 200, ''],
       ['an empty title', '', 1014, '课节标题不能为空'],
       ['21 characters', '一'.repeat(21), 1014, '课节标题不能超过20个字'],

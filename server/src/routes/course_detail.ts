@@ -8,10 +8,10 @@ import {
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
-import { hasHiddenCharacters } from '../text_rules';
+import { characterCount, hasHiddenCharacters } from '../text_rules';
 import { LESSON_NOT_FOUND } from '../lesson_schemas';
 
-/** The longest lesson title, in characters; the rename sheet stops at the same length. */
+/** The longest lesson title, in characters as seen; the rename sheet stops at the same length. */
 export const TITLE_MAX_LENGTH = 20;
 
 const Text = {
@@ -66,7 +66,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
       if (title === '') return fail(ResultCode.invalidTitle, Text.emptyTitle);
       // characters as the teacher counts them, not UTF-16 units
-      if ([...title].length > TITLE_MAX_LENGTH)
+      if (characterCount(title) > TITLE_MAX_LENGTH)
         return fail(ResultCode.invalidTitle, Text.longTitle);
       if (hasHiddenCharacters(title)) return fail(ResultCode.invalidTitle, Text.hiddenCharacters);
       lessons.setTitle(request.teacher, lesson.id, title);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, createElement, useEffect, useRef } from 'react';
 import { type AppNavigator, type RouteEntry } from './app_navigator';
+import { isOpeningDoubleTap, openingPress, type Press } from './opening_tap';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 
@@ -13,7 +14,9 @@ const focusable = 'button, [href], input, textarea, select, [tabindex]:not([tabi
 
 function DialogRoute({ navigator, entry }: { navigator: AppNavigator; entry: RouteEntry }) {
   const box = useRef<HTMLDivElement>(null);
+  const opening = useRef<Press | undefined>(undefined);
   useEffect(() => {
+    opening.current = openingPress(performance.now());
     const previous = document.activeElement as HTMLElement | null;
     // The ring follows the way the dialog was opened: from a control the keyboard had reached,
     // it shows; after a tap, a click or with no control focused (a dialog of its own) it does not.
@@ -28,6 +31,12 @@ function DialogRoute({ navigator, entry }: { navigator: AppNavigator; entry: Rou
     <div
       className="lz-dialog-barrier"
       role="presentation"
+      onClickCapture={(event) => {
+        // the tap that opened the dialog cannot also close it
+        if (!isOpeningDoubleTap(opening.current, event)) return;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.dialog.barrierDismissible) {
           navigator.remove(entry);

@@ -82,7 +82,10 @@ function detailController() {
       dismiss: loadingStore.dismiss,
       showProgress: loadingStore.showProgress,
     },
-    filePicker: { pickFile: async () => new File([pdf], '第一讲.pdf') },
+    filePicker: {
+      pickFile: async () => new File([pdf], '第一讲.pdf'),
+      pickFiles: async () => [new File([pdf], '第一讲.pdf')],
+    },
     toast: (message) => toasts.push(message),
     uploads: new UploadList({
       store: memoryUploadStore(),

@@ -74,7 +74,13 @@ function setup(overrides: Partial<CourseDetailDeps> = {}) {
       openDoc: vi.fn(async () => undefined),
     },
     filePicker: {
-      pickFile: vi.fn(async (_extensions: readonly string[]) => picked.shift() ?? null),
+      pickFile: vi.fn(
+        async (_extensions: readonly string[], _types?: readonly string[]) =>
+          picked.shift() ?? null,
+      ),
+      pickFiles: vi.fn(async (_extensions: readonly string[], _types: readonly string[]) =>
+        picked.splice(0).filter((file) => file !== null),
+      ),
     },
     permissions: { request: vi.fn(async () => true) },
     sessionToken: vi.fn((): string | undefined => 'tok/en+1'),
@@ -337,12 +343,43 @@ describe('picking and uploading', () => {
     await controller.pickDocument(UploadType.preview);
     await controller.pickDocument(UploadType.courseWare);
     await controller.pickDocument(UploadType.review);
-    expect(deps.filePicker.pickFile.mock.calls.map(([extensions]) => extensions)).toEqual([
+    expect(deps.filePicker.pickFiles.mock.calls.map(([extensions]) => extensions)).toEqual([
       ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'png', 'jpg', 'jpeg'],
       ['doc', 'docx', 'ppt', 'pptx', 'pdf'],
       ['doc', 'docx', 'ppt', 'pptx', 'pdf', 'png', 'jpg', 'jpeg'],
     ]);
     expect(controller.allowedExtensions).toEqual(['doc', 'docx', 'ppt', 'pptx', 'pdf']);
+  });
+
+  it('offers the MIME types beside the extensions, pictures only where a section takes them', async () => {
+    const { controller, deps, picked } = setup();
+    picked.push(null, null);
+    await controller.pickDocument(UploadType.courseWare);
+    await controller.pickDocument(UploadType.review);
+    const [courseWare, review] = deps.filePicker.pickFiles.mock.calls.map(([, types]) => types);
+    expect(courseWare).toContain('application/pdf');
+    expect(courseWare).not.toContain('image/jpeg');
+    expect(review).toEqual(expect.arrayContaining(['application/pdf', 'image/png', 'image/jpeg']));
+  });
+
+  it.each([
+    ['three files into three places', ['a.pdf', 'b.pptx', 'c.png'], 3, 3, undefined],
+    ['two files into the five places of an empty section', ['a.pdf', 'b.pdf'], 5, 2, undefined],
+    ['three files into two places', ['a.pdf', 'b.pdf', 'c.pdf'], 2, 0, '预习资料不超过5个'],
+    ['a file the section does not take among them', ['a.pdf', 'b.txt'], 3, 0, oversizeText],
+  ])('%s: %i files, then %i uploads', async (_name, names, free, uploads, tipText) => {
+    const { controller, deps, picked } = setup();
+    controller.onInit();
+    // the places the section lacks are taken by uploads on their way
+    deps.uploads.of.mockReturnValue(Array.from({ length: 5 - free }, () => ({}) as UploadEntry));
+    const tip = vi.fn();
+    controller.onUploadRuleTip = tip;
+    picked.push(...names.map((name) => fakeFile(name)));
+    await controller.pickDocument(UploadType.preview);
+    expect(deps.filePicker.pickFiles).toHaveBeenCalledTimes(1);
+    expect(deps.uploads.start).toHaveBeenCalledTimes(uploads);
+    if (tipText) expect(tip).toHaveBeenCalledWith(tipText, false);
+    else expect(tip).not.toHaveBeenCalled();
   });
 
   it('a cancelled pick only writes the log line', async () => {
@@ -430,7 +467,10 @@ describe('picking and uploading', () => {
     const again = fakeFile('讲义.pptx');
     picked.push(again);
     await controller.continueUpload(fileless);
-    expect(deps.filePicker.pickFile).toHaveBeenLastCalledWith(['pptx']);
+    expect(deps.filePicker.pickFile).toHaveBeenLastCalledWith(
+      ['pptx'],
+      ['application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    );
     expect(deps.uploads.repick).toHaveBeenCalledWith(fileless, again);
   });
 });

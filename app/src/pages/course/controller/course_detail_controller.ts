@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
+import { takeHandedFiles } from '#/common/upload/shared_files';
 import { uploadList, type UploadEntry, type UploadList } from '#/common/upload/upload_list';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import {
@@ -66,6 +67,13 @@ export const materialClasses: Record<UploadType, string> = {
 };
 
 const imageExtensions = ['png', 'jpg', 'jpeg'];
+
+/** How many items each section holds, and what a teacher is told who tries for more. */
+export const sectionLimits: Record<UploadType, { limit: number; tooManyText: string }> = {
+  0: { limit: 3, tooManyText: '课件数量不超过3个' },
+  1: { limit: 5, tooManyText: '预习资料不超过5个' },
+  2: { limit: 5, tooManyText: '复习资料不超过5个' },
+};
 
 const MiB = 1024 * 1024;
 // inclusive limits in bytes; an extension without one is refused
@@ -239,6 +247,9 @@ export class CourseDetailController {
       onSuccess: (detail) => {
         if (!detail) return;
         this.detailLoad.served(ticket, detail);
+        // files shared from another app for this lesson go up once its sections are known
+        const shared = takeHandedFiles(this.assignId);
+        if (shared) this.addFiles(shared.section as UploadType, shared.files);
         // courseware still on its way (left and reopened meanwhile) is followed as well
         if (detail.courseWareDoucuments.some(isInTranscoding)) this._startTimer();
         if (detail.courseStatus === CourseStatus.ended || detail.title !== '') return;
@@ -279,33 +290,73 @@ export class CourseDetailController {
   };
 
   /**
-   * Lets the teacher pick one file for the section, checks its type and size and hands it to
-   * the app's uploads, which outlive this screen; the section shows it until it is in.
+   * Lets the teacher pick files for the section, as many in one go as it has free places;
+   * checks each one's type and size and hands them to the app's uploads, which outlive this
+   * screen; the section shows each until it is in. More files than places, or one the section
+   * does not take, and none is sent: the rules sheet says why.
    */
   pickDocument = async (type: UploadType): Promise<void> => {
     if (!(await this._checkPermission())) return;
-    const extensions =
-      type === UploadType.courseWare
-        ? [...this.allowedExtensions]
-        : [...this.allowedExtensions, ...imageExtensions];
-    const file = await this.deps.filePicker.pickFile(extensions);
-    if (!file) {
+    const extensions = this._extensionsOf(type);
+    const mimeTypes = extensions.map(contentTypeOf);
+    const files =
+      this.freePlacesOf(type) > 1
+        ? await this.deps.filePicker.pickFiles(extensions, mimeTypes)
+        : [await this.deps.filePicker.pickFile(extensions, mimeTypes)].filter(
+            (file) => file !== null,
+          );
+    if (files.length === 0) {
       console.debug('用户取消选择');
       return;
     }
-    const extension = extensionOf(file.name);
-    // a browser's chooser only suggests the extensions, so the choice is checked as well
-    if (!extensions.includes(extension) || !this._checkFileSize(type, file.size, extension)) {
-      this.onUploadRuleTip?.(oversizeText, type === UploadType.courseWare);
+    this.addFiles(type, files);
+  };
+
+  /** The places of a section its items and the uploads on their way leave. */
+  freePlacesOf = (type: UploadType): number => {
+    const detail = this.courseDetail;
+    const docs = [detail.courseWareDoucuments, detail.previewDocuments, detail.reviewDocuments][
+      type
+    ];
+    return sectionLimits[type].limit - docs.length - this.uploadsOf(type).length;
+  };
+
+  /** Files for a section, picked or shared: all go up, or none and the rules sheet says why. */
+  addFiles = (type: UploadType, files: readonly File[]): void => {
+    const isCourseWare = type === UploadType.courseWare;
+    if (files.length > this.freePlacesOf(type)) {
+      this.onUploadRuleTip?.(sectionLimits[type].tooManyText, isCourseWare);
       return;
     }
-    this.deps.uploads.start({
-      assignId: this.assignId,
-      materialClass: materialClasses[type],
-      file,
-      contentType: this._getMimeType(extension),
-    });
+    // a browser's chooser only suggests the extensions, so the choice is checked as well
+    if (!files.every((file) => this._takes(type, file))) {
+      this.onUploadRuleTip?.(oversizeText, isCourseWare);
+      return;
+    }
+    for (const file of files) {
+      this.deps.uploads.start({
+        assignId: this.assignId,
+        materialClass: materialClasses[type],
+        file,
+        contentType: this._getMimeType(extensionOf(file.name)),
+      });
+    }
   };
+
+  /** Whether the section takes the file: its type and its size. */
+  private _takes(type: UploadType, file: File): boolean {
+    const extension = extensionOf(file.name);
+    return (
+      this._extensionsOf(type).includes(extension) &&
+      this._checkFileSize(type, file.size, extension)
+    );
+  }
+
+  private _extensionsOf(type: UploadType): string[] {
+    return type === UploadType.courseWare
+      ? [...this.allowedExtensions]
+      : [...this.allowedExtensions, ...imageExtensions];
+  }
 
   /**
    * A tap on an upload's row: a stopped one goes on; one kept without its file after a restart
@@ -316,7 +367,8 @@ export class CourseDetailController {
       this.deps.uploads.retry(entry);
       return;
     }
-    const file = await this.deps.filePicker.pickFile([extensionOf(entry.kept.name)]);
+    const extension = extensionOf(entry.kept.name);
+    const file = await this.deps.filePicker.pickFile([extension], [contentTypeOf(extension)]);
     if (file) this.deps.uploads.repick(entry, file);
   };
 

@@ -62,7 +62,7 @@ function renderPage({
       downloadDocument: vi.fn(),
       openDoc: vi.fn(async () => undefined),
     },
-    filePicker: { pickFile: vi.fn(async () => null) },
+    filePicker: { pickFile: vi.fn(async () => null), pickFiles: vi.fn(async () => []) },
     permissions: { request: vi.fn(async () => true) },
     sessionToken: () => 'token',
     apiBaseUrl: 'https://api.example',
@@ -341,7 +341,7 @@ describe('CourseDetailPage resource sections', () => {
     answerDetail({ [key]: documents(count) });
     await act(async () => fireEvent.click(uploadIn(title)));
     const offered = type === 0 ? ['doc', 'docx', 'ppt', 'pptx', 'pdf'] : expect.any(Array);
-    expect(deps.filePicker.pickFile).toHaveBeenCalledWith(offered);
+    expect(deps.filePicker.pickFile).toHaveBeenCalledWith(offered, expect.any(Array));
   });
 
   it.each([

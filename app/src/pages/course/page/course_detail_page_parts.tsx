@@ -9,6 +9,7 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { useRoute } from '#/framework/navigator/route_context';
 import { type RouteEntry } from '#/framework/navigator/app_navigator';
 import {
+  sectionLimits,
   UploadType,
   type CourseDetailController,
 } from '#/pages/course/controller/course_detail_controller';
@@ -211,7 +212,7 @@ function buildLessonCard(detail: CourseDetailEntity, onAddToCalendar: () => void
         <img src={CourseDetailImages.iconCourse} alt="" />
         <h2>{courseTitleText(detail)}</h2>
       </div>
-      <p className="course-detail-card-line">
+      <p className="course-detail-card-line course-detail-card-line--time">
         <span className="course-detail-dot" aria-hidden="true" />
         <span className="course-detail-time">{courseTimeLine(detail)}</span>
         {detail.courseStatus !== CourseStatus.ended && (
@@ -248,28 +249,16 @@ interface SectionPlan {
 }
 
 function sectionPlans(detail: CourseDetailEntity): SectionPlan[] {
+  const plan = (title: string, docs: readonly CourseWareDoucument[], type: UploadType) => ({
+    title,
+    docs,
+    type,
+    ...sectionLimits[type],
+  });
   return [
-    {
-      title: '课件',
-      docs: detail.courseWareDoucuments,
-      type: UploadType.courseWare,
-      limit: 3,
-      tooManyText: '课件数量不超过3个',
-    },
-    {
-      title: '预习资料',
-      docs: detail.previewDocuments,
-      type: UploadType.preview,
-      limit: 5,
-      tooManyText: '预习资料不超过5个',
-    },
-    {
-      title: '复习资料',
-      docs: detail.reviewDocuments,
-      type: UploadType.review,
-      limit: 5,
-      tooManyText: '复习资料不超过5个',
-    },
+    plan('课件', detail.courseWareDoucuments, UploadType.courseWare),
+    plan('预习资料', detail.previewDocuments, UploadType.preview),
+    plan('复习资料', detail.reviewDocuments, UploadType.review),
   ];
 }
 

@@ -37,6 +37,7 @@ function setup(
     launch: vi.fn(async () => true),
     reminders: { enabled: false, enable: vi.fn(async () => true), disable: vi.fn() },
     apiBaseUrl: 'https://api.example.com',
+    notificationPermission: () => 'default' as const,
     ...overrides,
   };
   return { controller: new CalendarSubscriptionController(deps), deps, sent };
@@ -135,6 +136,30 @@ describe('calendar subscription', () => {
       '未找到可订阅的日历应用，请复制地址后在日历中添加',
     ]);
   });
+
+  it.each([
+    { at: 'default' as const, granted: false, refused: [false, true], on: false },
+    { at: 'default' as const, granted: true, refused: [false, false], on: true },
+    { at: 'denied' as const, granted: false, refused: [true, true], on: false },
+  ])(
+    'says how to allow notifications as soon as they are refused (at load $at, granted $granted)',
+    async ({ at, granted, refused, on }) => {
+      const enable = vi.fn(async () => granted);
+      const { controller } = setup(
+        {},
+        {
+          notificationPermission: () => at,
+          reminders: { enabled: false, enable, disable: vi.fn() },
+        },
+      );
+      const before = controller.notificationsRefused;
+      controller.setRemindersOn(true);
+      await enable.mock.results[0]?.value;
+      await Promise.resolve();
+      expect([before, controller.notificationsRefused]).toEqual(refused);
+      expect(controller.remindersOn).toBe(on);
+    },
+  );
 
   it('changes the reminder minutes only once the server took them', () => {
     const answers: Record<string, unknown> = {

@@ -8,6 +8,7 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { config } from '#/config';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { copyText } from '#/platform/clipboard';
+import { browserNotifications, type SystemNotifications } from '#/platform/notifications';
 import { urlLauncher } from '#/platform/url_launcher';
 import {
   type CalendarFeedHttp,
@@ -29,6 +30,7 @@ export interface CalendarSubscriptionDeps {
   copy: (text: string) => Promise<boolean>;
   launch: (url: string) => Promise<boolean>;
   reminders: Pick<LessonReminders, 'enabled' | 'enable' | 'disable'>;
+  notificationPermission: SystemNotifications['permission'];
   apiBaseUrl: string;
   /** When to try a failed load again. */
   signals: BackSignals;
@@ -51,6 +53,7 @@ const defaults = (): CalendarSubscriptionDeps => ({
   copy: (text) => copyText(text),
   launch: (url) => urlLauncher.launch(url),
   reminders: LessonReminders.instance,
+  notificationPermission: browserNotifications.permission,
   apiBaseUrl: config.apiBaseUrl,
   signals: browserBackSignals,
 });
@@ -73,6 +76,10 @@ export class CalendarSubscriptionController {
   alarmMinutes = 0;
   alarmChoices: readonly number[] = [];
   remindersOn: boolean;
+  /** The system refuses notifications (now or earlier): the switch says how to allow them. */
+  notificationsRefused: boolean;
+  /** The browser has no notifications at all: no switch. */
+  readonly notificationsUnsupported: boolean;
   /** The text of a failed load of the feed's state, until one succeeds. */
   loadFailure: string | undefined = undefined;
   /** A load of the feed's state is on its way. */
@@ -85,6 +92,9 @@ export class CalendarSubscriptionController {
     this._deps = { ...defaults(), ...deps };
     this._retry = new RetryWhenBack(() => this._loadInfo(true), this._deps.signals);
     this.remindersOn = this._deps.reminders.enabled;
+    const permission = this._deps.notificationPermission();
+    this.notificationsRefused = permission === 'denied';
+    this.notificationsUnsupported = permission === 'unsupported';
     makeObservable<this, '_applyInfo' | '_applyFeed' | '_infoFailed' | '_loadInfo'>(this, {
       loaded: observable,
       subscribed: observable,
@@ -92,6 +102,7 @@ export class CalendarSubscriptionController {
       alarmMinutes: observable,
       alarmChoices: observable.ref,
       remindersOn: observable,
+      notificationsRefused: observable,
       loadFailure: observable,
       loading: observable,
       _applyInfo: action,
@@ -174,6 +185,8 @@ export class CalendarSubscriptionController {
     void this._deps.reminders.enable().then(
       action((granted: boolean) => {
         this.remindersOn = granted;
+        // a prompt closed without an answer refuses as much as "block" does
+        this.notificationsRefused = !granted;
       }),
     );
   };

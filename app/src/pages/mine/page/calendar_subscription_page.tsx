@@ -5,7 +5,6 @@ import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { useRoute } from '#/framework/navigator/route_context';
-import { browserNotifications } from '#/platform/notifications';
 import { CalendarSubscriptionController } from '../controller/calendar_subscription_controller';
 import { lookVars } from '../widget/look_style';
 import { setPageMeasuresH } from './horizontal/set_page_h';
@@ -54,6 +53,11 @@ function _buildAddress(controller: Controller) {
           添加到日历
         </button>
       </div>
+      {/* how to use the address, only where one is shown */}
+      <p className="cal-sub-note">
+        安卓手机：点“添加到日历”交给支持订阅的日历应用；或在电脑上打开 Google 日历，选择“其他日历 →
+        通过网址添加”，粘贴上面的地址。
+      </p>
     </>
   );
 }
@@ -82,8 +86,7 @@ function _buildAlarm(controller: Controller) {
 }
 
 function _buildReminders(controller: Controller) {
-  const permission = browserNotifications.permission();
-  if (permission === 'unsupported') return null;
+  if (controller.notificationsUnsupported) return null;
   return (
     <div className="cal-sub-section">
       <button
@@ -96,8 +99,8 @@ function _buildReminders(controller: Controller) {
         <span className="set-item-title">课前10分钟通知</span>
         <span className="cal-sub-switch" data-on={controller.remindersOn} aria-hidden="true" />
       </button>
-      <p className="cal-sub-note">
-        {permission === 'denied'
+      <p className="cal-sub-note" role="status">
+        {controller.notificationsRefused
           ? '通知权限已被关闭，请在系统设置中允许本应用发送通知。'
           : 'App打开或在后台运行时，在当天每节课开始前10分钟发送通知。'}
       </p>
@@ -130,10 +133,6 @@ export const CalendarSubscriptionPage = observer(function CalendarSubscriptionPa
               订阅后，未来90天的课程会自动出现在手机日历中，课程调整时日历随之更新。
             </p>
             {_buildAddress(controller)}
-            <p className="cal-sub-note">
-              安卓手机：点“添加到日历”交给支持订阅的日历应用；或在电脑上打开 Google
-              日历，选择“其他日历 → 通过网址添加”，粘贴上面的地址。
-            </p>
           </div>
           <div className="set-card cal-sub-card">{_buildAlarm(controller)}</div>
           <div className="set-card cal-sub-card">{_buildReminders(controller)}</div>

@@ -36,17 +36,32 @@ describe('BottomEditDialog', () => {
     expect(clear()).toBeNull();
   });
 
-  it('holds at most 20 characters in at most two lines', async () => {
-    const { field, counter } = await renderSheet('一二三四五六七八九十一二三四五六七八九十');
+  it('holds at most 20 characters in at most two lines and says when the limit is reached', async () => {
+    const { field, counter } = await renderSheet('一二三四五六七八九十一二三四五六七八九');
     expect(titleMaxLength).toBe(20);
-    expect(field.maxLength).toBe(20);
     expect(field.rows).toBe(2);
-    expect(counter()).toBe('20/20|清空');
+    expect(counter()).toBe('19/20|清空');
+    fireEvent.change(field, { target: { value: '一二三四五六七八九十一二三四五六七八九十多余' } });
+    expect(field.value).toBe('一二三四五六七八九十一二三四五六七八九十');
+    expect(counter()).toBe('最多20个字20/20|清空');
+    expect(field.getAttribute('aria-describedby')).toBe('course-edit-limit');
+    expect(document.getElementById('course-edit-limit')!.textContent).toBe('最多20个字');
   });
 
-  it('counts UTF-16 code units, as the limit does', async () => {
-    const { counter } = await renderSheet('数学😀');
-    expect(counter()).toBe('4/20|清空');
+  it('counts an emoji as one character and never cuts one in half', async () => {
+    const { field, counter } = await renderSheet('数学😀');
+    expect(counter()).toBe('3/20|清空');
+    fireEvent.change(field, { target: { value: '一二三四五六七八九十一二三四五六七八九👩‍🏫😀' } });
+    expect(field.value).toBe('一二三四五六七八九十一二三四五六七八九👩‍🏫');
+    expect(counter()).toBe('最多20个字20/20|清空');
+  });
+
+  it('lets pinyin being composed pass the limit until the character is chosen', async () => {
+    const { field } = await renderSheet('一二三四五六七八九十一二三四五六七八九十');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '一二三四五六七八九十一二三四五六七八九十shu' } });
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe('一二三四五六七八九十一二三四五六七八九十');
   });
 
   it('follows every change, and "清空" empties the field and keeps it focused', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { characterCount, firstCharacters } from '#/common/utility/visible_characters';
 import { useDialogTitle } from '#/framework/navigator/use_dialog_title';
 import { CourseDetailImages } from './course_detail_images';
 import './course_detail_sheets.css';
@@ -30,10 +31,13 @@ export interface BottomEditDialogProps extends BottomEditDialogSizes {
   text: string;
 }
 
-/** The most characters a lesson title may have. */
+/** The most characters (as seen: an emoji is one) a lesson title may have. */
 export const titleMaxLength = 20;
 
-/** The rename sheet: a title field of at most 20 characters with its counter and "清空". */
+/**
+ * The rename sheet: a title field of at most 20 characters, its counter (which says when the
+ * limit is reached) and "清空".
+ */
 export function BottomEditDialog({
   onCancel,
   onConfirm,
@@ -44,8 +48,12 @@ export function BottomEditDialog({
 }: BottomEditDialogProps) {
   const [value, setValue] = useState(text);
   const _editFocusNode = useRef<HTMLTextAreaElement>(null);
-  // UTF-16 code units, as the field's limit counts them
-  const _length = value.length;
+  // the field's own maxLength counts UTF-16 units: it takes 10 emoji and may split one in two
+  const _length = characterCount(value);
+  const _full = _length >= titleMaxLength;
+  const _take = (next: string, composing: boolean) =>
+    // pinyin being composed is not text yet: cut it once the character is chosen
+    setValue(composing ? next : firstCharacters(next, titleMaxLength));
   const { ref, titleId } = useDialogTitle();
   // The keyboard stays up while the sheet shows, also after "清空" took the tap. Deferred:
   // the dialog route focuses its first button once its children have settled.
@@ -81,12 +89,21 @@ export function BottomEditDialog({
             className="course-edit-field"
             aria-label="课节标题"
             placeholder="请输入课题"
-            maxLength={titleMaxLength}
             rows={2}
             value={value}
-            onChange={(event) => setValue(event.target.value)}
+            aria-describedby="course-edit-limit"
+            onChange={(event) =>
+              _take(
+                event.target.value,
+                event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing,
+              )
+            }
+            onCompositionEnd={(event) => _take(event.currentTarget.value, false)}
           />
-          <div className="course-edit-counter">
+          <div className="course-edit-counter" data-full={_full}>
+            <span id="course-edit-limit" className="course-edit-limit" aria-live="polite">
+              {_full ? `最多${titleMaxLength}个字` : ''}
+            </span>
             <span>{_length}</span>
             <span className="course-edit-max">/{titleMaxLength}</span>
             {_length > 0 && (
