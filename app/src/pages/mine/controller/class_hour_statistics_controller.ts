@@ -7,12 +7,7 @@ import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
-import {
-  keptStatisticsKey,
-  monthFiguresLoad,
-  requestMonthStatistics,
-  type StatisticsHttp,
-} from '../model/statistics_api';
+import { monthFiguresLoad, loadMonthFigures, type StatisticsHttp } from '../model/statistics_api';
 
 /** Collaborators of the statistics controller; tests hand in fakes. */
 export interface ClassHourStatisticsDeps {
@@ -94,21 +89,10 @@ export class ClassHourStatisticsController {
   // a quiet load is a retry nobody asked for: no overlay, no toast
   private _load(quiet: boolean): void {
     if (!this.deps.users.isLoggedIn) return;
-    const ticket = this.figures.start(keptStatisticsKey(this.currentMonth));
-    void requestMonthStatistics(
-      this.deps.http,
-      this.currentMonth,
-      {
-        onSuccess: (data) => {
-          if (data) this.figures.served(ticket, data);
-        },
-        onError: (_code, message) => {
-          this.figures.failed(ticket, message);
-          if (!quiet) this.deps.toast(message);
-        },
-      },
+    void loadMonthFigures(this.deps.http, this.figures, this.currentMonth, {
+      toast: this.deps.toast,
       quiet,
-    );
+    });
   }
 
   /** The first of the following month; there is no upper bound. */

@@ -13,12 +13,7 @@ import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { type ClassHourStatisticsEntity } from '../model/class_hour_statistics_entity';
-import {
-  keptStatisticsKey,
-  monthFiguresLoad,
-  requestMonthStatistics,
-  type StatisticsHttp,
-} from '../model/statistics_api';
+import { monthFiguresLoad, loadMonthFigures, type StatisticsHttp } from '../model/statistics_api';
 
 /** Collaborators of the profile controller; tests hand in fakes. */
 export interface MineDeps {
@@ -94,23 +89,11 @@ export class MineController {
   private _load(quiet: boolean): void {
     if (!this.deps.users.isLoggedIn || this.isLoading) return;
     this.isLoading = true;
-    const month = this.deps.now();
-    const ticket = this.figures.start(keptStatisticsKey(month));
-    void requestMonthStatistics(
-      this.deps.http,
-      month,
-      {
-        onSuccess: (data) => {
-          if (data) this.figures.served(ticket, data);
-        },
-        onError: (_code, message) => {
-          this.figures.failed(ticket, message);
-          if (!quiet) this.deps.toast(message);
-        },
-        // An answer that does not parse runs no callback; the next load must still be allowed.
-      },
+    // an answer that does not parse runs no callback: the next load must still be allowed
+    void loadMonthFigures(this.deps.http, this.figures, this.deps.now(), {
+      toast: this.deps.toast,
       quiet,
-    ).finally(() => {
+    }).finally(() => {
       this.isLoading = false;
     });
   }

@@ -32,6 +32,34 @@ export function monthFiguresLoad(
   );
 }
 
+/**
+ * Asks for the figures of `month` into `figures` (the kept copy drawn meanwhile); a failure is
+ * the load's, and a toast too unless `quiet`. Resolves once the request has ended.
+ */
+export function loadMonthFigures(
+  http: StatisticsHttp,
+  figures: KeptLoad<ClassHourStatisticsEntity>,
+  month: Date,
+  { toast, quiet }: { toast: (message: string) => void; quiet: boolean },
+): Promise<unknown> {
+  const ticket = figures.start(keptStatisticsKey(month));
+  return requestMonthStatistics(
+    http,
+    month,
+    {
+      onSuccess: (data) => {
+        if (data) figures.served(ticket, data);
+      },
+      onError: (_code, message) => {
+        figures.failed(ticket, message);
+        if (!quiet) toast(message);
+      },
+      // an answer that does not parse runs no callback: the promise still ends
+    },
+    quiet,
+  );
+}
+
 /** Callbacks of one statistics request. */
 export interface StatisticsCallbacks {
   /** The month's figures; undefined when the answer carried none. */
