@@ -122,7 +122,14 @@ test.describe('lesson detail', () => {
     );
     await chooser.setFiles([pdf('第一讲.pdf'), pdf('第二讲.pdf'), pdf('第三讲.pdf')]);
     await expect(screen.rows('预习资料')).toHaveCount(3);
-    await expect(screen.rows('预习资料')).toHaveText([/第一讲/, /第二讲/, /第三讲/]);
+    // the three go up side by side, so they may settle in any order
+    await expect
+      .poll(async () =>
+        (await screen.rows('预习资料').allTextContents())
+          .map((row) => row.match(/第.讲/)?.[0])
+          .sort(),
+      )
+      .toEqual(['第一讲', '第三讲', '第二讲'].sort());
     await screen.shot('three-at-once');
 
     // three more for two places: none goes, the rules say why
