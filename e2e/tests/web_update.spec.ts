@@ -19,7 +19,6 @@ for (const [kind, force] of [
     updateTest(
       'ends on the new build without any package download',
       async ({ page, ownServer }, info) => {
-        updateTest.setTimeout(75_000);
         const packages: string[] = [];
         page.on('request', (request) => {
           if (/\.apk(\?|$)/.test(request.url())) packages.push(request.url());
@@ -36,9 +35,7 @@ for (const [kind, force] of [
         // the server now serves the build of the offered version, and offers nothing newer
         makeNextBuild(clientDirOf(info));
         await ownServer.restart({ CLIENT_DIR: clientDirOf(info), LOG_LEVEL: 'info' });
-        // a first look for the new build that meets the restart half-way finds none; the app
-        // looks again 30 s later, as it does for a server that has no new build yet
-        const reloaded = page.waitForEvent('load', { timeout: 45_000 });
+        const reloaded = page.waitForEvent('load', { timeout: 15_000 });
         await dialog.getByRole('button', { name: '立即更新' }).click();
 
         // the page reloads onto the new build, in control of the new worker
