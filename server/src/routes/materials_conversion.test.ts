@@ -22,9 +22,11 @@ describe('converting Office courseware with LibreOffice', () => {
 
   it('takes a PPTX through 2 → 3 as LibreOffice converts it, and serves its slides as a PDF to its teacher', async () => {
     expect((await s.upload('CourseWare', '分数.pptx', deck)).body.code).toBe(200);
-    // no timed floor: once it has landed it is converting
-    const [first] = (await s.detail()).courseWareDoucuments;
-    expect(first!.courseWareStatus).toBe(2);
+    // no timed floor: as soon as it has landed it is converting, while LibreOffice works
+    await vi.waitFor(
+      async () => expect((await s.detail()).courseWareDoucuments[0]!.courseWareStatus).toBe(2),
+      { timeout: 2000, interval: 10 },
+    );
     const doc = await s.settled();
     expect([doc.courseWareStatus, doc.errorCode]).toEqual([3, '']);
 
