@@ -102,6 +102,7 @@ export async function startServer(
       // a host zone far from the service's, so a day or time taken from the host shows at once
       TZ: 'America/Los_Angeles',
       SESSIONS_PER_TEACHER: String(JOURNEY_SESSIONS_PER_TEACHER),
+      JOURNEY_PARENT_PID: String(process.pid),
       ...env,
     },
     stdio: ['ignore', out, out],
