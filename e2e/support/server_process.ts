@@ -12,6 +12,7 @@ import {
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { mediaOrigin } from './media_host';
 
 export const repoRoot = new URL('../..', import.meta.url).pathname;
 export const e2ePort = Number(process.env.E2E_PORT ?? 8181);
@@ -102,6 +103,8 @@ export async function startServer(
       // a host zone far from the service's, so a day or time taken from the host shows at once
       TZ: 'America/Los_Angeles',
       SESSIONS_PER_TEACHER: String(JOURNEY_SESSIONS_PER_TEACHER),
+      // replays play from the run's media host, on an origin of its own (media_host.ts)
+      MEDIA_ORIGINS: mediaOrigin(),
       ...env,
     },
     stdio: ['ignore', out, out],
