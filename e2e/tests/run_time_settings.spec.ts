@@ -20,6 +20,8 @@ test("the build's own values stand where the server sets none", async ({ page })
 
 /** A server of its own whose settings name a web classroom and a service phone. */
 const withSettings = ownServerTest.extend({
+  // made when the journey runs: the media host's origin is known only after the global setup
+  // eslint-disable-next-line no-empty-pattern
   ownServerEnv: async ({}, use) =>
     use({
       CLASSROOM_WEB_URL: `${mediaOrigin()}${classroomPath}`,
