@@ -5,6 +5,7 @@ import { classroomHeading, classroomPath, mediaOrigin } from '../support/media_h
 import { ownServerTest } from '../support/own_server';
 import { watchViolations } from '../support/policy_violations';
 import { signInAs } from '../support/session';
+import { untilShellControls } from '../support/shell_worker';
 import { createTeacher } from '../support/teachers';
 
 // The same build of the client, served by servers with different settings: what the app opens
@@ -62,3 +63,38 @@ withSettings(
     await page.screenshot({ path: `/tmp/shots/settings-classroom-${info.project.name}.png` });
   },
 );
+
+withSettings.describe('the installed app', () => {
+  // its shell worker keeps the start page, and the settings and the policy with it
+  withSettings.use({ serviceWorkers: 'allow' });
+
+  withSettings(
+    'an installed app follows changed settings from its second start after the change',
+    async ({ page, ownServer }) => {
+      await openApp(page, '#/mine_about_page');
+      await untilShellControls(page);
+      const otherMediaHost = 'https://media.example.com';
+      await ownServer.kill();
+      await ownServer.restart({ SERVICE_PHONE: '400-999-1234', MEDIA_ORIGINS: otherMediaHost });
+
+      // the first start after the change comes from the kept page, and looks at the server's
+      await page.reload();
+      await expect(servicePhoneRow(page)).toContainText('400-888-6666');
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const kept = await caches.match('/index.html');
+            return kept ? [await kept.text(), kept.headers.get('content-security-policy')] : [];
+          }),
+        )
+        .toEqual([
+          expect.stringContaining('400-999-1234'),
+          expect.stringContaining(`media-src 'self' blob: data: ${otherMediaHost}`),
+        ]);
+
+      // the next start has the new settings
+      await page.reload();
+      await expect(servicePhoneRow(page)).toContainText('400-999-1234');
+    },
+  );
+});
