@@ -162,7 +162,7 @@ async function refreshStartPage(): Promise<void> {
     fetch(address, { cache: 'no-cache' }),
   ]);
   if (!kept || !fresh.ok) return;
-  if (!sameBuildPage(await kept.clone().text(), await fresh.clone().text())) return;
+  if (!sameBuildPage(await kept.text(), await fresh.clone().text())) return;
   await cache.put(address, fresh);
 }
 

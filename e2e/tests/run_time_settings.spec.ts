@@ -30,9 +30,10 @@ const withSettings = ownServerTest.extend({
     }),
 });
 
-withSettings('the about page shows the phone the server names', async ({ page }) => {
+withSettings('the about page shows the phone the server names', async ({ page }, info) => {
   await openApp(page, '#/mine_about_page');
   await expect(servicePhoneRow(page)).toContainText('400-888-6666');
+  await page.screenshot({ path: `/tmp/shots/settings-about-${info.project.name}.png` });
 });
 
 withSettings(
