@@ -33,7 +33,7 @@ const withSettings = ownServerTest.extend({
 withSettings('the about page shows the phone the server names', async ({ page }, info) => {
   await openApp(page, '#/mine_about_page');
   await expect(servicePhoneRow(page)).toContainText('400-888-6666');
-  await page.screenshot({ path: `/tmp/shots/settings-about-${info.project.name}.png` });
+  await page.screenshot({ path: `/tmp/shots/served-settings-about-${info.project.name}.png` });
 });
 
 withSettings(
@@ -61,7 +61,9 @@ withSettings(
       frame.contentFrame().getByRole('heading', { name: classroomHeading }),
     ).toBeVisible();
     expect(violations).toEqual([]);
-    await page.screenshot({ path: `/tmp/shots/settings-classroom-${info.project.name}.png` });
+    await page.screenshot({
+      path: `/tmp/shots/served-settings-classroom-${info.project.name}.png`,
+    });
   },
 );
 
