@@ -87,10 +87,13 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
     delete: async (name: string) => stores.delete(name),
   };
   let failing: string | undefined;
-  const fetch = async (request: Request | { url: string }) => {
+  /** What the network answers for an address, where not `network <address>`. */
+  const served = new Map<string, string>();
+  const fetch = async (request: Request | { url: string } | string) => {
+    const url = typeof request === 'string' ? request : request.url;
     if (request instanceof Request) installed.push({ url: request.url, cache: request.cache });
-    const ok = !failing || !request.url.endsWith(failing);
-    return new Response(`network ${request.url}`, { status: ok ? 200 : 503 });
+    const ok = !failing || !url.endsWith(failing);
+    return new Response(served.get(url) ?? `network ${url}`, { status: ok ? 200 : 503 });
   };
   const self = {
     registration: { scope },
@@ -107,10 +110,13 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
   };
   const request = async (url: string, mode = 'cors', method = 'GET'): Promise<Answer> => {
     let answer: Promise<Response> | undefined;
+    const work: Promise<unknown>[] = [];
     listeners.get('fetch')!({
       request: { url, mode, method },
       respondWith: (response: Promise<Response>) => (answer = response),
+      waitUntil: (promise: Promise<unknown>) => work.push(promise),
     });
+    await Promise.all(work);
     if (!answer) return 'untouched';
     const body = await (await answer).text();
     return { from: body.startsWith('cached') ? 'cache' : 'network', body };
@@ -123,6 +129,7 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
     claims: () => claims,
     entry: (name: string, url: string) => stores.get(name)?.get(url),
     failOn: (file: string) => void (failing = file),
+    serve: (url: string, body: string) => void served.set(url, body),
   };
 }
 
@@ -285,6 +292,30 @@ describe('the shell worker of a build', () => {
       body: `network ${scope}index.html`,
     });
     expect(worker.installed).toEqual([]);
+  });
+
+  it("brings the kept start page up to the server's settings, but never to another build's page", async () => {
+    const page = (script: string, settings: string) =>
+      `<!doctype html><script type="application/json" id="lz-settings">${settings}</script>` +
+      `<script type="module" src="/assets/${script}"></script>`;
+    const start = `${scope}index.html`;
+    const worker = startWorker(outDir);
+    worker.serve(start, page('index-a1.js', '{"classroomWebUrl":"https://one.example/"}'));
+    await worker.lifecycle('install');
+    const [cache] = worker.cacheNames();
+
+    // the settings changed on the server: the next start has them
+    const changed = page('index-a1.js', '{"classroomWebUrl":"https://two.example/"}');
+    worker.serve(start, changed);
+    await worker.request(`${scope}?e2e`, 'navigate');
+    expect(worker.entry(cache!, start)).toBe(changed);
+
+    // a newer build on the server names scripts this cache does not hold; offline, nothing
+    worker.serve(start, page('index-b2.js', '{}'));
+    await worker.request(scope, 'navigate');
+    worker.failOn('index.html');
+    await worker.request(scope, 'navigate');
+    expect(worker.entry(cache!, start)).toBe(changed);
   });
 
   it('on activation deletes the caches of older builds and nothing else', async () => {

@@ -6,6 +6,7 @@
 // copied from there, the rest come with the HTTP cache's help, so a new build is in place within
 // the first seconds of a start.
 import {
+  sameBuildPage,
   shellCacheName,
   shellCachePrefix,
   shellDigestsFile,
@@ -147,6 +148,24 @@ async function takeShare(request: Request): Promise<Response> {
   return Response.redirect(addressOf('#/share_target'), 303);
 }
 
+/**
+ * Brings the kept start page up to the server's for the next start: the deployment's settings
+ * written into it and its content policy may change without a new build, and a start answered
+ * from the cache would otherwise carry the old ones until the next build. Only a page of this
+ * very build replaces it; without the network nothing changes.
+ */
+async function refreshStartPage(): Promise<void> {
+  const address = addressOf('index.html');
+  const cache = await caches.open(cacheName);
+  const [kept, fresh] = await Promise.all([
+    cache.match(address),
+    fetch(address, { cache: 'no-cache' }),
+  ]);
+  if (!kept || !fresh.ok) return;
+  if (!sameBuildPage(await kept.text(), await fresh.clone().text())) return;
+  await cache.put(address, fresh);
+}
+
 worker.addEventListener('fetch', (event) => {
   if (event.request.method === 'POST' && event.request.url === addressOf('share-target')) {
     event.respondWith(takeShare(event.request));
@@ -154,6 +173,9 @@ worker.addEventListener('fetch', (event) => {
   }
   const key = shellKeyFor(event.request, worker.registration.scope, shell);
   if (key === null) return;
+  if (key === 'index.html' && event.request.mode === 'navigate') {
+    event.waitUntil(refreshStartPage().catch(() => undefined));
+  }
   event.respondWith(
     caches
       .open(cacheName)

@@ -63,3 +63,16 @@ export function shellKeyFor(
   }
   return url.search === '' && shell.has(path) ? path : null;
 }
+
+// The start page's settings element: the server writes the deployment's settings into it.
+const SETTINGS_ELEMENT = /<script type="application\/json" id="lz-settings">[\s\S]*?<\/script>/;
+
+/**
+ * Whether two copies of the start page are the same build's: they may differ only in the
+ * settings the server wrote in. Another build's page names other scripts, which the cache of
+ * this build does not hold, so it must never replace the kept page.
+ */
+export function sameBuildPage(kept: string, fresh: string): boolean {
+  const bare = (page: string) => page.replace(SETTINGS_ELEMENT, '');
+  return bare(kept) === bare(fresh);
+}

@@ -18,8 +18,8 @@ export interface OwnServer {
   log(): string;
   /** Kills the server at once (no orderly shutdown) and waits until its port refuses. */
   kill(): Promise<void>;
-  /** Starts it again on the same data folder and port. */
-  restart(): Promise<void>;
+  /** Starts it again on the same data folder and port, with `settings` over its own. */
+  restart(settings?: Record<string, string>): Promise<void>;
 }
 
 function untilRefused(url: string): Promise<void> {
@@ -61,10 +61,14 @@ export const ownServerTest = test.extend<{
           process.kill(-state.pid, 'SIGKILL');
           await untilRefused(url);
         },
-        restart: async () => {
+        restart: async (settings = {}) => {
           // the clock runs on from where it was, as a restarted server's would
           const clockAt = pinnedClock ? serverNow() : undefined;
-          state = await startServer(state.dataDir, { port, env, clockAt });
+          state = await startServer(state.dataDir, {
+            port,
+            env: { ...env, ...settings },
+            clockAt,
+          });
           useServer(state);
         },
       });

@@ -12,6 +12,7 @@ import {
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { mediaOrigin } from './media_host';
 
 export const repoRoot = new URL('../..', import.meta.url).pathname;
 export const e2ePort = Number(process.env.E2E_PORT ?? 8181);
@@ -103,6 +104,8 @@ export async function startServer(
       TZ: 'America/Los_Angeles',
       SESSIONS_PER_TEACHER: String(JOURNEY_SESSIONS_PER_TEACHER),
       JOURNEY_PARENT_PID: String(process.pid),
+      // replays play from the run's media host, on an origin of its own (media_host.ts)
+      MEDIA_ORIGINS: mediaOrigin(),
       ...env,
     },
     stdio: ['ignore', out, out],

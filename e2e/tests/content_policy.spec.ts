@@ -1,19 +1,7 @@
-import { type Page } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-
-/** Collects every content-policy violation any frame of the page reports. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('lzReportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      (window as unknown as { lzReportViolation(text: string): void }).lzReportViolation(
-        `${event.violatedDirective} ${event.blockedURI}`,
-      ),
-    ),
-  );
-  return violations;
-}
+import { mediaOrigin, startMediaHost } from '../support/media_host';
+import { watchViolations } from '../support/policy_violations';
+import { openReplay } from '../support/replay_player';
 
 test.describe('content policy', () => {
   test('the app is served with its policy and starts without a violation', async ({ page }) => {
@@ -45,4 +33,42 @@ test.describe('content policy', () => {
     await expect(frame.getByRole('button', { name: '忘记密码' })).toBeVisible();
     expect(violations).toEqual([]);
   });
+});
+
+test.describe('content policy and media hosts', () => {
+  test('names the media host of the settings, for media and requests alike', async ({ page }) => {
+    const served = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
+    await openApp(page);
+    const policy = (await served).headers()['content-security-policy']!;
+    expect(policy).toContain(`media-src 'self' blob: data: ${mediaOrigin()}`);
+    expect(policy).toContain(`connect-src 'self' blob: ${mediaOrigin()}`);
+  });
+
+  for (const [kind, sample, directive] of [
+    ['an MP4', 'sample.mp4', 'media-src'],
+    ['an HLS', 'hls/master.m3u8', 'connect-src'],
+  ]) {
+    test(`refuses ${kind} replay on a host the settings do not name, and says it cannot play`, async ({
+      page,
+      consoleErrors,
+    }, info) => {
+      const stranger = await startMediaHost();
+      try {
+        const violations = await watchViolations(page);
+        const address = `${stranger.origin}/media/replay/${sample}`;
+        const screen = await openReplay(page, info, address, { waitPlaying: false });
+        await expect.poll(() => violations).toContain(`${directive} ${address}`);
+        await expect(screen.toast).toContainText('播放失败', { timeout: 15_000 });
+        expect((await screen.video()).currentTime).toBe(0);
+      } finally {
+        await stranger.close();
+      }
+      // the browser's own lines about the refusal
+      consoleErrors.splice(
+        0,
+        consoleErrors.length,
+        ...consoleErrors.filter((line) => !/Content Security Policy|Failed to load/.test(line)),
+      );
+    });
+  }
 });

@@ -322,9 +322,10 @@ updateTest.describe('a new build', () => {
       );
       expect(waiting).toBe(true);
 
-      // only the worker script and the two changed files came over the network
+      // only the worker script and the two changed files came over the network, beside the
+      // start page the running worker looks at again on every start for the server's settings
       const files = requestedSince(ownServer.log(), mark).filter((url) => !url.startsWith('/api/'));
-      expect(files.sort()).toEqual(['/sw.js', ...changed].sort());
+      expect(files.sort()).toEqual(['/index.html', '/sw.js', ...changed].sort());
     },
   );
 });

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import type { PlayerJourneyState } from '../../app/src/player/testing/player_journey_state';
 import { expect, openApp, test } from '../support/fixtures';
+import { mediaUrl } from '../support/media_host';
 
 type Step =
   | 'open'
@@ -12,9 +13,10 @@ type Step =
   | 'selectAudioTrack'
   | 'selectSubtitleTrack';
 
-const MP4 = '/media/replay/sample.mp4';
-const HLS = '/media/replay/hls/master.m3u8';
-const FLV = '/media/replay/live/sample.flv';
+// samples of the media host, which serves them on an origin of its own as a deployment does
+const MP4 = 'sample.mp4';
+const HLS = 'hls/master.m3u8';
+const FLV = 'live/sample.flv';
 
 /** Runs one journey step in the page. */
 async function step(page: Page, name: Step, ...args: unknown[]): Promise<void> {
@@ -57,7 +59,7 @@ const playingFromStart = (s: PlayerJourneyState) => {
 
 test.describe('player core', () => {
   test('plays the MP4 sample and lands a seek', async ({ page }) => {
-    await openStage(page, MP4);
+    await openStage(page, mediaUrl(MP4));
     await until(page, playingFromStart);
     const playing = await state(page);
     expect(playing.playerType).toBe('ReplayPlayerType.VOD');
@@ -75,7 +77,7 @@ test.describe('player core', () => {
   });
 
   test('plays the HLS sample and switches its quality', async ({ page }) => {
-    await openStage(page, HLS);
+    await openStage(page, mediaUrl(HLS));
     await until(page, (s) => {
       playingFromStart(s);
       expect(s.bitrateIndex).toBeGreaterThanOrEqual(0);
@@ -104,7 +106,7 @@ test.describe('player core', () => {
   test('HLS: choosing the other audio track and the subtitle track takes effect', async ({
     page,
   }) => {
-    await openStage(page, HLS);
+    await openStage(page, mediaUrl(HLS));
     await until(page, (s) => {
       playingFromStart(s);
       expect(s.observed).toContain('onAudioTrackListChange');
@@ -137,8 +139,8 @@ test.describe('player core', () => {
     expect((await state(page)).errors).toEqual([]);
   });
 
-  test('plays the FLV sample on the live engine', async ({ page, baseURL }) => {
-    await openStage(page, `${baseURL}${FLV}`);
+  test('plays the FLV sample on the live engine', async ({ page }) => {
+    await openStage(page, mediaUrl(FLV));
     await until(page, (s) => {
       expect(s.playerType).toBe('ReplayPlayerType.LIVE');
       expect(s.engineEvents).toEqual(expect.arrayContaining([2003, 2005]));
@@ -164,7 +166,7 @@ test.describe('player core', () => {
   test('the floating window closes the stage and the video plays on until the window ends', async ({
     page,
   }) => {
-    await openStage(page, MP4);
+    await openStage(page, mediaUrl(MP4));
     await until(page, playingFromStart);
     await page.getByRole('button', { name: 'pip' }).click();
     await until(page, (s) => {
@@ -184,7 +186,7 @@ test.describe('player core', () => {
   });
 
   test('a refused floating window is reported and the stage plays on', async ({ page }) => {
-    await openStage(page, MP4);
+    await openStage(page, mediaUrl(MP4));
     await until(page, playingFromStart);
     await page.evaluate(() => {
       document.querySelectorAll('video').forEach((video) => (video.disablePictureInPicture = true));

@@ -1,20 +1,22 @@
 import { expect, openApp, test } from '../support/fixtures';
+import { mediaUrl } from '../support/media_host';
 import { openReplay, PLAYER_ROUTE, playerScreen } from '../support/replay_player';
 
-const media = (path: string) => `/media/replay/${path}`;
-
-/** The recordings a teacher may meet, and the short quality name the bar shows for each. */
+/**
+ * The recordings a teacher may meet (samples of the media host, which serves them on an origin
+ * of its own as a deployment does), and the short quality name the bar shows for each.
+ */
 const recordings: [string, string, RegExp][] = [
-  ['MP4, index first', media('sample.mp4'), /^$/],
-  ['MP4, index at the end', media('mp4/index_at_end.mp4'), /^$/],
-  ['MP4 at 60 fps', media('mp4/fps60.mp4'), /^$/],
-  ['a 40 s lesson as MP4', media('lesson/lesson.mp4'), /^$/],
-  ['HLS in TS, two renditions', media('hls/master.m3u8'), /^(标清|流畅)$/],
-  ['HLS in fragmented MP4', media('hls_fmp4/index.m3u8'), /^$/],
-  ['HLS, one rendition without a master', media('hls/v180/index.m3u8'), /^$/],
-  ['HLS, a master without RESOLUTION', media('hls_single/master.m3u8'), /^$/],
-  ['HLS, audio only', media('hls/audio_main/index.m3u8'), /^$/],
-  ['a 40 s lesson as HLS', media('lesson/hls/index.m3u8'), /^$/],
+  ['MP4, index first', 'sample.mp4', /^$/],
+  ['MP4, index at the end', 'mp4/index_at_end.mp4', /^$/],
+  ['MP4 at 60 fps', 'mp4/fps60.mp4', /^$/],
+  ['a 40 s lesson as MP4', 'lesson/lesson.mp4', /^$/],
+  ['HLS in TS, two renditions', 'hls/master.m3u8', /^(标清|流畅)$/],
+  ['HLS in fragmented MP4', 'hls_fmp4/index.m3u8', /^$/],
+  ['HLS, one rendition without a master', 'hls/v180/index.m3u8', /^$/],
+  ['HLS, a master without RESOLUTION', 'hls_single/master.m3u8', /^$/],
+  ['HLS, audio only', 'hls/audio_main/index.m3u8', /^$/],
+  ['a 40 s lesson as HLS', 'lesson/hls/index.m3u8', /^$/],
 ];
 
 /** Resource failures the browser logs for a fault the journey made on purpose. */
@@ -23,9 +25,9 @@ function dropLoadFailures(errors: string[]) {
 }
 
 test.describe('replay recordings', () => {
-  for (const [name, url, qualityName] of recordings) {
+  for (const [name, sample, qualityName] of recordings) {
     test(`plays ${name}, with no size-less quality name`, async ({ page }, info) => {
-      const screen = await openReplay(page, info, url);
+      const screen = await openReplay(page, info, mediaUrl(sample));
       // one picture in the surface: the playing engine's
       await expect(page.locator('.rp-surface video')).toHaveCount(1);
       await screen.enterFullScreen();
@@ -43,7 +45,7 @@ test.describe('replay recordings', () => {
       const name = /\/hls\/(v\d+)\/seg/.exec(request.url())?.[1];
       if (name && renditions.at(-1) !== name) renditions.push(name);
     });
-    const screen = await openReplay(page, info, media('hls_abr/master.m3u8'));
+    const screen = await openReplay(page, info, mediaUrl('hls_abr/master.m3u8'));
     // it started on the small rendition and moved up once it had measured the network
     expect(renditions[0]).toBe('v180');
     await expect.poll(() => renditions).toContain('v360');
@@ -56,7 +58,7 @@ test.describe('replay recordings', () => {
   });
 
   test('a live FLV address shows a moving picture in view', async ({ page }, info) => {
-    const screen = await openReplay(page, info, media('live/sample.flv'));
+    const screen = await openReplay(page, info, mediaUrl('live/sample.flv'));
     const video = page.locator('.rp-surface video');
     await expect(video).toHaveCount(1);
     const box = (await video.boundingBox())!;
@@ -71,7 +73,7 @@ test.describe('replay recordings', () => {
   });
 
   test('a portrait recording fills the screen by its own aspect', async ({ page }, info) => {
-    const screen = await openReplay(page, info, media('mp4/portrait.mp4'));
+    const screen = await openReplay(page, info, mediaUrl('mp4/portrait.mp4'));
     const viewport = page.viewportSize()!;
     // the picture fitted into the element, as the screen shows it: sideways when the element
     // is turned a quarter against the screen
@@ -102,7 +104,7 @@ test.describe('replay failures', () => {
     page,
     consoleErrors,
   }, info) => {
-    const screen = await openReplay(page, info, media('lesson/broken/index.m3u8'));
+    const screen = await openReplay(page, info, mediaUrl('lesson/broken/index.m3u8'));
     await screen.showControls();
     await screen.dragSeekBar(0.75);
     // the server's refusal, not a lost network, in the player's own words
@@ -119,7 +121,9 @@ test.describe('replay failures', () => {
     page,
     consoleErrors,
   }, info) => {
-    const screen = await openReplay(page, info, media('lesson/gone.mp4'), { waitPlaying: false });
+    const screen = await openReplay(page, info, mediaUrl('lesson/gone.mp4'), {
+      waitPlaying: false,
+    });
     await expect(screen.toast).toHaveText('播放失败，错误码：40001，视频加载失败，请稍后重试', {
       timeout: 15_000,
     });
@@ -137,7 +141,7 @@ test.describe('replay failures', () => {
     // for that one only once the teacher seeks near the end
     const cut = '**/lesson/hls/seg9.ts';
     await page.route(cut, (route) => route.abort('internetdisconnected'));
-    const screen = await openReplay(page, info, media('lesson/hls/index.m3u8'));
+    const screen = await openReplay(page, info, mediaUrl('lesson/hls/index.m3u8'));
     await screen.showControls();
     await screen.dragSeekBar(0.93);
     await expect(screen.toast).toContainText('网络连接中断', { timeout: 15_000 });
@@ -162,7 +166,9 @@ test.describe('replay failures', () => {
   }, info) => {
     const stream = '**/live/sample.flv';
     await page.route(stream, (route) => route.abort('internetdisconnected'));
-    const screen = await openReplay(page, info, media('live/sample.flv'), { waitPlaying: false });
+    const screen = await openReplay(page, info, mediaUrl('live/sample.flv'), {
+      waitPlaying: false,
+    });
     await expect(screen.toast).toContainText('网络连接中断', { timeout: 15_000 });
     await expect(screen.loading).toBeHidden();
     await expect(screen.centrePlay).toBeVisible();
@@ -184,7 +190,7 @@ test.describe('replay failures', () => {
   });
 
   test('when the floating window ends, no video is left in the page', async ({ page }, info) => {
-    const screen = await openReplay(page, info, media('sample.mp4'));
+    const screen = await openReplay(page, info, mediaUrl('sample.mp4'));
     // the floating window opens from the window status; a phone opens in full screen
     if (screen.isPhone) {
       await page.goBack();

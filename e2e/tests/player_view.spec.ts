@@ -1,16 +1,18 @@
 import { expect, test } from '../support/fixtures';
+import { mediaUrl } from '../support/media_host';
 import { openReplay, PLAYER_ROUTE, playerScreen } from '../support/replay_player';
 
-const HLS = '/media/replay/hls/master.m3u8';
-const MP4 = '/media/replay/sample.mp4';
+// samples of the media host, which serves them on an origin of its own as a deployment does
+const HLS = 'hls/master.m3u8';
+const MP4 = 'sample.mp4';
 
 test.describe('replay player', () => {
   test('opening a replay from the schedule plays it, in landscape full screen on a phone', async ({
     page,
   }, info) => {
-    const screen = await openReplay(page, info, HLS);
+    const screen = await openReplay(page, info, mediaUrl(HLS));
     expect(new URL(page.url()).hash).toBe(
-      `#${PLAYER_ROUTE}?${new URLSearchParams({ replayUrl: HLS })}`,
+      `#${PLAYER_ROUTE}?${new URLSearchParams({ replayUrl: mediaUrl(HLS) })}`,
     );
     // phones open full screen; tablets stay in the window with the system bars hidden
     await expect(screen.view).toHaveAttribute('data-ui-status', screen.isPhone ? '1' : '0');
@@ -25,7 +27,7 @@ test.describe('replay player', () => {
   test('a replay left at 0:20 reopens there with the notice; "从头播放" goes back to the start', async ({
     page,
   }, info) => {
-    const LESSON = '/media/replay/lesson/lesson.mp4';
+    const LESSON = mediaUrl('lesson/lesson.mp4');
     let screen = await openReplay(page, info, LESSON);
     await page.locator('.rp-surface video').evaluate((v: HTMLVideoElement) => (v.currentTime = 20));
     await expect.poll(async () => (await screen.video()).currentTime).toBeGreaterThan(20.3);
@@ -49,7 +51,7 @@ test.describe('replay player', () => {
   test('a tap shows the controls and they hide after 7 s; a tap while shown hides them', async ({
     page,
   }, info) => {
-    const screen = await openReplay(page, info, MP4);
+    const screen = await openReplay(page, info, mediaUrl(MP4));
     // paused, so the 8-second sample does not end (which shows the controls) during the wait
     await screen.doubleTapVideo();
     await expect(screen.titleBar).toBeVisible();
@@ -72,7 +74,7 @@ test.describe('replay player', () => {
   });
 
   test('a tap while the controls show hides them with the open panel', async ({ page }, info) => {
-    const screen = await openReplay(page, info, HLS);
+    const screen = await openReplay(page, info, mediaUrl(HLS));
     await screen.enterFullScreen();
     for (const opener of ['更多', '清晰度', '字幕', '音轨']) {
       await screen.showControls();
@@ -88,7 +90,7 @@ test.describe('replay player', () => {
   test('a double tap pauses the video and shows the controls; another plays on', async ({
     page,
   }, info) => {
-    const screen = await openReplay(page, info, HLS);
+    const screen = await openReplay(page, info, mediaUrl(HLS));
     await screen.doubleTapVideo();
     await expect(screen.titleBar).toBeVisible();
     await expect.poll(async () => (await screen.video()).paused).toBe(true);
@@ -98,7 +100,7 @@ test.describe('replay player', () => {
   });
 
   test('dragging the seek bar seeks there', async ({ page }, info) => {
-    const screen = await openReplay(page, info, MP4);
+    const screen = await openReplay(page, info, mediaUrl(MP4));
     // paused first, so the position stays where the drag left it
     await screen.doubleTapVideo();
     await expect(screen.slider).toBeVisible();
@@ -115,7 +117,7 @@ test.describe('replay player', () => {
   }, info) => {
     // four panels in one journey: give it the room of a slow machine
     test.slow();
-    const screen = await openReplay(page, info, HLS);
+    const screen = await openReplay(page, info, mediaUrl(HLS));
     await screen.enterFullScreen();
     await screen.showControls();
     await expect(screen.button('全屏')).toHaveCount(0);
@@ -201,7 +203,7 @@ test.describe('replay player', () => {
   test('the system back in full screen first leaves full screen, then closes the page', async ({
     page,
   }, info) => {
-    const screen = await openReplay(page, info, HLS);
+    const screen = await openReplay(page, info, mediaUrl(HLS));
     await screen.enterFullScreen();
     await page.goBack();
     await expect(screen.view).toHaveAttribute('data-ui-status', '0');
@@ -224,7 +226,7 @@ test.describe('replay player', () => {
   });
 
   test("the player's back button closes the page in one tap", async ({ page }, info) => {
-    const screen = await openReplay(page, info, HLS);
+    const screen = await openReplay(page, info, mediaUrl(HLS));
     await screen.enterFullScreen();
     await screen.showControls();
     await screen.button('返回').click();

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkedOrigin, type ClientSettings, loadClientSettings } from './client_settings';
 import { checkTimeZone, DEFAULT_SERVICE_TIME_ZONE } from './service_time';
 
 /** The server's own folder; defaults are resolved from here so they do not depend on the cwd. */
@@ -58,6 +59,8 @@ export interface Config {
    * from a request's Host header, which any client can write.
    */
   publicOrigin?: string;
+  /** What the client is given when it starts, and what its content policy allows. */
+  client: ClientSettings;
   /** Milliseconds since the epoch; injected by tests to move time. */
   now(): number;
 }
@@ -121,21 +124,7 @@ function addressList(env: NodeJS.ProcessEnv, key: string): string[] {
 /** An origin such as https://teach.example.com (no path); undefined when not set. */
 function origin(env: NodeJS.ProcessEnv, key: string): string | undefined {
   const raw = env[key];
-  if (raw === undefined || raw === '') return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
-  if (
-    !url ||
-    !['http:', 'https:'].includes(url.protocol) ||
-    url.origin !== raw.replace(/\/$/, '')
-  ) {
-    throw new Error(`${key} must be an origin such as https://teach.example.com, got "${raw}"`);
-  }
-  return url.origin;
+  return raw === undefined || raw === '' ? undefined : checkedOrigin(key, raw);
 }
 
 function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
@@ -146,6 +135,7 @@ function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
 /** Reads the settings from the environment; every setting has a safe default. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const explicitPassword = text(env, 'DEMO_PASSWORD', '');
+  const serviceTimeZone = checkTimeZone(text(env, 'SERVICE_TIME_ZONE', DEFAULT_SERVICE_TIME_ZONE));
   return {
     port: positiveInt(env, 'PORT', 8080, 0),
     host: text(env, 'HOST', '0.0.0.0'),
@@ -163,7 +153,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     updateVersion: version(env, 'UPDATE_VERSION'),
     updateForce: flag(env, 'UPDATE_FORCE'),
     transcodeStepMs: positiveInt(env, 'TRANSCODE_STEP_MS', 2000),
-    serviceTimeZone: checkTimeZone(text(env, 'SERVICE_TIME_ZONE', DEFAULT_SERVICE_TIME_ZONE)),
+    serviceTimeZone,
     officeProgram: text(env, 'SOFFICE_PATH', ''),
     convertTimeoutMs: positiveInt(env, 'CONVERT_TIMEOUT_MS', 120_000),
     convertWorkers: positiveInt(env, 'CONVERT_WORKERS', 2),
@@ -173,6 +163,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dbBusyWaitMs: positiveInt(env, 'DB_BUSY_WAIT_MS', 5000, 0),
     trustProxy: addressList(env, 'TRUST_PROXY'),
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+    client: loadClientSettings(env, serviceTimeZone),
     now: () => Date.now(),
   };
 }

@@ -1,28 +1,37 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance, type FastifyReply } from 'fastify';
+import { type ClientSettings, framedOrigins } from './client_settings';
 
 /**
  * The client's policy: its scripts, workers (the service worker, the JSON decoder, the document
- * viewer's worker, also as blob:) and styles come from this server; media play from here or
- * from the player's blob: sources (and the empty data: caption track its HLS engine adds);
- * requests go to this server or read the app's own object URLs (a document opened in the viewer);
- * the web view frames only this server's own pages. WebAssembly may compile (the document
+ * viewer's worker, also as blob:) and styles come from this server; media play from here, from
+ * the media hosts the settings name, or from the player's blob: sources (and the empty data:
+ * caption track its HLS engine adds); requests go to this server or a media host (the player's
+ * engines fetch their streams) or read the app's own object URLs (a document opened in the
+ * viewer); the web view frames this server's pages and those the settings name (the classroom,
+ * the website, customer service, the filing registry). WebAssembly may compile (the document
  * viewer decodes some images with it), JavaScript may not be eval'd. Nothing may frame the app.
  */
-export const CLIENT_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob: data:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob:",
-  "frame-src 'self'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function clientPolicy(settings: ClientSettings): string {
+  const media = settings.mediaOrigins.map((origin) => ` ${origin}`).join('');
+  const frames = framedOrigins(settings)
+    .map((origin) => ` ${origin}`)
+    .join('');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    `media-src 'self' blob: data:${media}`,
+    "font-src 'self' data:",
+    `connect-src 'self' blob:${media}`,
+    `frame-src 'self'${frames}`,
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 /** API answers and downloads are data, never a document that runs or loads anything. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
@@ -59,11 +68,12 @@ export function applySecurityHeaders(reply: FastifyReply, url: string): void {
     reply.header('content-security-policy', DATA_POLICY);
     reply.header('cache-control', 'no-store');
   } else {
-    reply.header('content-security-policy', CLIENT_POLICY);
+    reply.header('content-security-policy', reply.server.clientPolicy);
   }
 }
 
 /** Puts the security headers on every answer the routes give. */
 export function installSecurityHeaders(app: FastifyInstance): void {
+  app.decorate('clientPolicy', clientPolicy(app.serverConfig.client));
   app.addHook('onRequest', async (request, reply) => applySecurityHeaders(reply, request.url));
 }

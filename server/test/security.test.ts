@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
-import { CLIENT_POLICY, DATA_POLICY } from '../src/security_headers';
+import { loadConfig } from '../src/config';
+import { clientPolicy, DATA_POLICY } from '../src/security_headers';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
 import { captureLog, startTestServer, type TestServer } from './helpers';
 import { postMultipart } from './multipart';
@@ -13,6 +14,8 @@ import { postMultipart } from './multipart';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const PDF = Buffer.from('%PDF-1.7\n');
+// the test server's settings name no media host and no other page
+const CLIENT_POLICY = clientPolicy(loadConfig({}).client);
 
 /** A built client of three files, one of them a source map. */
 function fakeClient(): string {

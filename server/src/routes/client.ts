@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { type FastifyInstance } from 'fastify';
+import { StartPage } from '../start_page';
 
 const BUILD_HINT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>澜知在线-教师端</title>
@@ -14,10 +15,14 @@ which builds it) in the project folder, then reload this page.</p></body></html>
 // (the string tables) keep their names when they change
 const hashedOutput = /[/\\]assets[/\\][^/\\]+-[\w-]{6,}\.[^/\\]+$/;
 
-/** Serves the built client at "/"; without a build, "/" explains how to make one. */
+/**
+ * Serves the built client at "/", its start page with the client's settings written in; without
+ * a build, "/" explains how to make one.
+ */
 export async function clientRoutes(app: FastifyInstance) {
-  const { clientDir } = app.serverConfig;
-  if (!existsSync(join(clientDir, 'index.html'))) {
+  const { clientDir, client } = app.serverConfig;
+  const startFile = join(clientDir, 'index.html');
+  if (!existsSync(startFile)) {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT_PAGE));
     return;
   }
@@ -40,5 +45,10 @@ export async function clientRoutes(app: FastifyInstance) {
     // build carry them, stay on the machine that built it
     allowedPath: (pathName) => !pathName.startsWith('/api/') && !pathName.endsWith('.map'),
   });
-  app.get('/', (_request, reply) => reply.sendFile('index.html'));
+  // the page the app starts from carries this deployment's settings (the shell worker keeps a
+  // copy of it under its own name, so that name is answered the same way)
+  const startPage = new StartPage(startFile, client);
+  const sendStartPage = startPage.send.bind(startPage);
+  app.get('/', sendStartPage);
+  app.get('/index.html', sendStartPage);
 }

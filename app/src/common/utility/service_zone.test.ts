@@ -92,6 +92,17 @@ describe('ServiceZone', () => {
     expect(ServiceZone.name).toBe(DEFAULT_SERVICE_TIME_ZONE);
   });
 
+  it.each([
+    ['the zone the start page names, over the kept one', 'Europe/Berlin', newYork, 'Europe/Berlin'],
+    ['the kept zone when the page names an unknown one', 'Mars/Olympus', newYork, newYork],
+    ['the kept zone when the page names none', undefined, newYork, newYork],
+    ['the default when neither is known', 'Mars/Olympus', '', DEFAULT_SERVICE_TIME_ZONE],
+  ])('starts in %s', (_case, named, kept, expected) => {
+    SpUtil.putString(SpKeys.serviceTimeZone, kept);
+    ServiceZone.restore(named);
+    expect(ServiceZone.name).toBe(expected);
+  });
+
   it('adopts a named zone once: kept, announced with the previous one, followed by its days', () => {
     const changed = vi.fn();
     ServiceZone.onChange(changed);

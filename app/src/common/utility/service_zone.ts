@@ -1,11 +1,13 @@
 import { TZDateMini } from '@date-fns/tz/date/mini';
+import { config } from '#/config';
 import { formatDatePattern } from './date_pattern';
 import { SpKeys, SpUtil } from './sp_util';
 
 // Lesson times travel without a zone and days as "yyyy-MM-dd": both mean the wall clock of the
-// service's zone, whatever zone the phone is set to. The server names that zone in a header of
-// every API answer; the app keeps the last name it was given for the next start, so "today" is
-// right before the first answer comes back.
+// service's zone, whatever zone the phone is set to. The server names that zone in the page that
+// starts the app (its settings) and in a header of every API answer; the app keeps the last name
+// an answer gave for the next start, so "today" is right before the first answer comes back
+// also where the page names none (a page served by something else than the server).
 
 /** The zone the service keeps its schedule in until its server names another. */
 export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai';
@@ -70,10 +72,15 @@ export const ServiceZone = {
     return current;
   },
 
-  /** Takes the zone kept from an earlier answer (start-up, after the preferences opened). */
-  restore(): void {
+  /**
+   * Takes the zone the start page names, else the one kept from an earlier answer (start-up,
+   * after the preferences opened).
+   */
+  restore(named: string | undefined = config.serviceTimeZone): void {
     const kept = SpUtil.getString(SpKeys.serviceTimeZone);
-    current = kept !== '' && isKnownZone(kept) ? kept : DEFAULT_SERVICE_TIME_ZONE;
+    current =
+      [named, kept].find((name) => name !== undefined && name !== '' && isKnownZone(name)) ??
+      DEFAULT_SERVICE_TIME_ZONE;
   },
 
   /**
