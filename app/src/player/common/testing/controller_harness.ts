@@ -1,12 +1,10 @@
 import { vi } from 'vitest';
-import english from '../../../../public/assets/json/string_en.json';
 import { type EngineEvent, type TrackInfo } from '#/player/engine/engine_types';
 import { FakeLiveEngine, FakeVodEngine } from '#/player/engine/testing/fake_engines';
 import { type DownloadHelper } from '#/player/extra/download_helper';
 import { PipController } from '#/player/extra/pip_controller';
 import { ReplayPlayerModel } from '#/player/model/replay_player_model';
 import { BroadcastStream } from '#/player/tools/broadcast_stream';
-import { PlayerLocal } from '../player_local';
 import { ReplayPlayerController, type SimpleEvent } from '../replay_player_controller';
 import { type ReplayPlayerObserver } from '../replay_player_observer';
 
@@ -72,11 +70,4 @@ export const track = (
   selected,
 });
 
-/** The English player strings, loaded once for the file's tests. */
-export async function loadEnglishStrings() {
-  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(english)));
-  await PlayerLocal.loadJson({ languageCode: 'en' });
-  vi.unstubAllGlobals();
-}
-
-export { english };
+export { english, loadEnglishStrings } from '#/player/ui/testing/strings';
