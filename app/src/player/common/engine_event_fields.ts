@@ -23,7 +23,8 @@ export function configVideoSize(
 /** A failure in the player's own words; the engine's event goes to the debug log only. */
 export function failureMessage(event: EngineEvent): string {
   logDebug('play failure', JSON.stringify(event));
-  return event.event === Evt.ERR_NET
-    ? PlayerLocal.current.strNetWeak
-    : PlayerLocal.current.strErrCannotPlay;
+  const local = PlayerLocal.current;
+  if (event.event === Evt.ERR_NET) return local.strNetWeak;
+  if (event.event === Evt.ERR_VIDEO_FORMAT) return local.strErrVideoFormat;
+  return local.strErrCannotPlay;
 }

@@ -105,6 +105,21 @@ describe('controls', () => {
     expect(t.callsOf('onSeek')).toEqual([[3]]);
   });
 
+  it('reports a seek the stream refuses with where the play still is, and resumes nothing', async () => {
+    t.vod.emit({ event: 2013 });
+    await settle();
+    t.vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 2, EVT_PLAY_DURATION: 8 });
+    await settle();
+    await t.controller.pause();
+    Object.assign(t.vod.answers, { seekable: false, playing: false, playable: 8 });
+    t.calls.length = 0;
+    await t.controller.seek(6);
+    expect(t.callsOf('onSeekRefused')).toEqual([[2, 8, 8]]);
+    expect(t.callsOf('onSeek')).toEqual([]);
+    expect(t.vod.callsOf('resume')).toEqual([]);
+    expect(t.controller.playerState).toBe(ReplayPlayerState.PAUSE);
+  });
+
   it('turns a seek on a live stream into time-shift', async () => {
     await play(t, 'https://cdn.example/live.flv');
     await t.controller.seek(3);

@@ -242,12 +242,21 @@ export class ReplayPlayerController {
     this._updatePlayerState(ReplayPlayerState.PLAYING);
   }
 
-  /** Seeks to the position in seconds; a live stream turns into time-shift instead. */
+  /**
+   * Seeks to the position in seconds; a live stream turns into time-shift instead. A position
+   * the on-demand stream cannot be moved to changes nothing and is reported as refused.
+   */
   async seek(position: number): Promise<void> {
     if (this.playerType === ReplayPlayerType.VOD) {
+      const vod = this._vodPlayerController;
+      if (!(await vod.seek(position))) {
+        // the play goes on where it was; the view says why the position did not move
+        const playable = await vod.getPlayableDuration();
+        this.observer?.onSeekRefused(this.currentPosition, this.duration, playable);
+        return;
+      }
       this._paused = false;
-      await this._vodPlayerController.seek(position);
-      if ((await this._vodPlayerController.isPlaying()) !== true) await this.resume();
+      if ((await vod.isPlaying()) !== true) await this.resume();
     } else {
       this._updatePlayerType(ReplayPlayerType.LIVE_SHIFT);
       logWarn('seek on a live stream is not supported; position', position, 'ignored');

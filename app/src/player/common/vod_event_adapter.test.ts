@@ -146,6 +146,7 @@ describe('on-demand events', () => {
     [{ event: -2303, EVT_MSG: 'decode' }, english.player_err_cannot_play],
     [{ event: -2304, EVT_MSG: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }, english.player_err_cannot_play],
     [{ event: -2301, EVT_MSG: 'network' }, english.player_net_weak],
+    [{ event: -2306, EVT_MSG: 'the device decodes no hvc1' }, english.player_err_video_format],
   ])('ends the play on negative event %j with code 40001 and %s', async (event, message) => {
     t.vod.emit(event);
     await settle();

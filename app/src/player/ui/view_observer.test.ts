@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReplayPlayerState } from '#/player/model/replay_player_enums';
 import { ReplayPlayerModel } from '#/player/model/replay_player_model';
+import { type VideoBottomViewState } from './controls/video_bottom_view_state';
 import { HIDE_CONTROLS_MS } from './replay_player_view_state';
+import { english } from './testing/strings';
 import { MP4, playing, settle, type Setup, newViewPerTest } from './testing/view_harness';
 
 let t: Setup;
@@ -90,6 +92,18 @@ describe("the view's observer", () => {
     t.vod.emit({ event: 2009, EVT_WIDTH: 1280, EVT_HEIGHT: 720 });
     await settle();
     expect(t.view.pictureUpright).toBe(false);
+  });
+
+  it('says a seek the stream refuses, and puts the bar back where the play is', async () => {
+    await playing(t);
+    t.vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 2, EVT_PLAY_DURATION: 8 });
+    await settle();
+    const updateDuration = vi.fn();
+    t.view.bottomViewKey.current = { updateDuration } as unknown as VideoBottomViewState;
+    Object.assign(t.vod.answers, { seekable: false, playable: 4 });
+    await t.controller.seek(6);
+    expect(t.toast).toHaveBeenLastCalledWith(english.player_seek_unavailable);
+    expect(updateDuration).toHaveBeenLastCalledWith(2, 8, 4);
   });
 
   it('the observer goes with the player', async () => {

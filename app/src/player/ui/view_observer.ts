@@ -33,6 +33,11 @@ export function makeViewObserver(port: PlayerViewPort): ReplayPlayerObserver {
     onPlayProgress: (position, duration, playable) =>
       view.bottomViewKey.current?.updateDuration(position, duration, playable),
     onSeek: () => undefined,
+    onSeekRefused: (position, duration, playable) => {
+      port.toast(PlayerLocal.current.strSeekUnavailable);
+      // the bar shows where the play still is, not where the finger let go
+      view.bottomViewKey.current?.updateDuration(position, duration, playable);
+    },
     onSwitchStreamStart: () => undefined,
     onSwitchStreamEnd: () => undefined,
     onError: (code, message) => {
