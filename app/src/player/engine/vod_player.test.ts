@@ -161,6 +161,17 @@ describe('HtmlVodPlayer and pictures the device cannot decode', () => {
     expect(codes()).toEqual([2010]);
   });
 
+  it('reads what an address declares once, also when it plays again', async () => {
+    const probe = vi.fn(async (): Promise<DeclaredPicture> => ({
+      codec: 'avc1.42C01E',
+      exact: true,
+    }));
+    const again = new HtmlVodPlayer(new EngineMedia(new PlayerPlugin(), surfaces), probe);
+    await again.startVodPlay(url);
+    await again.startVodPlay(url);
+    expect(probe).toHaveBeenCalledTimes(1);
+  });
+
   it('ends a play whose clock runs a second with no picture, and stops its sound', async () => {
     await player.startVodPlay(url);
     const pause = vi.spyOn(player.video, 'pause');

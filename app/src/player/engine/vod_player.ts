@@ -14,7 +14,7 @@ import { ImageSprite } from './image_sprite';
 import { MediaEngine } from './media_engine';
 import { decodesPicture } from './device_decoders';
 import { PictureWatch } from './picture_watch';
-import { mp4Probe, type StreamProbe } from './stream_probe';
+import { type DeclaredPicture, mp4Probe, type StreamProbe } from './stream_probe';
 
 const SEEK_WAIT_MS = 3000;
 
@@ -78,6 +78,8 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
   // after a failure the element still reports stalls; the play has ended
   private _failed = false;
   private readonly _pictureWatch: PictureWatch;
+  // what the last address read declared; playing it again (a restart) reads nothing anew
+  private _declared: { url: string; picture: DeclaredPicture } | null = null;
 
   constructor(
     media: EngineMedia = new EngineMedia(),
@@ -180,7 +182,10 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
             code === Evt.ERR_VIDEO_FORMAT
               ? this._failVideoFormat(message)
               : this._fail(code, message),
-          onTracks: (picture) => this._pictureWatch.start(picture),
+          // the tracks may come in more than one report (another audio rendition)
+          onTracks: (picture) => {
+            if (picture) this._pictureWatch.start(true);
+          },
           onLevelSwitched: (index) =>
             this._emit({ event: Evt.SWITCH_STREAM_SUCCESS, EVT_BITRATE_INDEX: index }),
         });
@@ -191,11 +196,10 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
         return;
       }
     } else {
-      const picture = await this._probe(url);
+      const picture = await this._declaredPicture(url);
       if (generation !== this._generation) return;
       if (picture !== null && picture !== 'none' && picture.exact) {
         if (!decodesPicture(video, picture.codec)) {
-          this._url = url;
           this._failVideoFormat(`the device decodes no ${picture.codec}`);
           return;
         }
@@ -339,6 +343,13 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
     this._hls = null;
     for (const { element } of this._external) element.remove();
     this._external = [];
+  }
+
+  private async _declaredPicture(url: string): Promise<DeclaredPicture> {
+    if (this._declared?.url === url) return this._declared.picture;
+    const picture = await this._probe(url);
+    if (picture !== null) this._declared = { url, picture };
+    return picture;
   }
 
   private _duration(): number {
