@@ -104,6 +104,8 @@ describe('the string files', () => {
     'player_err_empty_url',
     'player_net_weak',
     'player_err_cannot_play',
+    'player_err_video_format',
+    'player_seek_unavailable',
     'player_err_play_to',
     'player_hardware_accel',
     'player_multi_play',

@@ -87,6 +87,14 @@ export class PlayerLocal {
   get strErrCannotPlay() {
     return this.text('player_err_cannot_play');
   }
+  /** The device decodes no picture of the stream's video format. */
+  get strErrVideoFormat() {
+    return this.text('player_err_video_format');
+  }
+  /** A seek the stream's server cannot serve. */
+  get strSeekUnavailable() {
+    return this.text('player_seek_unavailable');
+  }
   /** Two placeholders: the error code and the message. */
   get strErrPlayTo() {
     return this.text('player_err_play_to');

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createLivePlayer, createVodPlayer } from '#/player/engine/default_engines';
 import {
-  EngineEventCode as Evt,
   type EngineEvent,
   type LivePlayerEngine,
   type PlayerEngine,
@@ -15,18 +14,18 @@ import { isBrowserLiveUrl } from '#/player/engine/live_player';
 import { type ScreenMode } from '#/player/engine/screen_mode';
 import { DownloadHelper } from '#/player/extra/download_helper';
 import { PipController } from '#/player/extra/pip_controller';
-import { BitrateItem } from '#/player/model/bitrate_item';
-import { PlayImageSpriteInfo } from '#/player/model/play_image_sprite_info';
 import { ReplayPlayerState, ReplayPlayerType } from '#/player/model/replay_player_enums';
 import { type ReplayPlayerModel } from '#/player/model/replay_player_model';
 import { type VideoQuality } from '#/player/model/video_quality';
 import { BroadcastStream, type StreamSubscription } from '#/player/tools/broadcast_stream';
 import { logDebug, logWarn, unawaited } from '#/player/tools/player_log';
-import { VideoQualityUtils } from '#/player/tools/video_quality_utils';
 import { FullScreenController } from './full_screen_controller';
 import { type PlayerHostContext } from './player_host_context';
 import { PlayerLocal } from './player_local';
+import { LiveEventAdapter } from './live_event_adapter';
+import { type PlayerEventPort } from './player_event_port';
 import { PlayerErrorCode, type ReplayPlayerObserver } from './replay_player_observer';
+import { VodEventAdapter } from './vod_event_adapter';
 
 /** A simple named event for the hosting page; some carry the engine's event entries too. */
 export type SimpleEvent = { event: string } & Record<string, unknown>;
@@ -56,9 +55,6 @@ export function isFLVPlay(url: string): boolean {
 export function isLiveUrl(url: string): boolean {
   return url.startsWith('rtmp') || isFLVPlay(url) || url.startsWith('webrtc');
 }
-
-const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /**
  * The player's brain: owns an on-demand and a live engine, chooses one by the address, turns
@@ -104,13 +100,13 @@ export class ReplayPlayerController {
   private _paused = false;
   private _multiBitrate = false;
   private _seekOnFirstFrame = false;
-  // highest live progress seen (ms); a reset keeps it
-  private _liveProgressMax = 0;
   private _seekPositionOnFirstFrame = 0;
   // where a failed play stood: a restart continues there (none after a normal end)
   private _failedAt: number | null = null;
   // the start time the next on-demand address is given
   private _nextStartTime = 0;
+  private readonly _vodEvents: VodEventAdapter;
+  private readonly _liveEvents: LiveEventAdapter;
 
   constructor(
     readonly hostContext: PlayerHostContext,
@@ -121,6 +117,9 @@ export class ReplayPlayerController {
     this._pip = deps.pip ?? PipController.instance;
     this._downloads = () => deps.downloads ?? DownloadHelper.instance;
     this.fullScreenController = new FullScreenController(deps.screen);
+    const port = this._eventPort();
+    this._vodEvents = new VodEventAdapter(port);
+    this._liveEvents = new LiveEventAdapter(port);
     this._setVodListener();
     this._setLiveListener();
     makeObservable<
@@ -243,12 +242,21 @@ export class ReplayPlayerController {
     this._updatePlayerState(ReplayPlayerState.PLAYING);
   }
 
-  /** Seeks to the position in seconds; a live stream turns into time-shift instead. */
+  /**
+   * Seeks to the position in seconds; a live stream turns into time-shift instead. A position
+   * the on-demand stream cannot be moved to changes nothing and is reported as refused.
+   */
   async seek(position: number): Promise<void> {
     if (this.playerType === ReplayPlayerType.VOD) {
+      const vod = this._vodPlayerController;
+      if (!(await vod.seek(position))) {
+        // the play goes on where it was; the view says why the position did not move
+        const playable = await vod.getPlayableDuration();
+        this.observer?.onSeekRefused(this.currentPosition, this.duration, playable);
+        return;
+      }
       this._paused = false;
-      await this._vodPlayerController.seek(position);
-      if ((await this._vodPlayerController.isPlaying()) !== true) await this.resume();
+      if ((await vod.isPlaying()) !== true) await this.resume();
     } else {
       this._updatePlayerType(ReplayPlayerType.LIVE_SHIFT);
       logWarn('seek on a live stream is not supported; position', position, 'ignored');
@@ -432,6 +440,31 @@ export class ReplayPlayerController {
     this.playerUIStatus = status;
   }
 
+  /** The bookkeeping the engine-event adapters share with the controller. */
+  private _eventPort(): PlayerEventPort {
+    return {
+      controller: this,
+      paused: () => this._paused,
+      resumeRequested: () => this._resumeRequested,
+      multiBitrate: () => this._multiBitrate,
+      markPrepared: () => {
+        this._prepared = true;
+      },
+      takeSeekOnFirstFrame: () => {
+        if (!this._seekOnFirstFrame) return null;
+        this._seekOnFirstFrame = false;
+        return this._seekPositionOnFirstFrame;
+      },
+      failedAt: (position) => {
+        this._failedAt = position;
+      },
+      updatePlayerState: (state) => this._updatePlayerState(state),
+      updateVideoQualityList: (list, current) => this._updateVideoQualityList(list, current),
+      updateAudioTrackList: (list, current) => this._updateAudioTrackList(list, current),
+      updateSubtitleTrackList: (list, current) => this._updateSubtitleTrackList(list, current),
+    };
+  }
+
   /** The engine that is not `engine`. */
   private _otherEngine(engine: PlayerEngine): PlayerEngine {
     return engine === this._vodPlayerController
@@ -493,7 +526,7 @@ export class ReplayPlayerController {
     this._vodNetSubscription?.cancel();
     const vod = this._vodPlayerController;
     this._vodSubscription = vod.onPlayerEventBroadcast.listen((event) => {
-      unawaited(this._onVodEvent(event));
+      unawaited(this._vodEvents.onEvent(event));
     });
     this._vodNetSubscription = vod.onPlayerNetStatusBroadcast.listen((event) =>
       this.onNetStatusBroadcast.add(event),
@@ -503,207 +536,8 @@ export class ReplayPlayerController {
   private _setLiveListener(): void {
     this._liveSubscription?.cancel();
     this._liveSubscription = this._livePlayerController.onPlayerEventBroadcast.listen((event) => {
-      unawaited(this._onLiveEvent(event));
+      unawaited(this._liveEvents.onEvent(event));
     });
-  }
-
-  private async _onVodEvent(event: EngineEvent): Promise<void> {
-    switch (event.event) {
-      case Evt.SUBTITLE_DATA: {
-        const data: SubtitleData = {
-          subtitleData: typeof event.subtitleData === 'string' ? event.subtitleData : '',
-        };
-        this.setCurrentSubtitleData(data);
-        this.observer?.onSubtitleData(data);
-        return;
-      }
-      case Evt.FIRST_FRAME:
-        if (this._paused) return;
-        if (this._seekOnFirstFrame) {
-          logDebug('seek pos ' + this._seekPositionOnFirstFrame);
-          unawaited(this.seek(this._seekPositionOnFirstFrame));
-          this._seekOnFirstFrame = false;
-        }
-        this._updatePlayerState(ReplayPlayerState.PLAYING);
-        this.observer?.onFirstFrame();
-        return;
-      case Evt.PLAYING:
-        if (!this._paused) this._updatePlayerState(ReplayPlayerState.PLAYING);
-        return;
-      case Evt.PROGRESS:
-        return this._onVodProgress(event);
-      case Evt.END:
-        this._updatePlayerState(ReplayPlayerState.END);
-        return;
-      case Evt.SWITCH_STREAM_SUCCESS:
-        this._followBitrate(event);
-        return;
-      case Evt.LOADING:
-        this._updatePlayerState(
-          this.playerState === ReplayPlayerState.PAUSE
-            ? ReplayPlayerState.PAUSE
-            : ReplayPlayerState.LOADING,
-        );
-        return;
-      case Evt.VIDEO_SIZE:
-        this._configVideoSize(event);
-        this.observer?.onVideoSizeChange();
-        return;
-      case Evt.PLAY_INFO:
-        return this._onVodPlayInfo(event);
-      case Evt.PREPARED:
-        return this._onVodPrepared();
-      case Evt.LOADING_END:
-        if (this.playerState === ReplayPlayerState.LOADING) {
-          this._updatePlayerState(ReplayPlayerState.PLAYING);
-        }
-        return;
-      case Evt.SELECT_TRACK:
-        logDebug(
-          `selectTrack,trackIndex:${String(event.EVT_KEY_SELECT_TRACK_INDEX)}` +
-            `,errorCode:${String(event.EVT_KEY_SELECT_TRACK_ERROR_CODE)}`,
-        );
-        return;
-    }
-    // -100 is the engine's notice that it is not ready; it ends nothing
-    if (event.event < 0 && event.event !== -100) {
-      this._failedAt = num(event.EVT_PLAY_PROGRESS) ?? this.currentPosition;
-      this.observer?.onError(PlayerErrorCode.VOD_ERROR, this._failureMessage(event));
-      this.onSimpleEventBroadcast.add({ ...event, event: 'onPlayerError' });
-      this._updatePlayerState(ReplayPlayerState.END);
-    }
-  }
-
-  /** A failure in the player's own words; the engine's event goes to the debug log only. */
-  private _failureMessage(event: EngineEvent): string {
-    logDebug('play failure', JSON.stringify(event));
-    return event.event === Evt.ERR_NET
-      ? PlayerLocal.current.strNetWeak
-      : PlayerLocal.current.strErrCannotPlay;
-  }
-
-  /** The engine moved to another rendition by itself: the current quality follows it. */
-  private _followBitrate(event: EngineEvent): void {
-    const index = num(event.EVT_BITRATE_INDEX);
-    const list = this.qualityList ?? [];
-    const quality = list.findLast((q) => q.index === index);
-    if (quality && quality !== this.currentQuality) this._updateVideoQualityList(list, quality);
-  }
-
-  private async _onVodProgress(event: EngineEvent): Promise<void> {
-    const position = num(event.EVT_PLAY_PROGRESS);
-    const duration = num(event.EVT_PLAY_DURATION);
-    if (position !== undefined) this.currentPosition = position;
-    if (duration !== undefined) this.duration = duration;
-    if (this.duration === 0) return;
-    if (this.observer) {
-      const [at, of] = [this.currentPosition, this.duration];
-      const playable = await this._vodPlayerController.getPlayableDuration();
-      this.observer?.onPlayProgress(at, of, playable);
-    }
-    this.onSimpleEventBroadcast.add({ ...event, event: 'onPlayerProgress' });
-  }
-
-  private async _onVodPlayInfo(event: EngineEvent): Promise<void> {
-    if (typeof event.EVT_PLAY_URL === 'string') this.videoUrl = event.EVT_PLAY_URL;
-    const sprite = new PlayImageSpriteInfo();
-    if (typeof event.EVT_IMAGESPRIT_WEBVTTURL === 'string') {
-      sprite.webVttUrl = event.EVT_IMAGESPRIT_WEBVTTURL;
-    }
-    if (Array.isArray(event.EVT_IMAGESPRIT_IMAGEURL_LIST)) {
-      sprite.imageUrls = event.EVT_IMAGESPRIT_IMAGEURL_LIST.map(String);
-    }
-    unawaited(this._vodPlayerController.initImageSprite(sprite.webVttUrl, sprite.imageUrls));
-    this.onSimpleEventBroadcast.add({ ...event, event: 'onPlayerGetInfo' });
-  }
-
-  private async _onVodPrepared(): Promise<void> {
-    const vod = this._vodPlayerController;
-    this._prepared = true;
-    await this.addSubTitle();
-    if (this._multiBitrate) {
-      const maps = (await vod.getSupportedBitrate()) ?? [];
-      const qualities = maps
-        .map((map) => BitrateItem.fromMap(map))
-        .sort((a, b) => b.bitrate - a.bitrate)
-        .map((item) => VideoQualityUtils.convertToVideoQualityByBitrate(item));
-      const index = await vod.getBitrateIndex();
-      const current = qualities.findLast((quality) => quality.index === index) ?? null;
-      this._updateVideoQualityList(qualities, current);
-    }
-    if (this._paused) await vod.pause();
-    else if (this._resumeRequested) await vod.resume();
-    this.duration = await vod.getDuration();
-    this.currentPosition = await vod.getCurrentPlaybackTime();
-    await vod.getAudioTrackInfo();
-    unawaited(this._onSelectTrackInfoWhenPrepare());
-  }
-
-  private async _onSelectTrackInfoWhenPrepare(): Promise<void> {
-    const subtitles = await this._vodPlayerController.getSubtitleTrackInfo();
-    this._updateSubtitleTrackList(subtitles, subtitles.find((track) => track.selected) ?? null);
-    const audios = await this._vodPlayerController.getAudioTrackInfo();
-    this._updateAudioTrackList(audios, audios.find((track) => track.selected) ?? null);
-  }
-
-  private async _onLiveEvent(event: EngineEvent): Promise<void> {
-    switch (event.event) {
-      case Evt.FIRST_FRAME:
-        this._updatePlayerState(ReplayPlayerState.PLAYING);
-        this.observer?.onFirstFrame();
-        return;
-      case Evt.PLAYING:
-      case Evt.PREPARED:
-        this._updatePlayerState(ReplayPlayerState.PLAYING);
-        return;
-      case Evt.PROGRESS: {
-        const progress = num(event.EVT_PLAY_PROGRESS_MS);
-        if (progress === undefined) return;
-        this._liveProgressMax = Math.max(this._liveProgressMax, progress);
-        if (this.observer) {
-          const maximum = this._liveProgressMax;
-          const playable = await this.getPlayableDuration();
-          this.observer?.onPlayProgress(progress / 1000, maximum / 1000, playable);
-        }
-        return;
-      }
-      case Evt.END:
-        this._failedAt = 0;
-        unawaited(this.stopPlay());
-        this.observer?.onError(PlayerErrorCode.LIVE_END, String(event.EVT_MSG ?? ''));
-        return;
-      case Evt.LOADING:
-        this._updatePlayerState(ReplayPlayerState.LOADING);
-        return;
-      case Evt.VIDEO_SIZE:
-        this._configVideoSize(event);
-        this.observer?.onVideoSizeChange();
-        return;
-      case Evt.SWITCH_STREAM_SUCCESS:
-        this.observer?.onSwitchStreamEnd(true, ReplayPlayerType.LIVE, this.currentQuality);
-        return;
-      case Evt.ERR_NET:
-        this._failedAt = 0;
-        unawaited(this.stopPlay());
-        this.observer?.onError(PlayerErrorCode.NET_WEAK, PlayerLocal.current.strNetWeak);
-        return;
-      case Evt.ERR_SWITCH_STREAM:
-        this.observer?.onSwitchStreamEnd(false, ReplayPlayerType.LIVE, this.currentQuality);
-        return;
-    }
-    // a picture the live engine cannot decode ends the play like a lost network
-    if (event.event < 0) {
-      this._failedAt = 0;
-      unawaited(this.stopPlay());
-      this.observer?.onError(PlayerErrorCode.VOD_ERROR, this._failureMessage(event));
-    }
-  }
-
-  private _configVideoSize(event: EngineEvent): void {
-    const width = num(event.EVT_WIDTH) ?? num(event.EVT_PARAM1);
-    const height = num(event.EVT_HEIGHT) ?? num(event.EVT_PARAM2);
-    if (width) this.videoWidth = width;
-    if (height) this.videoHeight = height;
   }
 
   private async _selectOnly(tracks: TrackInfo[], chosen: TrackInfo): Promise<void> {

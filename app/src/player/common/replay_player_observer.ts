@@ -12,6 +12,8 @@ export interface ReplayPlayerObserver {
   onPlayLoading(): void;
   onPlayProgress(position: number, duration: number, playable: number): void;
   onSeek(position: number): void;
+  /** A seek the stream cannot serve; the play stays at `position`. */
+  onSeekRefused(position: number, duration: number, playable: number): void;
   onSwitchStreamStart(success: boolean, type: ReplayPlayerType, quality: VideoQuality): void;
   onSwitchStreamEnd(success: boolean, type: ReplayPlayerType, quality: VideoQuality | null): void;
   onError(code: number, message: string): void;

@@ -25,6 +25,8 @@ export const EngineEventCode = {
   ERR_DECODE: -2303,
   /** The address is of a kind the browser cannot play. */
   ERR_UNSUPPORTED: -2304,
+  /** The device decodes no picture of the stream's video format (its sound may play). */
+  ERR_VIDEO_FORMAT: -2306,
   /** The server refused a part of the stream (a playlist or segment answered 4xx/5xx). */
   ERR_SOURCE: -2305,
   ERR_SWITCH_STREAM: -2307,
@@ -101,7 +103,8 @@ export interface VodPlayerEngine extends PlayerEngine {
   setAutoPlay(autoPlay: boolean): Promise<void>;
   setToken(token: string | null): Promise<void>;
   startVodPlay(url: string): Promise<void>;
-  seek(seconds: number): Promise<void>;
+  /** False when the stream cannot be positioned there (its server serves no parts of it). */
+  seek(seconds: number): Promise<boolean>;
   isPlaying(): Promise<boolean>;
   setRate(rate: number): Promise<void>;
   /** Returns whether the switch was taken. */

@@ -50,6 +50,14 @@ describe('failureEvent', () => {
     ],
     [ErrorTypes.MEDIA_ERROR, 'bufferAppendError', 0, -2303, 'mediaError: bufferAppendError'],
     [ErrorTypes.MUX_ERROR, 'remuxAllocError', 0, -2304, 'muxError: remuxAllocError'],
+    [
+      ErrorTypes.MEDIA_ERROR,
+      'manifestIncompatibleCodecsError',
+      0,
+      -2306,
+      'mediaError: manifestIncompatibleCodecsError',
+    ],
+    [ErrorTypes.MEDIA_ERROR, 'bufferAddCodecError', 0, -2306, 'mediaError: bufferAddCodecError'],
   ])('%s %s with status %i is event %i: %s', (type, details, status, code, message) => {
     expect(failureEvent({ type, details, status })).toEqual({ code, message });
   });

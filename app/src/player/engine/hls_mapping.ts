@@ -1,4 +1,4 @@
-import { ErrorTypes } from 'hls.js';
+import { ErrorDetails, ErrorTypes } from 'hls.js';
 import { EngineEventCode } from './engine_types';
 
 /** A rendition as the playlist describes it; 0 for a size it does not state. */
@@ -38,19 +38,35 @@ export interface HlsFailure {
   status: number;
 }
 
-/** The engine error event of a failure: a refused load is told apart from a lost network. */
+const CODEC_FAILURES: readonly string[] = [
+  ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
+  ErrorDetails.BUFFER_ADD_CODEC_ERROR,
+  ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
+];
+
+/** A failure because the device decodes none of the codecs the stream declares or carries. */
+export function isCodecFailure(details: string): boolean {
+  return CODEC_FAILURES.includes(details);
+}
+
+/**
+ * The engine error event of a failure: a refused load is told apart from a lost network, and
+ * codecs the device does not decode from a broken picture.
+ */
 export function failureEvent({ type, details, status }: HlsFailure): {
   code: number;
   message: string;
 } {
   const network = type === ErrorTypes.NETWORK_ERROR;
   const refused = network && status >= 400;
-  const code = refused
-    ? EngineEventCode.ERR_SOURCE
-    : network
-      ? EngineEventCode.ERR_NET
-      : type === ErrorTypes.MEDIA_ERROR
-        ? EngineEventCode.ERR_DECODE
-        : EngineEventCode.ERR_UNSUPPORTED;
+  const code = isCodecFailure(details)
+    ? EngineEventCode.ERR_VIDEO_FORMAT
+    : refused
+      ? EngineEventCode.ERR_SOURCE
+      : network
+        ? EngineEventCode.ERR_NET
+        : type === ErrorTypes.MEDIA_ERROR
+          ? EngineEventCode.ERR_DECODE
+          : EngineEventCode.ERR_UNSUPPORTED;
   return { code, message: `${type}: ${details}${refused ? ` (HTTP ${status})` : ''}` };
 }

@@ -1,6 +1,6 @@
 import Hls, { ErrorTypes, Events, type LoadPolicy } from 'hls.js';
 import { type TrackInfo, type VodPlayConfig } from './engine_types';
-import { bitrateMaps, failureEvent } from './hls_mapping';
+import { bitrateMaps, failureEvent, isCodecFailure } from './hls_mapping';
 
 /**
  * Loads that fail are tried again twice, a second apart at most: past that a broken or
@@ -21,6 +21,8 @@ export interface HlsSourceListener {
   onFatal(code: number, message: string): void;
   /** The rendition playing changed (the automatic choice or a manual one). */
   onLevelSwitched(index: number): void;
+  /** The stream's tracks are known: whether one of them is a picture. */
+  onTracks(picture: boolean): void;
 }
 
 /** An ".m3u8" stream played through hls.js on the engine's video element. */
@@ -54,7 +56,8 @@ export class HlsSource {
     this._hls.subtitleDisplay = false;
     this._hls.on(Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
-      if (data.type === ErrorTypes.MEDIA_ERROR && !this._recoveredOnce) {
+      const codecs = isCodecFailure(data.details);
+      if (data.type === ErrorTypes.MEDIA_ERROR && !codecs && !this._recoveredOnce) {
         this._recoveredOnce = true;
         this._hls.recoverMediaError();
         return;
@@ -67,6 +70,9 @@ export class HlsSource {
       listener.onFatal(code, message);
     });
     this._hls.on(Events.LEVEL_SWITCHED, (_event, data) => listener.onLevelSwitched(data.level));
+    this._hls.on(Events.BUFFER_CODECS, (_event, data) =>
+      listener.onTracks(Boolean(data.video ?? data.audiovideo)),
+    );
     this._hls.attachMedia(video);
     this._hls.loadSource(url);
   }

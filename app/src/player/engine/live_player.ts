@@ -71,7 +71,12 @@ export class FlvLivePlayer extends MediaEngine implements LivePlayerEngine {
       { enableWorker: false, lazyLoad: false, enableStashBuffer: false },
     );
     player.on(mpegts.Events.ERROR, (type: string, detail: string) => {
-      const code = type === mpegts.ErrorTypes.NETWORK_ERROR ? Evt.ERR_NET : Evt.ERR_DECODE;
+      const code =
+        type === mpegts.ErrorTypes.NETWORK_ERROR
+          ? Evt.ERR_NET
+          : detail === mpegts.ErrorDetails.MEDIA_CODEC_UNSUPPORTED
+            ? Evt.ERR_VIDEO_FORMAT
+            : Evt.ERR_DECODE;
       this._emit({ event: code, EVT_MSG: `${type}: ${detail}` });
     });
     this._player = player;

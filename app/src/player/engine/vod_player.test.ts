@@ -4,16 +4,20 @@ import { type EngineEvent } from './engine_types';
 import { PlayerPlugin } from './player_plugin';
 import { PlayerSurfaceRegistry } from './surface_registry';
 import { ranges, setReadings, stubMediaPlayback } from './testing/media_stubs';
-import { playableEnd, HtmlVodPlayer } from './vod_player';
+import { type DeclaredPicture } from './stream_probe';
+import { isSeekable, playableEnd, HtmlVodPlayer } from './vod_player';
 
 let player: HtmlVodPlayer;
 let surfaces: PlayerSurfaceRegistry;
 let events: EngineEvent[];
+// what the next MP4 address declares of its picture
+let declared: DeclaredPicture;
 
 beforeEach(() => {
   stubMediaPlayback();
   surfaces = new PlayerSurfaceRegistry();
-  player = new HtmlVodPlayer(new EngineMedia(new PlayerPlugin(), surfaces));
+  declared = null;
+  player = new HtmlVodPlayer(new EngineMedia(new PlayerPlugin(), surfaces), async () => declared);
   events = [];
   player.onPlayerEventBroadcast.listen((event) => events.push(event));
 });
@@ -122,6 +126,108 @@ describe('HtmlVodPlayer start time and rate', () => {
     await player.setRate(1.5);
     await player.startVodPlay('https://cdn.example/a.mp4');
     expect(player.video.defaultPlaybackRate).toBe(1.5);
+  });
+});
+
+describe('HtmlVodPlayer and pictures the device cannot decode', () => {
+  const url = 'https://cdn.example/hevc.mp4';
+  const noPicture = (readings: Record<string, unknown>) =>
+    setReadings(player.video, {
+      videoWidth: 0,
+      paused: false,
+      getVideoPlaybackQuality: () => ({ totalVideoFrames: 0 }),
+      ...readings,
+    });
+
+  it('refuses an address whose declared picture the device does not decode, before loading it', async () => {
+    vi.spyOn(player.video, 'canPlayType').mockReturnValue('');
+    declared = { codec: 'hvc1.1.6.L93.B0', exact: true };
+    await player.startVodPlay(url);
+    expect(player.video.hasAttribute('src')).toBe(false);
+    expect(events).toEqual([
+      { event: -2306, EVT_MSG: 'the device decodes no hvc1.1.6.L93.B0', EVT_PLAY_PROGRESS: 0 },
+    ]);
+  });
+
+  it.each([
+    ['a picture it decodes', { codec: 'avc1.42C01E', exact: true }, 'probably'],
+    ['a codec named by its letters only', { codec: 'encv', exact: false }, ''],
+    ['an unknown picture', null, ''],
+  ] as [string, DeclaredPicture, CanPlayTypeResult][])('plays %s', async (_n, picture, answer) => {
+    vi.spyOn(player.video, 'canPlayType').mockReturnValue(answer);
+    declared = picture;
+    await player.startVodPlay(url);
+    expect(player.video.getAttribute('src')).toBe(url);
+    expect(codes()).toEqual([2010]);
+  });
+
+  it('reads what an address declares once, also when it plays again', async () => {
+    const probe = vi.fn(async (): Promise<DeclaredPicture> => ({
+      codec: 'avc1.42C01E',
+      exact: true,
+    }));
+    const again = new HtmlVodPlayer(new EngineMedia(new PlayerPlugin(), surfaces), probe);
+    await again.startVodPlay(url);
+    await again.startVodPlay(url);
+    expect(probe).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a play whose clock runs a second with no picture, and stops its sound', async () => {
+    await player.startVodPlay(url);
+    const pause = vi.spyOn(player.video, 'pause');
+    for (const currentTime of [0.2, 0.9, 1.3, 1.5]) {
+      noPicture({ currentTime });
+      fire('timeupdate');
+    }
+    expect(codes().filter((code) => code < 0)).toEqual([-2306]);
+    expect(pause).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stream declared to carry sound only', 'none', {}],
+    ['a picture with its size', null, { videoWidth: 320 }],
+    ['frames that were shown', null, { getVideoPlaybackQuality: () => ({ totalVideoFrames: 3 }) }],
+  ] as [string, DeclaredPicture, Record<string, unknown>][])(
+    'lets %s play on',
+    async (_n, picture, readings) => {
+      declared = picture;
+      await player.startVodPlay(url);
+      for (const currentTime of [0.2, 1.5, 3]) {
+        noPicture({ currentTime, ...readings });
+        fire('timeupdate');
+      }
+      expect(codes().filter((code) => code < 0)).toEqual([]);
+    },
+  );
+});
+
+describe('HtmlVodPlayer seeking', () => {
+  beforeEach(() => player.startVodPlay('https://cdn.example/a.mp4'));
+
+  it('moves the element to a position it can seek to', async () => {
+    setReadings(player.video, { readyState: 4, seekable: ranges([0, 8]) });
+    const seeking = player.seek(5);
+    player.video.dispatchEvent(new Event('seeked'));
+    await expect(seeking).resolves.toBe(true);
+    expect(player.video.currentTime).toBe(5);
+  });
+
+  it('refuses a position a server that serves no parts cannot reach, and stays', async () => {
+    // such a file can only be sought to its start
+    setReadings(player.video, { readyState: 4, seekable: ranges([0, 0]), currentTime: 2 });
+    await expect(player.seek(5)).resolves.toBe(false);
+  });
+});
+
+describe('isSeekable', () => {
+  it.each([
+    [[[0, 8]], 8.1, true],
+    [[[0, 8]], 9, false],
+    [[[0, 0]], 0, true],
+    [[[0, 0]], 5, false],
+    [[], 1, false],
+  ] as [[number, number][], number, boolean][])('in %j at %f is %s', (spans, at, seekable) => {
+    expect(isSeekable(ranges(...spans), at)).toBe(seekable);
   });
 });
 

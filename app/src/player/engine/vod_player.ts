@@ -12,6 +12,9 @@ import {
 import type { HlsSource } from './hls_source';
 import { ImageSprite } from './image_sprite';
 import { MediaEngine } from './media_engine';
+import { decodesPicture } from './device_decoders';
+import { PictureWatch } from './picture_watch';
+import { type DeclaredPicture, mp4Probe, type StreamProbe } from './stream_probe';
 
 const SEEK_WAIT_MS = 3000;
 
@@ -39,6 +42,20 @@ export function playableEnd(video: HTMLMediaElement): number {
   return currentTime;
 }
 
+// how far past a seekable range a position still counts as in it (the end is often rounded)
+const SEEKABLE_SLACK_SECONDS = 0.25;
+
+/** Whether a position lies within the element's seekable ranges. */
+export function isSeekable(seekable: TimeRanges, seconds: number): boolean {
+  for (let i = 0; i < seekable.length; i++) {
+    const [start, end] = [seekable.start(i), seekable.end(i)];
+    if (seconds >= start - SEEKABLE_SLACK_SECONDS && seconds <= end + SEEKABLE_SLACK_SECONDS) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /**
  * The on-demand engine over the browser's video element: MP4 (and anything the element plays)
  * natively, ".m3u8" through hls.js. Track indices are one range: the stream's audio tracks
@@ -60,10 +77,17 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
   private _loading = false;
   // after a failure the element still reports stalls; the play has ended
   private _failed = false;
+  private readonly _pictureWatch: PictureWatch;
+  // what the last address read declared; playing it again (a restart) reads nothing anew
+  private _declared: { url: string; picture: DeclaredPicture } | null = null;
 
-  constructor(media: EngineMedia = new EngineMedia()) {
+  constructor(
+    media: EngineMedia = new EngineMedia(),
+    private readonly _probe: StreamProbe = mp4Probe(),
+  ) {
     super(media);
     const video = media.video;
+    this._pictureWatch = new PictureWatch(video);
     const on = (type: string, handler: () => void) =>
       video.addEventListener(type, () => {
         if (this._url !== '' && !this._failed) handler();
@@ -88,14 +112,15 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
       this._endLoading();
       this._emit({ event: Evt.PLAYING });
     });
-    on('timeupdate', () =>
+    on('timeupdate', () => {
       this._emit({
         event: Evt.PROGRESS,
         EVT_PLAY_PROGRESS: video.currentTime,
         EVT_PLAY_DURATION: this._duration(),
         EVT_PLAYABLE_DURATION: playableEnd(video),
-      }),
-    );
+      });
+      if (this._pictureWatch.pictureMissing()) this._failVideoFormat('no picture while playing');
+    });
     on('ended', () => this._emit({ event: Evt.END }));
     on('resize', () =>
       this._emit({
@@ -153,7 +178,14 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
       // hls.js first: it reports the renditions and tracks that native HLS keeps to itself
       if (HlsSource.isSupported()) {
         this._hls = new HlsSource(video, url, this._config, this._startTime, {
-          onFatal: (code, message) => this._fail(code, message),
+          onFatal: (code, message) =>
+            code === Evt.ERR_VIDEO_FORMAT
+              ? this._failVideoFormat(message)
+              : this._fail(code, message),
+          // the tracks may come in more than one report (another audio rendition)
+          onTracks: (picture) => {
+            if (picture) this._pictureWatch.start(true);
+          },
           onLevelSwitched: (index) =>
             this._emit({ event: Evt.SWITCH_STREAM_SUCCESS, EVT_BITRATE_INDEX: index }),
         });
@@ -164,16 +196,31 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
         return;
       }
     } else {
+      const picture = await this._declaredPicture(url);
+      if (generation !== this._generation) return;
+      if (picture !== null && picture !== 'none' && picture.exact) {
+        if (!decodesPicture(video, picture.codec)) {
+          this._failVideoFormat(`the device decodes no ${picture.codec}`);
+          return;
+        }
+      }
+      // an unknown picture is watched too: the service's recordings carry one
+      this._pictureWatch.start(picture !== 'none');
       video.src = url;
     }
     this._emit({ event: Evt.PLAY_INFO, EVT_PLAY_URL: url });
     if (video.autoplay) void this._media.play();
   }
 
-  /** Seeks and waits until the element has moved there (or a short while passed). */
-  async seek(seconds: number): Promise<void> {
+  /**
+   * Seeks and waits until the element has moved there (or a short while passed). A position
+   * outside what the element can seek to is refused: a server that serves no parts of a file
+   * leaves only its start, where the element would otherwise jump without a word.
+   */
+  async seek(seconds: number): Promise<boolean> {
     const video = this.video;
-    if (video.readyState === HTMLMediaElement.HAVE_NOTHING) return;
+    if (video.readyState === HTMLMediaElement.HAVE_NOTHING) return true;
+    if (!isSeekable(video.seekable, seconds)) return false;
     await new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
@@ -184,6 +231,7 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
       video.addEventListener('seeked', done);
       video.currentTime = seconds;
     });
+    return true;
   }
 
   async isPlaying(): Promise<boolean> {
@@ -290,10 +338,18 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
     this._generation++;
     this._url = '';
     this._prepared = this._firstFrame = this._loading = this._failed = false;
+    this._pictureWatch.stop();
     this._hls?.destroy();
     this._hls = null;
     for (const { element } of this._external) element.remove();
     this._external = [];
+  }
+
+  private async _declaredPicture(url: string): Promise<DeclaredPicture> {
+    if (this._declared?.url === url) return this._declared.picture;
+    const picture = await this._probe(url);
+    if (picture !== null) this._declared = { url, picture };
+    return picture;
   }
 
   private _duration(): number {
@@ -335,6 +391,12 @@ export class HtmlVodPlayer extends MediaEngine implements VodPlayerEngine {
     if (!this._loading) return;
     this._loading = false;
     this._emit({ event: Evt.LOADING_END });
+  }
+
+  /** The picture cannot be shown here: the play ends, its sound too. */
+  private _failVideoFormat(reason: string): void {
+    this._media.pause();
+    this._fail(Evt.ERR_VIDEO_FORMAT, reason);
   }
 
   /** Ends the play with an error; the last picture stays and the position is reported. */

@@ -1,138 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReplayPlayerController, type SimpleEvent } from '#/player/common/replay_player_controller';
-import { type EngineEvent, type VodPlayerEngine } from '#/player/engine/engine_types';
-import { type ScreenMode } from '#/player/engine/screen_mode';
-import { FakeLiveEngine, FakeVodEngine } from '#/player/engine/testing/fake_engines';
-import { type DownloadHelper, type PlayerDownloadListener } from '#/player/extra/download_helper';
-import { PipController } from '#/player/extra/pip_controller';
-import {
-  ReplayPlayerRenderMode,
-  ReplayPlayerState,
-  ReplayPlayerType,
-} from '#/player/model/replay_player_enums';
+import { describe, expect, it, vi } from 'vitest';
+import { type VodPlayerEngine } from '#/player/engine/engine_types';
+import { ReplayPlayerState, ReplayPlayerType } from '#/player/model/replay_player_enums';
 import { ReplayPlayerModel } from '#/player/model/replay_player_model';
-import { BroadcastStream } from '#/player/tools/broadcast_stream';
-import { PlayerMoreViewState } from './panels/player_more_view_state';
-import { HIDE_CONTROLS_MS, ReplayPlayerViewState } from './replay_player_view_state';
-import { loadEnglishStrings } from './testing/strings';
-
-const MP4 = 'https://media.example/replay.mp4';
-
-/** A view over a controller with fake engines and a fake system side. */
-function setup({ beforeView }: { beforeView?: (c: ReplayPlayerController) => void } = {}) {
-  const vod = new FakeVodEngine();
-  const live = new FakeLiveEngine();
-  const pipEvents = new BroadcastStream<EngineEvent>();
-  const pluginEvents = new BroadcastStream<EngineEvent>();
-  const screenLog: string[] = [];
-  const screen: ScreenMode = {
-    hideSystemBars: () => screenLog.push('hide bars'),
-    showSystemBars: () => screenLog.push('show bars'),
-    setPreferredOrientation: (code) => screenLog.push(`orientation ${code}`),
-  };
-  const controller = new ReplayPlayerController(
-    { closePage: vi.fn() },
-    {
-      vod,
-      live,
-      pip: new PipController(pipEvents),
-      downloads: { isDownloaded: vi.fn(async () => false) } as unknown as DownloadHelper,
-      screen,
-    },
-  );
-  beforeView?.(controller);
-  const simple: string[] = [];
-  controller.onSimpleEventBroadcast.listen((event: SimpleEvent) => simple.push(event.event));
-  const plugin = {
-    onEventBroadcast: pluginEvents,
-    onPipEventBroadcast: pipEvents,
-    getBrightness: vi.fn(async () => 0.5),
-    setBrightness: vi.fn(async () => undefined),
-    getSysBrightness: vi.fn(async (): Promise<number | null> => null),
-    getSystemVolume: vi.fn(async () => 0.5),
-    setSystemVolume: vi.fn(async () => undefined),
-  };
-  const listeners: PlayerDownloadListener[] = [];
-  const downloads = {
-    addDownloadListener: (l: PlayerDownloadListener) => listeners.push(l),
-    removeDownloadListener: (l: PlayerDownloadListener) =>
-      listeners.splice(listeners.indexOf(l), 1),
-  };
-  const app = { resumed: () => {}, inactive: () => {}, listening: false };
-  const lifecycle = {
-    listen(resumed: () => void, inactive: () => void) {
-      Object.assign(app, { resumed, inactive, listening: true });
-      return () => void (app.listening = false);
-    },
-  };
-  let leaveFullscreen: (fullscreen: boolean) => void = () => {};
-  const toast = vi.fn();
-  const frames: (() => void)[] = [];
-  const view = new ReplayPlayerViewState(controller, ReplayPlayerRenderMode.ADJUST_RESOLUTION, {
-    plugin,
-    downloads,
-    toast,
-    lifecycle,
-    screen,
-    fullscreen: { onChange: (listener) => ((leaveFullscreen = listener), () => {}) },
-    afterFrame: (callback) => frames.push(callback),
-  });
-  view.initState();
-  view.onPlayerViewCreated(7);
-  const more = new PlayerMoreViewState(view.moreViewController, plugin);
-  view.moreViewKey.current = more;
-  return {
-    vod,
-    live,
-    controller,
-    view,
-    more,
-    plugin,
-    pluginEvents,
-    pipEvents,
-    screenLog,
-    simple,
-    listeners,
-    app,
-    toast,
-    frames,
-    browserLeftFullscreen: () => leaveFullscreen(false),
-  };
-}
-
-type Setup = ReturnType<typeof setup>;
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Plays the address until the engine reported its first frame. */
-async function playing(t: Setup, url = MP4) {
-  await t.controller.playWithModel(new ReplayPlayerModel(url));
-  t.vod.emit({ event: 2013 });
-  await settle();
-  if (url.includes('.flv')) t.live.emit({ event: 2003 });
-  else t.vod.emit({ event: 2003 });
-  await settle();
-  t.screenLog.length = 0;
-  t.simple.length = 0;
-}
-
-const panels = (view: ReplayPlayerViewState) => ({
-  quality: view.qualityPanelShown,
-  subtitle: view.subtitlePanelShown,
-  audio: view.audioPanelShown,
-});
-
-beforeAll(loadEnglishStrings);
+import { HIDE_CONTROLS_MS } from './replay_player_view_state';
+import {
+  MP4,
+  panels,
+  playing,
+  settle,
+  setup,
+  type Setup,
+  newViewPerTest,
+} from './testing/view_harness';
 
 let t: Setup;
-beforeEach(() => {
-  vi.useFakeTimers();
-  t = setup();
-});
-afterEach(() => {
-  t.view.dispose();
-  vi.useRealTimers();
-});
+newViewPerTest(
+  (made) => (t = made),
+  () => t,
+);
 
 describe('ReplayPlayerViewState: controls', () => {
   it('starts with the controls hidden, takes the controller state and applies the render mode', async () => {
@@ -216,87 +101,6 @@ describe('ReplayPlayerViewState: controls', () => {
     expect(t.view.playing).toBe(true);
   });
 
-  it('after the end the controls stay until tapped away; play starts the video again', async () => {
-    await playing(t);
-    t.vod.emit({ event: 2006 });
-    expect(t.view).toMatchObject({ controlsShown: true, playing: false });
-    await vi.advanceTimersByTimeAsync(HIDE_CONTROLS_MS * 2);
-    expect(t.view.controlsShown).toBe(true);
-
-    t.view.bottomViewController.onPlayPause();
-    await settle();
-    expect(t.vod.callsOf('startVodPlay')).toEqual([[MP4], [MP4]]);
-  });
-
-  it('a new address hides the controls and shows the loading look until it plays', async () => {
-    await playing(t);
-    t.view.onSingleTapVideo();
-    await t.controller.playWithModel(new ReplayPlayerModel(MP4));
-    expect(t.view).toMatchObject({ controlsShown: false, loading: true, spriteShown: false });
-    t.vod.emit({ event: 2003 });
-    expect(t.view).toMatchObject({ loading: false, playing: true });
-  });
-
-  it('shows a failure as a toast and the not-playing look; the play button retries where it stopped', async () => {
-    await playing(t);
-    t.vod.emit({ event: 2007 });
-    await settle();
-    expect(t.view.loading).toBe(true);
-    t.vod.emit({ event: -2303, EVT_MSG: 'broken', EVT_PLAY_PROGRESS: 21 });
-    await settle();
-    expect(t.toast).toHaveBeenCalledWith(
-      'Playback failed (code 40001): The video could not be loaded, please try again later',
-    );
-    // the spinner goes and the centre play button shows (neither playing nor loading)
-    expect(t.view).toMatchObject({ playing: false, loading: false });
-
-    t.vod.calls.length = 0;
-    t.view.bottomViewController.onPlayPause();
-    await settle();
-    expect(t.vod.callsOf('setStartTime')).toEqual([[21]]);
-    expect(t.vod.callsOf('startVodPlay')).toEqual([[MP4]]);
-    expect(t.view.loading).toBe(true);
-  });
-
-  it('says a lost network in the toast', async () => {
-    await playing(t);
-    t.vod.emit({ event: -2301, EVT_MSG: 'networkError: fragLoadError' });
-    await settle();
-    expect(t.toast).toHaveBeenCalledWith(
-      'Playback failed (code 40001): Network lost, playback stopped',
-    );
-  });
-
-  it('a live play that failed is reset; the play button starts it again', async () => {
-    await playing(t, 'https://media.example/live.flv');
-    t.live.emit({ event: -2301 });
-    await settle();
-    expect(t.controller.playerState).toBe(ReplayPlayerState.INIT);
-    expect(t.view).toMatchObject({ playing: false, loading: false });
-    t.live.calls.length = 0;
-    t.view.bottomViewController.onPlayPause();
-    await settle();
-    expect(t.live.callsOf('startLivePlay')).toEqual([['https://media.example/live.flv']]);
-  });
-
-  it('the end of the stream clears the loading look', async () => {
-    await playing(t);
-    t.vod.emit({ event: 2007 });
-    t.vod.emit({ event: 2006 });
-    await settle();
-    expect(t.view).toMatchObject({ playing: false, loading: false, controlsShown: true });
-  });
-
-  it('marks a picture taller than wide once its size is known', async () => {
-    await playing(t);
-    t.vod.emit({ event: 2009, EVT_WIDTH: 720, EVT_HEIGHT: 1280 });
-    await settle();
-    expect(t.view.pictureUpright).toBe(true);
-    t.vod.emit({ event: 2009, EVT_WIDTH: 1280, EVT_HEIGHT: 720 });
-    await settle();
-    expect(t.view.pictureUpright).toBe(false);
-  });
-
   it('a chosen quality switches the stream and hides the controls with the panel', async () => {
     await playing(t);
     t.view.onSingleTapVideo();
@@ -307,11 +111,6 @@ describe('ReplayPlayerViewState: controls', () => {
     expect(t.vod.callsOf('setBitrateIndex')).toEqual([[2]]);
     expect(t.view.controlsShown).toBe(false);
     expect(t.view.qualityPanelShown).toBe(false);
-  });
-
-  it('the observer goes with the player', async () => {
-    await t.controller.releasePlayer();
-    expect(t.controller.observer).toBeNull();
   });
 });
 
@@ -513,7 +312,6 @@ describe('ReplayPlayerViewState: app lifecycle, previews, downloads', () => {
     expect(t.listeners).toHaveLength(0);
     expect(t.app.listening).toBe(false);
   });
-
   it('after leaving, a timer that was running hides nothing and taps change nothing', async () => {
     t.view.onSingleTapVideo();
     t.view.dispose();

@@ -4,10 +4,7 @@ import {
   type PlayerUIStatus,
   type ReplayPlayerController,
 } from '#/player/common/replay_player_controller';
-import { type ReplayPlayerObserver } from '#/player/common/replay_player_observer';
 import { FullScreenController } from '#/player/common/full_screen_controller';
-import { DownloadError } from '#/player/engine/download_manager';
-import { DOWNLOAD_STATE_FINISH } from '#/player/engine/download_types';
 import { type EngineEvent, type EngineRenderMode } from '#/player/engine/engine_types';
 import { PipError } from '#/player/engine/engine_media';
 import { PipEvent, type PlayerPlugin, PluginEvent } from '#/player/engine/player_plugin';
@@ -19,8 +16,7 @@ import {
   ReplayPlayerType,
 } from '#/player/model/replay_player_enums';
 import { type StreamSubscription } from '#/player/tools/broadcast_stream';
-import { fillPlaceholders } from '#/player/tools/placeholder';
-import { logDebug, logWarn, unawaited } from '#/player/tools/player_log';
+import { logWarn, unawaited } from '#/player/tools/player_log';
 import { TaskExecutors } from '#/player/tools/task_executors';
 import { Utils } from '#/player/tools/utils';
 import { onFullscreenChange } from '#/platform/fullscreen';
@@ -32,16 +28,11 @@ import { type VideoTitleViewState } from './controls/video_title_view';
 import { type AudioListState } from './panels/audio_list_state';
 import { type MorePanelPlugin, type PlayerMoreViewState } from './panels/player_more_view_state';
 import { type SubtitleListState } from './panels/subtitle_list_state';
+import { makeDownloadStatusListener } from './download_status_listener';
+import { type PlayerViewPort } from './player_view_port';
 import { SubViewKey } from './sub_view_key';
-import {
-  type AudioTrackController,
-  type BottomViewController,
-  type CoverViewController,
-  type MoreViewController,
-  type QualityListViewController,
-  type SubtitleTrackController,
-  type VideoTitleController,
-} from './view_callbacks';
+import { makeSubViewCallbacks, type SubViewCallbacks } from './sub_view_callbacks';
+import { makeViewObserver } from './view_observer';
 
 const ENGINE_RENDER_MODES: Record<ReplayPlayerRenderMode, EngineRenderMode> = {
   [ReplayPlayerRenderMode.ADJUST_RESOLUTION]: 'adjustResolution',
@@ -89,14 +80,6 @@ function pending<T>() {
   return { promise, resolve };
 }
 
-/** A download failure in the player's words; the engine's own (a file system's) are logged. */
-function downloadFailureText(code: number): string {
-  const local = PlayerLocal.current;
-  if (code === DownloadError.NO_ADDRESS) return local.strDownloadNoAddress;
-  if (code === DownloadError.UNSUPPORTED) return local.strDownloadUnsupported;
-  return local.strDownloadFailed;
-}
-
 /**
  * The player view's state: registers the controller's observer, shows and hides the controls
  * (with a 7-second auto-hide), drives full screen through the controller's full-screen
@@ -126,13 +109,13 @@ export class ReplayPlayerViewState {
   readonly audioListKey = new SubViewKey<AudioListState>();
   readonly subtitleListKey = new SubViewKey<SubtitleListState>();
 
-  readonly titleViewController: VideoTitleController;
-  readonly bottomViewController: BottomViewController;
-  readonly coverViewController: CoverViewController;
-  readonly qualityListViewController: QualityListViewController;
-  readonly audioTrackController: AudioTrackController;
-  readonly subtitleTrackController: SubtitleTrackController;
-  readonly moreViewController: MoreViewController;
+  readonly titleViewController: SubViewCallbacks['titleViewController'];
+  readonly bottomViewController: SubViewCallbacks['bottomViewController'];
+  readonly coverViewController: SubViewCallbacks['coverViewController'];
+  readonly qualityListViewController: SubViewCallbacks['qualityListViewController'];
+  readonly audioTrackController: SubViewCallbacks['audioTrackController'];
+  readonly subtitleTrackController: SubViewCallbacks['subtitleTrackController'];
+  readonly moreViewController: SubViewCallbacks['moreViewController'];
 
   private _playController: ReplayPlayerController;
   private _mounted = false;
@@ -160,49 +143,16 @@ export class ReplayPlayerViewState {
     this._fullscreen = _deps.fullscreen ?? browserFullscreen;
     this._afterFrame = _deps.afterFrame ?? ((callback) => requestAnimationFrame(() => callback()));
 
-    this.titleViewController = {
-      onBack: () => this._onTapBack(),
-      onMore: () => this.moreViewKey.current?.toggleShowMoreView(),
-      onDownload: () => {
-        if (!this._playController.videoModel) return;
-        unawaited(this._playController.startDownload());
-        this._deps.toast(PlayerLocal.current.strStartDownload);
-      },
-      onSubtitle: () => this._openPanel('subtitle'),
-      onAudio: () => this._openPanel('audio'),
-    };
-    this.bottomViewController = {
-      onPlayPause: () => this._onTapPlayControl(),
-      onFullScreen: () => this._onControlFullScreen(),
-      onQuality: () => this._onControlQualityListView(),
-      onSeekDragMoved: (seconds) => this._queuePreview(true, seconds),
-      onSeekDragEnded: () => this._queuePreview(false, 0),
-    };
-    this.coverViewController = {
-      onDoubleTap: () => this.onDoubleTapVideo(),
-      onSingleTap: () => this.onSingleTapVideo(),
-    };
-    this.qualityListViewController = {
-      onQualityChosen: (quality) => {
-        unawaited(this._playController.switchStream(quality));
-        this.hideControlView();
-      },
-    };
-    this.audioTrackController = {
-      onTrackChosen: (track) => this._playController.onSelectAudioTrack(track),
-    };
-    this.subtitleTrackController = {
-      onTrackChosen: (track) => this._playController.onSelectSubtitleTrack(track),
-      onStyleChanged: (style) => this._playController.setSubtitleRenderModel(style),
-    };
-    this.moreViewController = {
-      hardwareDecode: () => this._playController.hardwareDecode,
-      playRate: () => this._playController.playRate,
-      isVod: () => this._playController.playerType === ReplayPlayerType.VOD,
-      onHardwareDecodeChanged: (enable) =>
-        unawaited(this._playController.enableHardwareDecode(enable)),
-      onPlayRateChanged: (rate) => this._playController.setPlayRate(rate),
-    };
+    const port = this._viewPort();
+    ({
+      titleViewController: this.titleViewController,
+      bottomViewController: this.bottomViewController,
+      coverViewController: this.coverViewController,
+      qualityListViewController: this.qualityListViewController,
+      audioTrackController: this.audioTrackController,
+      subtitleTrackController: this.subtitleTrackController,
+      moreViewController: this.moreViewController,
+    } = makeSubViewCallbacks(port));
 
     makeObservable<
       this,
@@ -368,6 +318,23 @@ export class ReplayPlayerViewState {
     return this.controlsShown && this._playController.playerUIStatus === 0;
   }
 
+  /** The operations the sub-view callbacks and the observer share with the view. */
+  private _viewPort(): PlayerViewPort {
+    return {
+      view: this,
+      mounted: () => this._mounted,
+      toast: (message) => this._deps.toast(message),
+      onTapBack: () => this._onTapBack(),
+      openPanel: (panel) => this._openPanel(panel),
+      onTapPlayControl: () => this._onTapPlayControl(),
+      onControlFullScreen: () => this._onControlFullScreen(),
+      onControlQualityListView: () => this._onControlQualityListView(),
+      queuePreview: (sliding, seconds) => this._queuePreview(sliding, seconds),
+      togglePlayUIState: (playing) => this._togglePlayUIState(playing),
+      refreshDownloadStatus: () => this._refreshDownloadStatus(),
+    };
+  }
+
   private _set(values: Partial<Pick<this, 'downloaded' | 'spriteImage' | 'spriteShown'>>): void {
     Object.assign(this, values);
   }
@@ -380,76 +347,7 @@ export class ReplayPlayerViewState {
 
   private _registerObserver(): void {
     const controller = this._playController;
-    const observer: ReplayPlayerObserver = {
-      onPlayReset: () => {
-        this.showCover = true;
-        this.loading = false;
-        this._togglePlayUIState(false);
-      },
-      onPlayStarted: (title) => {
-        this._togglePlayUIState(true);
-        if (this.controlsShown) this.titleViewKey.current?.updateTitle(title);
-      },
-      onPlayPaused: () => this._togglePlayUIState(false),
-      onPlayEnded: () => {
-        if (!this._mounted) return;
-        // an end or a failure leaves nothing to wait for: the play button shows instead
-        this.loading = false;
-        this.showControlView(false);
-        this._togglePlayUIState(false);
-      },
-      onPlayLoading: () => {
-        this.loading = true;
-      },
-      onPlayProgress: (position, duration, playable) =>
-        this.bottomViewKey.current?.updateDuration(position, duration, playable),
-      onSeek: () => undefined,
-      onSwitchStreamStart: () => undefined,
-      onSwitchStreamEnd: () => undefined,
-      onError: (code, message) => {
-        this.loading = false;
-        this._togglePlayUIState(false);
-        this._deps.toast(fillPlaceholders(PlayerLocal.current.strErrPlayTo, code, message));
-        logDebug('onError', code, message);
-      },
-      onPlayerTypeChange: (type) => {
-        this.bottomViewKey.current?.updatePlayerType(type);
-        this.moreViewKey.current?.updatePlayerType(type);
-      },
-      onVideoQualityListChange: (list, current) => {
-        this.bottomViewKey.current?.updateQuality(current);
-        this.qualityListKey.current?.updateQuality(list, current);
-      },
-      onImageSpriteAndKeyFrameChange: (_sprite, keyFrames) =>
-        this.bottomViewKey.current?.setKeyFrame(keyFrames),
-      onFirstFrame: () => {
-        this.coverViewKey.current?.hideCover();
-        this._refreshDownloadStatus();
-      },
-      onVideoSizeChange: () => {
-        this.pictureUpright = controller.videoHeight > controller.videoWidth;
-      },
-      onFullScreenBack: () => this._onControlFullScreen(),
-      onPlayPrepare: () => {
-        this.spriteImage = null;
-        this.spriteShown = false;
-        this.controlsShown = false;
-        this.loading = true;
-        this.coverViewKey.current?.showCover(this._playController.videoModel);
-      },
-      onPlayerRelease: () => {
-        this._playController.observer = null;
-      },
-      onAudioTrackListChange: (list, current) =>
-        this.audioListKey.current?.updateAudioTrack(list, current),
-      onSubtitleTrackListChange: (list, current) =>
-        this.subtitleListKey.current?.updateSubtitleTrack(list, current),
-      onSubtitleData: (data) => this._playController.setCurrentSubtitleData(data),
-    };
-    // every reaction changes observable state: run each as an action
-    controller.observer = Object.fromEntries(
-      Object.entries(observer).map(([name, reaction]) => [name, action(name, reaction)]),
-    ) as unknown as ReplayPlayerObserver;
+    controller.observer = makeViewObserver(this._viewPort());
 
     const full = controller.fullScreenController;
     full.setListener(
@@ -656,20 +554,9 @@ export class ReplayPlayerViewState {
   private _initDownloadStatus(): void {
     const downloads = this._deps.downloads;
     if (this._downloadListener) downloads.removeDownloadListener(this._downloadListener);
-    this._downloadListener = {
-      onStateChange: (event) => {
-        if (event === DOWNLOAD_STATE_FINISH) {
-          this._deps.toast(PlayerLocal.current.strDownloadComplete);
-        }
-        this._refreshDownloadStatus();
-      },
-      onError: (code, message) => {
-        logDebug('download failed', code, message);
-        this._deps.toast(
-          fillPlaceholders(PlayerLocal.current.strDownloadErrorTo, code, downloadFailureText(code)),
-        );
-      },
-    };
+    this._downloadListener = makeDownloadStatusListener(this._deps.toast, () =>
+      this._refreshDownloadStatus(),
+    );
     downloads.addDownloadListener(this._downloadListener);
     this._refreshDownloadStatus();
   }

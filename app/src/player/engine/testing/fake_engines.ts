@@ -17,6 +17,8 @@ export interface FakeVodAnswers {
   position: number;
   playable: number;
   playing: boolean;
+  /** Whether a seek is served. */
+  seekable: boolean;
   audioTracks: TrackInfo[];
   subtitleTracks: TrackInfo[];
 }
@@ -82,6 +84,7 @@ export class FakeVodEngine extends FakeEngineBase implements VodPlayerEngine {
     position: 0,
     playable: 0,
     playing: true,
+    seekable: true,
     audioTracks: [],
     subtitleTracks: [],
   };
@@ -103,6 +106,7 @@ export class FakeVodEngine extends FakeEngineBase implements VodPlayerEngine {
   }
   async seek(seconds: number) {
     this.record('seek', seconds);
+    return this.answers.seekable;
   }
   async isPlaying() {
     return this.answers.playing;

@@ -8,3 +8,5 @@ export async function loadEnglishStrings(): Promise<void> {
   await PlayerLocal.loadJson({ languageCode: 'en' });
   vi.unstubAllGlobals();
 }
+
+export { english };
