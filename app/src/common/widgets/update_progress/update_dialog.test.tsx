@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
-import { OtaStatus, otaInstaller, type OtaEvent } from '#/platform/ota_installer';
+import { OtaStatus, type OtaEvent } from '#/platform/ota_installer';
+import { otaInstaller } from './package_installer';
 import { showUpdateDialog } from './update_dialog';
 import { UpdateEntity } from './update_entity';
 
