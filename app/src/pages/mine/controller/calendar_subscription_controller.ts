@@ -17,8 +17,8 @@ import {
   feedInfoFromJson,
   type NewCalendarFeed,
   newFeedFromJson,
-} from '../model/calendar_feed_api';
-import { LessonReminders } from '#/pages/course/controller/lesson_reminders';
+} from '#/common/schedule/calendar_feed_api';
+import { LessonReminders } from '#/common/schedule/lesson_reminders';
 
 /** Collaborators of the subscription screen; tests hand in fakes. */
 export interface CalendarSubscriptionDeps {
