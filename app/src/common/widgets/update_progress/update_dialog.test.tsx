@@ -100,7 +100,7 @@ describe('UpdateDialog', () => {
     [0, OtaStatus.internalError, true],
     [1, OtaStatus.downloadError, false],
   ])(
-    'isForce %s, %s at 46 %%: the failure, close shown %s, and a retry that starts again',
+    'isForce %s, %s part-way: the failure, close shown %s, and a retry that starts again',
     (isForce, status, closable) => {
       const { close, execute, startUpdate, downloading, report } = setup(isForce);
       startUpdate();
