@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
 import { browserBackSignals } from '#/common/kept/back_signals';
@@ -132,10 +132,10 @@ export class CourseController {
     this.selectedDay = this.focusedDay;
     makeObservable<CourseController, '_onSignedIn' | '_onSignedOut'>(this, {
       calendarFormat: observable,
-      focusedDay: observable.ref,
-      selectedDay: observable.ref,
-      courseDateList: observable.ref,
-      courseList: observable.ref,
+      focusedDay: observableRef,
+      selectedDay: observableRef,
+      courseDateList: observableRef,
+      courseList: observableRef,
       onFormatChanged: action,
       onDaySelected: action,
       onPageChanged: action,
