@@ -7,8 +7,9 @@ import { type Plugin } from 'vite';
 export const pdfjsAssetsFolder = 'pdfjs';
 
 // what the engine fetches only for documents that need it: character maps of CJK fonts a PDF
-// does not embed, the standard fonts, and the decoders of JPEG 2000 and JBIG2 images
-const folders = ['cmaps', 'standard_fonts', 'wasm'];
+// does not embed, the standard fonts, the decoders of JPEG 2000 and JBIG2 images, and the
+// colour profile for CMYK
+const folders = ['cmaps', 'standard_fonts', 'wasm', 'iccs'];
 
 function pdfjsRoot(): string {
   return dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));

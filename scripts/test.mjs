@@ -1,4 +1,6 @@
 // npm test: type check, lint, unit tests, then the browser journeys in Debian's Chromium.
+import { buildContentFaults } from './build_contents.mjs';
+import { ensureClientBuilt } from './builds.mjs';
 import { buildClient, ensureDependencies, ensureLibreOffice, run, which } from './lib.mjs';
 
 function ensureChromium() {
@@ -27,6 +29,13 @@ ensureLibreOffice();
 console.log('• unit tests');
 run('npx', ['vitest', 'run']);
 ensureChromium();
+await ensureClientBuilt();
 buildClient('e2e');
+console.log('• what the builds ship');
+const faults = buildContentFaults();
+if (faults.length > 0) {
+  console.error(`\n✗ ${faults.join('\n✗ ')}`);
+  process.exit(1);
+}
 console.log('• browser journeys');
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);

@@ -11,7 +11,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 /**
  * Builds the hello baseline into a fresh temporary folder; returns it and Vite's output. With
  * `withState`, the hello line comes from a MobX store through an observer component: React and
- * the state libraries the client's design names, and nothing of the app.
+ * the state libraries the client is built on (MobX and its React binding), nothing of the app.
  */
 export async function buildHelloInto(prefix, { withState = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), prefix));

@@ -139,8 +139,8 @@ try {
     `hello baseline: JS ${kb(baseline.jsGzip).toFixed(1)} KB gzip / ` +
       `${kb(baseline.jsBrotli).toFixed(1)} KB brotli; JS + CSS ${kb(baseline.gzip).toFixed(1)} KB gzip`,
   );
-  // React and the state libraries the design names, with nothing of the app: what of the
-  // first screen is the app's own
+  // React with MobX and its React binding, and nothing of the app: what of the first screen is
+  // the app's own
   const libraries = totals(
     await firstScreenCode(browser, helloWithStateServer.url, viewports.phone, undefined, 'h1'),
   );

@@ -9,7 +9,7 @@ import { dateOf, isSameDay } from '#/pages/course/widget/lesson_calendar/src/sha
 import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
 import { heightChangeMs } from '#/pages/course/widget/lesson_calendar/src/shared/height_change';
 import { type CalendarPageController } from '#/pages/course/widget/lesson_calendar/src/widgets/calendar_page_controller';
-import { dayKey } from '#/pages/course/widget/lesson_calendar/src/widgets/day_key';
+import { dayKey } from '#/common/schedule/day_key';
 import '#/styles.css';
 
 // The measured window ends a frame before the height change does.

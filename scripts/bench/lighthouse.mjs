@@ -1,7 +1,7 @@
 // Lighthouse's mobile performance (a mid-range phone on a slow 4G line, simulated, CPU slowed
 // 4×) of the signed-in home screen and of the login screen, beside a React 19 "hello" app built
 // and served the same way, and the same app with its line read from a MobX store (the state
-// libraries the design names, nothing of the app's), all in this run. The home screen is
+// libraries the app is built on, nothing of the app's), all in this run. The home screen is
 // audited signed in: the teacher's storage (privacy terms agreed, the demo teacher's session)
 // is written into a fresh browser profile before each audit, and Lighthouse is told to keep it.
 // Each audit runs in a browser of its own, so every load starts with an empty cache.

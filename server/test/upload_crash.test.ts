@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { SERVER_ROOT } from '../src/config';
 import { ServiceTime } from '../src/service_time';
@@ -96,8 +96,11 @@ it('leaves no file behind when killed during an upload, and keeps the finished o
     const chunks = body.chunks();
     // the model, the file's header, its head and its first MiB
     for (let i = 0; i < 6; i++) upload.write(chunks.next().value!);
-    while (readdirSync(folder).length < 2) await new Promise((r) => setTimeout(r, 20));
-    expect(readdirSync(folder).some((name) => name.endsWith('.part'))).toBe(true);
+    // the server has begun writing the cut upload's part file
+    await vi.waitFor(
+      () => expect(readdirSync(folder).filter((name) => name.endsWith('.part'))).toHaveLength(1),
+      { timeout: 10_000, interval: 20 },
+    );
   } finally {
     first.child.kill('SIGKILL');
     await first.exited;

@@ -2,7 +2,7 @@ import { type FromJson } from './base_response';
 import { type CancelToken } from './cancel_token';
 import { type Interceptor } from './interceptor';
 import { Request, type CallOptions, type Callbacks, type SuccessRequired } from './init';
-import { connectionErrorText } from './interceptor/api_interceptor';
+import { connectionErrorText } from '#/framework/connection_error';
 
 interface CommonArgs<T> {
   onError: Callbacks<T>['onError'];

@@ -11,10 +11,7 @@ type DownloadArgs = Parameters<PackageDownload>;
 function setup() {
   const files = new MemoryPrivateFiles();
   const downloads: DownloadArgs[] = [];
-  const download = ((...args: DownloadArgs) => {
-    downloads.push(args);
-    return Promise.resolve();
-  }) as PackageDownload;
+  const download: PackageDownload = (...args) => void downloads.push(args);
   const handOver = vi.fn();
   const installer = new BrowserOtaInstaller(download, files, handOver);
   const events: OtaEvent[] = [];
@@ -24,11 +21,10 @@ function setup() {
     );
   /** Plays the download's side: progress reports, the file written at the end. */
   const progress = async (...percents: number[]) => {
-    const [, path, , onDone, onProgress] = downloads.at(-1)!;
+    const [, path, onProgress] = downloads.at(-1)!;
     for (const percent of percents) {
       if (percent === 100) {
         await files.write(path, new Blob(['package']));
-        onDone();
       }
       onProgress(percent);
     }
@@ -61,7 +57,7 @@ describe('BrowserOtaInstaller', () => {
     start();
     start();
     expect(events).toEqual([{ status: OtaStatus.alreadyRunningError, value: '' }]);
-    downloads[0]![5](-1, '连接错误，请检查网络设置');
+    downloads[0]![3]('连接错误，请检查网络设置');
     expect(events.at(-1)).toEqual({
       status: OtaStatus.downloadError,
       value: '连接错误，请检查网络设置',

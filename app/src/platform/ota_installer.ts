@@ -1,6 +1,3 @@
-import { CancelToken } from '#/lz_http/cancel_token';
-import { unknownProgress } from '#/lz_http/download';
-import { HttpUtils } from '#/lz_http/http_utils';
 import { clickDownloadLink } from './file_opener';
 import { privateFiles, type PrivateFiles } from './private_files';
 
@@ -28,8 +25,17 @@ export interface OtaInstaller {
   execute(url: string, destinationFilename: string, onEvent: (event: OtaEvent) => void): void;
 }
 
-/** The download, as `HttpUtils.download` offers it; tests hand in a fake. */
-export type PackageDownload = typeof HttpUtils.download;
+/**
+ * Downloads `url` into the private file at `path`: `onProgress` gets the percentage (negative
+ * while the size is unknown, 100 once the file is complete) and `onError` the failure's text.
+ * The app hands in its request pipeline's download; tests a fake.
+ */
+export type PackageDownload = (
+  url: string,
+  path: string,
+  onProgress: (percent: number) => void,
+  onError: (message: string) => void,
+) => void;
 
 /** What a browser does with the finished package: the user's own download of the file. */
 function saveToDevice(file: Blob, fileName: string): void {
@@ -49,7 +55,7 @@ export class BrowserOtaInstaller implements OtaInstaller {
   private running = false;
 
   constructor(
-    private readonly download: PackageDownload = HttpUtils.download,
+    private readonly download: PackageDownload,
     private readonly files: PrivateFiles = privateFiles,
     private readonly handOver: (file: Blob, fileName: string) => void = saveToDevice,
   ) {}
@@ -66,14 +72,12 @@ export class BrowserOtaInstaller implements OtaInstaller {
       this.running = false;
       onEvent({ status, value });
     };
-    void this.download(
+    this.download(
       url,
       path,
-      new CancelToken(),
-      () => undefined,
       (percent) => {
         // while the size is unknown there is no percentage to report
-        if (percent === unknownProgress) return;
+        if (percent < 0) return;
         onEvent({ status: OtaStatus.downloading, value: String(percent) });
         if (percent === 100) {
           this.install(path, destinationFilename, onEvent).catch((error: unknown) =>
@@ -81,7 +85,7 @@ export class BrowserOtaInstaller implements OtaInstaller {
           );
         }
       },
-      (_code, message) => fail(OtaStatus.downloadError, message),
+      (message) => fail(OtaStatus.downloadError, message),
     );
   }
 
@@ -97,6 +101,3 @@ export class BrowserOtaInstaller implements OtaInstaller {
     onEvent({ status: OtaStatus.installing, value: '' });
   }
 }
-
-/** The app's package installer. */
-export const otaInstaller: OtaInstaller = new BrowserOtaInstaller();

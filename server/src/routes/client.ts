@@ -36,7 +36,7 @@ export async function clientRoutes(app: FastifyInstance) {
     // hashed build output never changes under its name; everything else is checked each time
     cacheControl: false,
     setHeaders: (reply, path) => {
-      reply.setHeader(
+      reply.header(
         'cache-control',
         hashedOutput.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );

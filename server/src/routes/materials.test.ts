@@ -471,14 +471,15 @@ describe('the transcoding job', () => {
     return { seen, last };
   }
 
-  it.each<[string, string, number, Buffer | undefined, number, string]>([
-    ['a PDF', 'a.pdf', WHOLE_PDF.length, WHOLE_PDF, 3, ''],
-    ['a PDF cut short', 'cut.pdf', 500, PDF, 4, '2'],
-    ['a PPTX', 'b.pptx', 500, ZIP, 3, ''],
-    ['an empty file', 'c.pdf', 0, undefined, 4, '1'],
-    ['a .pdf that is no PDF', 'd.pdf', 500, ZIP, 4, '2'],
-    ['a .doc that is no Word file', 'e.doc', 500, PDF, 4, '2'],
-  ])('moves %s through 1 → 2 → %i', async (_case, name, size, head, settled, errorCode) => {
+  // the state it settles in stands second, where the title reads it
+  it.each<[string, number, string, number, Buffer | undefined, string]>([
+    ['a PDF', 3, 'a.pdf', WHOLE_PDF.length, WHOLE_PDF, ''],
+    ['a PDF cut short', 4, 'cut.pdf', 500, PDF, '2'],
+    ['a PPTX', 3, 'b.pptx', 500, ZIP, ''],
+    ['an empty file', 4, 'c.pdf', 0, undefined, '1'],
+    ['a .pdf that is no PDF', 4, 'd.pdf', 500, ZIP, '2'],
+    ['a .doc that is no Word file', 4, 'e.doc', 500, PDF, '2'],
+  ])('moves %s through 1 → 2 → %i', async (_case, settled, name, size, head, errorCode) => {
     const s = await materialServer({ transcodeStepMs: 150, dataDir });
     try {
       const lesson = s.newLesson();

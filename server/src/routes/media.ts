@@ -24,9 +24,9 @@ export async function mediaRoutes(app: FastifyInstance) {
     decorateReply: false,
     acceptRanges: true,
     index: false,
-    setHeaders: (res, path) => {
+    setHeaders: (reply, path) => {
       const type = MEDIA_TYPES[extname(path).toLowerCase()];
-      if (type) res.setHeader('content-type', type);
+      if (type) reply.header('content-type', type);
     },
   });
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { LZToast } from '#/common/widgets/lz_toast';
@@ -115,7 +115,7 @@ export class UploadList {
 
   constructor(private readonly deps: UploadListDeps) {
     makeObservable<this, 'add' | 'drop'>(this, {
-      entries: observable.shallow,
+      entries: observableShallow,
       add: action,
       drop: action,
     });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, action } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { EventBusManager, UserLoginChangedEvent, type EventBus } from './event_bus_manager';
 import { SpKeys, SpUtil } from './sp_util';
 import { UserEntity } from './user_entity';
@@ -15,7 +15,7 @@ export class UserInfoManager {
   user: UserEntity | null = null;
 
   constructor(private readonly bus: EventBus) {
-    makeObservable(this, { user: observable.ref, saveUserInfo: action, loginOut: action });
+    makeObservable(this, { user: observableRef, saveUserInfo: action, loginOut: action });
   }
 
   get isLoggedIn(): boolean {

@@ -1,4 +1,4 @@
-import { action, autorun, computed, makeObservable, observable } from 'mobx';
+import { action, autorun, computed, makeObservable, observableRef } from 'mobx';
 import { DeviceUtil, type Size } from './device_util';
 import {
   computeDesignUnits,
@@ -19,8 +19,8 @@ export class ScreenMetrics {
   constructor(initial: Size) {
     this.screen = initial;
     makeObservable(this, {
-      screen: observable.ref,
-      designSize: observable.ref,
+      screen: observableRef,
+      designSize: observableRef,
       isTablet: computed,
       units: computed,
       setScreen: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { type ComponentType, type ReactNode } from 'react';
 import { type ControllerKey, type ControllerRegistry } from '#/framework/controllers/registry';
 import { OverlayLayer } from '#/framework/overlay/overlay_layer';
@@ -81,7 +81,7 @@ export class AppNavigator {
     private readonly closeApp: () => void,
   ) {
     this.routes = new Map(routes.map((route) => [route.name, route]));
-    makeObservable<this, '_stack'>(this, { _stack: observable.shallow, pop: action });
+    makeObservable<this, '_stack'>(this, { _stack: observableShallow, pop: action });
   }
 
   /** The routes, first to top; only the navigator's own methods change it. Observable. */

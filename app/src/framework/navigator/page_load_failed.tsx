@@ -1,4 +1,4 @@
-import { connectionErrorText } from '#/lz_http/interceptor/api_interceptor';
+import { connectionErrorText } from '#/framework/connection_error';
 import { type ChunkFailure } from './chunk_failure';
 import './page_load_failed.css';
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { type ReactNode } from 'react';
 
 /** Something drawn above every route until it is removed. */
@@ -14,7 +14,7 @@ export class OverlayLayer {
   entries: OverlayEntry[] = [];
 
   constructor() {
-    makeObservable(this, { entries: observable.shallow, insert: action, remove: action });
+    makeObservable(this, { entries: observableShallow, insert: action, remove: action });
   }
 
   insert = (render: () => ReactNode): OverlayEntry => {

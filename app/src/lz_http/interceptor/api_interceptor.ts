@@ -1,3 +1,4 @@
+import { connectionErrorText } from '#/framework/connection_error';
 import { loadingStore, type LoadingStore } from '#/framework/overlay/loading_store';
 import { checkConnectivity, type NetworkState } from '#/platform/network_state';
 import { type ClientError } from '../client_error';
@@ -11,11 +12,6 @@ import {
 } from '../interceptor';
 
 const serverErrorText = '服务器异常，请稍后重试！';
-/**
- * What a teacher reads when the server cannot be reached; web pages that fail to load and
- * screens whose code did not load say it too.
- */
-export const connectionErrorText = '连接错误，请检查网络设置';
 
 const networkStateTexts: Record<NetworkState, string> = {
   wifi: '正在使用wifi',

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createLivePlayer, createVodPlayer } from '#/player/engine/default_engines';
 import {
   type EngineEvent,
@@ -131,15 +131,15 @@ export class ReplayPlayerController {
       | '_updateSubtitleTrackList'
       | '_resetFields'
     >(this, {
-      videoModel: observable.ref,
-      currentQuality: observable.ref,
-      qualityList: observable.ref,
-      currentAudioTrack: observable.ref,
-      audioTrackList: observable.ref,
-      currentSubtitleTrack: observable.ref,
-      subtitleTrackList: observable.ref,
-      currentSubtitleData: observable.ref,
-      subtitleRenderModel: observable.ref,
+      videoModel: observableRef,
+      currentQuality: observableRef,
+      qualityList: observableRef,
+      currentAudioTrack: observableRef,
+      audioTrackList: observableRef,
+      currentSubtitleTrack: observableRef,
+      subtitleTrackList: observableRef,
+      currentSubtitleData: observableRef,
+      subtitleRenderModel: observableRef,
       playerState: observable,
       playerType: observable,
       hardwareDecode: observable,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PlayerLocal } from '#/player/common/player_local';
 import {
   type PlayerUIStatus,
@@ -177,7 +177,7 @@ export class ReplayPlayerViewState {
       downloaded: observable,
       subtitlePanelShown: observable,
       audioPanelShown: observable,
-      spriteImage: observable.ref,
+      spriteImage: observableRef,
       spriteShown: observable,
       pictureUpright: observable,
       showControlView: action,

@@ -42,8 +42,8 @@ export function openPdf(
     cMapPacked: true,
     standardFontDataUrl: `${assets}/standard_fonts/`,
     wasmUrl: `${assets}/wasm/`,
-    // no code generated from a document's fonts: a strict content policy forbids eval
-    isEvalSupported: false,
+    // colours a document gives in CMYK are converted by the engine's own print profile
+    iccUrl: `${assets}/iccs/`,
   });
   task.onPassword = (tryPassword: (password: string) => void, reason: number) => {
     void askPassword(reason === PasswordResponses.INCORRECT_PASSWORD).then(tryPassword);

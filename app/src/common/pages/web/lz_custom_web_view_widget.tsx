@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type SyntheticEvent } from 'react';
-import { connectionErrorText } from '#/lz_http/interceptor/api_interceptor';
+import { connectionErrorText } from '#/framework/connection_error';
 import { WebViewProgress } from './web_view_progress';
 import { loadedPageReached } from './web_view_reachability';
 import './lz_custom_web_view_widget.css';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
-import { OtaStatus, otaInstaller, type OtaEvent } from '#/platform/ota_installer';
+import { OtaStatus, type OtaEvent } from '#/platform/ota_installer';
+import { otaInstaller } from './package_installer';
 import { showUpdateDialog } from './update_dialog';
 import { UpdateEntity } from './update_entity';
 
@@ -99,7 +100,7 @@ describe('UpdateDialog', () => {
     [0, OtaStatus.internalError, true],
     [1, OtaStatus.downloadError, false],
   ])(
-    'isForce %s, %s at 46 %%: the failure, close shown %s, and a retry that starts again',
+    'isForce %s, %s part-way: the failure, close shown %s, and a retry that starts again',
     (isForce, status, closable) => {
       const { close, execute, startUpdate, downloading, report } = setup(isForce);
       startUpdate();

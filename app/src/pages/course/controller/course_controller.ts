@@ -1,8 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { setCrashIdentity } from '#/common/res/crash_report';
+import { undecidedTitle } from '#/common/schedule/undecided_title';
 import { DateTimes } from '#/common/utility/date_util';
 import { calendarDayIn, ServiceZone } from '#/common/utility/service_zone';
 import { EventBusManager, type EventBus } from '#/common/utility/event_bus_manager';
@@ -15,7 +16,7 @@ import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { reportZoneError } from '#/framework/zone';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
-import { CourseEntity, CourseStatus, undecidedTitle } from '#/pages/course/model/course_entity';
+import { CourseEntity, CourseStatus } from '#/pages/course/model/course_entity';
 import { enumsEntityFromJson, type EnumsEntity } from '#/pages/course/model/enums_entity';
 import { zxValueOf } from '#/pages/course/model/zx';
 import { Routes } from '#/routes';
@@ -131,10 +132,10 @@ export class CourseController {
     this.selectedDay = this.focusedDay;
     makeObservable<CourseController, '_onSignedIn' | '_onSignedOut'>(this, {
       calendarFormat: observable,
-      focusedDay: observable.ref,
-      selectedDay: observable.ref,
-      courseDateList: observable.ref,
-      courseList: observable.ref,
+      focusedDay: observableRef,
+      selectedDay: observableRef,
+      courseDateList: observableRef,
+      courseList: observableRef,
       onFormatChanged: action,
       onDaySelected: action,
       onPageChanged: action,

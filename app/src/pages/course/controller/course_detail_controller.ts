@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
@@ -201,8 +201,8 @@ export class CourseDetailController {
     makeObservable<this, '_courseDetail' | '_failureReasons' | 'setDetail' | 'setFailureReasons'>(
       this,
       {
-        _courseDetail: observable.ref,
-        _failureReasons: observable.ref,
+        _courseDetail: observableRef,
+        _failureReasons: observableRef,
         setDetail: action,
         setFailureReasons: action,
       },

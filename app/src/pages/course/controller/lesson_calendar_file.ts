@@ -5,7 +5,7 @@ import {
   CalendarFeedPaths,
   type LessonCalendarFile,
   lessonCalendarFromJson,
-} from '#/pages/mine/model/calendar_feed_api';
+} from '#/common/schedule/calendar_feed_api';
 
 /** Collaborators of the one-lesson calendar file; tests hand in fakes. */
 export interface LessonCalendarFileDeps {

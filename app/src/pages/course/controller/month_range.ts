@@ -2,7 +2,7 @@ import {
   firstDayOfMonth,
   lastDayOfMonth,
 } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_paging';
-import { dayKey } from '#/pages/course/widget/lesson_calendar/src/widgets/day_key';
+import { dayKey } from '#/common/schedule/day_key';
 
 /** The first and last day of a month, as the month's lesson-date request takes them. */
 export interface MonthRange {

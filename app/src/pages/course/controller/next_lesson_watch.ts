@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { DateTimes } from '#/common/utility/date_util';
 import { type EventBus } from '#/common/utility/event_bus_manager';
 import { ServiceZone } from '#/common/utility/service_zone';
@@ -56,9 +56,9 @@ export class NextLessonWatch {
   constructor(private readonly _deps: NextLessonWatchDeps) {
     this.now = _deps.now();
     makeObservable<this, '_tick' | '_apply' | '_applyTomorrow'>(this, {
-      today: observable.ref,
-      tomorrow: observable.ref,
-      now: observable.ref,
+      today: observableRef,
+      tomorrow: observableRef,
+      now: observableRef,
       nextLesson: computed,
       whenText: computed,
       clear: action,

@@ -1,7 +1,7 @@
 import { LZToast } from '#/common/widgets/lz_toast';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { connectionErrorText } from '#/lz_http/interceptor/api_interceptor';
+import { connectionErrorText } from '#/framework/connection_error';
 // type-only: the channel itself is loaded on the first entry
 import type { ClassroomChannelUtil } from '#/common/channel/classroom_channel_util';
 import { OnlineCourseData } from '#/pages/course/model/online_course_data';

@@ -19,12 +19,6 @@ export const courseStatusWords: Record<number, string> = {
 };
 
 /**
- * The text the server sends as the title of a lesson whose topic is not decided yet; the lesson
- * card shows it for an untitled lesson too.
- */
-export const undecidedTitle = '课题待定';
-
-/**
  * The shortest decimal text that reads back as the same number, with ".0" on a whole number
  * (2 → "2.0", 1.5 → "1.5").
  */

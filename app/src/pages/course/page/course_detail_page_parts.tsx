@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
+import { undecidedTitle } from '#/common/schedule/undecided_title';
 import { ServiceZone } from '#/common/utility/service_zone';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { AdvanceButton } from '#/common/widgets/advance_button';
@@ -17,11 +18,7 @@ import {
   type CourseDetailEntity,
   type CourseWareDoucument,
 } from '#/pages/course/model/course_detail_entity';
-import {
-  CourseStatus,
-  courseStatusWords,
-  undecidedTitle,
-} from '#/pages/course/model/course_entity';
+import { CourseStatus, courseStatusWords } from '#/pages/course/model/course_entity';
 import { BottomDialog, type BottomDialogSizes } from '../widget/course_detail/bottom_dialog';
 import {
   BottomEditDialog,

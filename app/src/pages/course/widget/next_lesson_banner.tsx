@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { undecidedTitle } from '#/common/schedule/undecided_title';
 import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { type CourseController } from '#/pages/course/controller/course_controller';
-import { LessonReminders, reminderTitle } from '#/pages/course/controller/lesson_reminders';
+import { LessonReminders, reminderTitle } from '#/common/schedule/lesson_reminders';
 import { NextLessonWatch } from '#/pages/course/controller/next_lesson_watch';
-import { CourseStatus, undecidedTitle } from '#/pages/course/model/course_entity';
+import { CourseStatus } from '#/pages/course/model/course_entity';
 import { browserNotifications, OPEN_LESSON_MESSAGE } from '#/platform/notifications';
 import { Routes } from '#/routes';
 import './next_lesson_banner.css';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '#/common/utility/sp_util';
 import { type Callbacks } from '#/lz_http/init';
-import { CalendarFeedPaths } from '../model/calendar_feed_api';
+import { CalendarFeedPaths } from '#/common/schedule/calendar_feed_api';
 import {
   CalendarSubscriptionController,
   type CalendarSubscriptionDeps,

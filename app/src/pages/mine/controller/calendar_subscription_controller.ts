@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { browserBackSignals, type BackSignals } from '#/common/kept/back_signals';
 import { RetryWhenBack } from '#/common/kept/retry_when_back';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
@@ -17,8 +17,8 @@ import {
   feedInfoFromJson,
   type NewCalendarFeed,
   newFeedFromJson,
-} from '../model/calendar_feed_api';
-import { LessonReminders } from '#/pages/course/controller/lesson_reminders';
+} from '#/common/schedule/calendar_feed_api';
+import { LessonReminders } from '#/common/schedule/lesson_reminders';
 
 /** Collaborators of the subscription screen; tests hand in fakes. */
 export interface CalendarSubscriptionDeps {
@@ -100,7 +100,7 @@ export class CalendarSubscriptionController {
       subscribed: observable,
       feedUrl: observable,
       alarmMinutes: observable,
-      alarmChoices: observable.ref,
+      alarmChoices: observableRef,
       remindersOn: observable,
       notificationsRefused: observable,
       loadFailure: observable,

@@ -1,5 +1,5 @@
 import { ServiceZone } from '#/common/utility/service_zone';
-import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { type KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
@@ -65,7 +65,7 @@ export class ClassHourStatisticsController {
     );
     this.currentMonth = this.deps.now();
     makeObservable<this, 'apply'>(this, {
-      currentMonth: observable.ref,
+      currentMonth: observableRef,
       totalCount: observable,
       finishAmount: observable,
       onInit: action,

@@ -1,5 +1,5 @@
 import { ServiceZone } from '#/common/utility/service_zone';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
 import { type KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
@@ -58,7 +58,7 @@ export class MineController {
       this.deps.kept,
     );
     makeObservable<this, '_updateUserInfo' | '_onLoginChanged' | '_applyFigures'>(this, {
-      currentUser: observable.ref,
+      currentUser: observableRef,
       userName: observable,
       userPhone: observable,
       userCodeName: observable,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { handOver, takeSharedFiles } from '#/common/upload/shared_files';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { ServiceZone } from '#/common/utility/service_zone';
@@ -51,9 +51,9 @@ export class ShareTargetController {
   constructor(deps: Partial<ShareTargetDeps> = {}) {
     this._deps = { ...defaults(), ...deps };
     makeObservable<this, '_dayRead'>(this, {
-      files: observable.ref,
+      files: observableRef,
       filesRead: observable,
-      lessons: observable.ref,
+      lessons: observableRef,
       assignId: observable,
       section: observable,
       lessonPicked: action,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { rootNavigator } from '#/common/utility/navigator_provider';
-import { reminderTitle } from '#/pages/course/controller/lesson_reminders';
+import { reminderTitle } from '#/common/schedule/lesson_reminders';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { useRoute } from '#/framework/navigator/route_context';

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type VideoQuality } from '#/player/model/video_quality';
 import { PanelList } from '#/player/ui/panel_list';
@@ -13,8 +13,8 @@ export class QualityListState {
     public current: VideoQuality | null,
   ) {
     makeObservable(this, {
-      qualities: observable.ref,
-      current: observable.ref,
+      qualities: observableRef,
+      current: observableRef,
       updateQuality: action,
     });
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReplayPlayerModel } from '#/player/model/replay_player_model';
 import { type SubViewKey, useSubViewState } from '#/player/ui/sub_view_key';
@@ -17,7 +17,7 @@ export class CoverViewState {
     this.model = model;
     makeObservable(this, {
       shown: observable,
-      model: observable.ref,
+      model: observableRef,
       showCover: action,
       hideCover: action,
     });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { type ReplayPlayerController } from '#/player/common/replay_player_controller';
 import { ReplayPlayerState, ReplayPlayerType } from '#/player/model/replay_player_enums';
 import { type VideoQuality } from '#/player/model/video_quality';
@@ -40,8 +40,8 @@ export class VideoBottomViewState {
       fullScreen: observable,
       dragging: observable,
       playerType: observable,
-      currentQuality: observable.ref,
-      keyFramePoints: observable.ref,
+      currentQuality: observableRef,
+      keyFramePoints: observableRef,
       onDragMoved: action,
       onDragEnded: action,
       updateDuration: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PlayerLocal } from '#/player/common/player_local';
 import { type SubtitleRenderModel, type TrackInfo } from '#/player/engine/engine_types';
 import { type ArgbColor } from '#/player/ui/theme_resource';
@@ -40,7 +40,7 @@ export class SubtitleListState extends TrackListState {
     super(PlayerLocal.current.text('player_subtitle_close'), tracks, current);
     makeObservable(this, {
       settingsShown: observable,
-      style: observable.ref,
+      style: observableRef,
       onTapSetting: action,
       onTapBackBtn: action,
       onTapSettingDone: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { type TrackInfo } from '#/player/engine/engine_types';
 import { offTrack, withOffRow } from './track_rows';
 
@@ -13,8 +13,8 @@ export class TrackListState {
   ) {
     this.offTrack = offTrack(offName);
     makeObservable<TrackListState, '_replaceTracks'>(this, {
-      tracks: observable.ref,
-      current: observable.ref,
+      tracks: observableRef,
+      current: observableRef,
       _replaceTracks: action,
     });
   }

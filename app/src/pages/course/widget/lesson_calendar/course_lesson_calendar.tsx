@@ -3,7 +3,7 @@ import { type RefObject } from 'react';
 import { isSameDay } from './src/shared/calendar_date';
 import { type CalendarFormat } from './src/shared/calendar_enums';
 import { type CalendarPageController } from './src/widgets/calendar_page_controller';
-import { dayKey } from './src/widgets/day_key';
+import { dayKey } from '#/common/schedule/day_key';
 import {
   courseCalendarBounds,
   courseCalendarStyle,

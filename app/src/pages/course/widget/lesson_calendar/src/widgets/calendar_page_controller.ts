@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableStruct } from 'mobx';
 import { prefersReducedMotion } from '#/platform/reduced_motion';
 import { type Curve, easeOut } from '../shared/curves';
 import { PageSlots, type SlotMove } from './page_slots';
@@ -63,8 +63,8 @@ export class CalendarPageController {
       {
         _pageCount: observable,
         _target: observable,
-        _mounted: observable.struct,
-        _visible: observable.struct,
+        _mounted: observableStruct,
+        _visible: observableStruct,
         setPageCount: action,
         jumpToPage: action,
         animateToPage: action,

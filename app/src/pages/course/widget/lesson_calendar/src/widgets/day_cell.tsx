@@ -10,7 +10,7 @@ import { type CalendarBuilders, type CalendarStyle } from '../customization/cale
 import { dayCellLabel } from '../shared/date_labels';
 import { dayCellKind, type DayCellKind, type DayCellRules } from '../shared/day_cell_kind';
 import { CellContent } from './cell_content';
-import { dayKey } from './day_key';
+import { dayKey } from '#/common/schedule/day_key';
 import './day_cell.css';
 
 /** What a day cell does when it is used; the latest configuration's handlers. */

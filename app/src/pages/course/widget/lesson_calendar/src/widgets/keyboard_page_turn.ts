@@ -4,7 +4,7 @@ import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import { getFocusedDay } from '../shared/calendar_paging';
 import { type CalendarPageController } from './calendar_page_controller';
-import { dayKey } from './day_key';
+import { dayKey } from '#/common/schedule/day_key';
 
 /** Where the day cell that had the focus sits. */
 export interface FocusedCell {

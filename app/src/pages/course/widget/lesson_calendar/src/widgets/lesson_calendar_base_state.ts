@@ -1,4 +1,4 @@
-import { action, comparer, computed, makeObservable, observable } from 'mobx';
+import { action, compareShallow, computed, makeObservable, observable, observableRef } from 'mobx';
 import {
   type CalendarBounds,
   clampDay,
@@ -63,12 +63,12 @@ export class LessonCalendarBaseState {
       LessonCalendarBaseState,
       '_config' | '_focusedDay' | '_pageHeight' | '_previousIndex' | '_onPageChanged'
     >(this, {
-      _config: observable.ref,
-      _focusedDay: observable.ref,
+      _config: observableRef,
+      _focusedDay: observableRef,
       _pageHeight: observable,
       _previousIndex: observable,
       bounds: computed({ equals: sameBounds }),
-      layout: computed({ equals: comparer.shallow }),
+      layout: computed({ equals: compareShallow }),
       update: action,
       _onPageChanged: action,
     });

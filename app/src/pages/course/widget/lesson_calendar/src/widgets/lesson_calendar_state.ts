@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { isSameDay, normalizeDate } from '../shared/calendar_date';
 import { blocksOutsideDays, type DayCellRules, isDisabledDay } from '../shared/day_cell_kind';
 import { focusAfterTap, isSameMonth } from '../shared/tap_focus';
@@ -15,7 +15,7 @@ export class LessonCalendarState {
   constructor(focusedDay: Date) {
     this.focusedDay = normalizeDate(focusedDay);
     makeObservable(this, {
-      focusedDay: observable.ref,
+      focusedDay: observableRef,
       configure: action,
       showPage: action,
       tapDay: action,

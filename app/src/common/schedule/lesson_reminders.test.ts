@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
-import { ServiceZone } from '#/common/utility/service_zone';
-import { course, serviceAt } from '#/pages/course/model/course_fixtures';
+import { DEFAULT_SERVICE_TIME_ZONE, instantIn, ServiceZone } from '#/common/utility/service_zone';
 import { type SystemNotifications } from '#/platform/notifications';
-import { LessonReminders, type LessonRemindersDeps } from './lesson_reminders';
+import { LessonReminders, type LessonRemindersDeps, type RemindedLesson } from './lesson_reminders';
 
-const now = serviceAt(2024, 9, 30, 13, 0).getTime();
-const lessonAt = (id: string, hour: number, minute: number) =>
-  course({
-    assignID: id,
-    title: id === '3' ? '' : `第${id}课`,
-    beginTime: `2024-09-30T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`,
-    endTime: '2024-09-30T23:00:00',
-  });
+const onTheDay = (hour: number, minute: number) =>
+  instantIn(DEFAULT_SERVICE_TIME_ZONE, 2024, 9, 30, hour, minute);
+const now = onTheDay(13, 0).getTime();
+const lessonAt = (id: string, hour: number, minute: number): RemindedLesson => ({
+  assignID: id,
+  title: id === '3' ? '' : `第${id}课`,
+  beginTime: { date: onTheDay(hour, minute) },
+});
 
 /** Reminders over a fake clock, timers, notifications and a storage shared by "tabs". */
 function setup(shared: Map<string, string> = new Map()) {

@@ -1,7 +1,15 @@
 import { ServiceZone } from '#/common/utility/service_zone';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
-import { type CourseEntity, undecidedTitle } from '#/pages/course/model/course_entity';
+import { undecidedTitle } from '#/common/schedule/undecided_title';
 import { browserNotifications, type SystemNotifications } from '#/platform/notifications';
+
+/** What a reminder needs of a lesson: the schedule's lesson records have it. */
+export interface RemindedLesson {
+  readonly assignID: string;
+  /** Empty while the lesson has none. */
+  readonly title: string;
+  readonly beginTime: { readonly date: Date };
+}
 
 /** How long before a lesson its reminder comes. */
 export const REMINDER_LEAD_MS = 10 * 60_000;
@@ -47,7 +55,8 @@ const markStore: LessonRemindersDeps['marks'] = {
 
 const MARKS_KEY = 'lesson_reminded';
 const MARK_KEEP_MS = 24 * 3600_000;
-const lessonKey = (lesson: CourseEntity) => `${lesson.assignID}@${lesson.beginTime.date.getTime()}`;
+const lessonKey = (lesson: RemindedLesson) =>
+  `${lesson.assignID}@${lesson.beginTime.date.getTime()}`;
 
 /** Lesson key → when it was reminded; a damaged record counts as none. */
 function readMarks(marks: LessonRemindersDeps['marks']): Record<string, number> {
@@ -60,7 +69,7 @@ function readMarks(marks: LessonRemindersDeps['marks']): Record<string, number> 
 }
 
 /** "14:00 化学方程式配平": the reminder's title. */
-export function reminderTitle(lesson: CourseEntity): string {
+export function reminderTitle(lesson: RemindedLesson): string {
   const title = lesson.title === '' ? undecidedTitle : lesson.title;
   return `${ServiceZone.format(lesson.beginTime.date, 'HH:mm')} ${title}`;
 }
@@ -75,7 +84,7 @@ export class LessonReminders {
 
   private readonly _deps: LessonRemindersDeps;
   private _timers: unknown[] = [];
-  private _lessons: readonly CourseEntity[] = [];
+  private _lessons: readonly RemindedLesson[] = [];
 
   constructor(deps: Partial<LessonRemindersDeps> = {}) {
     this._deps = {
@@ -116,7 +125,7 @@ export class LessonReminders {
   }
 
   /** Replaces the reminders with those of these lessons (the next-lesson watch's, as last read). */
-  schedule(lessons: readonly CourseEntity[]): void {
+  schedule(lessons: readonly RemindedLesson[]): void {
     this._lessons = lessons;
     this._clear();
     if (!this.enabled) return;
@@ -134,7 +143,7 @@ export class LessonReminders {
     this._timers = [];
   }
 
-  private async _remind(lesson: CourseEntity): Promise<void> {
+  private async _remind(lesson: RemindedLesson): Promise<void> {
     const key = lessonKey(lesson);
     let mine = false;
     await this._deps.exclusive(MARKS_KEY, () => {
