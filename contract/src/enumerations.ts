@@ -1,0 +1,54 @@
+// The codes both sides read the same way, and the enumeration lists an answer's "enums"
+// carries, which name the codes for the teacher.
+
+/** A lesson's state ("courseStatus"), from the clock. */
+export const CourseStatus = { notStarted: 0, inProgress: 1, ended: 2 } as const;
+export type CourseStatusCode = (typeof CourseStatus)[keyof typeof CourseStatus];
+
+/** The transcoding state of courseware ("courseWareStatus"); other material stays at `none`. */
+export const CourseWareState = {
+  none: 0,
+  uploading: 1,
+  transcoding: 2,
+  succeeded: 3,
+  failed: 4,
+} as const;
+export type CourseWareStateCode = (typeof CourseWareState)[keyof typeof CourseWareState];
+
+/** A lesson's class type ("zxCatalogs"). */
+export const ClassType = { audition: 1, oneToOne: 2, juniorClass: 3, seniorClass: 4 } as const;
+export type ClassTypeCode = (typeof ClassType)[keyof typeof ClassType];
+
+/** The names of the enumeration lists, as keys of "enums". */
+export const EnumList = {
+  /** Class types, by "zxCatalogs". */
+  catalogs: 'ZXCatalogs',
+  /** Assignment states, by "zxAssignStatus". */
+  assignStatus: 'ZXAssignStatus',
+  /** Transcoding states, by "courseWareStatus". */
+  courseWareStatus: 'CourseWareStatus',
+  /** Why a file failed, by "errorCode". */
+  errorCode: 'ErrorCode',
+} as const;
+export type EnumListName = (typeof EnumList)[keyof typeof EnumList];
+
+/** The lists beside a day's lessons. */
+export const dayListEnums = [EnumList.catalogs, EnumList.assignStatus] as const;
+/** The lists beside a lesson's detail. */
+export const detailEnums = [
+  EnumList.catalogs,
+  EnumList.courseWareStatus,
+  EnumList.errorCode,
+] as const;
+
+/** One item of an enumeration list: a code and its display text; the key order is the order sent. */
+export interface EnumItem {
+  key: number;
+  name: string;
+  parentKey: string;
+  value: string;
+  isValidate: boolean;
+}
+
+/** "enums" with the named lists. */
+export type EnumLists<Name extends EnumListName> = Record<Name, readonly EnumItem[]>;
