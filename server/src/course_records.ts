@@ -1,6 +1,6 @@
+import { officeExtensions } from '@lanzhi/contract';
 import { type Lesson, courseStatus, type ScheduledLesson } from './lessons';
 import { type Material } from './materials';
-import { OFFICE_EXTENSIONS } from './office_converter';
 import { type ServiceTime } from './service_time';
 
 /** A lesson of the day list as the client reads it; the key order is the order sent. */
@@ -108,7 +108,7 @@ export function toDocument(material: Material): CourseWareDoucument {
     mid: String(material.id),
     name: material.name,
     renditionPending:
-      OFFICE_EXTENSIONS.has(material.extension) &&
+      officeExtensions.includes(material.extension) &&
       material.renditionName === null &&
       material.stepDueAt !== null,
   };

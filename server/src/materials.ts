@@ -1,6 +1,6 @@
 import { type Db } from './db/database';
 import { parseRecordId } from './record_id';
-import { type MaterialClass } from './upload_rules';
+import { type MaterialClass } from '@lanzhi/contract';
 
 /** Transcoding states of courseware; preview and review material stays at `none`. */
 export const CourseWareStatus = {

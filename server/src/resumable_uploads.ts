@@ -1,5 +1,6 @@
 import { mkdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
+import { maxUploadBytes } from '@lanzhi/contract';
 import { FileStore } from '@tus/file-store';
 import { Server, type ServerOptions, type Upload } from '@tus/server';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -8,7 +9,6 @@ import { type Envelope, ErrorText, fail } from './envelope';
 import { type MaterialIntake } from './material_intake';
 import { readUploadModel, type UploadModel } from './upload_model';
 import { discardUpload, newStoredName, partialPath } from './upload_receiver';
-import { MAX_UPLOAD_BYTES } from './upload_rules';
 
 /** Where a resumable upload is created; each one lives at this address followed by its id. */
 export const RESUMABLE_PATH = '/api/v1/Material/Resumable';
@@ -109,7 +109,7 @@ export async function installResumableUploads(
     path: RESUMABLE_PATH,
     datastore: store,
     relativeLocation: true,
-    maxSize: MAX_UPLOAD_BYTES,
+    maxSize: maxUploadBytes,
     exposedHeaders: [SESSION_HEADER],
     // the app calls from its own origin: no other page may read these answers
     allowedOrigins: [],

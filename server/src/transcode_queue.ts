@@ -1,8 +1,9 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { officeExtensions } from '@lanzhi/contract';
 import { checkFile, TranscodeError } from './file_check';
 import { CourseWareStatus, type Material, type MaterialStore } from './materials';
-import { OFFICE_EXTENSIONS, type OfficeConverter } from './office_converter';
+import { type OfficeConverter } from './office_converter';
 
 export interface TranscodeOptions {
   /** Time between the simulated steps uploading → transcoding → settled, without a converter. */
@@ -101,7 +102,7 @@ export class TranscodeQueue {
     }
     const failure = checkFile(join(this._options.folder, item.storedName), item.extension);
     const { converter } = this._options;
-    if (failure === undefined && converter && OFFICE_EXTENSIONS.has(item.extension)) {
+    if (failure === undefined && converter && officeExtensions.includes(item.extension)) {
       this._startConversion(item, converter);
       return;
     }

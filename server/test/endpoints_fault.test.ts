@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { RESUMABLE_PATH } from '../src/resumable_uploads';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
-import { extensionOf, type MaterialClass, sizeLimit } from '../src/upload_rules';
+import { extensionOf, type MaterialClass, sizeLimit } from '@lanzhi/contract';
 import { serviceTime, startTestServer, type TestServer } from './helpers';
 import { multipartBody, type Part } from './multipart';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { ClassType } from '../src/class_types';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
-import { type MaterialClass } from '../src/upload_rules';
+import { type MaterialClass } from '@lanzhi/contract';
 import { serviceTime, startTestServer, type TestServer } from './helpers';
 import { multipartBody } from './multipart';
 

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
+import { contentTypeOf, maxUploadBytes } from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
 import { requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
@@ -15,7 +16,6 @@ import { installResumableUploads } from '../resumable_uploads';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel } from '../upload_model';
 import { discardUpload, receiveUpload, sweepUploads } from '../upload_receiver';
-import { contentTypeOf, MAX_UPLOAD_BYTES } from '../upload_rules';
 
 const Text = {
   materialNotFound: '资料不存在',
@@ -118,7 +118,7 @@ export async function materialRoutes(app: FastifyInstance) {
   // largest limit and a little more, so one just over its limit still gets a clear answer
   await app.register(fastifyMultipart, {
     limits: {
-      fileSize: MAX_UPLOAD_BYTES + 1024 * 1024,
+      fileSize: maxUploadBytes + 1024 * 1024,
       files: 1,
       fields: 4,
       fieldSize: 16 * 1024,
@@ -136,7 +136,7 @@ export async function materialRoutes(app: FastifyInstance) {
     }
     const received = await receiveUpload(request, folder, (raw) => {
       // before the model is known, keep up to the largest limit and decide at the end
-      if (raw === undefined) return MAX_UPLOAD_BYTES;
+      if (raw === undefined) return maxUploadBytes;
       const model = readUploadModel(raw);
       const accepted = model && intake.accept(request.teacher, model);
       return accepted && accepted.ok ? accepted.limit : undefined;

@@ -243,16 +243,16 @@ describe('the outcome of a rename', () => {
 });
 
 describe('_checkFileSize', () => {
-  const limits: Array<[string, number, number]> = [
-    // extension, courseware limit, preview/review limit
+  const limits: Array<[string, number | undefined, number]> = [
+    // extension, courseware limit (none: courseware takes no pictures), preview/review limit
     ['ppt', 200 * MiB, 20 * MiB],
     ['pptx', 200 * MiB, 20 * MiB],
     ['pdf', 100 * MiB, 20 * MiB],
     ['doc', 100 * MiB, 20 * MiB],
     ['docx', 100 * MiB, 20 * MiB],
-    ['png', Infinity, 20 * MiB],
-    ['jpg', Infinity, 20 * MiB],
-    ['jpeg', Infinity, 20 * MiB],
+    ['png', undefined, 20 * MiB],
+    ['jpg', undefined, 20 * MiB],
+    ['jpeg', undefined, 20 * MiB],
   ];
   const cases = limits.flatMap(([extension, courseWare, material]) =>
     ([UploadType.courseWare, UploadType.preview, UploadType.review] as const).map(
@@ -264,8 +264,8 @@ describe('_checkFileSize', () => {
     '%s for kind %d passes at its limit and fails one byte over',
     (ext, type, limit) => {
       const { controller } = setup();
-      if (limit === Infinity) {
-        expect(controller._checkFileSize(type, 10 * 1024 * MiB, ext)).toBe(true);
+      if (limit === undefined) {
+        expect(controller._checkFileSize(type, 1, ext)).toBe(false);
         return;
       }
       expect(controller._checkFileSize(type, limit, ext)).toBe(true);

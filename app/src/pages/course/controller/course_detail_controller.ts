@@ -1,3 +1,12 @@
+import {
+  contentTypeOf,
+  countLimits,
+  courseWareExtensions,
+  extensionOf,
+  type MaterialClass,
+  sectionExtensions,
+  sizeLimit,
+} from '@lanzhi/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
@@ -6,10 +15,8 @@ import { takeHandedFiles } from '#/common/upload/shared_files';
 import { uploadList, type UploadEntry, type UploadList } from '#/common/upload/upload_list';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import {
-  contentTypeOf,
   documentKey,
   documentOpenFailedText,
-  extensionOf,
   isOfficeFile,
   OpenDocumentUtil,
   type DocumentKey,
@@ -60,36 +67,18 @@ export const CourseDetailApi = {
 export const UploadType = { courseWare: 0, preview: 1, review: 2 } as const;
 export type UploadType = (typeof UploadType)[keyof typeof UploadType];
 
-export const materialClasses: Record<UploadType, string> = {
+export const materialClasses: Record<UploadType, MaterialClass> = {
   0: 'CourseWare',
   1: 'Preview',
   2: 'Review',
 };
 
-const imageExtensions = ['png', 'jpg', 'jpeg'];
-
 /** How many items each section holds, and what a teacher is told who tries for more. */
 export const sectionLimits: Record<UploadType, { limit: number; tooManyText: string }> = {
-  0: { limit: 3, tooManyText: '课件数量不超过3个' },
-  1: { limit: 5, tooManyText: '预习资料不超过5个' },
-  2: { limit: 5, tooManyText: '复习资料不超过5个' },
+  0: { limit: countLimits.CourseWare, tooManyText: `课件数量不超过${countLimits.CourseWare}个` },
+  1: { limit: countLimits.Preview, tooManyText: `预习资料不超过${countLimits.Preview}个` },
+  2: { limit: countLimits.Review, tooManyText: `复习资料不超过${countLimits.Review}个` },
 };
-
-const MiB = 1024 * 1024;
-// inclusive limits in bytes; an extension without one is refused
-const courseWareLimits: Record<string, number> = {
-  ppt: 200 * MiB,
-  pptx: 200 * MiB,
-  pdf: 100 * MiB,
-  doc: 100 * MiB,
-  docx: 100 * MiB,
-  png: Infinity,
-  jpg: Infinity,
-  jpeg: Infinity,
-};
-const materialLimits: Record<string, number> = Object.fromEntries(
-  Object.keys(courseWareLimits).map((extension) => [extension, 20 * MiB]),
-);
 
 // asked one after the other; any one granted lets the pick go on
 const storagePermissions: StoragePermission[] = [
@@ -169,7 +158,7 @@ function sameDocuments(
 export class CourseDetailController {
   assignId = '';
   /** What the courseware picker offers; preview and review also take pictures. */
-  readonly allowedExtensions: readonly string[] = ['doc', 'docx', 'ppt', 'pptx', 'pdf'];
+  readonly allowedExtensions: readonly string[] = courseWareExtensions;
 
   /** Set by the screen on each build: shows the message and the upload rules. */
   onUploadRuleTip: ((message: string, isCourseWare: boolean) => void) | undefined;
@@ -353,9 +342,7 @@ export class CourseDetailController {
   }
 
   private _extensionsOf(type: UploadType): string[] {
-    return type === UploadType.courseWare
-      ? [...this.allowedExtensions]
-      : [...this.allowedExtensions, ...imageExtensions];
+    return [...sectionExtensions(materialClasses[type])];
   }
 
   /**
@@ -392,7 +379,7 @@ export class CourseDetailController {
 
   /** Whether a file of that size and extension may be uploaded to the section. */
   _checkFileSize = (type: UploadType, size: number, extension: string): boolean => {
-    const limit = (type === UploadType.courseWare ? courseWareLimits : materialLimits)[extension];
+    const limit = sizeLimit(materialClasses[type], extension);
     return limit !== undefined && size <= limit;
   };
 
