@@ -1,6 +1,6 @@
 import { mkdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { maxUploadBytes } from '@lanzhi/contract';
+import { maxUploadBytes, resumableUploadPath } from '@lanzhi/contract';
 import { FileStore } from '@tus/file-store';
 import { Server, type ServerOptions, type Upload } from '@tus/server';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -9,9 +9,6 @@ import { type Envelope, ErrorText, fail } from './envelope';
 import { type MaterialIntake } from './material_intake';
 import { readUploadModel, type UploadModel } from './upload_model';
 import { discardUpload, newStoredName, partialPath } from './upload_receiver';
-
-/** Where a resumable upload is created; each one lives at this address followed by its id. */
-export const RESUMABLE_PATH = '/api/v1/Material/Resumable';
 
 /** The ids the store gives uploads: nothing else reaches it as a file name. */
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
@@ -106,7 +103,7 @@ export async function installResumableUploads(
   }
 
   const tus = new Server({
-    path: RESUMABLE_PATH,
+    path: resumableUploadPath,
     datastore: store,
     relativeLocation: true,
     maxSize: maxUploadBytes,
@@ -169,10 +166,10 @@ export async function installResumableUploads(
     }
   }
 
-  app.post(RESUMABLE_PATH, pass);
+  app.post(resumableUploadPath, pass);
   app.route<{ Params: { id: string } }>({
     method: ['HEAD', 'PATCH', 'DELETE'],
-    url: `${RESUMABLE_PATH}/:id`,
+    url: `${resumableUploadPath}/:id`,
     handler: async (request, reply) => {
       // another teacher's upload, or no upload's id at all, is not there for this one
       const { id } = request.params;

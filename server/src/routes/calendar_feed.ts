@@ -1,5 +1,11 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
+import {
+  feedInfoPath,
+  lessonCalendarPath,
+  resetFeedPath,
+  setAlarmMinutesPath,
+} from '@lanzhi/contract';
 import { envelopeSchema } from '../answer_schemas';
 import { ALARM_MINUTE_CHOICES } from '../calendar_feeds';
 import { fail, ok, ResultCode } from '../envelope';
@@ -61,7 +67,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     },
   } as const;
   app.post(
-    '/api/v1/CalendarFeed/GetFeedInfo',
+    feedInfoPath,
     { schema: { body: emptyBody, response: envelopeSchema(feedInfo) } },
     async (request) => {
       const feed = feeds.of(request.teacher);
@@ -78,7 +84,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     properties: { feedPath: { type: 'string' }, alarmMinutes: { type: 'integer' } },
   } as const;
   app.post(
-    '/api/v1/CalendarFeed/ResetFeed',
+    resetFeedPath,
     { schema: { body: emptyBody, response: envelopeSchema(newFeed) } },
     async (request) => {
       const key = feeds.renewKey(request.teacher);
@@ -90,7 +96,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: { minutes: number } }>(
-    '/api/v1/CalendarFeed/SetAlarmMinutes',
+    setAlarmMinutesPath,
     {
       schema: {
         body: {
@@ -111,7 +117,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     properties: { fileName: { type: 'string' }, content: { type: 'string' } },
   } as const;
   app.post<{ Body: { assignID: string } }>(
-    '/api/v1/CalendarFeed/GetLessonCalendar',
+    lessonCalendarPath,
     {
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },

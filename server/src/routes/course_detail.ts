@@ -5,6 +5,7 @@ import {
   envelopeSchema,
   noDataSchema,
 } from '../answer_schemas';
+import { courseDetailPath, saveCourseTitlePath } from '@lanzhi/contract';
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
@@ -27,7 +28,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
   const { lessons, materials, enumerations, serviceTime: time, serverConfig: config } = app;
 
   app.post<{ Body: { assignID: string } }>(
-    '/api/v1/TeacherCourse/GetCourseDetail',
+    courseDetailPath,
     {
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
@@ -49,7 +50,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: { assignID: string; title: string } }>(
-    '/api/v1/TeacherCourse/SaveCourseTitle',
+    saveCourseTitlePath,
     {
       schema: {
         body: {

@@ -2,7 +2,14 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import { contentTypeOf, maxUploadBytes } from '@lanzhi/contract';
+import {
+  contentTypeOf,
+  courseWareStatusPath,
+  materialDownloadPath,
+  maxUploadBytes,
+  removeDocPath,
+  uploadAndSavePath,
+} from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
 import { requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
@@ -130,7 +137,7 @@ export async function materialRoutes(app: FastifyInstance) {
   const intake = new MaterialIntake({ lessons, materials, queue, converter, folder });
   await installResumableUploads(app, { intake, folder, dataDir: config.dataDir });
 
-  app.post('/api/v1/Material/UploadAndSave', async (request, reply) => {
+  app.post(uploadAndSavePath, async (request, reply) => {
     if (!request.isMultipart()) {
       return reply.code(415).send(fail(415, ErrorText.unsupportedType));
     }
@@ -152,7 +159,7 @@ export async function materialRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: string[] }>(
-    '/api/v1/Material/GetCourseWareStatus',
+    courseWareStatusPath,
     {
       schema: { body: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 32 } } },
     },
@@ -166,7 +173,7 @@ export async function materialRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Querystring: { materialID: string } }>(
-    '/api/v1/Material/RemoveDoc',
+    removeDocPath,
     {
       schema: {
         querystring: {
@@ -211,7 +218,7 @@ export async function materialRoutes(app: FastifyInstance) {
   }
 
   app.get<{ Querystring: { materialID: string; access_token: string; format?: 'pdf' } }>(
-    '/api/v1/Material/Download',
+    materialDownloadPath,
     {
       preHandler: requireTeacherByQuery,
       schema: {

@@ -7,6 +7,11 @@ import {
   enumListsSchema,
   envelopeSchema,
 } from '../answer_schemas';
+import {
+  courseDateListByMonthPath,
+  courseListByDatePath,
+  onlineCourseInitDataPath,
+} from '@lanzhi/contract';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { daySchema, LESSON_NOT_FOUND } from '../lesson_schemas';
@@ -49,7 +54,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
   }
 
   app.post<{ Body: { startTime: string; endTime: string } }>(
-    '/api/v1/TeacherCourse/GetCourseDateListByMonth',
+    courseDateListByMonthPath,
     {
       schema: {
         body: {
@@ -73,7 +78,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: { day: string } }>(
-    '/api/v1/TeacherCourse/GetCourseListByDate',
+    courseListByDatePath,
     {
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
@@ -100,7 +105,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
   );
 
   app.get<{ Querystring: { assignID: string } }>(
-    '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData',
+    onlineCourseInitDataPath,
     {
       schema: {
         querystring: {

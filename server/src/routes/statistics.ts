@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { courseStatisticByMonthPath } from '@lanzhi/contract';
 import { classHourStatisticsSchema, envelopeSchema } from '../answer_schemas';
 import { classHourStatistics } from '../class_hour_statistics';
 import { ok } from '../envelope';
@@ -9,7 +10,7 @@ export async function statisticsRoutes(app: FastifyInstance) {
   const { lessons, serviceTime: time, serverConfig: config } = app;
 
   app.post<{ Body: { day: string } }>(
-    '/api/v1/TeacherCourse/GetCourseStatisticByMonth',
+    courseStatisticByMonthPath,
     {
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },

@@ -1,3 +1,4 @@
+import { courseDateListByMonthPath, courseListByDatePath } from '@lanzhi/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
@@ -26,9 +27,6 @@ import {
   openReplay,
   type ClassroomEntryDeps,
 } from './online_course_entry';
-
-export const courseDateListByMonthPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
-export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
 
 const unauthorized = 401;
 

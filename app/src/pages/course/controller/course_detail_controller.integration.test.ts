@@ -1,3 +1,4 @@
+import { courseWareStatusPath } from '@lanzhi/contract';
 // @vitest-environment node
 import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
 import { memoryUploadStore } from '#/common/upload/kept_uploads';
@@ -13,12 +14,7 @@ import { HttpUtils } from '#/lz_http/http_utils';
 import { Request } from '#/lz_http/init';
 import { CourseWareState } from '#/pages/course/model/course_detail_entity';
 import { privateFiles, type MemoryPrivateFiles } from '#/platform/private_files';
-import {
-  CourseDetailApi,
-  CourseDetailController,
-  pollPeriodMs,
-  UploadType,
-} from './course_detail_controller';
+import { CourseDetailController, pollPeriodMs, UploadType } from './course_detail_controller';
 
 // the downloads of the shared pipeline write into the app's private files: keep them in memory
 vi.mock('#/platform/private_files', async (importOriginal) => {
@@ -72,7 +68,7 @@ function detailController() {
       get: HttpUtils.get,
       post: (path, args) => {
         const answered = HttpUtils.post(path, args);
-        if (path === CourseDetailApi.getCourseWareStatus) polls.push(answered);
+        if (path === courseWareStatusPath) polls.push(answered);
         return answered;
       },
     },

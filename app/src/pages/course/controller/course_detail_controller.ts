@@ -1,9 +1,14 @@
 import {
   contentTypeOf,
   countLimits,
+  courseDetailPath,
   courseWareExtensions,
+  courseWareStatusPath,
   extensionOf,
   type MaterialClass,
+  materialDownloadPath,
+  removeDocPath,
+  saveCourseTitlePath,
   sectionExtensions,
   sizeLimit,
 } from '@lanzhi/contract';
@@ -54,14 +59,6 @@ import {
   openReplay,
   type ClassroomEntryDeps,
 } from './online_course_entry';
-
-export const CourseDetailApi = {
-  getCourseDetail: '/api/v1/TeacherCourse/GetCourseDetail',
-  saveCourseTitle: '/api/v1/TeacherCourse/SaveCourseTitle',
-  getCourseWareStatus: '/api/v1/Material/GetCourseWareStatus',
-  removeDoc: '/api/v1/Material/RemoveDoc',
-  download: '/api/v1/Material/Download',
-} as const;
 
 /** The upload kinds `pickDocument` takes, one per section of the screen. */
 export const UploadType = { courseWare: 0, preview: 1, review: 2 } as const;
@@ -229,7 +226,7 @@ export class CourseDetailController {
   // a quiet load is a retry nobody asked for: no overlay, no toast
   private _loadDetail = (quiet: boolean): Promise<unknown> => {
     const ticket = this.detailLoad.start(`detail:${this.assignId}`);
-    return this.deps.http.post<CourseDetailEntity>(CourseDetailApi.getCourseDetail, {
+    return this.deps.http.post<CourseDetailEntity>(courseDetailPath, {
       params: { assignID: this.assignId },
       isShowLoading: !quiet,
       fromJson: CourseDetailEntity.fromJson,
@@ -265,7 +262,7 @@ export class CourseDetailController {
    */
   saveCourseTitle = async (title: string): Promise<boolean> => {
     let saved = false;
-    await this.deps.http.post(CourseDetailApi.saveCourseTitle, {
+    await this.deps.http.post(saveCourseTitlePath, {
       params: { assignID: this.assignId, title },
       onSuccessOnly: () => {
         saved = true;
@@ -402,7 +399,7 @@ export class CourseDetailController {
    */
   getCourseWareStatus = (): Promise<unknown> => {
     const mids = this._courseDetail.courseWareDoucuments.map((doc) => doc.mid ?? '');
-    return this.deps.http.post<CourseWareDoucument>(CourseDetailApi.getCourseWareStatus, {
+    return this.deps.http.post<CourseWareDoucument>(courseWareStatusPath, {
       params: mids,
       options: { contentType: 'application/json' },
       isShowLoading: false,
@@ -424,7 +421,7 @@ export class CourseDetailController {
 
   /** Removes the document, then reloads the lesson. */
   deleteFile = (doc: CourseWareDoucument): Promise<unknown> =>
-    this.deps.http.post(CourseDetailApi.removeDoc, {
+    this.deps.http.post(removeDocPath, {
       queryParams: { materialID: doc.mid ?? '' },
       onSuccessOnly: () => {
         this.deps.toast('删除成功');
@@ -453,7 +450,7 @@ export class CourseDetailController {
     // an Office file is read as its PDF rendition, when the server has one
     const format = doc.name !== undefined && isOfficeFile(doc.name) ? '&format=pdf' : '';
     // the address carries the session token: it goes to the download only, never to a log
-    const address = `${base}${CourseDetailApi.download}?materialID=${mid}&access_token=${token}${format}`;
+    const address = `${base}${materialDownloadPath}?materialID=${mid}&access_token=${token}${format}`;
     const key = doc.mid === undefined ? undefined : documentKey(doc.mid, doc.fileSize);
     return this._downLoadAndReadDocument(key, doc.name, address);
   };

@@ -1,8 +1,8 @@
+import { lessonCalendarPath } from '@lanzhi/contract';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { fileOpener } from '#/platform/file_opener';
 import {
-  CalendarFeedPaths,
   type LessonCalendarFile,
   lessonCalendarFromJson,
 } from '#/pages/mine/model/calendar_feed_api';
@@ -26,7 +26,7 @@ export function saveLessonCalendar(
   deps: Partial<LessonCalendarFileDeps> = {},
 ): Promise<unknown> {
   const { http, save, toast } = { ...defaults, ...deps };
-  return http.post<LessonCalendarFile>(CalendarFeedPaths.lessonCalendar, {
+  return http.post<LessonCalendarFile>(lessonCalendarPath, {
     params: { assignID: assignId },
     fromJson: lessonCalendarFromJson,
     onSuccess: (file) => {

@@ -1,3 +1,4 @@
+import { courseListByDatePath } from '@lanzhi/contract';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { DateTimes } from '#/common/utility/date_util';
 import { type EventBus } from '#/common/utility/event_bus_manager';
@@ -11,7 +12,6 @@ import {
   nextLessonOf,
   nextLessonWhen,
 } from '#/pages/course/model/next_lesson';
-import { courseListByDatePath } from './course_controller';
 
 /** Collaborators of the watch; tests hand in fakes. */
 export interface NextLessonWatchDeps {
