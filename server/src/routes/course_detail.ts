@@ -1,3 +1,9 @@
+import {
+  characterCount,
+  courseDetailPath,
+  saveCourseTitlePath,
+  titleMaxLength,
+} from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
 import {
   courseDetailSchema,
@@ -5,19 +11,15 @@ import {
   envelopeSchema,
   noDataSchema,
 } from '../answer_schemas';
-import { courseDetailPath, saveCourseTitlePath } from '@lanzhi/contract';
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
-import { characterCount, hasHiddenCharacters } from '../text_rules';
+import { hasHiddenCharacters } from '../text_rules';
 import { LESSON_NOT_FOUND } from '../lesson_schemas';
-
-/** The longest lesson title, in characters as seen; the rename sheet stops at the same length. */
-export const TITLE_MAX_LENGTH = 20;
 
 const Text = {
   emptyTitle: '课节标题不能为空',
-  longTitle: `课节标题不能超过${TITLE_MAX_LENGTH}个字`,
+  longTitle: `课节标题不能超过${titleMaxLength}个字`,
   hiddenCharacters: '课节标题不能包含控制字符',
 } as const;
 
@@ -67,7 +69,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
       if (title === '') return fail(ResultCode.invalidTitle, Text.emptyTitle);
       // characters as the teacher counts them, not UTF-16 units
-      if (characterCount(title) > TITLE_MAX_LENGTH)
+      if (characterCount(title) > titleMaxLength)
         return fail(ResultCode.invalidTitle, Text.longTitle);
       if (hasHiddenCharacters(title)) return fail(ResultCode.invalidTitle, Text.hiddenCharacters);
       lessons.setTitle(request.teacher, lesson.id, title);
