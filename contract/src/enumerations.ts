@@ -13,33 +13,31 @@ export const CourseWareState = {
   succeeded: 3,
   failed: 4,
 } as const;
-export type CourseWareStateCode = (typeof CourseWareState)[keyof typeof CourseWareState];
 
 /** A lesson's class type ("zxCatalogs"). */
 export const ClassType = { audition: 1, oneToOne: 2, juniorClass: 3, seniorClass: 4 } as const;
 export type ClassTypeCode = (typeof ClassType)[keyof typeof ClassType];
 
-/** The names of the enumeration lists, as keys of "enums". */
-export const EnumList = {
-  /** Class types, by "zxCatalogs". */
-  catalogs: 'ZXCatalogs',
-  /** Assignment states, by "zxAssignStatus". */
-  assignStatus: 'ZXAssignStatus',
-  /** Transcoding states, by "courseWareStatus". */
-  courseWareStatus: 'CourseWareStatus',
-  /** Why a file failed, by "errorCode". */
-  errorCode: 'ErrorCode',
-} as const;
-export type EnumListName = (typeof EnumList)[keyof typeof EnumList];
+// The names of the enumeration lists, as keys of "enums": one constant each, so that the
+// schedule's chunk does not carry the detail's names.
+/** Class types, by "zxCatalogs". */
+export const catalogsList = 'ZXCatalogs';
+/** Assignment states, by "zxAssignStatus". */
+export const assignStatusList = 'ZXAssignStatus';
+/** Transcoding states, by "courseWareStatus". */
+export const courseWareStatusList = 'CourseWareStatus';
+/** Why a file failed, by "errorCode". */
+export const errorCodeList = 'ErrorCode';
+export type EnumListName =
+  | typeof catalogsList
+  | typeof assignStatusList
+  | typeof courseWareStatusList
+  | typeof errorCodeList;
 
 /** The lists beside a day's lessons. */
-export const dayListEnums = [EnumList.catalogs, EnumList.assignStatus] as const;
+export const dayListEnums = [catalogsList, assignStatusList] as const;
 /** The lists beside a lesson's detail. */
-export const detailEnums = [
-  EnumList.catalogs,
-  EnumList.courseWareStatus,
-  EnumList.errorCode,
-] as const;
+export const detailEnums = [catalogsList, courseWareStatusList, errorCodeList] as const;
 
 /** One item of an enumeration list: a code and its display text; the key order is the order sent. */
 export interface EnumItem {
@@ -49,6 +47,3 @@ export interface EnumItem {
   value: string;
   isValidate: boolean;
 }
-
-/** "enums" with the named lists. */
-export type EnumLists<Name extends EnumListName> = Record<Name, readonly EnumItem[]>;

@@ -1,4 +1,4 @@
-import { ClassType, type ClassTypeCode } from './class_types';
+import { ClassType, type ClassTypeCode, CourseStatus } from '@lanzhi/contract';
 import { courseStatus, type Lesson } from './lessons';
 
 /** A month's class hours as the client reads them; the key order is the order sent. */
@@ -39,7 +39,7 @@ export function classHourStatistics(
     // a code outside the four types counts in the total only
     const key = KEY_OF_TYPE[lesson.zxCatalogs] as keyof ClassHourStatistics | undefined;
     if (key) sums[key] += lesson.courseHour;
-    if (courseStatus(lesson, now) === 2) sums.FinishAmount += lesson.courseHour;
+    if (courseStatus(lesson, now) === CourseStatus.ended) sums.FinishAmount += lesson.courseHour;
   }
   for (const key of Object.keys(sums) as (keyof ClassHourStatistics)[]) {
     sums[key] = round(sums[key]);

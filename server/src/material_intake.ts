@@ -1,10 +1,16 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { countLimits, extensionOf, officeExtensions, sizeLimit } from '@lanzhi/contract';
+import {
+  countLimits,
+  CourseWareState,
+  extensionOf,
+  officeExtensions,
+  sizeLimit,
+} from '@lanzhi/contract';
 import { type Decided, type Envelope, fail, ok, refuse, ResultCode } from './envelope';
 import { LESSON_NOT_FOUND } from './lesson_schemas';
 import { type Lesson, type LessonStore } from './lessons';
-import { CourseWareStatus, type MaterialStore } from './materials';
+import { type MaterialStore } from './materials';
 import { type OfficeConverter } from './office_converter';
 import { type TranscodeQueue } from './transcode_queue';
 import { type UploadModel } from './upload_model';
@@ -95,7 +101,7 @@ export class MaterialIntake {
       extension,
       fileSize: file.bytes,
       storedName,
-      status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
+      status: courseware ? CourseWareState.uploading : CourseWareState.none,
       stepDueAt: queued ? queue.firstStepDue() : null,
     });
     if (id === undefined) {

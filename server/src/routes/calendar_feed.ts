@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 import {
+  dayListEnums,
   feedInfoPath,
   lessonCalendarPath,
   resetFeedPath,
@@ -45,7 +46,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
   } = app;
 
   const calendarOf = (list: readonly Lesson[], alarmMinutes: number) => {
-    const names = enumerations.lists('ZXCatalogs', 'ZXAssignStatus');
+    const names = enumerations.lists(...dayListEnums);
     const origin = publicOriginOf(app);
     return lessonCalendar({
       lessons: list,

@@ -1,6 +1,7 @@
 import {
   characterCount,
   courseDetailPath,
+  detailEnums,
   saveCourseTitlePath,
   titleMaxLength,
 } from '@lanzhi/contract';
@@ -23,8 +24,6 @@ const Text = {
   hiddenCharacters: '课节标题不能包含控制字符',
 } as const;
 
-const DETAIL_ENUMS = ['ZXCatalogs', 'CourseWareStatus', 'ErrorCode'];
-
 /** One lesson's detail with its materials, and renaming the lesson. */
 export async function courseDetailRoutes(app: FastifyInstance) {
   const { lessons, materials, enumerations, serviceTime: time, serverConfig: config } = app;
@@ -34,7 +33,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
     {
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
-        response: envelopeSchema(courseDetailSchema, enumListsSchema(...DETAIL_ENUMS)),
+        response: envelopeSchema(courseDetailSchema, enumListsSchema(...detailEnums)),
       },
     },
     async (request) => {
@@ -47,7 +46,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
         config.now(),
         time,
       );
-      return ok(detail, enumerations.lists(...DETAIL_ENUMS));
+      return ok(detail, enumerations.lists(...detailEnums));
     },
   );
 

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type MaterialClass } from '@lanzhi/contract';
 import { startTestServer } from '../../test/helpers';
 import { multipartBody, type Part, postMultipart } from '../../test/multipart';
 import { SESSION_HEADER } from '../auth';
-import { type MaterialClass } from '@lanzhi/contract';
 
 const MiB = 1024 * 1024;
 const PDF = Buffer.from('%PDF-1.7\n');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import {
   contentTypeOf,
+  CourseWareState,
   courseWareStatusPath,
   materialDownloadPath,
   maxUploadBytes,
@@ -15,7 +16,7 @@ import { requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
 import { ErrorText, fail, ok, ResultCode } from '../envelope';
 import { MaterialIntake } from '../material_intake';
-import { CourseWareStatus, type Material } from '../materials';
+import { type Material } from '../materials';
 import { recordIdSchema } from '../record_id';
 import { commandBox, findSandbox, sandboxStarts } from '../converter_sandbox';
 import { findOfficeProgram, OfficeConverter } from '../office_converter';
@@ -187,8 +188,8 @@ export async function materialRoutes(app: FastifyInstance) {
       const material = materials.find(request.teacher, request.query.materialID);
       if (!material) return fail(ResultCode.materialNotFound, Text.materialNotFound);
       if (
-        material.status === CourseWareStatus.uploading ||
-        material.status === CourseWareStatus.transcoding
+        material.status === CourseWareState.uploading ||
+        material.status === CourseWareState.transcoding
       ) {
         return fail(ResultCode.materialBusy, Text.busy);
       }

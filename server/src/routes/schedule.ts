@@ -1,17 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
+  courseDateListByMonthPath,
+  courseListByDatePath,
+  CourseStatus,
+  dayListEnums,
+  onlineCourseInitDataPath,
+} from '@lanzhi/contract';
+import {
   classroomDataSchema,
   courseEntitySchema,
   dayListSchema,
   enumListsSchema,
   envelopeSchema,
 } from '../answer_schemas';
-import {
-  courseDateListByMonthPath,
-  courseListByDatePath,
-  onlineCourseInitDataPath,
-} from '@lanzhi/contract';
 import { toCourseEntity } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { daySchema, LESSON_NOT_FOUND } from '../lesson_schemas';
@@ -22,8 +24,6 @@ import { recordIdSchema } from '../record_id';
 export const CLASSROOM_SCHOOL_ID = 1001;
 
 const NOT_IN_PROGRESS = '课程不在上课时间，无法进入教室';
-
-const DAY_LIST_ENUMS = ['ZXCatalogs', 'ZXAssignStatus'];
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -84,7 +84,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
         response: envelopeSchema(
           { type: 'array', items: courseEntitySchema },
-          enumListsSchema(...DAY_LIST_ENUMS),
+          enumListsSchema(...dayListEnums),
         ),
       },
     },
@@ -97,7 +97,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
         const scheduled = lessons.scheduledBetween(teacher, start, time.addDays(start, 1));
         const list = scheduled.map((lesson) => toCourseEntity(lesson, teacherName, now, time));
         return {
-          answer: ok(list, enumerations.lists(...DAY_LIST_ENUMS)),
+          answer: ok(list, enumerations.lists(...dayListEnums)),
           until: nextStatusChange(scheduled, now),
         };
       });
@@ -119,7 +119,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
     async (request) => {
       const lesson = lessons.find(request.teacher, request.query.assignID);
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
-      if (courseStatus(lesson, config.now()) !== 1) {
+      if (courseStatus(lesson, config.now()) !== CourseStatus.inProgress) {
         return fail(ResultCode.lessonNotInProgress, NOT_IN_PROGRESS);
       }
       const teacher = app.teachers.findById(request.teacher);

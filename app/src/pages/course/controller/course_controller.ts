@@ -1,4 +1,4 @@
-import { courseDateListByMonthPath, courseListByDatePath } from '@lanzhi/contract';
+import { courseDateListByMonthPath, courseListByDatePath, CourseStatus } from '@lanzhi/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
@@ -16,7 +16,7 @@ import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { reportZoneError } from '#/framework/zone';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
-import { CourseEntity, CourseStatus, undecidedTitle } from '#/pages/course/model/course_entity';
+import { CourseEntity, undecidedTitle } from '#/pages/course/model/course_entity';
 import { enumsEntityFromJson, type EnumsEntity } from '#/pages/course/model/enums_entity';
 import { zxValueOf } from '#/pages/course/model/zx';
 import { Routes } from '#/routes';

@@ -1,5 +1,5 @@
-import { courseWareStatusPath } from '@lanzhi/contract';
 // @vitest-environment node
+import { CourseWareState, courseWareStatusPath } from '@lanzhi/contract';
 import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
 import { memoryUploadStore } from '#/common/upload/kept_uploads';
 import { startSending } from '#/common/upload/resumable_sender';
@@ -12,7 +12,6 @@ import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { loadingStore } from '#/framework/overlay/loading_store';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { Request } from '#/lz_http/init';
-import { CourseWareState } from '#/pages/course/model/course_detail_entity';
 import { privateFiles, type MemoryPrivateFiles } from '#/platform/private_files';
 import { CourseDetailController, pollPeriodMs, UploadType } from './course_detail_controller';
 

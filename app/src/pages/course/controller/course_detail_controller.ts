@@ -2,7 +2,9 @@ import {
   contentTypeOf,
   countLimits,
   courseDetailPath,
+  CourseStatus,
   courseWareExtensions,
+  CourseWareState,
   courseWareStatusPath,
   extensionOf,
   type MaterialClass,
@@ -31,13 +33,8 @@ import { config } from '#/config';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { loadingStore, type LoadingStore } from '#/framework/overlay/loading_store';
 import { HttpUtils } from '#/lz_http/http_utils';
-import {
-  CourseDetailEntity,
-  CourseWareDoucument,
-  CourseWareState,
-} from '#/pages/course/model/course_detail_entity';
+import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
 import { courseDetailEnumsEntityFromJson } from '#/pages/course/model/course_detail_enums_entity';
-import { CourseStatus } from '#/pages/course/model/course_entity';
 import {
   awaitsRendition,
   failedOpenText,

@@ -1,3 +1,4 @@
+import { CourseStatus } from '@lanzhi/contract';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { EventBusManager } from '#/common/utility/event_bus_manager';
@@ -7,7 +8,7 @@ import { HttpUtils } from '#/lz_http/http_utils';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { LessonReminders, reminderTitle } from '#/pages/course/controller/lesson_reminders';
 import { NextLessonWatch } from '#/pages/course/controller/next_lesson_watch';
-import { CourseStatus, undecidedTitle } from '#/pages/course/model/course_entity';
+import { undecidedTitle } from '#/pages/course/model/course_entity';
 import { browserNotifications, OPEN_LESSON_MESSAGE } from '#/platform/notifications';
 import { Routes } from '#/routes';
 import './next_lesson_banner.css';

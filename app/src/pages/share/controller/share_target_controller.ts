@@ -1,4 +1,4 @@
-import { courseListByDatePath } from '@lanzhi/contract';
+import { courseListByDatePath, CourseStatus } from '@lanzhi/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { handOver, takeSharedFiles } from '#/common/upload/shared_files';
 import { rootNavigator } from '#/common/utility/navigator_provider';
@@ -6,7 +6,7 @@ import { ServiceZone } from '#/common/utility/service_zone';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { UploadType } from '#/pages/course/controller/course_detail_controller';
-import { CourseEntity, CourseStatus } from '#/pages/course/model/course_entity';
+import { CourseEntity } from '#/pages/course/model/course_entity';
 import { Routes } from '#/routes';
 
 /** Collaborators of the share screen; tests hand in fakes. */
