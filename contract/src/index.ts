@@ -3,3 +3,4 @@ export * from './characters';
 export * from './enumerations';
 export * from './file_types';
 export * from './materials';
+export type * from './shapes';

@@ -1,6 +1,10 @@
 import { mkdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { maxUploadBytes, resumableUploadPath } from '@lanzhi/contract';
+import {
+  maxUploadBytes,
+  type ResumableUploadMetadata,
+  resumableUploadPath,
+} from '@lanzhi/contract';
 import { FileStore } from '@tus/file-store';
 import { Server, type ServerOptions, type Upload } from '@tus/server';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -29,7 +33,8 @@ function refusal(status: number, answer: Envelope<unknown>) {
 
 /** The upload model the client's metadata describes; none when it is malformed. */
 function modelOf(upload: Upload): UploadModel | undefined {
-  const metadata = upload.metadata ?? {};
+  const metadata: Partial<Record<keyof ResumableUploadMetadata, string | null>> =
+    upload.metadata ?? {};
   return readUploadModel({
     materialClass: metadata.materialClass,
     resourceID: metadata.resourceID,

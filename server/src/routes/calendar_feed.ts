@@ -4,6 +4,7 @@ import {
   dayListEnums,
   feedInfoPath,
   lessonCalendarPath,
+  type LessonRequest,
   resetFeedPath,
   setAlarmMinutesPath,
 } from '@lanzhi/contract';
@@ -117,7 +118,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     type: 'object',
     properties: { fileName: { type: 'string' }, content: { type: 'string' } },
   } as const;
-  app.post<{ Body: { assignID: string } }>(
+  app.post<{ Body: LessonRequest }>(
     lessonCalendarPath,
     {
       schema: {

@@ -2,7 +2,9 @@ import {
   characterCount,
   courseDetailPath,
   detailEnums,
+  type LessonRequest,
   saveCourseTitlePath,
+  type SaveTitleRequest,
   titleMaxLength,
 } from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
@@ -28,7 +30,7 @@ const Text = {
 export async function courseDetailRoutes(app: FastifyInstance) {
   const { lessons, materials, enumerations, serviceTime: time, serverConfig: config } = app;
 
-  app.post<{ Body: { assignID: string } }>(
+  app.post<{ Body: LessonRequest }>(
     courseDetailPath,
     {
       schema: {
@@ -50,7 +52,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { assignID: string; title: string } }>(
+  app.post<{ Body: SaveTitleRequest }>(
     saveCourseTitlePath,
     {
       schema: {

@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
+  type ClassroomDataJson,
   courseDateListByMonthPath,
   courseListByDatePath,
   CourseStatus,
   dayListEnums,
+  type DayRequest,
+  type LessonRequest,
+  type MonthDaysRequest,
   onlineCourseInitDataPath,
 } from '@lanzhi/contract';
 import {
@@ -53,7 +57,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
     return reply.type(JSON_TYPE).send(body);
   }
 
-  app.post<{ Body: { startTime: string; endTime: string } }>(
+  app.post<{ Body: MonthDaysRequest }>(
     courseDateListByMonthPath,
     {
       schema: {
@@ -77,7 +81,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { day: string } }>(
+  app.post<{ Body: DayRequest }>(
     courseListByDatePath,
     {
       schema: {
@@ -104,7 +108,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { assignID: string } }>(
+  app.get<{ Querystring: LessonRequest }>(
     onlineCourseInitDataPath,
     {
       schema: {
@@ -123,7 +127,7 @@ export async function scheduleRoutes(app: FastifyInstance) {
         return fail(ResultCode.lessonNotInProgress, NOT_IN_PROGRESS);
       }
       const teacher = app.teachers.findById(request.teacher);
-      return ok({
+      return ok<ClassroomDataJson>({
         schoolId: CLASSROOM_SCHOOL_ID,
         userId: String(teacher?.profile.liveID ?? request.teacher),
         classId: `class-${lesson.id}`,

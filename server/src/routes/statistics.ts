@@ -1,5 +1,5 @@
+import { courseStatisticByMonthPath, type DayRequest } from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
-import { courseStatisticByMonthPath } from '@lanzhi/contract';
 import { classHourStatisticsSchema, envelopeSchema } from '../answer_schemas';
 import { classHourStatistics } from '../class_hour_statistics';
 import { ok } from '../envelope';
@@ -9,7 +9,7 @@ import { daySchema } from '../lesson_schemas';
 export async function statisticsRoutes(app: FastifyInstance) {
   const { lessons, serviceTime: time, serverConfig: config } = app;
 
-  app.post<{ Body: { day: string } }>(
+  app.post<{ Body: DayRequest }>(
     courseStatisticByMonthPath,
     {
       schema: {

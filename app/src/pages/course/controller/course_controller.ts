@@ -1,4 +1,10 @@
-import { courseDateListByMonthPath, courseListByDatePath, CourseStatus } from '@lanzhi/contract';
+import {
+  courseDateListByMonthPath,
+  courseListByDatePath,
+  CourseStatus,
+  type DayRequest,
+  type MonthDaysRequest,
+} from '@lanzhi/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
@@ -178,7 +184,7 @@ export class CourseController {
     const range = this._getMonthStartEnd();
     const ticket = this.days.start(monthKey(range));
     void this._deps.http.post<unknown>(courseDateListByMonthPath, {
-      params: { ...range },
+      params: { ...range } satisfies MonthDaysRequest,
       isShowLoading: !quiet,
       onSuccess: action((data: unknown) => {
         if (!Array.isArray(data)) {
@@ -198,7 +204,9 @@ export class CourseController {
     if (!this._deps.isLoggedIn()) return;
     const ticket = this.lessons.start(keptDayKey(this.selectedDay));
     void this._deps.http.post<CourseEntity>(courseListByDatePath, {
-      params: { day: DateTimes.dateStrWithFormat(this.selectedDay, 'yyyy-MM-dd') },
+      params: {
+        day: DateTimes.dateStrWithFormat(this.selectedDay, 'yyyy-MM-dd'),
+      } satisfies DayRequest,
       isShowLoading: !quiet,
       fromJson: CourseEntity.fromJson,
       onSuccessListData: action((list: CourseEntity[] | undefined) => {

@@ -7,10 +7,12 @@ import {
   CourseWareState,
   courseWareStatusPath,
   extensionOf,
+  type LessonRequest,
   type MaterialClass,
   materialDownloadPath,
   removeDocPath,
   saveCourseTitlePath,
+  type SaveTitleRequest,
   sectionExtensions,
   sizeLimit,
 } from '@lanzhi/contract';
@@ -224,7 +226,7 @@ export class CourseDetailController {
   private _loadDetail = (quiet: boolean): Promise<unknown> => {
     const ticket = this.detailLoad.start(`detail:${this.assignId}`);
     return this.deps.http.post<CourseDetailEntity>(courseDetailPath, {
-      params: { assignID: this.assignId },
+      params: { assignID: this.assignId } satisfies LessonRequest,
       isShowLoading: !quiet,
       fromJson: CourseDetailEntity.fromJson,
       onSuccess: (detail) => {
@@ -260,7 +262,7 @@ export class CourseDetailController {
   saveCourseTitle = async (title: string): Promise<boolean> => {
     let saved = false;
     await this.deps.http.post(saveCourseTitlePath, {
-      params: { assignID: this.assignId, title },
+      params: { assignID: this.assignId, title } satisfies SaveTitleRequest,
       onSuccessOnly: () => {
         saved = true;
         this.deps.toast('添加成功');

@@ -1,4 +1,4 @@
-import { lessonCalendarPath } from '@lanzhi/contract';
+import { lessonCalendarPath, type LessonRequest } from '@lanzhi/contract';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { fileOpener } from '#/platform/file_opener';
@@ -27,7 +27,7 @@ export function saveLessonCalendar(
 ): Promise<unknown> {
   const { http, save, toast } = { ...defaults, ...deps };
   return http.post<LessonCalendarFile>(lessonCalendarPath, {
-    params: { assignID: assignId },
+    params: { assignID: assignId } satisfies LessonRequest,
     fromJson: lessonCalendarFromJson,
     onSuccess: (file) => {
       if (!file) return;

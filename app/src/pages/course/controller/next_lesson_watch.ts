@@ -1,4 +1,4 @@
-import { courseListByDatePath } from '@lanzhi/contract';
+import { courseListByDatePath, type DayRequest } from '@lanzhi/contract';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { DateTimes } from '#/common/utility/date_util';
 import { type EventBus } from '#/common/utility/event_bus_manager';
@@ -126,7 +126,7 @@ export class NextLessonWatch {
   /** A day's list, read quietly. */
   private _read(day: string, onList: (list: readonly CourseEntity[]) => void): void {
     void this._deps.http.post<CourseEntity>(courseListByDatePath, {
-      params: { day },
+      params: { day } satisfies DayRequest,
       fromJson: CourseEntity.fromJson,
       isShowLoading: false,
       onSuccessListData: (list: CourseEntity[] | undefined) => onList(list ?? []),

@@ -1,4 +1,4 @@
-import { onlineCourseInitDataPath } from '@lanzhi/contract';
+import { type LessonRequest, onlineCourseInitDataPath } from '@lanzhi/contract';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
@@ -50,7 +50,7 @@ export function getOnlineCourseData(
   deps: ClassroomEntryDeps = defaultClassroomEntryDeps,
 ): void {
   void deps.http.get<OnlineCourseData>(onlineCourseInitDataPath, {
-    queryParams: { assignID },
+    queryParams: { assignID } satisfies LessonRequest,
     fromJson: OnlineCourseData.fromJson,
     onSuccess: (data) => {
       if (data) deps.openClassRoom(data);

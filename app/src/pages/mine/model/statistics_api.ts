@@ -1,4 +1,4 @@
-import { courseStatisticByMonthPath } from '@lanzhi/contract';
+import { courseStatisticByMonthPath, type DayRequest } from '@lanzhi/contract';
 import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import { DateTimes } from '#/common/utility/date_util';
 import { type HttpUtils } from '#/lz_http/http_utils';
@@ -78,7 +78,7 @@ export function requestMonthStatistics(
   quiet = false,
 ): Promise<unknown> {
   return http.post<ClassHourStatisticsEntity>(courseStatisticByMonthPath, {
-    params: { day: DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd') },
+    params: { day: DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd') } satisfies DayRequest,
     ...(quiet && { isShowLoading: false }),
     fromJson: ClassHourStatisticsEntity.fromJson,
     onSuccess,

@@ -1,4 +1,4 @@
-import { courseListByDatePath, CourseStatus } from '@lanzhi/contract';
+import { courseListByDatePath, CourseStatus, type DayRequest } from '@lanzhi/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { handOver, takeSharedFiles } from '#/common/upload/shared_files';
 import { rootNavigator } from '#/common/utility/navigator_provider';
@@ -73,7 +73,7 @@ export class ShareTargetController {
     for (const at of [now, new Date(now.getTime() + dayMs)]) {
       const day = ServiceZone.format(at, 'yyyy-MM-dd');
       void this._deps.http.post<CourseEntity>(courseListByDatePath, {
-        params: { day },
+        params: { day } satisfies DayRequest,
         fromJson: CourseEntity.fromJson,
         onSuccessListData: (list: CourseEntity[] | undefined) => this._dayRead(day, list ?? []),
         onError: (_code, message) => this._deps.toast(message),
