@@ -1,9 +1,11 @@
 import {
+  contentTypeOf,
   courseDetailPath,
   courseWareStatusPath,
   onlineCourseInitDataPath,
   removeDocPath,
   saveCourseTitlePath,
+  sectionExtensions,
 } from '@lanzhi/contract';
 import { reaction } from 'mobx';
 import { type JsonMap } from '#/base/json_read';
@@ -286,19 +288,14 @@ describe('_checkFileSize', () => {
 });
 
 describe('_getMimeType', () => {
-  it.each([
-    ['doc', 'application/msword'],
-    ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['ppt', 'application/vnd.ms-powerpoint'],
-    ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
-    ['pdf', 'application/pdf'],
-    ['png', 'image/png'],
-    ['jpg', 'image/jpeg'],
-    ['jpeg', 'image/jpeg'],
-    ['txt', 'application/octet-stream'],
-    ['', 'application/octet-stream'],
-  ])('%s is sent as %s', (extension, type) => {
-    expect(setup().controller._getMimeType(extension)).toBe(type);
+  it('sends each file a section takes with its own type, any other as a plain file', () => {
+    const { controller } = setup();
+    for (const extension of sectionExtensions('Review')) {
+      expect(controller._getMimeType(extension)).toBe(contentTypeOf(extension));
+      expect(controller._getMimeType(extension)).not.toBe('application/octet-stream');
+    }
+    expect(controller._getMimeType('txt')).toBe('application/octet-stream');
+    expect(controller._getMimeType('')).toBe('application/octet-stream');
   });
 });
 
