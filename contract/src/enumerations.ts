@@ -1,18 +1,9 @@
-// The codes both sides read the same way, and the enumeration lists an answer's "enums"
-// carries, which name the codes for the teacher.
+// The codes of a lesson both sides read the same way, and the enumeration lists an answer's
+// "enums" carries, which name the codes for the teacher.
 
 /** A lesson's state ("courseStatus"), from the clock. */
 export const CourseStatus = { notStarted: 0, inProgress: 1, ended: 2 } as const;
 export type CourseStatusCode = (typeof CourseStatus)[keyof typeof CourseStatus];
-
-/** The transcoding state of courseware ("courseWareStatus"); other material stays at `none`. */
-export const CourseWareState = {
-  none: 0,
-  uploading: 1,
-  transcoding: 2,
-  succeeded: 3,
-  failed: 4,
-} as const;
 
 /** A lesson's class type ("zxCatalogs"). */
 export const ClassType = { audition: 1, oneToOne: 2, juniorClass: 3, seniorClass: 4 } as const;

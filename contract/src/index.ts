@@ -1,5 +1,6 @@
 export * from './api_paths';
 export * from './characters';
+export * from './courseware_state';
 export * from './enumerations';
 export * from './file_types';
 export * from './materials';
