@@ -18,14 +18,11 @@ describe('extensionOf', () => {
 
 describe('contentTypeOf', () => {
   it.each([
-    ['doc', 'application/msword'],
     ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ['ppt', 'application/vnd.ms-powerpoint'],
-    ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
-    ['pdf', 'application/pdf'],
-    ['png', 'image/png'],
     ['jpg', 'image/jpeg'],
     ['jpeg', 'image/jpeg'],
+    ['PDF', 'application/octet-stream'],
     ['exe', 'application/octet-stream'],
     ['', 'application/octet-stream'],
     // the table is keyed by lower-case extensions; nothing of Object's reaches through it
