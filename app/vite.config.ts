@@ -114,6 +114,10 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // hls.js alone is over Vite's default 500 kB warning; it is its own on-demand chunk
     chunkSizeWarningLimit: 1000,
+    // Constants (the wire contract's paths and names among them) are written where they are
+    // read: a module goes whole into the chunk of its first reader, so without this the start-up
+    // chunk would carry every path a later screen calls.
+    rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 1 } } },
   },
   test: {
     name: 'app',

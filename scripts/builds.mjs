@@ -65,13 +65,15 @@ function clientSettings() {
 
 export const serverEntry = join(root, 'server', 'dist', 'main.js');
 
+const contract = JSON.parse(readFileSync(join(root, 'contract', 'package.json'), 'utf8'));
+
 /** Builds app/dist when the client's sources or settings changed since its last build. */
 export function ensureClientBuilt() {
   return buildUnlessUpToDate({
     name: 'client',
     label: 'the client',
     output: join(root, 'app', 'dist', 'index.html'),
-    digest: inputsDigest(['app'], clientSettings()),
+    digest: inputsDigest(['app', 'contract'], clientSettings()),
     build: buildClient,
   });
 }
@@ -82,7 +84,13 @@ export function ensureServerBuilt() {
     name: 'server',
     label: 'the server',
     output: serverEntry,
-    digest: inputsDigest(['server/src', 'server/package.json', 'server/tsconfig.json']),
+    digest: inputsDigest([
+      'server/src',
+      'server/package.json',
+      'server/tsconfig.json',
+      'contract/src',
+      'contract/package.json',
+    ]),
     build: async () => {
       console.log('• building the server');
       const { build } = await import('esbuild');
@@ -90,8 +98,10 @@ export function ensureServerBuilt() {
         entryPoints: [join(root, 'server', 'src', 'main.ts')],
         outfile: serverEntry,
         bundle: true,
-        // the packages stay in node_modules; only our own modules go into the file
+        // the packages stay in node_modules; only our own modules go into the file, the wire
+        // contract among them (a workspace package of TypeScript sources, which Node cannot run)
         packages: 'external',
+        alias: { [contract.name]: join(root, 'contract', contract.exports['.']) },
         platform: 'node',
         format: 'esm',
         target: 'node20',

@@ -1,3 +1,4 @@
+import type { ClassHourStatisticsJson as Statistics } from '@lanzhi/contract';
 import { type Page, type Request, type TestInfo } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
 import { ownServerTest as updateTest } from '../support/own_server';
@@ -6,15 +7,6 @@ import { serverNow } from '../support/server_process';
 import { signInAs, type StoredUser } from '../support/session';
 
 const statisticsPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
-
-interface Statistics {
-  TotalCount: number;
-  AuditionCount: number;
-  One2One: number;
-  JuniorClass: number;
-  SeniorClass: number;
-  FinishAmount: number;
-}
 
 const shot = (page: Page, name: string, info: TestInfo) =>
   page.screenshot({ path: `/tmp/shots/${name}-${info.project.name}.png`, animations: 'disabled' });

@@ -38,6 +38,8 @@ const notAtStartUp = [
   ['eye protection', /app\/src\/common\/utility\/eye_protection_manager/],
   ['shell worker registration', /app\/src\/common\/utility\/app_shell_worker/],
   ['confirmation dialog', /app\/src\/common\/widgets\/lz_alert_dialog/],
+  // the wire contract's upload tables belong to the lesson detail and the shared files
+  ['upload tables', /contract\/src\/(materials|file_types)/],
 ];
 
 /** Where a module of the build comes from: its package, or its folder of the app. */

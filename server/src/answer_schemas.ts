@@ -3,6 +3,8 @@
 // lists the keys in the order the records send them, and only those keys are sent, so a field
 // added to a record must be added here too. Numbers stay "number": "integer" would round.
 
+import { type EnumListName } from '@lanzhi/contract';
+
 const text = { type: 'string' } as const;
 const num = { type: 'number' } as const;
 
@@ -21,7 +23,7 @@ const enumItem = record({
 });
 
 /** "enums" with the named lists, each a list of enumeration items. */
-export function enumListsSchema(...names: string[]): Schema {
+export function enumListsSchema(...names: readonly EnumListName[]): Schema {
   const list = { type: 'array', items: enumItem };
   return { type: 'object', properties: Object.fromEntries(names.map((name) => [name, list])) };
 }

@@ -4,6 +4,13 @@ import {
   type FastifyRequest,
   type HookHandlerDoneFunction,
 } from 'fastify';
+import {
+  loginSendSmsPath,
+  logoutPath,
+  retrievePasswordPath,
+  teacherLoginPath,
+  teacherNewVersionPath,
+} from '@lanzhi/contract';
 import { ErrorText, fail } from './envelope';
 import { type Session } from './sessions';
 import { isDatabaseBusy, isStorageFull } from './storage_errors';
@@ -27,12 +34,12 @@ function sessionOf(token: unknown, request: FastifyRequest): Session | undefined
 
 /** The API routes open without a session: signing in and out, the password reset, versions. */
 export const PUBLIC_API_ROUTES: ReadonlySet<string> = new Set([
-  '/api/v1/Account/LoginSendSMS',
-  '/api/v1/Account/TeacherLogin',
-  '/api/v1/Account/RetrievePassword',
+  loginSendSmsPath,
+  teacherLoginPath,
+  retrievePasswordPath,
   // it has nothing to refuse: it ends the request's own session when there is one
-  '/api/v1/Account/Logout',
-  '/api/v1/Config/GetTeacherNewVersion',
+  logoutPath,
+  teacherNewVersionPath,
 ]);
 
 const admitted = Symbol('admitted teacher');

@@ -1,17 +1,12 @@
-import { ClassType, type ClassTypeCode } from './class_types';
+import {
+  ClassType,
+  type ClassHourStatisticsJson,
+  type ClassTypeCode,
+  CourseStatus,
+} from '@lanzhi/contract';
 import { courseStatus, type Lesson } from './lessons';
 
-/** A month's class hours as the client reads them; the key order is the order sent. */
-export interface ClassHourStatistics {
-  TotalCount: number;
-  AuditionCount: number;
-  One2One: number;
-  JuniorClass: number;
-  SeniorClass: number;
-  FinishAmount: number;
-}
-
-const KEY_OF_TYPE: Record<ClassTypeCode, keyof ClassHourStatistics> = {
+const KEY_OF_TYPE: Record<ClassTypeCode, keyof ClassHourStatisticsJson> = {
   [ClassType.audition]: 'AuditionCount',
   [ClassType.oneToOne]: 'One2One',
   [ClassType.juniorClass]: 'JuniorClass',
@@ -25,8 +20,8 @@ const round = (hours: number) => Math.round(hours * 100) / 100;
 export function classHourStatistics(
   lessons: Pick<Lesson, 'zxCatalogs' | 'courseHour' | 'beginAt' | 'endAt'>[],
   now: number,
-): ClassHourStatistics {
-  const sums: ClassHourStatistics = {
+): ClassHourStatisticsJson {
+  const sums: ClassHourStatisticsJson = {
     TotalCount: 0,
     AuditionCount: 0,
     One2One: 0,
@@ -37,11 +32,11 @@ export function classHourStatistics(
   for (const lesson of lessons) {
     sums.TotalCount += lesson.courseHour;
     // a code outside the four types counts in the total only
-    const key = KEY_OF_TYPE[lesson.zxCatalogs] as keyof ClassHourStatistics | undefined;
+    const key = KEY_OF_TYPE[lesson.zxCatalogs] as keyof ClassHourStatisticsJson | undefined;
     if (key) sums[key] += lesson.courseHour;
-    if (courseStatus(lesson, now) === 2) sums.FinishAmount += lesson.courseHour;
+    if (courseStatus(lesson, now) === CourseStatus.ended) sums.FinishAmount += lesson.courseHour;
   }
-  for (const key of Object.keys(sums) as (keyof ClassHourStatistics)[]) {
+  for (const key of Object.keys(sums) as (keyof ClassHourStatisticsJson)[]) {
     sums[key] = round(sums[key]);
   }
   return sums;

@@ -1,28 +1,12 @@
+import {
+  type CourseDetailJson,
+  type CourseJson,
+  type CourseWareDocumentJson,
+  officeExtensions,
+} from '@lanzhi/contract';
 import { type Lesson, courseStatus, type ScheduledLesson } from './lessons';
 import { type Material } from './materials';
-import { OFFICE_EXTENSIONS } from './office_converter';
 import { type ServiceTime } from './service_time';
-
-/** A lesson of the day list as the client reads it; the key order is the order sent. */
-export interface CourseEntity {
-  assignID: string;
-  zxCatalogs: number;
-  zxAssignStatus: number;
-  subject: string;
-  title: string;
-  replayUrl: string;
-  teacherName: string;
-  beginTime: string;
-  endTime: string;
-  courseStatus: number;
-  courseInterval: string;
-  duration: number;
-  courseHour: number;
-  scenario: string;
-  customerName: string;
-  gradeName: string;
-  businessType: number;
-}
 
 /** "09:00-10:30": the lesson's time span as the cards show it. */
 export function courseInterval(
@@ -43,7 +27,7 @@ export function toCourseEntity(
   teacherName: string,
   now: number,
   time: ServiceTime,
-): CourseEntity {
+): CourseJson {
   return {
     assignID: String(lesson.id),
     zxCatalogs: lesson.zxCatalogs,
@@ -65,42 +49,8 @@ export function toCourseEntity(
   };
 }
 
-/** One uploaded document as the client reads it; the key order is the order sent. */
-export interface CourseWareDoucument {
-  fileSize: number;
-  courseWareStatus: number;
-  errorCode: string;
-  mid: string;
-  name: string;
-  /**
-   * An Office file whose PDF rendition is still being made: until then its download answers the
-   * file itself, which the app cannot show. Preview and review files carry no state to say so.
-   */
-  renditionPending: boolean;
-}
-
-/** One lesson's detail as the client reads it; the key order is the order sent. */
-export interface CourseDetailEntity {
-  title: string;
-  replayUrl: string;
-  zxCatalogs: number;
-  teacherName: string;
-  beginTime: string;
-  endTime: string;
-  courseInterval: string;
-  prepareContent: string;
-  previewDocuments: CourseWareDoucument[];
-  reviewDocuments: CourseWareDoucument[];
-  courseWareDoucuments: CourseWareDoucument[];
-  courseStatus: number;
-  scenario: string;
-  customerName: string;
-  duration: number;
-  dayOfWeek: string;
-}
-
 /** The document record of a material. */
-export function toDocument(material: Material): CourseWareDoucument {
+export function toDocument(material: Material): CourseWareDocumentJson {
   return {
     fileSize: material.fileSize,
     courseWareStatus: material.status,
@@ -108,7 +58,7 @@ export function toDocument(material: Material): CourseWareDoucument {
     mid: String(material.id),
     name: material.name,
     renditionPending:
-      OFFICE_EXTENSIONS.has(material.extension) &&
+      officeExtensions.includes(material.extension) &&
       material.renditionName === null &&
       material.stepDueAt !== null,
   };
@@ -121,7 +71,7 @@ export function toCourseDetail(
   teacherName: string,
   now: number,
   time: ServiceTime,
-): CourseDetailEntity {
+): CourseDetailJson {
   const section = (materialClass: Material['materialClass']) =>
     materials.filter((item) => item.materialClass === materialClass).map(toDocument);
   return {

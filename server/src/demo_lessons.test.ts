@@ -1,10 +1,10 @@
+import { ClassType } from '@lanzhi/contract';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../test/helpers';
 import { SESSION_HEADER } from './auth';
-import { ClassType } from './class_types';
 import { openDatabase } from './db/database';
 import { demoLessonPlan, REPLAY_HLS, REPLAY_MP4, TITLE_TO_BE_DECIDED } from './demo_lessons';
 import { courseStatus, LessonStore } from './lessons';

@@ -1,4 +1,4 @@
-import { ClassType, type ClassTypeCode } from './class_types';
+import { ClassType, type ClassTypeCode } from '@lanzhi/contract';
 import { type Config } from './config';
 import { type Db } from './db/database';
 import { markSeedRan, seedRan } from './db/seeds';

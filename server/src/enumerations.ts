@@ -1,13 +1,5 @@
+import { type EnumItem, type EnumListName } from '@lanzhi/contract';
 import { type Db } from './db/database';
-
-/** One enumeration item as the client reads it; the key order is the order sent. */
-export interface EnumItem {
-  key: number;
-  name: string;
-  parentKey: string;
-  value: string;
-  isValidate: boolean;
-}
 
 interface EnumRow {
   enum_name: string;
@@ -48,7 +40,7 @@ export class EnumerationStore {
   }
 
   /** The named lists, each under its own name, in the order given; shared and frozen. */
-  lists<Name extends string>(...names: Name[]): Record<Name, readonly Readonly<EnumItem>[]> {
+  lists<Name extends EnumListName>(...names: Name[]): Record<Name, readonly Readonly<EnumItem>[]> {
     const lists = {} as Record<Name, readonly Readonly<EnumItem>[]>;
     for (const name of names) lists[name] = this._lists.get(name) ?? [];
     return lists;

@@ -1,10 +1,6 @@
-/** The answer every API call gets: code 200 is success, any other code a failure. */
-export interface Envelope<T = unknown> {
-  code: number;
-  message: string;
-  data: T | null;
-  enums?: unknown;
-}
+import { type Envelope } from '@lanzhi/contract';
+
+export type { Envelope };
 
 /** A success envelope; "enums" is only present when given. */
 export function ok<T>(data: T, enums?: unknown): Envelope<T> {

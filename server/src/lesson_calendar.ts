@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
+import { type EnumItem } from '@lanzhi/contract';
 import ical, { ICalAlarmType, type ICalCalendar } from 'ical-generator';
-import { type EnumItem } from './enumerations';
 import { type Lesson } from './lessons';
 import { type ServiceTime } from './service_time';
 import { vtimezone } from './vtimezone';

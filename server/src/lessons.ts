@@ -1,4 +1,4 @@
-import { type ClassTypeCode } from './class_types';
+import { type ClassTypeCode, CourseStatus, type CourseStatusCode } from '@lanzhi/contract';
 import { type Db } from './db/database';
 import { parseRecordId } from './record_id';
 import { type ServiceTime, serviceTimeIn } from './service_time';
@@ -40,10 +40,13 @@ export type ScheduledLesson = Omit<
 export type NewLesson = Pick<Lesson, 'beginAt' | 'endAt'> &
   Partial<Omit<Lesson, 'id' | 'teacherId' | 'beginAt' | 'endAt' | 'revision' | 'modifiedAt'>>;
 
-/** The lesson's state by the clock: 0 before its start, 1 while it runs, 2 after its end. */
-export function courseStatus(lesson: Pick<Lesson, 'beginAt' | 'endAt'>, now: number): 0 | 1 | 2 {
-  if (now < lesson.beginAt) return 0;
-  return now < lesson.endAt ? 1 : 2;
+/** The lesson's state by the clock: not started before its start, in progress while it runs. */
+export function courseStatus(
+  lesson: Pick<Lesson, 'beginAt' | 'endAt'>,
+  now: number,
+): CourseStatusCode {
+  if (now < lesson.beginAt) return CourseStatus.notStarted;
+  return now < lesson.endAt ? CourseStatus.inProgress : CourseStatus.ended;
 }
 
 /**

@@ -1,21 +1,21 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  countLimits,
+  CourseWareState,
+  extensionOf,
+  officeExtensions,
+  sizeLimit,
+} from '@lanzhi/contract';
 import { type Decided, type Envelope, fail, ok, refuse, ResultCode } from './envelope';
 import { LESSON_NOT_FOUND } from './lesson_schemas';
 import { type Lesson, type LessonStore } from './lessons';
-import { CourseWareStatus, type MaterialStore } from './materials';
-import { OFFICE_EXTENSIONS, type OfficeConverter } from './office_converter';
+import { type MaterialStore } from './materials';
+import { type OfficeConverter } from './office_converter';
 import { type TranscodeQueue } from './transcode_queue';
 import { type UploadModel } from './upload_model';
 import { settleUpload } from './upload_receiver';
-import {
-  COUNT_LIMITS,
-  extensionOf,
-  sizeLimit,
-  tooLargeText,
-  tooManyText,
-  unsupportedText,
-} from './upload_rules';
+import { tooLargeText, tooManyText, unsupportedText } from './upload_rules';
 
 export interface IntakeDeps {
   lessons: LessonStore;
@@ -47,7 +47,7 @@ export class MaterialIntake {
     if (limit === undefined) {
       return refuse(ResultCode.unsupportedFile, unsupportedText(model.materialClass));
     }
-    if (materials.count(lesson.id, model.materialClass) >= COUNT_LIMITS[model.materialClass]) {
+    if (materials.count(lesson.id, model.materialClass) >= countLimits[model.materialClass]) {
       return refuse(ResultCode.tooManyFiles, tooManyText(model.materialClass));
     }
     return { ok: true, lesson, extension, limit };
@@ -92,8 +92,8 @@ export class MaterialIntake {
     await settleUpload(folder, storedName);
     const courseware = materialClass === 'CourseWare';
     // preview and review Office files get their rendition too, without states
-    const queued = courseware || (converter !== undefined && OFFICE_EXTENSIONS.has(extension));
-    const id = materials.addWithin(COUNT_LIMITS[materialClass], {
+    const queued = courseware || (converter !== undefined && officeExtensions.includes(extension));
+    const id = materials.addWithin(countLimits[materialClass], {
       lessonId: accepted.lesson.id,
       teacherId,
       materialClass,
@@ -101,7 +101,7 @@ export class MaterialIntake {
       extension,
       fileSize: file.bytes,
       storedName,
-      status: courseware ? CourseWareStatus.uploading : CourseWareStatus.none,
+      status: courseware ? CourseWareState.uploading : CourseWareState.none,
       stepDueAt: queued ? queue.firstStepDue() : null,
     });
     if (id === undefined) {

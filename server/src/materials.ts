@@ -1,15 +1,6 @@
+import { type MaterialClass } from '@lanzhi/contract';
 import { type Db } from './db/database';
 import { parseRecordId } from './record_id';
-import { type MaterialClass } from './upload_rules';
-
-/** Transcoding states of courseware; preview and review material stays at `none`. */
-export const CourseWareStatus = {
-  none: 0,
-  uploading: 1,
-  transcoding: 2,
-  succeeded: 3,
-  failed: 4,
-} as const;
 
 /** One uploaded file of a lesson. */
 export interface Material {

@@ -7,9 +7,6 @@ import { checkArchive } from './archive_check';
 import { type CommandBox } from './converter_sandbox';
 import { checkFile } from './file_check';
 
-/** The Office formats converted to a PDF rendition. */
-export const OFFICE_EXTENSIONS: ReadonlySet<string> = new Set(['doc', 'docx', 'ppt', 'pptx']);
-
 /** How a conversion ended; "refused": an archive that would unpack to far too much. */
 export type ConversionResult = 'converted' | 'unreadable' | 'timeout' | 'refused';
 

@@ -2,12 +2,12 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import { resumableUploadPath } from '@lanzhi/contract';
 import { FileStore } from '@tus/file-store';
 import { Upload } from '@tus/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/helpers';
 import { SESSION_HEADER } from './auth';
-import { RESUMABLE_PATH } from './resumable_uploads';
 
 const MiB = 1024 * 1024;
 const PDF_HEAD = '%PDF-1.7\n';
@@ -33,7 +33,7 @@ function tusClient(server: TestServer, token: string) {
   });
   return {
     create: (fields: Record<string, string>, size: number) =>
-      fetch(`${server.url}${RESUMABLE_PATH}`, {
+      fetch(`${server.url}${resumableUploadPath}`, {
         method: 'POST',
         headers: headers({ 'upload-length': String(size), 'upload-metadata': metadataOf(fields) }),
       }),
@@ -97,7 +97,7 @@ describe('resumable uploads', () => {
     const created = await tus.create(courseware(lesson), file.length);
     expect(created.status).toBe(201);
     const location = created.headers.get('location')!;
-    expect(location).toMatch(new RegExp(`^${RESUMABLE_PATH}/[0-9a-f]{32}$`));
+    expect(location).toMatch(new RegExp(`^${resumableUploadPath}/[0-9a-f]{32}$`));
     expect(created.headers.get('access-control-allow-origin')).toBeNull();
 
     const half = (await tus.patch(location, 0, file.subarray(0, MiB))).headers.get('upload-offset');
@@ -171,7 +171,7 @@ describe('resumable uploads', () => {
     expect((await stranger.head(location)).status).toBe(404);
     expect((await stranger.patch(location, 0, fileOf(100))).status).toBe(404);
     expect((await tusClient(server, '').head(location)).status).toBe(401);
-    expect((await tus.head(`${RESUMABLE_PATH}/..%2F..%2Fdb`)).status).toBe(404);
+    expect((await tus.head(`${resumableUploadPath}/..%2F..%2Fdb`)).status).toBe(404);
     expect((await tus.head(location)).headers.get('upload-offset')).toBe('0');
   });
 });

@@ -1,5 +1,10 @@
 import { mkdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  maxUploadBytes,
+  type ResumableUploadMetadata,
+  resumableUploadPath,
+} from '@lanzhi/contract';
 import { FileStore } from '@tus/file-store';
 import { Server, type ServerOptions, type Upload } from '@tus/server';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -8,10 +13,6 @@ import { type Envelope, ErrorText, fail } from './envelope';
 import { type MaterialIntake } from './material_intake';
 import { readUploadModel, type UploadModel } from './upload_model';
 import { discardUpload, newStoredName, partialPath } from './upload_receiver';
-import { MAX_UPLOAD_BYTES } from './upload_rules';
-
-/** Where a resumable upload is created; each one lives at this address followed by its id. */
-export const RESUMABLE_PATH = '/api/v1/Material/Resumable';
 
 /** The ids the store gives uploads: nothing else reaches it as a file name. */
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
@@ -32,7 +33,8 @@ function refusal(status: number, answer: Envelope<unknown>) {
 
 /** The upload model the client's metadata describes; none when it is malformed. */
 function modelOf(upload: Upload): UploadModel | undefined {
-  const metadata = upload.metadata ?? {};
+  const metadata: Partial<Record<keyof ResumableUploadMetadata, string | null>> =
+    upload.metadata ?? {};
   return readUploadModel({
     materialClass: metadata.materialClass,
     resourceID: metadata.resourceID,
@@ -106,10 +108,10 @@ export async function installResumableUploads(
   }
 
   const tus = new Server({
-    path: RESUMABLE_PATH,
+    path: resumableUploadPath,
     datastore: store,
     relativeLocation: true,
-    maxSize: MAX_UPLOAD_BYTES,
+    maxSize: maxUploadBytes,
     exposedHeaders: [SESSION_HEADER],
     // the app calls from its own origin: no other page may read these answers
     allowedOrigins: [],
@@ -169,10 +171,10 @@ export async function installResumableUploads(
     }
   }
 
-  app.post(RESUMABLE_PATH, pass);
+  app.post(resumableUploadPath, pass);
   app.route<{ Params: { id: string } }>({
     method: ['HEAD', 'PATCH', 'DELETE'],
-    url: `${RESUMABLE_PATH}/:id`,
+    url: `${resumableUploadPath}/:id`,
     handler: async (request, reply) => {
       // another teacher's upload, or no upload's id at all, is not there for this one
       const { id } = request.params;

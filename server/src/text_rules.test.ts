@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, hasHiddenCharacters } from './text_rules';
+import { hasHiddenCharacters } from './text_rules';
 
 describe('hasHiddenCharacters', () => {
   it.each([
@@ -30,20 +30,5 @@ describe('hasHiddenCharacters', () => {
     ['a tab-free file name', 'notes v2.final.pdf'],
   ])('lets %s pass', (_name, text) => {
     expect(hasHiddenCharacters(text)).toBe(false);
-  });
-});
-
-describe('characterCount', () => {
-  it.each([
-    ['Chinese', '二次函数', 4],
-    ['an emoji with joiners', '👩‍🏫课', 2],
-    [
-      'a flag of tag characters',
-      '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}',
-      1,
-    ],
-    ['an astral character', '𠮷', 1],
-  ])('counts %s as seen', (_name, text, count) => {
-    expect(characterCount(text)).toBe(count);
   });
 });

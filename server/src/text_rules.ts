@@ -11,15 +11,3 @@ const HIDDEN = /(?!\u200c|\u200d|[\u{e0020}-\u{e007f}])[\p{Cc}\p{Cf}\p{Cs}\p{Zl}
 export function hasHiddenCharacters(text: string): boolean {
   return HIDDEN.test(text);
 }
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/**
- * The characters a teacher sees in the text: an emoji or a flag is one, however many code points
- * it is made of; the app's title field counts the same way.
- */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
-  return count;
-}

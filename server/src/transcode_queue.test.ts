@@ -1,3 +1,4 @@
+import { CourseWareState } from '@lanzhi/contract';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { migrate } from './db/database';
 import { LessonStore } from './lessons';
-import { CourseWareStatus, MaterialStore } from './materials';
+import { MaterialStore } from './materials';
 import { TeacherStore } from './teachers';
 import { TranscodeQueue } from './transcode_queue';
 
@@ -59,7 +60,7 @@ describe('the transcoding queue', () => {
       extension: name.split('.').pop()!,
       fileSize: content.length,
       storedName: name,
-      status: CourseWareStatus.uploading,
+      status: CourseWareState.uploading,
       stepDueAt: Date.now() + STEP,
     })!;
     queue?.wake();

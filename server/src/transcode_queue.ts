@@ -1,8 +1,9 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { CourseWareState, officeExtensions } from '@lanzhi/contract';
 import { checkFile, TranscodeError } from './file_check';
-import { CourseWareStatus, type Material, type MaterialStore } from './materials';
-import { OFFICE_EXTENSIONS, type OfficeConverter } from './office_converter';
+import { type Material, type MaterialStore } from './materials';
+import { type OfficeConverter } from './office_converter';
 
 export interface TranscodeOptions {
   /** Time between the simulated steps uploading → transcoding → settled, without a converter. */
@@ -83,25 +84,25 @@ export class TranscodeQueue {
 
   private _step(due: Material): void {
     let item = due;
-    if (item.status === CourseWareStatus.uploading) {
+    if (item.status === CourseWareState.uploading) {
       if (!this._options.converter) {
         const next = this._options.now() + this._options.stepMs;
-        this._materials.advance(item.id, CourseWareStatus.transcoding, '', next);
+        this._materials.advance(item.id, CourseWareState.transcoding, '', next);
         return;
       }
       // the real work starts now: transcoding, and on to its checks and conversion below
-      item = { ...item, status: CourseWareStatus.transcoding };
+      item = { ...item, status: CourseWareState.transcoding };
       this._materials.advance(item.id, item.status, '', this._options.now());
     }
-    const courseware = item.status === CourseWareStatus.transcoding;
-    if (!courseware && item.status !== CourseWareStatus.none) {
+    const courseware = item.status === CourseWareState.transcoding;
+    if (!courseware && item.status !== CourseWareState.none) {
       // settled items have nothing left to do
       this._materials.advance(item.id, item.status, item.errorCode, null);
       return;
     }
     const failure = checkFile(join(this._options.folder, item.storedName), item.extension);
     const { converter } = this._options;
-    if (failure === undefined && converter && OFFICE_EXTENSIONS.has(item.extension)) {
+    if (failure === undefined && converter && officeExtensions.includes(item.extension)) {
       this._startConversion(item, converter);
       return;
     }
@@ -109,9 +110,9 @@ export class TranscodeQueue {
       // preview and review material keep no state
       this._materials.advance(item.id, item.status, item.errorCode, null);
     } else if (failure === undefined) {
-      this._materials.advance(item.id, CourseWareStatus.succeeded, '', null);
+      this._materials.advance(item.id, CourseWareState.succeeded, '', null);
     } else {
-      this._materials.advance(item.id, CourseWareStatus.failed, String(failure), null);
+      this._materials.advance(item.id, CourseWareState.failed, String(failure), null);
     }
   }
 
@@ -133,14 +134,14 @@ export class TranscodeQueue {
       .convert(join(this._options.folder, item.storedName), item.extension, target, stampRetry)
       .then(async (result) => {
         if (this._closed) return;
-        const courseware = item.status !== CourseWareStatus.none;
+        const courseware = item.status !== CourseWareState.none;
         const kept = result === 'converted' && this._materials.setRendition(item.id, renditionName);
         if (result === 'converted' && !kept) await rm(target, { force: true });
         const status = !courseware
           ? item.status
           : result === 'converted'
-            ? CourseWareStatus.succeeded
-            : CourseWareStatus.failed;
+            ? CourseWareState.succeeded
+            : CourseWareState.failed;
         const errorCode = !courseware || result === 'converted' ? '' : String(failureCode(result));
         this._materials.advance(item.id, status, errorCode, null);
       })

@@ -1,5 +1,5 @@
+import { isMaterialClass, type MaterialClass } from '@lanzhi/contract';
 import { hasHiddenCharacters } from './text_rules';
-import { MATERIAL_CLASSES, type MaterialClass } from './upload_rules';
 
 /** What the client says about an upload in its "materialUploadModel" field. */
 export interface UploadModel {
@@ -24,7 +24,7 @@ export function readUploadModel(value: unknown): UploadModel | undefined {
   }
   if (typeof model !== 'object' || model === null) return undefined;
   const { materialClass, resourceID, originalName } = model as Record<string, unknown>;
-  if (!MATERIAL_CLASSES.includes(materialClass as MaterialClass)) return undefined;
+  if (!isMaterialClass(materialClass)) return undefined;
   if (typeof resourceID !== 'string' || resourceID === '' || resourceID.length > 32) {
     return undefined;
   }
@@ -33,5 +33,5 @@ export function readUploadModel(value: unknown): UploadModel | undefined {
   const name = originalName.split(/[/\\]/).pop()!;
   // hidden characters have no place in a file name that is shown and used as a cache key
   if (name === '' || name.length > 255 || hasHiddenCharacters(name)) return undefined;
-  return { materialClass: materialClass as MaterialClass, resourceID, originalName: name };
+  return { materialClass, resourceID, originalName: name };
 }

@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest';
+import { type MaterialClass } from '@lanzhi/contract';
 import { SESSION_HEADER } from '../src/auth';
-import { type MaterialClass } from '../src/upload_rules';
 import { startTestServer } from './helpers';
 import { postMultipart } from './multipart';
 

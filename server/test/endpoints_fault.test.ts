@@ -1,9 +1,8 @@
+import { extensionOf, type MaterialClass, resumableUploadPath, sizeLimit } from '@lanzhi/contract';
 import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
-import { RESUMABLE_PATH } from '../src/resumable_uploads';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
-import { extensionOf, type MaterialClass, sizeLimit } from '../src/upload_rules';
 import { serviceTime, startTestServer, type TestServer } from './helpers';
 import { multipartBody, type Part } from './multipart';
 
@@ -584,7 +583,7 @@ describe('every endpoint given bad input', () => {
     expect(new Set(rows).size).toBe(rows.length);
     // the resumable uploads speak their own protocol, not envelopes: their bad requests are
     // checked in resumable_uploads.test.ts
-    const enveloped = apiRoutes(server.app).filter((route) => !route.includes(RESUMABLE_PATH));
+    const enveloped = apiRoutes(server.app).filter((route) => !route.includes(resumableUploadPath));
     expect(enveloped).toEqual(rows.sort());
   });
 

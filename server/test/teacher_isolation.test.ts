@@ -1,9 +1,8 @@
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ClassType, type MaterialClass } from '@lanzhi/contract';
 import { SESSION_HEADER } from '../src/auth';
-import { ClassType } from '../src/class_types';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
-import { type MaterialClass } from '../src/upload_rules';
 import { serviceTime, startTestServer, type TestServer } from './helpers';
 import { multipartBody } from './multipart';
 

@@ -1,4 +1,10 @@
 import { type FastifyInstance } from 'fastify';
+import {
+  loginSendSmsPath,
+  logoutPath,
+  retrievePasswordPath,
+  teacherLoginPath,
+} from '@lanzhi/contract';
 import { ownSessionOf, SESSION_HEADER } from '../auth';
 import { DeviceKeys, serverSecret } from '../device_keys';
 import { type Decided, fail, ok, refuse, ResultCode } from '../envelope';
@@ -98,7 +104,7 @@ export async function accountRoutes(app: FastifyInstance) {
   }
 
   app.get<{ Querystring: SendSmsQuery }>(
-    '/api/v1/Account/LoginSendSMS',
+    loginSendSmsPath,
     {
       schema: {
         querystring: {
@@ -130,7 +136,7 @@ export async function accountRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: LoginBody }>(
-    '/api/v1/Account/TeacherLogin',
+    teacherLoginPath,
     {
       schema: {
         body: {
@@ -160,7 +166,7 @@ export async function accountRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: RetrievePasswordBody }>(
-    '/api/v1/Account/RetrievePassword',
+    retrievePasswordPath,
     {
       schema: {
         body: {
@@ -198,7 +204,7 @@ export async function accountRoutes(app: FastifyInstance) {
 
   // Answers success also for a token that already ended: signing out has nothing to refuse,
   // and a 401 here would only send the client to the sign-in screen.
-  app.post('/api/v1/Account/Logout', async (request) => {
+  app.post(logoutPath, async (request) => {
     const token = request.headers[SESSION_HEADER];
     const session = typeof token === 'string' && token !== '' ? sessions.resolve(token) : undefined;
     if (session) sessions.revoke(session);

@@ -1,9 +1,9 @@
+import { ClassType } from '@lanzhi/contract';
 import { request as httpRequest } from 'node:http';
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/helpers';
 import { SESSION_HEADER } from '../auth';
-import { ClassType } from '../class_types';
 
 // the service's zone is China's (UTC+8, no daylight saving) while the host may be anywhere
 const shanghai = (month: number, day: number, hour: number, minute = 0) =>

@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
+import {
+  dayListEnums,
+  feedInfoPath,
+  lessonCalendarPath,
+  type LessonRequest,
+  resetFeedPath,
+  setAlarmMinutesPath,
+} from '@lanzhi/contract';
 import { envelopeSchema } from '../answer_schemas';
 import { ALARM_MINUTE_CHOICES } from '../calendar_feeds';
 import { fail, ok, ResultCode } from '../envelope';
@@ -39,7 +47,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
   } = app;
 
   const calendarOf = (list: readonly Lesson[], alarmMinutes: number) => {
-    const names = enumerations.lists('ZXCatalogs', 'ZXAssignStatus');
+    const names = enumerations.lists(...dayListEnums);
     const origin = publicOriginOf(app);
     return lessonCalendar({
       lessons: list,
@@ -61,7 +69,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     },
   } as const;
   app.post(
-    '/api/v1/CalendarFeed/GetFeedInfo',
+    feedInfoPath,
     { schema: { body: emptyBody, response: envelopeSchema(feedInfo) } },
     async (request) => {
       const feed = feeds.of(request.teacher);
@@ -78,7 +86,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     properties: { feedPath: { type: 'string' }, alarmMinutes: { type: 'integer' } },
   } as const;
   app.post(
-    '/api/v1/CalendarFeed/ResetFeed',
+    resetFeedPath,
     { schema: { body: emptyBody, response: envelopeSchema(newFeed) } },
     async (request) => {
       const key = feeds.renewKey(request.teacher);
@@ -90,7 +98,7 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: { minutes: number } }>(
-    '/api/v1/CalendarFeed/SetAlarmMinutes',
+    setAlarmMinutesPath,
     {
       schema: {
         body: {
@@ -110,8 +118,8 @@ export async function calendarFeedRoutes(app: FastifyInstance) {
     type: 'object',
     properties: { fileName: { type: 'string' }, content: { type: 'string' } },
   } as const;
-  app.post<{ Body: { assignID: string } }>(
-    '/api/v1/CalendarFeed/GetLessonCalendar',
+  app.post<{ Body: LessonRequest }>(
+    lessonCalendarPath,
     {
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },

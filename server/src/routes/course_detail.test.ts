@@ -1,9 +1,9 @@
+import { ClassType, CourseWareState } from '@lanzhi/contract';
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceTime, startTestServer, type TestServer } from '../../test/helpers';
 import { SESSION_HEADER } from '../auth';
-import { ClassType } from '../class_types';
-import { CourseWareStatus, type NewMaterial } from '../materials';
+import { type NewMaterial } from '../materials';
 
 const at = (day: number, hour: number, minute = 0) => serviceTime.at(2024, 9, day, hour, minute);
 
@@ -41,7 +41,7 @@ describe('lesson detail endpoints', () => {
         extension: 'pdf',
         fileSize: 10,
         storedName: `stored-${Math.random()}`,
-        status: CourseWareStatus.none,
+        status: CourseWareState.none,
         stepDueAt: null,
         ...fields,
       });

@@ -1,3 +1,12 @@
+import {
+  characterCount,
+  courseDetailPath,
+  detailEnums,
+  type LessonRequest,
+  saveCourseTitlePath,
+  type SaveTitleRequest,
+  titleMaxLength,
+} from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
 import {
   courseDetailSchema,
@@ -8,30 +17,25 @@ import {
 import { toCourseDetail } from '../course_records';
 import { fail, ok, ResultCode } from '../envelope';
 import { recordIdSchema } from '../record_id';
-import { characterCount, hasHiddenCharacters } from '../text_rules';
+import { hasHiddenCharacters } from '../text_rules';
 import { LESSON_NOT_FOUND } from '../lesson_schemas';
-
-/** The longest lesson title, in characters as seen; the rename sheet stops at the same length. */
-export const TITLE_MAX_LENGTH = 20;
 
 const Text = {
   emptyTitle: '课节标题不能为空',
-  longTitle: `课节标题不能超过${TITLE_MAX_LENGTH}个字`,
+  longTitle: `课节标题不能超过${titleMaxLength}个字`,
   hiddenCharacters: '课节标题不能包含控制字符',
 } as const;
-
-const DETAIL_ENUMS = ['ZXCatalogs', 'CourseWareStatus', 'ErrorCode'];
 
 /** One lesson's detail with its materials, and renaming the lesson. */
 export async function courseDetailRoutes(app: FastifyInstance) {
   const { lessons, materials, enumerations, serviceTime: time, serverConfig: config } = app;
 
-  app.post<{ Body: { assignID: string } }>(
-    '/api/v1/TeacherCourse/GetCourseDetail',
+  app.post<{ Body: LessonRequest }>(
+    courseDetailPath,
     {
       schema: {
         body: { type: 'object', required: ['assignID'], properties: { assignID: recordIdSchema } },
-        response: envelopeSchema(courseDetailSchema, enumListsSchema(...DETAIL_ENUMS)),
+        response: envelopeSchema(courseDetailSchema, enumListsSchema(...detailEnums)),
       },
     },
     async (request) => {
@@ -44,12 +48,12 @@ export async function courseDetailRoutes(app: FastifyInstance) {
         config.now(),
         time,
       );
-      return ok(detail, enumerations.lists(...DETAIL_ENUMS));
+      return ok(detail, enumerations.lists(...detailEnums));
     },
   );
 
-  app.post<{ Body: { assignID: string; title: string } }>(
-    '/api/v1/TeacherCourse/SaveCourseTitle',
+  app.post<{ Body: SaveTitleRequest }>(
+    saveCourseTitlePath,
     {
       schema: {
         body: {
@@ -66,7 +70,7 @@ export async function courseDetailRoutes(app: FastifyInstance) {
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
       if (title === '') return fail(ResultCode.invalidTitle, Text.emptyTitle);
       // characters as the teacher counts them, not UTF-16 units
-      if (characterCount(title) > TITLE_MAX_LENGTH)
+      if (characterCount(title) > titleMaxLength)
         return fail(ResultCode.invalidTitle, Text.longTitle);
       if (hasHiddenCharacters(title)) return fail(ResultCode.invalidTitle, Text.hiddenCharacters);
       lessons.setTitle(request.teacher, lesson.id, title);

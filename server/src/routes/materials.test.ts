@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type MaterialClass } from '@lanzhi/contract';
 import { startTestServer } from '../../test/helpers';
 import { multipartBody, type Part, postMultipart } from '../../test/multipart';
 import { SESSION_HEADER } from '../auth';
-import { type MaterialClass } from '../upload_rules';
 
 const MiB = 1024 * 1024;
 const PDF = Buffer.from('%PDF-1.7\n');
@@ -159,10 +159,10 @@ describe('material endpoints', () => {
     }, 60_000);
 
     it.each<[MaterialClass, string, string]>([
-      ['CourseWare', 'photo.png', '课件仅支持ppt/pptx/pdf/doc/docx格式的文件'],
-      ['CourseWare', 'sheet.xlsx', '课件仅支持ppt/pptx/pdf/doc/docx格式的文件'],
-      ['Preview', 'archive.zip', '预习资料仅支持ppt/pptx/pdf/doc/docx/png/jpg/jpeg格式的文件'],
-      ['Review', 'no-extension', '复习资料仅支持ppt/pptx/pdf/doc/docx/png/jpg/jpeg格式的文件'],
+      ['CourseWare', 'photo.png', '课件仅支持doc/docx/ppt/pptx/pdf格式的文件'],
+      ['CourseWare', 'sheet.xlsx', '课件仅支持doc/docx/ppt/pptx/pdf格式的文件'],
+      ['Preview', 'archive.zip', '预习资料仅支持doc/docx/ppt/pptx/pdf/png/jpg/jpeg格式的文件'],
+      ['Review', 'no-extension', '复习资料仅支持doc/docx/ppt/pptx/pdf/png/jpg/jpeg格式的文件'],
     ])('refuses %s of the type of %s', async (materialClass, name, message) => {
       const lesson = s.newLesson();
       expect((await s.upload(lesson, materialClass, name, 10, PDF)).body).toEqual({

@@ -2,12 +2,21 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
+import {
+  contentTypeOf,
+  CourseWareState,
+  courseWareStatusPath,
+  materialDownloadPath,
+  maxUploadBytes,
+  removeDocPath,
+  uploadAndSavePath,
+} from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
 import { requireTeacherByQuery } from '../auth';
 import { toDocument } from '../course_records';
 import { ErrorText, fail, ok, ResultCode } from '../envelope';
 import { MaterialIntake } from '../material_intake';
-import { CourseWareStatus, type Material } from '../materials';
+import { type Material } from '../materials';
 import { recordIdSchema } from '../record_id';
 import { commandBox, findSandbox, sandboxStarts } from '../converter_sandbox';
 import { findOfficeProgram, OfficeConverter } from '../office_converter';
@@ -15,7 +24,6 @@ import { installResumableUploads } from '../resumable_uploads';
 import { TranscodeQueue } from '../transcode_queue';
 import { readUploadModel } from '../upload_model';
 import { discardUpload, receiveUpload, sweepUploads } from '../upload_receiver';
-import { contentTypeOf, MAX_UPLOAD_BYTES } from '../upload_rules';
 
 const Text = {
   materialNotFound: '资料不存在',
@@ -118,7 +126,7 @@ export async function materialRoutes(app: FastifyInstance) {
   // largest limit and a little more, so one just over its limit still gets a clear answer
   await app.register(fastifyMultipart, {
     limits: {
-      fileSize: MAX_UPLOAD_BYTES + 1024 * 1024,
+      fileSize: maxUploadBytes + 1024 * 1024,
       files: 1,
       fields: 4,
       fieldSize: 16 * 1024,
@@ -130,13 +138,13 @@ export async function materialRoutes(app: FastifyInstance) {
   const intake = new MaterialIntake({ lessons, materials, queue, converter, folder });
   await installResumableUploads(app, { intake, folder, dataDir: config.dataDir });
 
-  app.post('/api/v1/Material/UploadAndSave', async (request, reply) => {
+  app.post(uploadAndSavePath, async (request, reply) => {
     if (!request.isMultipart()) {
       return reply.code(415).send(fail(415, ErrorText.unsupportedType));
     }
     const received = await receiveUpload(request, folder, (raw) => {
       // before the model is known, keep up to the largest limit and decide at the end
-      if (raw === undefined) return MAX_UPLOAD_BYTES;
+      if (raw === undefined) return maxUploadBytes;
       const model = readUploadModel(raw);
       const accepted = model && intake.accept(request.teacher, model);
       return accepted && accepted.ok ? accepted.limit : undefined;
@@ -152,7 +160,7 @@ export async function materialRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: string[] }>(
-    '/api/v1/Material/GetCourseWareStatus',
+    courseWareStatusPath,
     {
       schema: { body: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 32 } } },
     },
@@ -166,7 +174,7 @@ export async function materialRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Querystring: { materialID: string } }>(
-    '/api/v1/Material/RemoveDoc',
+    removeDocPath,
     {
       schema: {
         querystring: {
@@ -180,8 +188,8 @@ export async function materialRoutes(app: FastifyInstance) {
       const material = materials.find(request.teacher, request.query.materialID);
       if (!material) return fail(ResultCode.materialNotFound, Text.materialNotFound);
       if (
-        material.status === CourseWareStatus.uploading ||
-        material.status === CourseWareStatus.transcoding
+        material.status === CourseWareState.uploading ||
+        material.status === CourseWareState.transcoding
       ) {
         return fail(ResultCode.materialBusy, Text.busy);
       }
@@ -211,7 +219,7 @@ export async function materialRoutes(app: FastifyInstance) {
   }
 
   app.get<{ Querystring: { materialID: string; access_token: string; format?: 'pdf' } }>(
-    '/api/v1/Material/Download',
+    materialDownloadPath,
     {
       preHandler: requireTeacherByQuery,
       schema: {

@@ -1,8 +1,8 @@
+import { ClassType } from '@lanzhi/contract';
 import { type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceTime, startTestServer, type TestServer } from '../../test/helpers';
 import { SESSION_HEADER } from '../auth';
-import { ClassType } from '../class_types';
 
 const at = (month: number, day: number, hour = 0, minute = 0) =>
   serviceTime.at(2024, month, day, hour, minute);

@@ -1,6 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
+  type ClassroomDataJson,
+  courseDateListByMonthPath,
+  courseListByDatePath,
+  CourseStatus,
+  dayListEnums,
+  type DayRequest,
+  type LessonRequest,
+  type MonthDaysRequest,
+  onlineCourseInitDataPath,
+} from '@lanzhi/contract';
+import {
   classroomDataSchema,
   courseEntitySchema,
   dayListSchema,
@@ -17,8 +28,6 @@ import { recordIdSchema } from '../record_id';
 export const CLASSROOM_SCHOOL_ID = 1001;
 
 const NOT_IN_PROGRESS = '课程不在上课时间，无法进入教室';
-
-const DAY_LIST_ENUMS = ['ZXCatalogs', 'ZXAssignStatus'];
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -48,8 +57,8 @@ export async function scheduleRoutes(app: FastifyInstance) {
     return reply.type(JSON_TYPE).send(body);
   }
 
-  app.post<{ Body: { startTime: string; endTime: string } }>(
-    '/api/v1/TeacherCourse/GetCourseDateListByMonth',
+  app.post<{ Body: MonthDaysRequest }>(
+    courseDateListByMonthPath,
     {
       schema: {
         body: {
@@ -72,14 +81,14 @@ export async function scheduleRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { day: string } }>(
-    '/api/v1/TeacherCourse/GetCourseListByDate',
+  app.post<{ Body: DayRequest }>(
+    courseListByDatePath,
     {
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },
         response: envelopeSchema(
           { type: 'array', items: courseEntitySchema },
-          enumListsSchema(...DAY_LIST_ENUMS),
+          enumListsSchema(...dayListEnums),
         ),
       },
     },
@@ -92,15 +101,15 @@ export async function scheduleRoutes(app: FastifyInstance) {
         const scheduled = lessons.scheduledBetween(teacher, start, time.addDays(start, 1));
         const list = scheduled.map((lesson) => toCourseEntity(lesson, teacherName, now, time));
         return {
-          answer: ok(list, enumerations.lists(...DAY_LIST_ENUMS)),
+          answer: ok(list, enumerations.lists(...dayListEnums)),
           until: nextStatusChange(scheduled, now),
         };
       });
     },
   );
 
-  app.get<{ Querystring: { assignID: string } }>(
-    '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData',
+  app.get<{ Querystring: LessonRequest }>(
+    onlineCourseInitDataPath,
     {
       schema: {
         querystring: {
@@ -114,11 +123,11 @@ export async function scheduleRoutes(app: FastifyInstance) {
     async (request) => {
       const lesson = lessons.find(request.teacher, request.query.assignID);
       if (!lesson) return fail(ResultCode.lessonNotFound, LESSON_NOT_FOUND);
-      if (courseStatus(lesson, config.now()) !== 1) {
+      if (courseStatus(lesson, config.now()) !== CourseStatus.inProgress) {
         return fail(ResultCode.lessonNotInProgress, NOT_IN_PROGRESS);
       }
       const teacher = app.teachers.findById(request.teacher);
-      return ok({
+      return ok<ClassroomDataJson>({
         schoolId: CLASSROOM_SCHOOL_ID,
         userId: String(teacher?.profile.liveID ?? request.teacher),
         classId: `class-${lesson.id}`,

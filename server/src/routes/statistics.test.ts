@@ -1,7 +1,7 @@
+import { ClassType, type ClassTypeCode } from '@lanzhi/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceTime, startTestServer, type TestServer } from '../../test/helpers';
 import { SESSION_HEADER } from '../auth';
-import { ClassType, type ClassTypeCode } from '../class_types';
 
 const at = (month: number, day: number, hour = 0) => serviceTime.at(2024, month, day, hour);
 

@@ -1,3 +1,4 @@
+import { courseStatisticByMonthPath, type DayRequest } from '@lanzhi/contract';
 import { type FastifyInstance } from 'fastify';
 import { classHourStatisticsSchema, envelopeSchema } from '../answer_schemas';
 import { classHourStatistics } from '../class_hour_statistics';
@@ -8,8 +9,8 @@ import { daySchema } from '../lesson_schemas';
 export async function statisticsRoutes(app: FastifyInstance) {
   const { lessons, serviceTime: time, serverConfig: config } = app;
 
-  app.post<{ Body: { day: string } }>(
-    '/api/v1/TeacherCourse/GetCourseStatisticByMonth',
+  app.post<{ Body: DayRequest }>(
+    courseStatisticByMonthPath,
     {
       schema: {
         body: { type: 'object', required: ['day'], properties: { day: daySchema } },

@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { teacherNewVersionPath } from '@lanzhi/contract';
 import { versionOfPackage } from '../app_versions';
 import { ErrorText, fail, ok } from '../envelope';
 import { updatePackage } from '../update_package';
@@ -7,7 +8,7 @@ import { updatePackage } from '../update_package';
 export async function versionRoutes(app: FastifyInstance) {
   const { appVersions: versions } = app;
   app.get<{ Querystring: { platform: string } }>(
-    '/api/v1/Config/GetTeacherNewVersion',
+    teacherNewVersionPath,
     {
       schema: {
         querystring: {

@@ -4,13 +4,6 @@ import { type HttpUtils } from '#/lz_http/http_utils';
 /** The part of the request facade the calendar feed calls; tests hand in a fake. */
 export type CalendarFeedHttp = Pick<typeof HttpUtils, 'post'>;
 
-export const CalendarFeedPaths = {
-  info: '/api/v1/CalendarFeed/GetFeedInfo',
-  reset: '/api/v1/CalendarFeed/ResetFeed',
-  setAlarm: '/api/v1/CalendarFeed/SetAlarmMinutes',
-  lessonCalendar: '/api/v1/CalendarFeed/GetLessonCalendar',
-} as const;
-
 /** Whether the teacher has a feed, and its reminder. */
 export interface CalendarFeedInfo {
   subscribed: boolean;

@@ -1,3 +1,4 @@
+import { type MaterialClass } from '@lanzhi/contract';
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 
 /** An upload as it is kept on the device until the server holds all of it. */
@@ -6,7 +7,7 @@ export interface KeptUpload {
   /** The teacher it was started for (their phone number): only they resume it. */
   owner: string;
   assignId: string;
-  materialClass: string;
+  materialClass: MaterialClass;
   name: string;
   size: number;
   contentType: string;

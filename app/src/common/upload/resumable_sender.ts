@@ -1,8 +1,6 @@
+import { resumableUploadPath } from '@lanzhi/contract';
 import { type DetailedError, type HttpResponse, Upload } from 'tus-js-client';
 import { sessionTokenHeader } from '#/lz_http/interceptor';
-
-/** Where resumable uploads are created, below the API's base address. */
-export const resumablePath = '/api/v1/Material/Resumable';
 
 /**
  * The share of a file one request carries: a cut connection loses at most this much, also
@@ -76,7 +74,7 @@ function failureOf(error: Error | DetailedError, online: boolean): SendFailure {
 /** Sends a file with the tus protocol, under the teacher's session. */
 export function startSending(request: SendRequest, events: SendEvents, link: SessionLink): Sending {
   const upload = new Upload(request.file, {
-    endpoint: `${link.apiBaseUrl.replace(/\/+$/, '')}${resumablePath}`,
+    endpoint: `${link.apiBaseUrl.replace(/\/+$/, '')}${resumableUploadPath}`,
     uploadUrl: request.uploadUrl ?? null,
     metadata: request.metadata,
     chunkSize: chunkBytes,

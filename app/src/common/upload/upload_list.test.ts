@@ -1,6 +1,12 @@
 import { memoryUploadStore, type KeptUpload } from './kept_uploads';
 import { type SendEvents, type SendRequest } from './resumable_sender';
-import { retryLaterMs, UploadList, UploadTexts, type UploadListDeps } from './upload_list';
+import {
+  type NewUpload,
+  retryLaterMs,
+  UploadList,
+  UploadTexts,
+  type UploadListDeps,
+} from './upload_list';
 
 /** A list over fakes: every sending is recorded with its events, for the test to drive. */
 function setup(overrides: Partial<UploadListDeps> = {}) {
@@ -36,7 +42,7 @@ function setup(overrides: Partial<UploadListDeps> = {}) {
 }
 
 const pptx = () => new File(['0123456789'], '讲义.pptx');
-const courseware = (file = pptx()) => ({
+const courseware = (file = pptx()): NewUpload => ({
   assignId: 'A-1',
   materialClass: 'CourseWare',
   file,

@@ -1,3 +1,4 @@
+import { type MaterialClass, type ResumableUploadMetadata } from '@lanzhi/contract';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
@@ -56,7 +57,7 @@ export class UploadEntry {
 export interface NewUpload {
   assignId: string;
   /** The section, as the server names it ("CourseWare", "Preview", "Review"). */
-  materialClass: string;
+  materialClass: MaterialClass;
   file: File;
   contentType: string;
 }
@@ -198,7 +199,12 @@ export class UploadList {
   private send(entry: UploadEntry): void {
     const { file, uploadUrl, assignId, materialClass, name, contentType } = entry.kept;
     if (!file) return;
-    const metadata = { materialClass, resourceID: assignId, filename: name, filetype: contentType };
+    const metadata = {
+      materialClass,
+      resourceID: assignId,
+      filename: name,
+      filetype: contentType,
+    } satisfies ResumableUploadMetadata;
     entry.sending = this.deps.send(
       { file, uploadUrl, metadata },
       this.eventsOf(entry),

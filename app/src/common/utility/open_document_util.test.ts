@@ -1,8 +1,7 @@
+import { contentTypeOf } from '@lanzhi/contract';
 import { MemoryPrivateFiles } from '#/platform/private_files';
 import {
-  contentTypeOf,
   documentKey,
-  extensionOf,
   materialFolderName,
   OpenDocumentUtil,
   safeFileName,
@@ -218,17 +217,5 @@ describe('downloading and opening', () => {
     expect(await file.text()).toBe('deck');
     expect(name).toBe('Slides.PPTX');
     expect(type).toBe(contentTypeOf('pptx'));
-  });
-});
-
-describe('document types', () => {
-  it.each([
-    ['b.PDF', 'pdf'],
-    ['a.tar.gz', 'gz'],
-    ['README', 'readme'],
-    ['.hidden', 'hidden'],
-    ['trailing.', ''],
-  ])('the extension of %s is "%s"', (name, extension) => {
-    expect(extensionOf(name)).toBe(extension);
   });
 });

@@ -1,3 +1,4 @@
+import { contentTypeOf, extensionOf, imageExtensions, officeExtensions } from '@lanzhi/contract';
 import { CancelToken } from '#/lz_http/cancel_token';
 import { downloadFailedText } from '#/lz_http/download';
 import { HttpUtils } from '#/lz_http/http_utils';
@@ -5,28 +6,6 @@ import { fileOpener, type FileOpener } from '#/platform/file_opener';
 import { privateFiles, type PrivateFiles } from '#/platform/private_files';
 import { Routes } from '#/routes';
 import { rootNavigator } from './navigator_provider';
-
-/** The content type a document travels and opens with, by its lower-case extension. */
-const contentTypes: Record<string, string> = {
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-};
-
-/** The lower-case text after the last "." of a file name (the whole name without a "."). */
-export function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-}
-
-/** The content type of a document extension; "application/octet-stream" when unknown. */
-export function contentTypeOf(extension: string): string {
-  return contentTypes[extension] ?? 'application/octet-stream';
-}
 
 // a common limit of file systems for one name
 const maxNameBytes = 255;
@@ -110,14 +89,14 @@ export function documentKey(mid: string, fileSize: unknown): DocumentKey {
   return { mid, version: JSON.stringify(fileSize ?? null) };
 }
 
-/** Office files: the server may send a PDF rendition of them in their place. */
-const officeExtensions = new Set(['doc', 'docx', 'ppt', 'pptx']);
-/** Pictures the app's viewer shows. */
-export const imageExtensions = new Set(['png', 'jpg', 'jpeg']);
-
 /** Whether the name is an Office file's, which the server converts to PDF for reading. */
 export function isOfficeFile(name: string): boolean {
-  return officeExtensions.has(extensionOf(name));
+  return officeExtensions.includes(extensionOf(name));
+}
+
+/** Whether the name is a picture's, which the app's viewer shows itself. */
+export function isImageFile(name: string): boolean {
+  return imageExtensions.includes(extensionOf(name));
 }
 
 /** Whether the data starts as a PDF does. */
@@ -219,7 +198,7 @@ export class OpenDocumentUtil {
     const path = this.cacheFilePath(key, name);
     const file = await this.deps.files.read(path);
     if (!file) return;
-    if (imageExtensions.has(extensionOf(name)) || (await isPdfData(file))) {
+    if (isImageFile(name) || (await isPdfData(file))) {
       this.deps.showInViewer({ path, name });
       return;
     }

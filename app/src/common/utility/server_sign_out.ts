@@ -1,3 +1,4 @@
+import { logoutPath } from '@lanzhi/contract';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { sessionTokenHeader } from '#/lz_http/interceptor';
 
@@ -7,7 +8,7 @@ import { sessionTokenHeader } from '#/lz_http/interceptor';
  * goes in the call itself, since the signed-in user is cleared before the request leaves.
  */
 export function endServerSession(token: string): void {
-  void HttpUtils.post('/api/v1/Account/Logout', {
+  void HttpUtils.post(logoutPath, {
     isShowLoading: false,
     options: { headers: { [sessionTokenHeader]: token } },
     onSuccessOnly: () => undefined,

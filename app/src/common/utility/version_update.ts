@@ -1,9 +1,8 @@
+import { teacherNewVersionPath } from '@lanzhi/contract';
 import { UpdateEntity } from '#/common/widgets/update_progress/update_entity';
 import { type AppNavigator } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { appVersion } from '#/platform/app_info';
-
-export const getTeacherNewVersionPath = '/api/v1/Config/GetTeacherNewVersion';
 
 /** Collaborators of the version check; tests hand in fakes. */
 export interface VersionUpdateDeps {
@@ -42,7 +41,7 @@ export const VersionUpdate = {
     const currentVersionCode = installedVersionCode(deps.appVersion());
     console.debug('ah  currentVersionCode == ' + currentVersionCode);
     if (currentVersionCode === undefined) return;
-    await deps.http.get<UpdateEntity>(getTeacherNewVersionPath, {
+    await deps.http.get<UpdateEntity>(teacherNewVersionPath, {
       queryParams: { platform: 'Android' },
       isShowLoading: false,
       fromJson: UpdateEntity.fromJson,

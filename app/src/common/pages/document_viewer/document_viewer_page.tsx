@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
   documentOpenFailedText,
-  extensionOf,
-  imageExtensions,
+  isImageFile,
   isPdfData,
 } from '#/common/utility/open_document_util';
 import { LzAppBar } from '#/common/widgets/lz_app_bar';
@@ -40,7 +39,7 @@ function useShownDocument(path: string, name: string): Shown {
     const load = async (): Promise<Shown> => {
       const file = path === '' ? null : await privateFiles.read(path);
       if (!file) return { kind: 'error', message: missingText };
-      if (imageExtensions.has(extensionOf(name)) && !(await isPdfData(file))) {
+      if (isImageFile(name) && !(await isPdfData(file))) {
         const url = URL.createObjectURL(file);
         release = () => URL.revokeObjectURL(url);
         return { kind: 'image', url };

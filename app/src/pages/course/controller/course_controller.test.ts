@@ -1,3 +1,8 @@
+import {
+  courseDateListByMonthPath,
+  courseListByDatePath,
+  onlineCourseInitDataPath,
+} from '@lanzhi/contract';
 import { reaction } from 'mobx';
 import { type KeptCopy } from '#/common/kept/kept_store';
 import { EventBus } from '#/common/utility/event_bus_manager';
@@ -9,13 +14,8 @@ import { type Callbacks } from '#/lz_http/init';
 import { course, courseJson, enumsJson } from '#/pages/course/model/course_fixtures';
 import { type OnlineCourseData } from '#/pages/course/model/online_course_data';
 import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
-import {
-  CourseController,
-  courseDateListByMonthPath,
-  courseListByDatePath,
-  type CourseControllerDeps,
-} from './course_controller';
-import { noReplayText, onlineCourseInitDataPath } from './online_course_entry';
+import { CourseController, type CourseControllerDeps } from './course_controller';
+import { noReplayText } from './online_course_entry';
 
 type AnyArgs = Callbacks<unknown> & {
   params?: Record<string, unknown>;

@@ -1,3 +1,10 @@
+import {
+  courseDateListByMonthPath,
+  courseListByDatePath,
+  CourseStatus,
+  type DayRequest,
+  type MonthDaysRequest,
+} from '@lanzhi/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
@@ -16,7 +23,7 @@ import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { reportZoneError } from '#/framework/zone';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { CalendarFormat } from '#/pages/course/widget/lesson_calendar/src/shared/calendar_enums';
-import { CourseEntity, CourseStatus } from '#/pages/course/model/course_entity';
+import { CourseEntity } from '#/pages/course/model/course_entity';
 import { enumsEntityFromJson, type EnumsEntity } from '#/pages/course/model/enums_entity';
 import { zxValueOf } from '#/pages/course/model/zx';
 import { Routes } from '#/routes';
@@ -27,9 +34,6 @@ import {
   openReplay,
   type ClassroomEntryDeps,
 } from './online_course_entry';
-
-export const courseDateListByMonthPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
-export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
 
 const unauthorized = 401;
 
@@ -181,7 +185,7 @@ export class CourseController {
     const range = this._getMonthStartEnd();
     const ticket = this.days.start(monthKey(range));
     void this._deps.http.post<unknown>(courseDateListByMonthPath, {
-      params: { ...range },
+      params: { ...range } satisfies MonthDaysRequest,
       isShowLoading: !quiet,
       onSuccess: action((data: unknown) => {
         if (!Array.isArray(data)) {
@@ -201,7 +205,9 @@ export class CourseController {
     if (!this._deps.isLoggedIn()) return;
     const ticket = this.lessons.start(keptDayKey(this.selectedDay));
     void this._deps.http.post<CourseEntity>(courseListByDatePath, {
-      params: { day: DateTimes.dateStrWithFormat(this.selectedDay, 'yyyy-MM-dd') },
+      params: {
+        day: DateTimes.dateStrWithFormat(this.selectedDay, 'yyyy-MM-dd'),
+      } satisfies DayRequest,
       isShowLoading: !quiet,
       fromJson: CourseEntity.fromJson,
       onSuccessListData: action((list: CourseEntity[] | undefined) => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { CourseWareState, courseWareStatusPath } from '@lanzhi/contract';
 import { startTestServer, type TestServer } from '../../../../../server/test/helpers';
 import { memoryUploadStore } from '#/common/upload/kept_uploads';
 import { startSending } from '#/common/upload/resumable_sender';
@@ -11,14 +12,8 @@ import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { loadingStore } from '#/framework/overlay/loading_store';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { Request } from '#/lz_http/init';
-import { CourseWareState } from '#/pages/course/model/course_detail_entity';
 import { privateFiles, type MemoryPrivateFiles } from '#/platform/private_files';
-import {
-  CourseDetailApi,
-  CourseDetailController,
-  pollPeriodMs,
-  UploadType,
-} from './course_detail_controller';
+import { CourseDetailController, pollPeriodMs, UploadType } from './course_detail_controller';
 
 // the downloads of the shared pipeline write into the app's private files: keep them in memory
 vi.mock('#/platform/private_files', async (importOriginal) => {
@@ -72,7 +67,7 @@ function detailController() {
       get: HttpUtils.get,
       post: (path, args) => {
         const answered = HttpUtils.post(path, args);
-        if (path === CourseDetailApi.getCourseWareStatus) polls.push(answered);
+        if (path === courseWareStatusPath) polls.push(answered);
         return answered;
       },
     },

@@ -1,3 +1,12 @@
+import {
+  contentTypeOf,
+  courseDetailPath,
+  courseWareStatusPath,
+  onlineCourseInitDataPath,
+  removeDocPath,
+  saveCourseTitlePath,
+  sectionExtensions,
+} from '@lanzhi/contract';
 import { reaction } from 'mobx';
 import { type JsonMap } from '#/base/json_read';
 import { type NewUpload, type UploadEntry } from '#/common/upload/upload_list';
@@ -6,14 +15,13 @@ import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/co
 import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';
 import { type StoragePermission } from '#/platform/permissions';
 import {
-  CourseDetailApi,
   CourseDetailController,
   oversizeText,
   pollPeriodMs,
   UploadType,
   type CourseDetailDeps,
 } from './course_detail_controller';
-import { noReplayText, onlineCourseInitDataPath } from './online_course_entry';
+import { noReplayText } from './online_course_entry';
 
 type AnyArgs = Callbacks<unknown> & {
   params?: unknown;
@@ -99,9 +107,7 @@ function setup(overrides: Partial<CourseDetailDeps> = {}) {
   };
   /** Answers the last detail request with a lesson made of the fixture and the overrides. */
   const answerDetail = (overrides: JsonMap = {}) =>
-    last(CourseDetailApi.getCourseDetail).onSuccess!(
-      CourseDetailEntity.fromJson(courseDetailJson(overrides)),
-    );
+    last(courseDetailPath).onSuccess!(CourseDetailEntity.fromJson(courseDetailJson(overrides)));
   return {
     controller,
     deps,
@@ -144,7 +150,7 @@ describe('loading the detail', () => {
     expect(controller.courseDetail.teacherName).toBeUndefined();
     controller.onInit();
     expect(controller.assignId).toBe('A-1');
-    const args = last(CourseDetailApi.getCourseDetail);
+    const args = last(courseDetailPath);
     expect(args.params).toEqual({ assignID: 'A-1' });
     expect(args.isShowLoading).not.toBe(false);
   });
@@ -161,9 +167,9 @@ describe('loading the detail', () => {
   it('an answer without data changes nothing; an error is a toast', () => {
     const { controller, deps, last } = setup();
     controller.onInit();
-    last(CourseDetailApi.getCourseDetail).onSuccess!(undefined);
+    last(courseDetailPath).onSuccess!(undefined);
     expect(controller.courseDetail.teacherName).toBeUndefined();
-    last(CourseDetailApi.getCourseDetail).onError(1004, '课节不存在');
+    last(courseDetailPath).onError(1004, '课节不存在');
     expect(deps.toast).toHaveBeenCalledWith('课节不存在');
   });
 
@@ -197,13 +203,13 @@ describe('renaming', () => {
     const { controller, deps, last, calls, courseController } = setup();
     controller.onInit();
     void controller.saveCourseTitle('  新课题 ');
-    expect(last(CourseDetailApi.saveCourseTitle).params).toEqual({
+    expect(last(saveCourseTitlePath).params).toEqual({
       assignID: 'A-1',
       title: '  新课题 ',
     });
-    last(CourseDetailApi.saveCourseTitle).onSuccessOnly!();
+    last(saveCourseTitlePath).onSuccessOnly!();
     expect(deps.toast).toHaveBeenCalledWith('添加成功');
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    expect(calls(courseDetailPath)).toHaveLength(2);
     expect(courseController.getCoursePeriodByDate).toHaveBeenCalledTimes(1);
   });
 
@@ -211,12 +217,12 @@ describe('renaming', () => {
     const { controller, deps, last, calls } = setup({ courseController: () => undefined });
     controller.onInit();
     void controller.saveCourseTitle('x');
-    last(CourseDetailApi.saveCourseTitle).onSuccessOnly!();
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    last(saveCourseTitlePath).onSuccessOnly!();
+    expect(calls(courseDetailPath)).toHaveLength(2);
     void controller.saveCourseTitle('y');
-    last(CourseDetailApi.saveCourseTitle).onError(500, '服务器异常，请稍后重试！');
+    last(saveCourseTitlePath).onError(500, '服务器异常，请稍后重试！');
     expect(deps.toast).toHaveBeenLastCalledWith('服务器异常，请稍后重试！');
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    expect(calls(courseDetailPath)).toHaveLength(2);
   });
 });
 
@@ -243,16 +249,16 @@ describe('the outcome of a rename', () => {
 });
 
 describe('_checkFileSize', () => {
-  const limits: Array<[string, number, number]> = [
-    // extension, courseware limit, preview/review limit
+  const limits: Array<[string, number | undefined, number]> = [
+    // extension, courseware limit (none: courseware takes no pictures), preview/review limit
     ['ppt', 200 * MiB, 20 * MiB],
     ['pptx', 200 * MiB, 20 * MiB],
     ['pdf', 100 * MiB, 20 * MiB],
     ['doc', 100 * MiB, 20 * MiB],
     ['docx', 100 * MiB, 20 * MiB],
-    ['png', Infinity, 20 * MiB],
-    ['jpg', Infinity, 20 * MiB],
-    ['jpeg', Infinity, 20 * MiB],
+    ['png', undefined, 20 * MiB],
+    ['jpg', undefined, 20 * MiB],
+    ['jpeg', undefined, 20 * MiB],
   ];
   const cases = limits.flatMap(([extension, courseWare, material]) =>
     ([UploadType.courseWare, UploadType.preview, UploadType.review] as const).map(
@@ -264,8 +270,8 @@ describe('_checkFileSize', () => {
     '%s for kind %d passes at its limit and fails one byte over',
     (ext, type, limit) => {
       const { controller } = setup();
-      if (limit === Infinity) {
-        expect(controller._checkFileSize(type, 10 * 1024 * MiB, ext)).toBe(true);
+      if (limit === undefined) {
+        expect(controller._checkFileSize(type, 1, ext)).toBe(false);
         return;
       }
       expect(controller._checkFileSize(type, limit, ext)).toBe(true);
@@ -282,19 +288,14 @@ describe('_checkFileSize', () => {
 });
 
 describe('_getMimeType', () => {
-  it.each([
-    ['doc', 'application/msword'],
-    ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['ppt', 'application/vnd.ms-powerpoint'],
-    ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
-    ['pdf', 'application/pdf'],
-    ['png', 'image/png'],
-    ['jpg', 'image/jpeg'],
-    ['jpeg', 'image/jpeg'],
-    ['txt', 'application/octet-stream'],
-    ['', 'application/octet-stream'],
-  ])('%s is sent as %s', (extension, type) => {
-    expect(setup().controller._getMimeType(extension)).toBe(type);
+  it('sends each file a section takes with its own type, any other as a plain file', () => {
+    const { controller } = setup();
+    for (const extension of sectionExtensions('Review')) {
+      expect(controller._getMimeType(extension)).toBe(contentTypeOf(extension));
+      expect(controller._getMimeType(extension)).not.toBe('application/octet-stream');
+    }
+    expect(controller._getMimeType('txt')).toBe('application/octet-stream');
+    expect(controller._getMimeType('')).toBe('application/octet-stream');
   });
 });
 
@@ -436,11 +437,11 @@ describe('picking and uploading', () => {
   it('once a courseware upload of this lesson is in: a reload and the poll', async () => {
     const { controller, calls, finish } = await pick(UploadType.courseWare, fakeFile('a.pdf'));
     finish('A-2', 'CourseWare');
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(1);
+    expect(calls(courseDetailPath)).toHaveLength(1);
     finish('A-1', 'CourseWare');
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    expect(calls(courseDetailPath)).toHaveLength(2);
     vi.advanceTimersByTime(pollPeriodMs);
-    expect(calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(1);
+    expect(calls(courseWareStatusPath)).toHaveLength(1);
     controller.onClose();
   });
 
@@ -451,8 +452,8 @@ describe('picking and uploading', () => {
     );
     finish('A-1', 'Preview');
     vi.advanceTimersByTime(10 * pollPeriodMs);
-    expect(calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(0);
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    expect(calls(courseWareStatusPath)).toHaveLength(0);
+    expect(calls(courseDetailPath)).toHaveLength(2);
     controller.onClose();
     expect(finishedListeners.size).toBe(0);
   });
@@ -481,7 +482,7 @@ describe('the transcoding poll', () => {
     harness.controller.onInit();
     harness.answerDetail({ courseWareDoucuments: docs(...states).map((doc) => doc.toJson()) });
     harness.controller._startTimer();
-    const ticks = () => harness.calls(CourseDetailApi.getCourseWareStatus);
+    const ticks = () => harness.calls(courseWareStatusPath);
     const answer = (...next: Array<number | undefined>) =>
       ticks().at(-1)!.args.onSuccessListData!(docs(...next));
     return { ...harness, ticks, answer };
@@ -508,7 +509,7 @@ describe('the transcoding poll', () => {
     harness.controller.onInit();
     harness.answerDetail({ courseWareDoucuments: docs(...states).map((doc) => doc.toJson()) });
     vi.advanceTimersByTime(pollPeriodMs);
-    expect(harness.calls(CourseDetailApi.getCourseWareStatus)).toHaveLength(expected);
+    expect(harness.calls(courseWareStatusPath)).toHaveLength(expected);
   });
 
   it('sends an absent id as an empty text', () => {
@@ -516,7 +517,7 @@ describe('the transcoding poll', () => {
     harness.controller.onInit();
     harness.answerDetail({ courseWareDoucuments: [docJson({ mid: undefined })] });
     void harness.controller.getCourseWareStatus();
-    expect(harness.last(CourseDetailApi.getCourseWareStatus).params).toEqual(['']);
+    expect(harness.last(courseWareStatusPath).params).toEqual(['']);
   });
 
   it('stops once every item is 3, showing the new states', () => {
@@ -606,10 +607,10 @@ describe('deleting', () => {
     const { controller, deps, last, calls } = setup();
     controller.onInit();
     void controller.deleteFile(docs(3)[0]!);
-    expect(last(CourseDetailApi.removeDoc).queryParams).toEqual({ materialID: 'M-1' });
-    last(CourseDetailApi.removeDoc).onSuccessOnly!();
+    expect(last(removeDocPath).queryParams).toEqual({ materialID: 'M-1' });
+    last(removeDocPath).onSuccessOnly!();
     expect(deps.toast).toHaveBeenCalledWith('删除成功');
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    expect(calls(courseDetailPath)).toHaveLength(2);
   });
 });
 
@@ -748,7 +749,7 @@ describe('documents with nothing to read', () => {
     const harness = setup();
     harness.controller.onInit();
     harness.answerDetail();
-    harness.last(CourseDetailApi.getCourseDetail).onSuccessEnums!(enums);
+    harness.last(courseDetailPath).onSuccessEnums!(enums);
     return harness;
   }
 
@@ -780,7 +781,7 @@ describe('documents with nothing to read', () => {
   it('an enumerations text that does not read leaves the reasons out, not the detail', () => {
     const { controller, last } = setup();
     controller.onInit();
-    last(CourseDetailApi.getCourseDetail).onSuccessEnums!('not json');
+    last(courseDetailPath).onSuccessEnums!('not json');
     expect(controller.failureReason(doc({ courseWareStatus: 4, errorCode: '1' }))).toBe('');
   });
 
@@ -794,12 +795,12 @@ describe('documents with nothing to read', () => {
     ],
   ])('an Office file, %s, says it is converting', async (_, overrides, looksAgain) => {
     const { controller, deps, calls } = loaded();
-    const before = calls(CourseDetailApi.getCourseDetail).length;
+    const before = calls(courseDetailPath).length;
     await controller.browsePerfile(doc(overrides));
     expect(deps.toast).toHaveBeenCalledWith('文件正在转码，请稍后再试');
     expect(deps.documents.downloadDocument).not.toHaveBeenCalled();
     // a file without a poll is looked at again, quietly, so its row catches up
-    const again = calls(CourseDetailApi.getCourseDetail).slice(before);
+    const again = calls(courseDetailPath).slice(before);
     expect(again.map((call) => call.args.isShowLoading)).toEqual(looksAgain ? [false] : []);
   });
 

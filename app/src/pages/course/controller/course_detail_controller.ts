@@ -1,3 +1,21 @@
+import {
+  contentTypeOf,
+  countLimits,
+  courseDetailPath,
+  CourseStatus,
+  courseWareExtensions,
+  CourseWareState,
+  courseWareStatusPath,
+  extensionOf,
+  type LessonRequest,
+  type MaterialClass,
+  materialDownloadPath,
+  removeDocPath,
+  saveCourseTitlePath,
+  type SaveTitleRequest,
+  sectionExtensions,
+  sizeLimit,
+} from '@lanzhi/contract';
 import { action, makeObservable, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { browserBackSignals } from '#/common/kept/back_signals';
@@ -6,10 +24,8 @@ import { takeHandedFiles } from '#/common/upload/shared_files';
 import { uploadList, type UploadEntry, type UploadList } from '#/common/upload/upload_list';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import {
-  contentTypeOf,
   documentKey,
   documentOpenFailedText,
-  extensionOf,
   isOfficeFile,
   OpenDocumentUtil,
   type DocumentKey,
@@ -19,13 +35,8 @@ import { config } from '#/config';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { loadingStore, type LoadingStore } from '#/framework/overlay/loading_store';
 import { HttpUtils } from '#/lz_http/http_utils';
-import {
-  CourseDetailEntity,
-  CourseWareDoucument,
-  CourseWareState,
-} from '#/pages/course/model/course_detail_entity';
+import { CourseDetailEntity, CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
 import { courseDetailEnumsEntityFromJson } from '#/pages/course/model/course_detail_enums_entity';
-import { CourseStatus } from '#/pages/course/model/course_entity';
 import {
   awaitsRendition,
   failedOpenText,
@@ -48,48 +59,22 @@ import {
   type ClassroomEntryDeps,
 } from './online_course_entry';
 
-export const CourseDetailApi = {
-  getCourseDetail: '/api/v1/TeacherCourse/GetCourseDetail',
-  saveCourseTitle: '/api/v1/TeacherCourse/SaveCourseTitle',
-  getCourseWareStatus: '/api/v1/Material/GetCourseWareStatus',
-  removeDoc: '/api/v1/Material/RemoveDoc',
-  download: '/api/v1/Material/Download',
-} as const;
-
 /** The upload kinds `pickDocument` takes, one per section of the screen. */
 export const UploadType = { courseWare: 0, preview: 1, review: 2 } as const;
 export type UploadType = (typeof UploadType)[keyof typeof UploadType];
 
-export const materialClasses: Record<UploadType, string> = {
+export const materialClasses: Record<UploadType, MaterialClass> = {
   0: 'CourseWare',
   1: 'Preview',
   2: 'Review',
 };
 
-const imageExtensions = ['png', 'jpg', 'jpeg'];
-
 /** How many items each section holds, and what a teacher is told who tries for more. */
 export const sectionLimits: Record<UploadType, { limit: number; tooManyText: string }> = {
-  0: { limit: 3, tooManyText: '课件数量不超过3个' },
-  1: { limit: 5, tooManyText: '预习资料不超过5个' },
-  2: { limit: 5, tooManyText: '复习资料不超过5个' },
+  0: { limit: countLimits.CourseWare, tooManyText: `课件数量不超过${countLimits.CourseWare}个` },
+  1: { limit: countLimits.Preview, tooManyText: `预习资料不超过${countLimits.Preview}个` },
+  2: { limit: countLimits.Review, tooManyText: `复习资料不超过${countLimits.Review}个` },
 };
-
-const MiB = 1024 * 1024;
-// inclusive limits in bytes; an extension without one is refused
-const courseWareLimits: Record<string, number> = {
-  ppt: 200 * MiB,
-  pptx: 200 * MiB,
-  pdf: 100 * MiB,
-  doc: 100 * MiB,
-  docx: 100 * MiB,
-  png: Infinity,
-  jpg: Infinity,
-  jpeg: Infinity,
-};
-const materialLimits: Record<string, number> = Object.fromEntries(
-  Object.keys(courseWareLimits).map((extension) => [extension, 20 * MiB]),
-);
 
 // asked one after the other; any one granted lets the pick go on
 const storagePermissions: StoragePermission[] = [
@@ -169,7 +154,7 @@ function sameDocuments(
 export class CourseDetailController {
   assignId = '';
   /** What the courseware picker offers; preview and review also take pictures. */
-  readonly allowedExtensions: readonly string[] = ['doc', 'docx', 'ppt', 'pptx', 'pdf'];
+  readonly allowedExtensions: readonly string[] = courseWareExtensions;
 
   /** Set by the screen on each build: shows the message and the upload rules. */
   onUploadRuleTip: ((message: string, isCourseWare: boolean) => void) | undefined;
@@ -240,8 +225,8 @@ export class CourseDetailController {
   // a quiet load is a retry nobody asked for: no overlay, no toast
   private _loadDetail = (quiet: boolean): Promise<unknown> => {
     const ticket = this.detailLoad.start(`detail:${this.assignId}`);
-    return this.deps.http.post<CourseDetailEntity>(CourseDetailApi.getCourseDetail, {
-      params: { assignID: this.assignId },
+    return this.deps.http.post<CourseDetailEntity>(courseDetailPath, {
+      params: { assignID: this.assignId } satisfies LessonRequest,
       isShowLoading: !quiet,
       fromJson: CourseDetailEntity.fromJson,
       onSuccess: (detail) => {
@@ -276,8 +261,8 @@ export class CourseDetailController {
    */
   saveCourseTitle = async (title: string): Promise<boolean> => {
     let saved = false;
-    await this.deps.http.post(CourseDetailApi.saveCourseTitle, {
-      params: { assignID: this.assignId, title },
+    await this.deps.http.post(saveCourseTitlePath, {
+      params: { assignID: this.assignId, title } satisfies SaveTitleRequest,
       onSuccessOnly: () => {
         saved = true;
         this.deps.toast('添加成功');
@@ -353,9 +338,7 @@ export class CourseDetailController {
   }
 
   private _extensionsOf(type: UploadType): string[] {
-    return type === UploadType.courseWare
-      ? [...this.allowedExtensions]
-      : [...this.allowedExtensions, ...imageExtensions];
+    return [...sectionExtensions(materialClasses[type])];
   }
 
   /**
@@ -392,7 +375,7 @@ export class CourseDetailController {
 
   /** Whether a file of that size and extension may be uploaded to the section. */
   _checkFileSize = (type: UploadType, size: number, extension: string): boolean => {
-    const limit = (type === UploadType.courseWare ? courseWareLimits : materialLimits)[extension];
+    const limit = sizeLimit(materialClasses[type], extension);
     return limit !== undefined && size <= limit;
   };
 
@@ -415,7 +398,7 @@ export class CourseDetailController {
    */
   getCourseWareStatus = (): Promise<unknown> => {
     const mids = this._courseDetail.courseWareDoucuments.map((doc) => doc.mid ?? '');
-    return this.deps.http.post<CourseWareDoucument>(CourseDetailApi.getCourseWareStatus, {
+    return this.deps.http.post<CourseWareDoucument>(courseWareStatusPath, {
       params: mids,
       options: { contentType: 'application/json' },
       isShowLoading: false,
@@ -437,7 +420,7 @@ export class CourseDetailController {
 
   /** Removes the document, then reloads the lesson. */
   deleteFile = (doc: CourseWareDoucument): Promise<unknown> =>
-    this.deps.http.post(CourseDetailApi.removeDoc, {
+    this.deps.http.post(removeDocPath, {
       queryParams: { materialID: doc.mid ?? '' },
       onSuccessOnly: () => {
         this.deps.toast('删除成功');
@@ -466,7 +449,7 @@ export class CourseDetailController {
     // an Office file is read as its PDF rendition, when the server has one
     const format = doc.name !== undefined && isOfficeFile(doc.name) ? '&format=pdf' : '';
     // the address carries the session token: it goes to the download only, never to a log
-    const address = `${base}${CourseDetailApi.download}?materialID=${mid}&access_token=${token}${format}`;
+    const address = `${base}${materialDownloadPath}?materialID=${mid}&access_token=${token}${format}`;
     const key = doc.mid === undefined ? undefined : documentKey(doc.mid, doc.fileSize);
     return this._downLoadAndReadDocument(key, doc.name, address);
   };

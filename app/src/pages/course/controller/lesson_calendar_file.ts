@@ -1,8 +1,8 @@
+import { lessonCalendarPath, type LessonRequest } from '@lanzhi/contract';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
 import { fileOpener } from '#/platform/file_opener';
 import {
-  CalendarFeedPaths,
   type LessonCalendarFile,
   lessonCalendarFromJson,
 } from '#/common/schedule/calendar_feed_api';
@@ -26,8 +26,8 @@ export function saveLessonCalendar(
   deps: Partial<LessonCalendarFileDeps> = {},
 ): Promise<unknown> {
   const { http, save, toast } = { ...defaults, ...deps };
-  return http.post<LessonCalendarFile>(CalendarFeedPaths.lessonCalendar, {
-    params: { assignID: assignId },
+  return http.post<LessonCalendarFile>(lessonCalendarPath, {
+    params: { assignID: assignId } satisfies LessonRequest,
     fromJson: lessonCalendarFromJson,
     onSuccess: (file) => {
       if (!file) return;

@@ -1,3 +1,4 @@
+import { courseListByDatePath, type DayRequest } from '@lanzhi/contract';
 import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { DateTimes } from '#/common/utility/date_util';
 import { type EventBus } from '#/common/utility/event_bus_manager';
@@ -11,7 +12,6 @@ import {
   nextLessonOf,
   nextLessonWhen,
 } from '#/pages/course/model/next_lesson';
-import { courseListByDatePath } from './course_controller';
 
 /** Collaborators of the watch; tests hand in fakes. */
 export interface NextLessonWatchDeps {
@@ -126,7 +126,7 @@ export class NextLessonWatch {
   /** A day's list, read quietly. */
   private _read(day: string, onList: (list: readonly CourseEntity[]) => void): void {
     void this._deps.http.post<CourseEntity>(courseListByDatePath, {
-      params: { day },
+      params: { day } satisfies DayRequest,
       fromJson: CourseEntity.fromJson,
       isShowLoading: false,
       onSuccessListData: (list: CourseEntity[] | undefined) => onList(list ?? []),

@@ -1,3 +1,4 @@
+import { type LessonRequest, onlineCourseInitDataPath } from '@lanzhi/contract';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { type RouteArgs } from '#/framework/navigator/app_navigator';
 import { HttpUtils } from '#/lz_http/http_utils';
@@ -6,8 +7,6 @@ import { connectionErrorText } from '#/framework/connection_error';
 import type { ClassroomChannelUtil } from '#/common/channel/classroom_channel_util';
 import { OnlineCourseData } from '#/pages/course/model/online_course_data';
 import { Routes } from '#/routes';
-
-export const onlineCourseInitDataPath = '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData';
 
 export const noReplayText = '视频回放地址未生成，请稍后再试。';
 
@@ -51,7 +50,7 @@ export function getOnlineCourseData(
   deps: ClassroomEntryDeps = defaultClassroomEntryDeps,
 ): void {
   void deps.http.get<OnlineCourseData>(onlineCourseInitDataPath, {
-    queryParams: { assignID },
+    queryParams: { assignID } satisfies LessonRequest,
     fromJson: OnlineCourseData.fromJson,
     onSuccess: (data) => {
       if (data) deps.openClassRoom(data);

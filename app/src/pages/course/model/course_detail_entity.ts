@@ -10,9 +10,6 @@ import {
 } from '#/base/json_read';
 import { IsoDateTime } from './iso_date_time';
 
-/** The transcoding states of a courseware document; any other value means no state. */
-export const CourseWareState = { uploading: 1, transcoding: 2, succeeded: 3, failed: 4 } as const;
-
 /** One uploaded document of a lesson: courseware, preview or review material. */
 export class CourseWareDoucument {
   constructor(

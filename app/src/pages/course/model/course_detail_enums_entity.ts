@@ -1,3 +1,4 @@
+import { catalogsList, courseWareStatusList, errorCodeList } from '@lanzhi/contract';
 import { asJsonMap, readList, type JsonMap } from '#/base/json_read';
 import { Zx } from './zx';
 
@@ -17,17 +18,17 @@ export class CourseDetailEnumsEntity {
   static fromJson(json: unknown): CourseDetailEnumsEntity {
     const map = asJsonMap(json, 'course detail enums');
     return new CourseDetailEnumsEntity(
-      readList(map, 'ZXCatalogs').map(CourseWareStatus.fromJson),
-      readList(map, 'CourseWareStatus').map(CourseWareStatus.fromJson),
-      readList(map, 'ErrorCode').map(CourseWareStatus.fromJson),
+      readList(map, catalogsList).map(CourseWareStatus.fromJson),
+      readList(map, courseWareStatusList).map(CourseWareStatus.fromJson),
+      readList(map, errorCodeList).map(CourseWareStatus.fromJson),
     );
   }
 
   toJson(): JsonMap {
     return {
-      ZXCatalogs: this.zXCatalogs.map((item) => item.toJson()),
-      CourseWareStatus: this.courseWareStatus.map((item) => item.toJson()),
-      ErrorCode: this.errorCode.map((item) => item.toJson()),
+      [catalogsList]: this.zXCatalogs.map((item) => item.toJson()),
+      [courseWareStatusList]: this.courseWareStatus.map((item) => item.toJson()),
+      [errorCodeList]: this.errorCode.map((item) => item.toJson()),
     };
   }
 }

@@ -1,20 +1,22 @@
+import { type CourseDetailJson, type CourseWareDocumentJson } from '@lanzhi/contract';
 import { type JsonMap } from '#/base/json_read';
 
 /** A document as the server sends it, with the given members replaced; for tests. */
 export function docJson(overrides: JsonMap = {}): JsonMap {
-  return {
+  // without "renditionPending", as a server that keeps no renditions sends it
+  const doc: Omit<CourseWareDocumentJson, 'renditionPending'> = {
     fileSize: 2048,
     courseWareStatus: 3,
     errorCode: '',
     mid: 'M-1',
     name: '第一讲.pdf',
-    ...overrides,
   };
+  return { ...doc, ...overrides };
 }
 
 /** A lesson detail as the server sends it, with the given members replaced; for tests. */
 export function courseDetailJson(overrides: JsonMap = {}): JsonMap {
-  return {
+  const detail: CourseDetailJson = {
     title: '一元二次方程',
     replayUrl: '',
     zxCatalogs: 1,
@@ -31,6 +33,6 @@ export function courseDetailJson(overrides: JsonMap = {}): JsonMap {
     customerName: '李雷',
     duration: 60.0,
     dayOfWeek: '周一',
-    ...overrides,
   };
+  return { ...detail, ...overrides };
 }

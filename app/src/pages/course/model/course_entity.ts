@@ -1,3 +1,4 @@
+import { CourseStatus } from '@lanzhi/contract';
 import {
   asJsonMap,
   readInt,
@@ -7,9 +8,6 @@ import {
   type JsonMap,
 } from '#/base/json_read';
 import { IsoDateTime } from './iso_date_time';
-
-/** The `courseStatus` codes of a lesson. */
-export const CourseStatus = { notStarted: 0, inProgress: 1, ended: 2 } as const;
 
 /** What a lesson's status is called on its card, by `courseStatus` code. */
 export const courseStatusWords: Record<number, string> = {

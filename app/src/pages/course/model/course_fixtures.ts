@@ -1,3 +1,4 @@
+import { type CourseJson, type EnumItem } from '@lanzhi/contract';
 import { DEFAULT_SERVICE_TIME_ZONE, instantIn } from '#/common/utility/service_zone';
 import { type JsonMap } from '#/base/json_read';
 import { CourseEntity } from './course_entity';
@@ -5,7 +6,7 @@ import { EnumsEntity } from './enums_entity';
 
 /** A lesson as the server sends it, with the given members replaced; for tests. */
 export function courseJson(overrides: JsonMap = {}): JsonMap {
-  return {
+  const lesson: CourseJson = {
     assignID: 'A-1',
     zxCatalogs: 1,
     zxAssignStatus: 2,
@@ -23,8 +24,8 @@ export function courseJson(overrides: JsonMap = {}): JsonMap {
     customerName: '李雷、韩梅梅',
     gradeName: '初二',
     businessType: 1,
-    ...overrides,
   };
+  return { ...lesson, ...overrides };
 }
 
 /** A parsed lesson; for tests. */
@@ -38,7 +39,7 @@ export function serviceAt(year: number, month: number, day: number, hour = 0, mi
 }
 
 /** An enumeration item as the server sends it; for tests. */
-export function zxJson(key: number, value: string, name = `name-${key}`): JsonMap {
+export function zxJson(key: number, value: string, name = `name-${key}`): EnumItem {
   return { key, name, parentKey: 'root', value, isValidate: true };
 }
 

@@ -1,5 +1,6 @@
+import { CourseWareState } from '@lanzhi/contract';
 import { isOfficeFile } from '#/common/utility/open_document_util';
-import { CourseWareState, type CourseWareDoucument } from './course_detail_entity';
+import { type CourseWareDoucument } from './course_detail_entity';
 import { zxValueOf, type Zx } from './zx';
 
 /** What a tap on an Office file says while the server is still making its PDF. */

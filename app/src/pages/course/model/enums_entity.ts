@@ -1,3 +1,4 @@
+import { assignStatusList, catalogsList } from '@lanzhi/contract';
 import { asJsonMap, readList, type JsonMap } from '#/base/json_read';
 import { Zx } from './zx';
 
@@ -12,15 +13,15 @@ export class EnumsEntity {
   static fromJson(json: unknown): EnumsEntity {
     const map = asJsonMap(json, 'enums');
     return new EnumsEntity(
-      readList(map, 'ZXCatalogs').map(Zx.fromJson),
-      readList(map, 'ZXAssignStatus').map(Zx.fromJson),
+      readList(map, catalogsList).map(Zx.fromJson),
+      readList(map, assignStatusList).map(Zx.fromJson),
     );
   }
 
   toJson(): JsonMap {
     return {
-      ZXCatalogs: this.zXCatalogs.map((item) => item.toJson()),
-      ZXAssignStatus: this.zXAssignStatus.map((item) => item.toJson()),
+      [catalogsList]: this.zXCatalogs.map((item) => item.toJson()),
+      [assignStatusList]: this.zXAssignStatus.map((item) => item.toJson()),
     };
   }
 }

@@ -1,7 +1,8 @@
+import { type EnumItem } from '@lanzhi/contract';
 import { asJsonMap, readBool, readInt, readString, type JsonMap } from '#/base/json_read';
 
 /** One enumeration item of the server's vocabulary: a code and its display text. */
-export class Zx {
+export class Zx implements EnumItem {
   constructor(
     readonly key: number,
     readonly name: string,

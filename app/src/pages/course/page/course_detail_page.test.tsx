@@ -1,3 +1,9 @@
+import {
+  courseDetailPath,
+  onlineCourseInitDataPath,
+  removeDocPath,
+  saveCourseTitlePath,
+} from '@lanzhi/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap } from '#/base/json_read';
@@ -8,11 +14,9 @@ import { screenMetrics } from '#/framework/design/screen_metrics';
 import { toastStore } from '#/framework/overlay/toast_store';
 import { type Callbacks } from '#/lz_http/init';
 import {
-  CourseDetailApi,
   CourseDetailController,
   type CourseDetailDeps,
 } from '#/pages/course/controller/course_detail_controller';
-import { onlineCourseInitDataPath } from '#/pages/course/controller/online_course_entry';
 import { CourseDetailEntity } from '#/pages/course/model/course_detail_entity';
 import { courseDetailJson, docJson } from '#/pages/course/model/course_detail_fixtures';
 import { stubResizeObserver } from '../widget/course_detail/testing/resize_observer_stub';
@@ -89,7 +93,7 @@ function renderPage({
   const calls = (path: string) => sent.filter((call) => call.path === path);
   const answerDetail = (overrides: JsonMap = {}) =>
     act(() =>
-      calls(CourseDetailApi.getCourseDetail).at(-1)!.args.onSuccess!(
+      calls(courseDetailPath).at(-1)!.args.onSuccess!(
         CourseDetailEntity.fromJson(courseDetailJson(overrides)),
       ),
     );
@@ -129,7 +133,7 @@ beforeEach(() => toastStore.hide());
 describe('CourseDetailPage before and after the answer', () => {
   it('shows only the background until a detail with a teacher has come', () => {
     const { calls, answerDetail, page } = renderPage();
-    expect(calls(CourseDetailApi.getCourseDetail)[0]!.args.params).toEqual({ assignID: 'A-1' });
+    expect(calls(courseDetailPath)[0]!.args.params).toEqual({ assignID: 'A-1' });
     expect(page().querySelector('.course-detail-bg')).not.toBeNull();
     expect(page().querySelector('.course-detail-content')).toBeNull();
     answerDetail({ teacherName: null });
@@ -140,13 +144,11 @@ describe('CourseDetailPage before and after the answer', () => {
 
   it('stands the failure with "重试" and the way back where nothing could be had', () => {
     const { calls, answerDetail } = renderPage();
-    act(() =>
-      calls(CourseDetailApi.getCourseDetail)[0]!.args.onError(-1, '连接错误，请检查网络设置'),
-    );
+    act(() => calls(courseDetailPath)[0]!.args.onError(-1, '连接错误，请检查网络设置'));
     expect(screen.getByRole('alert').textContent).toContain('连接错误，请检查网络设置');
     expect(screen.queryByRole('button', { name: '返回' })).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(calls(CourseDetailApi.getCourseDetail)).toHaveLength(2);
+    expect(calls(courseDetailPath)).toHaveLength(2);
     answerDetail({ title: '一元二次方程' });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('heading', { name: '一元二次方程' })).not.toBeNull();
@@ -244,12 +246,12 @@ describe('CourseDetailPage renaming', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(toastStore.message).toBe('课节标题不能为空');
     expect(sheet()).not.toBeNull();
-    expect(calls(CourseDetailApi.saveCourseTitle)).toHaveLength(0);
+    expect(calls(saveCourseTitlePath)).toHaveLength(0);
     fireEvent.change(screen.getByRole('textbox', { name: '课节标题' }), {
       target: { value: ' 二次函数 ' },
     });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    const save = calls(CourseDetailApi.saveCourseTitle)[0]!.args;
+    const save = calls(saveCourseTitlePath)[0]!.args;
     expect(save.params).toEqual({ assignID: 'A-1', title: ' 二次函数 ' });
     // the sheet waits for the answer
     expect(sheet()).not.toBeNull();
@@ -264,15 +266,15 @@ describe('CourseDetailPage renaming', () => {
     fireEvent.change(field(), { target: { value: '二次函数的图像' } });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    expect(calls(CourseDetailApi.saveCourseTitle)).toHaveLength(1);
+    expect(calls(saveCourseTitlePath)).toHaveLength(1);
     await act(async () =>
-      calls(CourseDetailApi.saveCourseTitle)[0]!.args.onError(-1, '连接错误，请检查网络设置'),
+      calls(saveCourseTitlePath)[0]!.args.onError(-1, '连接错误，请检查网络设置'),
     );
     expect(deps.toast).toHaveBeenCalledWith('连接错误，请检查网络设置');
     expect(sheet()).not.toBeNull();
     expect(field().value).toBe('二次函数的图像');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    expect(calls(CourseDetailApi.saveCourseTitle)).toHaveLength(2);
+    expect(calls(saveCourseTitlePath)).toHaveLength(2);
   });
 
   it('the chip opens the sheet on the current title; a named lesson enters the classroom', () => {
@@ -427,7 +429,7 @@ describe('CourseDetailPage resource sections', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '删除讲义.docx' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(calls(CourseDetailApi.removeDoc)[0]!.args.queryParams).toEqual({ materialID: 'P-9' });
+    expect(calls(removeDocPath)[0]!.args.queryParams).toEqual({ materialID: 'P-9' });
   });
 
   it('the tablet builds its own background, sections and rows', () => {

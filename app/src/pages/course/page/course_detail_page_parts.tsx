@@ -1,3 +1,4 @@
+import { CourseStatus } from '@lanzhi/contract';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { undecidedTitle } from '#/common/schedule/undecided_title';
@@ -18,7 +19,7 @@ import {
   type CourseDetailEntity,
   type CourseWareDoucument,
 } from '#/pages/course/model/course_detail_entity';
-import { CourseStatus, courseStatusWords } from '#/pages/course/model/course_entity';
+import { courseStatusWords } from '#/pages/course/model/course_entity';
 import { BottomDialog, type BottomDialogSizes } from '../widget/course_detail/bottom_dialog';
 import {
   BottomEditDialog,

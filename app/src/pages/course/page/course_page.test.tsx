@@ -1,3 +1,4 @@
+import { courseListByDatePath } from '@lanzhi/contract';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { EventBus } from '#/common/utility/event_bus_manager';
@@ -11,7 +12,6 @@ import { NavigatorView } from '#/framework/navigator/navigator_view';
 import { type KeptCopy } from '#/common/kept/kept_store';
 import {
   CourseController,
-  courseListByDatePath,
   type CourseControllerDeps,
 } from '#/pages/course/controller/course_controller';
 import { DateTimes } from '#/common/utility/date_util';

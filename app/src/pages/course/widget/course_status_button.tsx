@@ -1,6 +1,6 @@
+import { CourseStatus } from '@lanzhi/contract';
 import { type CSSProperties } from 'react';
 import { type CssLength } from '#/framework/design/design_units';
-import { CourseStatus } from '#/pages/course/model/course_entity';
 import './course_status_button.css';
 
 interface StatusLook {

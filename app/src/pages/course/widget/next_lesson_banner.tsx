@@ -1,3 +1,4 @@
+import { CourseStatus } from '@lanzhi/contract';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { undecidedTitle } from '#/common/schedule/undecided_title';
@@ -8,7 +9,6 @@ import { HttpUtils } from '#/lz_http/http_utils';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { LessonReminders, reminderTitle } from '#/common/schedule/lesson_reminders';
 import { NextLessonWatch } from '#/pages/course/controller/next_lesson_watch';
-import { CourseStatus } from '#/pages/course/model/course_entity';
 import { browserNotifications, OPEN_LESSON_MESSAGE } from '#/platform/notifications';
 import { Routes } from '#/routes';
 import './next_lesson_banner.css';

@@ -1,9 +1,9 @@
+import { teacherLoginPath } from '@lanzhi/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { EventBusManager, type EventBus } from '#/common/utility/event_bus_manager';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { type UserEntity } from '#/common/utility/user_entity';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
-import { AccountApi } from '../model/account_api';
 import { type EditableText } from '../model/editable_text';
 import { phoneInputLength } from '../model/phone_rule';
 import { SignInAnswer } from '../model/sign_in_answer';
@@ -73,7 +73,7 @@ export class LoginController extends SignInFormController {
     if (secret === '') return toast(this.isPasswordLogin ? '请输入密码' : '请输入验证码');
     if (!this.agreementChecked) return toast('请先阅读并同意协议');
     const deviceKey = SpUtil.getString(SpKeys.deviceKeyPrefix + phone);
-    void http.post<SignInAnswer>(AccountApi.teacherLogin, {
+    void http.post<SignInAnswer>(teacherLoginPath, {
       // In SMS-code mode the code travels as "password".
       params: {
         userName: phone,

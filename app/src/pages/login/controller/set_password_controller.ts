@@ -1,5 +1,5 @@
+import { retrievePasswordPath } from '@lanzhi/contract';
 import { makeObservable, observable } from 'mobx';
-import { AccountApi } from '../model/account_api';
 import { phoneInputLength } from '../model/phone_rule';
 import { SignInFormController, type SignInDeps } from './sign_in_form_controller';
 
@@ -30,7 +30,7 @@ export class SetPasswordController extends SignInFormController {
     if (code === '') return toast('请输入验证码');
     if (password === '') return toast('请输入密码');
     if (password.length < minPasswordLength) return toast('请输入6-18位字母或数字的新密码');
-    void http.post(AccountApi.retrievePassword, {
+    void http.post(retrievePasswordPath, {
       params: { phoneNo: phone, smsCode: code, password, roleType: 'Teacher' },
       onSuccessOnly: () => {
         toast('设置成功');

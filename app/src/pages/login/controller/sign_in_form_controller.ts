@@ -1,9 +1,10 @@
+import { loginSendSmsPath } from '@lanzhi/contract';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { AccountApi, type SignInHttp } from '../model/account_api';
+import { type SignInHttp } from '../model/account_api';
 import { EditableText } from '../model/editable_text';
 import { FocusHandle } from '../model/focus_handle';
 import { isPhoneNumber } from '../model/phone_rule';
@@ -91,7 +92,7 @@ export abstract class SignInFormController {
     this.countdown.start();
     // still inside the tap, so a phone raises its keyboard for the code
     this.codeFocus.focus();
-    void this.deps.http.get(AccountApi.loginSendSms, {
+    void this.deps.http.get(loginSendSmsPath, {
       queryParams: { phoneNo: phone },
       onSuccessOnly: () => this.deps.toast('验证码已发送'),
       onError: (_code, message) => this.deps.toast(message),

@@ -1,7 +1,7 @@
+import { feedInfoPath, resetFeedPath, setAlarmMinutesPath } from '@lanzhi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '#/common/utility/sp_util';
 import { type Callbacks } from '#/lz_http/init';
-import { CalendarFeedPaths } from '#/common/schedule/calendar_feed_api';
 import {
   CalendarSubscriptionController,
   type CalendarSubscriptionDeps,
@@ -58,7 +58,7 @@ describe('calendar subscription', () => {
 
   it('tells a failed load from a loaded one and tries again, quietly, when the network is back', () => {
     let back = () => undefined as void;
-    const answers: Record<string, unknown> = { [CalendarFeedPaths.info]: new Error('连接错误') };
+    const answers: Record<string, unknown> = { [feedInfoPath]: new Error('连接错误') };
     const { controller, deps, sent } = setup(answers, {
       signals: {
         subscribe: (listener) => {
@@ -73,47 +73,47 @@ describe('calendar subscription', () => {
     expect(deps.toast).toHaveBeenCalledTimes(1);
     back();
     expect(deps.toast).toHaveBeenCalledTimes(1);
-    answers[CalendarFeedPaths.info] = info(true);
+    answers[feedInfoPath] = info(true);
     back();
     expect([controller.loaded, controller.loadFailure]).toEqual([true, undefined]);
-    expect(sent.filter((path) => path === CalendarFeedPaths.info)).toHaveLength(3);
+    expect(sent.filter((path) => path === feedInfoPath)).toHaveLength(3);
     controller.onClose();
   });
 
   it('makes the address on the first visit and keeps it for the next one on this device', () => {
     const first = setup({
-      [CalendarFeedPaths.info]: info(false),
-      [CalendarFeedPaths.reset]: made('a'),
+      [feedInfoPath]: info(false),
+      [resetFeedPath]: made('a'),
     });
     first.controller.onInit();
-    expect(first.sent).toEqual([CalendarFeedPaths.info, CalendarFeedPaths.reset]);
+    expect(first.sent).toEqual([feedInfoPath, resetFeedPath]);
     expect(first.controller.feedUrl).toBe('https://api.example.com/calendar/lessons.ics?token=a');
 
-    const again = setup({ [CalendarFeedPaths.info]: info(true) });
+    const again = setup({ [feedInfoPath]: info(true) });
     again.controller.onInit();
-    expect(again.sent).toEqual([CalendarFeedPaths.info]);
+    expect(again.sent).toEqual([feedInfoPath]);
     expect(again.controller.feedUrl).toBe(first.controller.feedUrl);
   });
 
   it('shows no address for a feed made on another device or by another teacher here', () => {
     setup({
-      [CalendarFeedPaths.info]: info(false),
-      [CalendarFeedPaths.reset]: made('a'),
+      [feedInfoPath]: info(false),
+      [resetFeedPath]: made('a'),
     }).controller.onInit();
-    const other = setup({ [CalendarFeedPaths.info]: info(true) }, { phone: () => '13900000000' });
+    const other = setup({ [feedInfoPath]: info(true) }, { phone: () => '13900000000' });
     other.controller.onInit();
     expect(other.controller.subscribed).toBe(true);
     expect(other.controller.feedUrl).toBe('');
   });
 
   it('resets only after the confirmation, and says so', () => {
-    const answers = { [CalendarFeedPaths.info]: info(false), [CalendarFeedPaths.reset]: made('a') };
+    const answers = { [feedInfoPath]: info(false), [resetFeedPath]: made('a') };
     const { controller, deps, sent } = setup(answers, { confirm: vi.fn() });
     controller.onInit();
     controller.resetPressed();
-    expect(sent.filter((path) => path === CalendarFeedPaths.reset)).toHaveLength(1);
+    expect(sent.filter((path) => path === resetFeedPath)).toHaveLength(1);
     const [, onConfirm] = vi.mocked(deps.confirm).mock.calls[0]!;
-    answers[CalendarFeedPaths.reset] = made('b');
+    answers[resetFeedPath] = made('b');
     onConfirm();
     expect(controller.feedUrl).toMatch(/token=b$/);
     expect(deps.toast).toHaveBeenCalledWith('订阅地址已重置');
@@ -121,7 +121,7 @@ describe('calendar subscription', () => {
 
   it('says when copying failed or no calendar app took the address', async () => {
     const { controller, deps } = setup(
-      { [CalendarFeedPaths.info]: info(false), [CalendarFeedPaths.reset]: made('a') },
+      { [feedInfoPath]: info(false), [resetFeedPath]: made('a') },
       { copy: vi.fn(async () => false), launch: vi.fn(async () => false) },
     );
     controller.onInit();
@@ -163,15 +163,15 @@ describe('calendar subscription', () => {
 
   it('changes the reminder minutes only once the server took them', () => {
     const answers: Record<string, unknown> = {
-      [CalendarFeedPaths.info]: info(true),
-      [CalendarFeedPaths.setAlarm]: new Error('请先生成订阅地址'),
+      [feedInfoPath]: info(true),
+      [setAlarmMinutesPath]: new Error('请先生成订阅地址'),
     };
     const { controller, deps } = setup(answers);
     controller.onInit();
     controller.alarmPicked(30);
     expect(controller.alarmMinutes).toBe(15);
     expect(deps.toast).toHaveBeenCalledWith('请先生成订阅地址');
-    answers[CalendarFeedPaths.setAlarm] = null;
+    answers[setAlarmMinutesPath] = null;
     controller.alarmPicked(30);
     expect(controller.alarmMinutes).toBe(30);
   });

@@ -1,3 +1,4 @@
+import { feedInfoPath, resetFeedPath, setAlarmMinutesPath } from '@lanzhi/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { browserBackSignals, type BackSignals } from '#/common/kept/back_signals';
 import { RetryWhenBack } from '#/common/kept/retry_when_back';
@@ -12,7 +13,6 @@ import { browserNotifications, type SystemNotifications } from '#/platform/notif
 import { urlLauncher } from '#/platform/url_launcher';
 import {
   type CalendarFeedHttp,
-  CalendarFeedPaths,
   type CalendarFeedInfo,
   feedInfoFromJson,
   type NewCalendarFeed,
@@ -127,7 +127,7 @@ export class CalendarSubscriptionController {
   // a quiet load is a retry nobody asked for: no overlay, no toast
   private _loadInfo(quiet: boolean): void {
     this.loading = true;
-    void this._deps.http.post<CalendarFeedInfo>(CalendarFeedPaths.info, {
+    void this._deps.http.post<CalendarFeedInfo>(feedInfoPath, {
       params: {},
       isShowLoading: !quiet,
       fromJson: feedInfoFromJson,
@@ -167,7 +167,7 @@ export class CalendarSubscriptionController {
 
   alarmPicked = (minutes: number): void => {
     if (minutes === this.alarmMinutes) return;
-    void this._deps.http.post(CalendarFeedPaths.setAlarm, {
+    void this._deps.http.post(setAlarmMinutesPath, {
       params: { minutes },
       onSuccessOnly: action(() => {
         this.alarmMinutes = minutes;
@@ -192,7 +192,7 @@ export class CalendarSubscriptionController {
   };
 
   private _makeFeed(doneText?: string): void {
-    void this._deps.http.post<NewCalendarFeed>(CalendarFeedPaths.reset, {
+    void this._deps.http.post<NewCalendarFeed>(resetFeedPath, {
       params: {},
       fromJson: newFeedFromJson,
       onSuccess: (feed) => {

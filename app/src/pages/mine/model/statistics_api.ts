@@ -1,9 +1,8 @@
+import { courseStatisticByMonthPath, type DayRequest } from '@lanzhi/contract';
 import { KeptLoad, type KeptLoadDeps } from '#/common/kept/kept_load';
 import { DateTimes } from '#/common/utility/date_util';
 import { type HttpUtils } from '#/lz_http/http_utils';
 import { ClassHourStatisticsEntity } from './class_hour_statistics_entity';
-
-const getCourseStatisticByMonthPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
 
 /** The part of the request facade the statistics controllers call; tests hand in a fake. */
 export type StatisticsHttp = Pick<typeof HttpUtils, 'post'>;
@@ -78,8 +77,8 @@ export function requestMonthStatistics(
   { onSuccess, onError }: StatisticsCallbacks,
   quiet = false,
 ): Promise<unknown> {
-  return http.post<ClassHourStatisticsEntity>(getCourseStatisticByMonthPath, {
-    params: { day: DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd') },
+  return http.post<ClassHourStatisticsEntity>(courseStatisticByMonthPath, {
+    params: { day: DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd') } satisfies DayRequest,
     ...(quiet && { isShowLoading: false }),
     fromJson: ClassHourStatisticsEntity.fromJson,
     onSuccess,

@@ -1,12 +1,12 @@
+import { courseListByDatePath, CourseStatus, type DayRequest } from '@lanzhi/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { handOver, takeSharedFiles } from '#/common/upload/shared_files';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { ServiceZone } from '#/common/utility/service_zone';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { courseListByDatePath } from '#/pages/course/controller/course_controller';
 import { UploadType } from '#/pages/course/controller/course_detail_controller';
-import { CourseEntity, CourseStatus } from '#/pages/course/model/course_entity';
+import { CourseEntity } from '#/pages/course/model/course_entity';
 import { Routes } from '#/routes';
 
 /** Collaborators of the share screen; tests hand in fakes. */
@@ -73,7 +73,7 @@ export class ShareTargetController {
     for (const at of [now, new Date(now.getTime() + dayMs)]) {
       const day = ServiceZone.format(at, 'yyyy-MM-dd');
       void this._deps.http.post<CourseEntity>(courseListByDatePath, {
-        params: { day },
+        params: { day } satisfies DayRequest,
         fromJson: CourseEntity.fromJson,
         onSuccessListData: (list: CourseEntity[] | undefined) => this._dayRead(day, list ?? []),
         onError: (_code, message) => this._deps.toast(message),

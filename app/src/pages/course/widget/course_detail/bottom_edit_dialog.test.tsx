@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { titleMaxLength } from '@lanzhi/contract';
 import { describe, expect, it, vi } from 'vitest';
 import {
   BottomEditDialog,
   bottomEditDialogPhoneSizes,
   bottomEditDialogTabletSizes,
-  titleMaxLength,
 } from './bottom_edit_dialog';
 
 async function renderSheet(text: string, sizes = bottomEditDialogPhoneSizes) {

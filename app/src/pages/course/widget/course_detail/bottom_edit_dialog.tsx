@@ -1,5 +1,6 @@
+import { characterCount, firstCharacters, titleMaxLength } from '@lanzhi/contract';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { characterCount, firstCharacters } from '#/common/utility/visible_characters';
+
 import { useDialogTitle } from '#/framework/navigator/use_dialog_title';
 import { CourseDetailImages } from './course_detail_images';
 import './course_detail_sheets.css';
@@ -30,9 +31,6 @@ export interface BottomEditDialogProps extends BottomEditDialogSizes {
   /** The initial content: the current title, empty when there is none. */
   text: string;
 }
-
-/** The most characters (as seen: an emoji is one) a lesson title may have. */
-export const titleMaxLength = 20;
 
 /**
  * The rename sheet: a title field of at most 20 characters, its counter (which says when the

@@ -1,9 +1,7 @@
+import { CourseWareState } from '@lanzhi/contract';
 import { showLZAlertDialog, type LZAlertDialogLayout } from '#/common/widgets/lz_alert_dialog';
 import { LZToast } from '#/common/widgets/lz_toast';
-import {
-  CourseWareState,
-  type CourseWareDoucument,
-} from '#/pages/course/model/course_detail_entity';
+import { type CourseWareDoucument } from '#/pages/course/model/course_detail_entity';
 import { RowDeleteButton } from './row_delete_button';
 import { _buildTranscodeStatus } from './transcode_status';
 import './course_doc_item.css';

@@ -20,6 +20,7 @@ describe('_getFileIcon', () => {
     ['', CourseDetailImages.iconDoc],
     ['archive.tar.gz', CourseDetailImages.iconDoc],
     ['slides.pdf.pptx', CourseDetailImages.iconPpt],
+    ['notes.constructor', CourseDetailImages.iconDoc],
   ])('%s → its picture', (name, picture) => {
     expect(_getFileIcon(name)).toBe(picture);
   });

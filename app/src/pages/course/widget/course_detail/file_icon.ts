@@ -1,4 +1,4 @@
-import { extensionOf } from '#/common/utility/open_document_util';
+import { extensionOf } from '@lanzhi/contract';
 import { CourseDetailImages } from './course_detail_images';
 
 const iconsByExtension: Record<string, string> = {
@@ -13,7 +13,13 @@ const iconsByExtension: Record<string, string> = {
   jpeg: CourseDetailImages.iconPic,
 };
 
-/** The file-type picture of a document row, by the extension of its name. */
+/**
+ * The file-type picture of a document row, by the extension of its name; a name without a "."
+ * is read whole, so one spelt like an extension ("pdf") still gets that type's picture.
+ */
 export function _getFileIcon(name: string): string {
-  return iconsByExtension[extensionOf(name)] ?? CourseDetailImages.iconDoc;
+  const extension = extensionOf(name) || name.toLowerCase();
+  return Object.hasOwn(iconsByExtension, extension)
+    ? iconsByExtension[extension]!
+    : CourseDetailImages.iconDoc;
 }

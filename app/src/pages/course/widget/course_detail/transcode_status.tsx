@@ -1,4 +1,4 @@
-import { CourseWareState } from '#/pages/course/model/course_detail_entity';
+import { CourseWareState } from '@lanzhi/contract';
 import { CourseDetailImages } from './course_detail_images';
 
 const stateTexts: Record<number, string> = {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, firstCharacters } from './visible_characters';
+import { characterCount, firstCharacters } from './characters';
+
+const englandFlag = '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}';
 
 describe('characters as the teacher sees them', () => {
   it.each([
@@ -7,6 +9,8 @@ describe('characters as the teacher sees them', () => {
     ['an emoji of two units', '数学😀', 3],
     ['an emoji with joiners', '👩‍🏫课', 2],
     ['a flag', '🇨🇳', 1],
+    ['a flag of tag characters', englandFlag, 1],
+    ['an astral character', '𠮷', 1],
     ['a letter with a combining accent', 'e\u0301', 1],
     ['nothing', '', 0],
   ])('counts %s', (_name, text, count) => {

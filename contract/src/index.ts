@@ -1,0 +1,7 @@
+export * from './api_paths';
+export * from './characters';
+export * from './courseware_state';
+export * from './enumerations';
+export * from './file_types';
+export * from './materials';
+export type * from './shapes';
