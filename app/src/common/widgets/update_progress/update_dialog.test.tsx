@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { OtaStatus, otaInstaller, type OtaEvent } from '#/platform/ota_installer';
+import { webBuildInstaller } from '#/platform/web_build_installer';
 import { showUpdateDialog } from './update_dialog';
 import { UpdateEntity } from './update_entity';
 
@@ -17,7 +18,8 @@ const entity = (isForce: number) =>
     'https://host/download/lanzhi-teacher-1.1.0.apk',
   );
 
-function setup(isForce: number) {
+function setup(isForce: number, { nativeHost = true } = {}) {
+  if (nativeHost) vi.stubGlobal('nativeHost', { invoke: async () => 0 });
   // jsdom lays nothing out; the bar only needs to be observable
   vi.stubGlobal(
     'ResizeObserver',
@@ -27,9 +29,11 @@ function setup(isForce: number) {
     },
   );
   let report: (event: OtaEvent) => void = () => undefined;
-  const execute = vi.spyOn(otaInstaller, 'execute').mockImplementation((_url, _name, onEvent) => {
-    report = onEvent;
-  });
+  const execute = vi
+    .spyOn(nativeHost ? otaInstaller : webBuildInstaller, 'execute')
+    .mockImplementation((_url, _name, onEvent) => {
+      report = onEvent;
+    });
   const fixture = renderNavigator([{ name: '/', component: Home }]);
   act(() => void showUpdateDialog(fixture.navigator, entity(isForce)));
   const dialog = () => screen.queryByRole('dialog', { name: '发现新版本' });
@@ -135,6 +139,21 @@ describe('UpdateDialog', () => {
     startUpdate();
     downloading('100');
     expect(close()).toBeNull();
+  });
+
+  it('without a native host updates the web build and lets go of it when the dialog closes', () => {
+    const packageDownload = vi.spyOn(otaInstaller, 'execute');
+    const { execute, startUpdate, downloading, close, dialog } = setup(0, { nativeHost: false });
+    startUpdate();
+    expect(packageDownload).not.toHaveBeenCalled();
+    const signal = execute.mock.calls[0]![3]!;
+    downloading('60');
+    expect(screen.queryByText('60%')).not.toBeNull();
+    downloading('100');
+    expect(signal.aborted).toBe(false);
+    fireEvent.click(close()!);
+    expect(dialog()).toBeNull();
+    expect(signal.aborted).toBe(true);
   });
 
   it.each([0, 1])('isForce %s: back and a tap outside leave the dialog open', (isForce) => {
