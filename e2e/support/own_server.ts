@@ -18,8 +18,11 @@ export interface OwnServer {
   log(): string;
   /** Kills the server at once (no orderly shutdown) and waits until its port refuses. */
   kill(): Promise<void>;
-  /** Starts it again on the same data folder and port. */
-  restart(): Promise<void>;
+  /**
+   * Starts it again on the same data folder and port; with `settings`, these take the place of
+   * `ownServerEnv` from now on.
+   */
+  restart(settings?: Record<string, string>): Promise<void>;
 }
 
 function untilRefused(url: string): Promise<void> {
@@ -44,7 +47,8 @@ export const ownServerTest = test.extend<{
   ownServer: OwnServer;
 }>({
   ownServerEnv: [{}, { option: true }],
-  ownServer: async ({ ownServerEnv: env, pinnedClock, instant }, use) => {
+  ownServer: async ({ ownServerEnv, pinnedClock, instant }, use) => {
+    let env = ownServerEnv;
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
     let state: ServerState = await startServer(undefined, {
@@ -61,7 +65,8 @@ export const ownServerTest = test.extend<{
           process.kill(-state.pid, 'SIGKILL');
           await untilRefused(url);
         },
-        restart: async () => {
+        restart: async (settings = env) => {
+          env = settings;
           // the clock runs on from where it was, as a restarted server's would
           const clockAt = pinnedClock ? serverNow() : undefined;
           state = await startServer(state.dataDir, { port, env, clockAt });

@@ -1,0 +1,54 @@
+import { expect, openApp } from '../support/fixtures';
+import { clientDirOf, makeNextBuild, nextBuildTest as updateTest } from '../support/next_build';
+import { untilShellControls } from '../support/shell_worker';
+
+// the web app's update is the shell worker's next build
+updateTest.use({ serviceWorkers: 'allow' });
+
+/** The version of the shell the worker in control serves, as its cache is named. */
+const shellVersions = () =>
+  caches.keys().then((names) => names.filter((n) => n.startsWith('lz-shell-')));
+
+for (const [kind, force] of [
+  ['an optional', '0'],
+  ['a forced', '1'],
+] as const) {
+  updateTest.describe(`${kind} update in the web app`, () => {
+    updateTest.use({ serverSettings: { UPDATE_VERSION: '9.9.0', UPDATE_FORCE: force } });
+
+    updateTest(
+      'ends on the new build without any package download',
+      async ({ page, ownServer }, info) => {
+        const packages: string[] = [];
+        page.on('request', (request) => {
+          if (/\.apk(\?|$)/.test(request.url())) packages.push(request.url());
+        });
+        page.on('download', (download) => packages.push(download.suggestedFilename()));
+        await openApp(page);
+        await untilShellControls(page);
+        const dialog = page.getByRole('dialog', { name: '发现新版本' });
+        await expect(dialog).toContainText('9.9.0');
+        await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(
+          force === '1' ? 0 : 1,
+        );
+
+        // the server now serves the build of the offered version, and offers nothing newer
+        makeNextBuild(clientDirOf(info));
+        await ownServer.restart({ CLIENT_DIR: clientDirOf(info), LOG_LEVEL: 'info' });
+        const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+        await dialog.getByRole('button', { name: '立即更新' }).click();
+
+        // the page reloads onto the new build, in control of the new worker
+        await reloaded;
+        await page.locator('.lz-route:not([hidden])').waitFor();
+        await expect
+          .poll(() => page.evaluate(shellVersions))
+          .toEqual([`lz-shell-${'f'.repeat(16)}`]);
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+        await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
+        await expect(page.getByRole('tab', { name: '课程表' })).toBeVisible();
+        expect(packages).toEqual([]);
+      },
+    );
+  });
+}
