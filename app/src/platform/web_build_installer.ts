@@ -84,6 +84,10 @@ export class WebBuildInstaller implements OtaInstaller {
     container.addEventListener('controllerchange', onControl);
     // a closed dialog neither waits for a build any longer nor reloads under the teacher
     signal?.addEventListener('abort', stop);
+    if (signal?.aborted) {
+      stop();
+      return;
+    }
 
     const follow = async (): Promise<void> => {
       if (signal?.aborted) return;
