@@ -76,6 +76,8 @@ describe('UpdateDialog', () => {
   it('an optional update can be closed before and after the download, not during it', () => {
     const { close, startUpdate, downloading, dialog } = setup(0);
     expect(close()).not.toBeNull();
+    // the same picture throughout: showing the button again must not fetch it anew
+    const picture = close()!.querySelector('img');
     startUpdate();
     downloading('45.6');
     expect(screen.queryByText('45%')).not.toBeNull();
@@ -83,6 +85,7 @@ describe('UpdateDialog', () => {
     expect(close()).toBeNull();
     downloading('100');
     expect(screen.queryByText('100%')).not.toBeNull();
+    expect(close()!.querySelector('img')).toBe(picture);
     fireEvent.click(close()!);
     expect(dialog()).toBeNull();
   });

@@ -70,19 +70,25 @@ export function doUpdate(
   }
 }
 
+/**
+ * Hidden rather than removed while the update runs, so that showing it again at 100 % asks the
+ * network for nothing: in a web app that is the moment the new build takes over, which a request
+ * to the old build's worker can hold back (see `platform/web_build_installer.ts`).
+ */
 const CloseButton = observer(function CloseButton() {
   const route = useRoute();
-  if (!useUpdateProgress().showClose) return null;
   return (
-    <CustomButton
-      onPressed={() => rootNavigator().remove(route)}
-      positionType={CustomButtonTitleImagePosition.onlyImage}
-      width={50}
-      height={50}
-      image={`${images}icon_update_close.png`}
-      highlightedImage={`${images}icon_update_close_press.png`}
-      label="关闭"
-    />
+    <div className="lz-update-close" hidden={!useUpdateProgress().showClose}>
+      <CustomButton
+        onPressed={() => rootNavigator().remove(route)}
+        positionType={CustomButtonTitleImagePosition.onlyImage}
+        width={50}
+        height={50}
+        image={`${images}icon_update_close.png`}
+        highlightedImage={`${images}icon_update_close_press.png`}
+        label="关闭"
+      />
+    </div>
   );
 });
 
@@ -114,11 +120,7 @@ export function UpdateDialog({ entity }: { entity: UpdateEntity }) {
           </div>
         </div>
         <img className="lz-update-top" src={`${images}icon_update_top.png`} alt="" />
-        {entity.isForce === 0 && (
-          <div className="lz-update-close">
-            <CloseButton />
-          </div>
-        )}
+        {entity.isForce === 0 && <CloseButton />}
       </div>
     </UpdateProgressContext.Provider>
   );
