@@ -9,15 +9,19 @@ updateTest.use({ serviceWorkers: 'allow' });
 const shellVersions = () =>
   caches.keys().then((names) => names.filter((n) => n.startsWith('lz-shell-')));
 
-for (const [kind, force] of [
-  ['an optional', '0'],
-  ['a forced', '1'],
-] as const) {
+for (const { kind, force, busy } of [
+  { kind: 'an optional', force: '0', busy: false },
+  { kind: 'a forced', force: '1', busy: false },
+  // the browser holds a take-over back while the old build's worker answers requests
+  { kind: 'a forced', force: '1', busy: true },
+]) {
   updateTest.describe(`${kind} update in the web app`, () => {
     updateTest.use({ serverSettings: { UPDATE_VERSION: '9.9.0', UPDATE_FORCE: force } });
 
     updateTest(
-      'ends on the new build without any package download',
+      busy
+        ? 'ends on the new build while the old build keeps asking for its files'
+        : 'ends on the new build without any package download',
       async ({ page, ownServer }, info) => {
         const packages: string[] = [];
         page.on('request', (request) => {
@@ -35,6 +39,11 @@ for (const [kind, force] of [
         // the server now serves the build of the offered version, and offers nothing newer
         makeNextBuild(clientDirOf(info));
         await ownServer.restart({ CLIENT_DIR: clientDirOf(info), LOG_LEVEL: 'info' });
+        if (busy) {
+          await page.evaluate(() => {
+            setInterval(() => void fetch('/favicon.ico', { cache: 'no-store' }), 20);
+          });
+        }
         const reloaded = page.waitForEvent('load', { timeout: 15_000 });
         await dialog.getByRole('button', { name: '立即更新' }).click();
 
@@ -44,7 +53,9 @@ for (const [kind, force] of [
         await expect
           .poll(() => page.evaluate(shellVersions))
           .toEqual([`lz-shell-${'f'.repeat(16)}`]);
-        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+        await expect
+          .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+          .toBe(true);
         await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
         await expect(page.getByRole('tab', { name: '课程表' })).toBeVisible();
         expect(packages).toEqual([]);
