@@ -23,6 +23,8 @@ for (const { kind, force, busy } of [
         ? 'ends on the new build while the old build keeps asking for its files'
         : 'ends on the new build without any package download',
       async ({ page, ownServer }, info) => {
+        // two starts of the server and two builds installed
+        updateTest.setTimeout(60_000);
         const packages: string[] = [];
         page.on('request', (request) => {
           if (/\.apk(\?|$)/.test(request.url())) packages.push(request.url());
@@ -38,17 +40,24 @@ for (const { kind, force, busy } of [
 
         // the server now serves the build of the offered version, and offers nothing newer
         makeNextBuild(clientDirOf(info));
+        await ownServer.kill();
         await ownServer.restart({ CLIENT_DIR: clientDirOf(info), LOG_LEVEL: 'info' });
         if (busy) {
           await page.evaluate(() => {
             setInterval(() => void fetch('/favicon.ico', { cache: 'no-store' }), 20);
           });
         }
-        const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+        // under the 30 s after which the dialog asks the server again: the take-over itself,
+        // or its 5 s fallback, must bring the reload
+        const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+        const versionAnswer = page.waitForResponse(/\/GetTeacherNewVersion\b/, {
+          timeout: 20_000,
+        });
         await dialog.getByRole('button', { name: '立即更新' }).click();
 
         // the page reloads onto the new build, in control of the new worker
         await reloaded;
+        expect(((await (await versionAnswer).json()) as { data: unknown }).data).toBeNull();
         await page.locator('.lz-route:not([hidden])').waitFor();
         await expect
           .poll(() => page.evaluate(shellVersions))
