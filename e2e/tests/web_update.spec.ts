@@ -57,7 +57,8 @@ for (const { kind, force, busy } of [
 
         // the page reloads onto the new build, in control of the new worker
         await reloaded;
-        expect(((await (await versionAnswer).json()) as { data: unknown }).data).toBeNull();
+        const { data } = (await (await versionAnswer).json()) as { data: { versionNo?: number } };
+        expect(data.versionNo).toBeLessThan(990);
         await page.locator('.lz-route:not([hidden])').waitFor();
         await expect
           .poll(() => page.evaluate(shellVersions))
