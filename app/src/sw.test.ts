@@ -71,6 +71,9 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
   /** What the install asked the network for, with the request's HTTP cache mode. */
   const installed: { url: string; cache: string }[] = [];
   let claims = 0;
+  let skips = 0;
+  /** What the worker posted to the app's windows. */
+  const posted: unknown[] = [];
   const caches = {
     open: async (name: string) => {
       const store = stores.get(name) ?? new Map<string, string>();
@@ -97,7 +100,11 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
   };
   const self = {
     registration: { scope },
-    clients: { claim: async () => void claims++ },
+    clients: {
+      claim: async () => void claims++,
+      matchAll: async () => [{ postMessage: (message: unknown) => void posted.push(message) }],
+    },
+    skipWaiting: async () => void skips++,
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
   const code = readFileSync(join(outDir, 'sw.js'), 'utf8');
@@ -127,6 +134,9 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
     installed,
     cacheNames: () => [...stores.keys()],
     claims: () => claims,
+    skips: () => skips,
+    posted,
+    message: (data: unknown) => listeners.get('message')!({ data }),
     entry: (name: string, url: string) => stores.get(name)?.get(url),
     failOn: (file: string) => void (failing = file),
     serve: (url: string, body: string) => void served.set(url, body),
@@ -249,6 +259,18 @@ describe('the shell worker of a build', () => {
     const worker = startWorker(outDir);
     worker.failOn('images/course/icon_pdf.png');
     await expect(worker.lifecycle('install')).rejects.toThrow('icon_pdf.png answered 503');
+  });
+
+  it("tells the app's windows how many files are in place and takes over when asked", async () => {
+    const worker = startWorker(outDir);
+    await worker.lifecycle('install');
+    const total = worker.installed.length;
+    expect(worker.posted).toHaveLength(total);
+    expect(worker.posted.at(-1)).toEqual({ type: 'lz-shell-progress', done: total, total });
+    worker.message({ type: 'something else' });
+    expect(worker.skips()).toBe(0);
+    worker.message({ type: 'lz-shell-activate' });
+    expect(worker.skips()).toBe(1);
   });
 
   it('takes control of the page that was open when it activated', async () => {

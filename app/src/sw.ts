@@ -1,7 +1,8 @@
 // The service worker of the installed app. It keeps the built app shell in a cache of its build's
 // version and answers only shell requests from it, so a second start needs no network; every
 // other request passes untouched, and nothing the server answers is ever stored. A new build
-// installs beside the running one and takes over on the next start, then deletes the old cache.
+// installs beside the running one and takes over on the next start (or at once, when the update
+// dialog asks it to), then deletes the old cache.
 // Installing fetches only what changed: a file the older cache holds with the same content is
 // copied from there, the rest come with the HTTP cache's help, so a new build is in place within
 // the first seconds of a start.
@@ -36,12 +37,17 @@ interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
   readonly clients: {
     claim(): Promise<void>;
-    matchAll(options: { type: 'window' }): Promise<readonly WindowClient[]>;
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled?: boolean;
+    }): Promise<readonly WindowClient[]>;
     openWindow(url: string): Promise<WindowClient | null>;
   };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  skipWaiting(): Promise<void>;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -100,21 +106,45 @@ async function store(cache: Cache, file: string, older: OlderShell[]): Promise<v
   await cache.put(address, answer);
 }
 
+// Written out as in platform/web_build_installer.ts: the worker imports nothing of the app's.
+const SHELL_PROGRESS_MESSAGE = 'lz-shell-progress';
+const SHELL_ACTIVATE_MESSAGE = 'lz-shell-activate';
+
+/** Tells the app's windows, also those of the build before, how many files are in place. */
+async function reportProgress(done: number): Promise<void> {
+  const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const open of windows) {
+    open.postMessage({ type: SHELL_PROGRESS_MESSAGE, done, total: files.length });
+  }
+}
+
 async function install(): Promise<void> {
   const [cache, older] = await Promise.all([caches.open(cacheName), olderShells()]);
-  await Promise.all(files.map((file) => store(cache, file, older)));
+  let done = 0;
+  await Promise.all(
+    files.map((file) => store(cache, file, older).then(() => reportProgress(++done))),
+  );
   // last, so a cache whose install broke off never vouches for files it lacks
   await cache.put(addressOf(shellDigestsFile), new Response(JSON.stringify(digests)));
 }
 
 worker.addEventListener('install', (event) => event.waitUntil(install()));
 
+// The update dialog of a running build asks a waiting build to take over now; the page reloads
+// onto it as soon as it is in control.
+worker.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SHELL_ACTIVATE_MESSAGE) {
+    void worker.skipWaiting();
+  }
+});
+
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     olderShellCaches()
       .then((names) => Promise.all(names.map((name) => caches.delete(name))))
       // the first visit's page, loaded before there was a worker, is served from here on; a new
-      // build activates only once no page of the old one is open, so this takes none from it
+      // build activates only once no page of the old one is open, or when the update dialog
+      // asked it to, whose page reloads onto it
       .then(() => worker.clients.claim()),
   );
 });

@@ -18,7 +18,10 @@ export interface OwnServer {
   log(): string;
   /** Kills the server at once (no orderly shutdown) and waits until its port refuses. */
   kill(): Promise<void>;
-  /** Starts it again on the same data folder and port, with `settings` over its own. */
+  /**
+   * Starts it again on the same data folder and port, with `settings` over its own (kept for
+   * later restarts).
+   */
   restart(settings?: Record<string, string>): Promise<void>;
 }
 
@@ -44,7 +47,8 @@ export const ownServerTest = test.extend<{
   ownServer: OwnServer;
 }>({
   ownServerEnv: [{}, { option: true }],
-  ownServer: async ({ ownServerEnv: env, pinnedClock, instant }, use) => {
+  ownServer: async ({ ownServerEnv, pinnedClock, instant }, use) => {
+    let env = ownServerEnv;
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
     let state: ServerState = await startServer(undefined, {
@@ -62,11 +66,12 @@ export const ownServerTest = test.extend<{
           await untilRefused(url);
         },
         restart: async (settings = {}) => {
+          env = { ...env, ...settings };
           // the clock runs on from where it was, as a restarted server's would
           const clockAt = pinnedClock ? serverNow() : undefined;
           state = await startServer(state.dataDir, {
             port,
-            env: { ...env, ...settings },
+            env,
             clockAt,
           });
           useServer(state);

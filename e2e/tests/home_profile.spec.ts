@@ -230,8 +230,12 @@ updateTest.describe('version update', () => {
   updateTest.use({ ownServerEnv: { UPDATE_VERSION: '1.1.0' } });
 
   updateTest(
-    'an offered update opens the dialog and downloads with progress to 100 %',
+    'an offered update in the native host opens the dialog and downloads with progress to 100 %',
     async ({ page }, info) => {
+      // the package is the native host's update; a web app updates its build instead
+      await page.addInitScript(() => {
+        window.nativeHost = { invoke: async () => 0 };
+      });
       await openApp(page);
       const dialog = page.getByRole('dialog', { name: '发现新版本' });
       await expect(dialog).toBeVisible();

@@ -1,10 +1,8 @@
 import { type Page } from '@playwright/test';
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expectAccessible } from '../support/a11y';
 import { expect, openApp, test } from '../support/fixtures';
-import { ownServerTest } from '../support/own_server';
-import { baseURL, builtClient } from '../support/server_process';
+import { clientDirOf, makeNextBuild, nextBuildTest as updateTest } from '../support/next_build';
+import { baseURL } from '../support/server_process';
 import { signInAs } from '../support/session';
 import { installedShell, untilShellControls } from '../support/shell_worker';
 import { keptKeys } from '../support/kept_answers';
@@ -244,57 +242,6 @@ test.describe('offline web page', () => {
   });
 });
 
-/** A copy of the built client that a journey may turn into its next build. */
-const updateTest = ownServerTest.extend({
-  // Playwright reads a fixture's needs from its first parameter's pattern: here, none
-  // eslint-disable-next-line no-empty-pattern
-  ownServerEnv: async ({}, use, info) => {
-    const clientDir = join(info.outputDir, 'client');
-    cpSync(builtClient, clientDir, { recursive: true });
-    await use({ CLIENT_DIR: clientDir, LOG_LEVEL: 'info' });
-  },
-});
-updateTest.use({ serviceWorkers: 'allow' });
-
-/**
- * Turns the served client into a next build: one chunk under a new name and one public file
- * with new content; everything else the same. Returns the paths a new worker has to fetch.
- */
-function makeNextBuild(clientDir: string): string[] {
-  const workerFile = join(clientDir, 'sw.js');
-  const code = readFileSync(workerFile, 'utf8');
-  const embedded = /\{"version":"[0-9a-f]{16}".*?\}\}/s.exec(code)![0];
-  const shell = JSON.parse(embedded) as {
-    version: string;
-    files: string[];
-    hashed: string[];
-    digests: Record<string, string>;
-  };
-  const chunk = shell.hashed.find((file) => /^assets\/about_page-.*\.js$/.test(file))!;
-  const renamed = chunk.replace(/-[\w-]+\.js$/, '-NEXTBUILD.js');
-  cpSync(join(clientDir, chunk), join(clientDir, renamed));
-  const strings = 'assets/json/string_zh.json';
-  writeFileSync(join(clientDir, strings), `${readFileSync(join(clientDir, strings), 'utf8')}\n`);
-  const rename = (file: string) => (file === chunk ? renamed : file);
-  const next = {
-    version: 'f'.repeat(16),
-    files: shell.files.map(rename),
-    hashed: shell.hashed.map(rename),
-    digests: Object.fromEntries(
-      Object.entries(shell.digests).map(([file, digest]) => [
-        rename(file),
-        file === strings ? 'changed-content' : digest,
-      ]),
-    ),
-  };
-  writeFileSync(workerFile, code.replace(embedded, JSON.stringify(next)));
-  // the compressed copies of the changed files would still be served for them
-  for (const file of ['sw.js', strings]) {
-    for (const suffix of ['.br', '.gz']) rmSync(join(clientDir, file + suffix), { force: true });
-  }
-  return [`/${renamed}`, `/${strings}`];
-}
-
 /** The paths the server was asked for after `from` characters of its log. */
 function requestedSince(log: string, from: number): string[] {
   return log
@@ -304,6 +251,8 @@ function requestedSince(log: string, from: number): string[] {
     .map((line) => (JSON.parse(line) as { req: { url: string } }).req.url);
 }
 
+updateTest.use({ serviceWorkers: 'allow' });
+
 updateTest.describe('a new build', () => {
   updateTest(
     'arrives file by file within seconds of a start and the teacher is told it is used next time',
@@ -311,7 +260,7 @@ updateTest.describe('a new build', () => {
       await openApp(page);
       await untilShellControls(page);
 
-      const changed = makeNextBuild(join(info.outputDir, 'client'));
+      const changed = makeNextBuild(clientDirOf(info));
       const mark = ownServer.log().length;
       await page.reload();
       await expect(page.locator('.lz-toast')).toHaveText('新版本已下载，下次启动时使用', {

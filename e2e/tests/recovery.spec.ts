@@ -199,6 +199,10 @@ for (const { kind, force } of [
     updateTest(
       `${kind}: says so, leaves no part of the file, and a retry downloads it once the line is back`,
       async ({ page, consoleErrors }, info) => {
+        // the package is the native host's update; a web app updates its build instead
+        await page.addInitScript(() => {
+          window.nativeHost = { invoke: async () => 0 };
+        });
         await openApp(page);
         const dialog = page.getByRole('dialog', { name: '发现新版本' });
         const close = dialog.getByRole('button', { name: '关闭' });

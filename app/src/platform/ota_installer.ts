@@ -21,8 +21,16 @@ export interface OtaEvent {
 
 /** Downloads an app package and installs it, reporting status events on the way. */
 export interface OtaInstaller {
-  /** Starts the download into `destinationFilename`; throws when it cannot start at all. */
-  execute(url: string, destinationFilename: string, onEvent: (event: OtaEvent) => void): void;
+  /**
+   * Starts the download into `destinationFilename`; throws when it cannot start at all.
+   * `signal` aborts once the dialog that asked has closed; an installer may stop then.
+   */
+  execute(
+    url: string,
+    destinationFilename: string,
+    onEvent: (event: OtaEvent) => void,
+    signal?: AbortSignal,
+  ): void;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { OtaStatus, type OtaEvent } from '#/platform/ota_installer';
+import { webBuildInstaller } from '#/platform/web_build_installer';
 import { otaInstaller } from './package_installer';
 import { showUpdateDialog } from './update_dialog';
 import { UpdateEntity } from './update_entity';
@@ -18,7 +19,8 @@ const entity = (isForce: number) =>
     'https://host/download/lanzhi-teacher-1.1.0.apk',
   );
 
-function setup(isForce: number) {
+function setup(isForce: number, { nativeHost = true } = {}) {
+  if (nativeHost) vi.stubGlobal('nativeHost', { invoke: async () => 0 });
   // jsdom lays nothing out; the bar only needs to be observable
   vi.stubGlobal(
     'ResizeObserver',
@@ -28,9 +30,11 @@ function setup(isForce: number) {
     },
   );
   let report: (event: OtaEvent) => void = () => undefined;
-  const execute = vi.spyOn(otaInstaller, 'execute').mockImplementation((_url, _name, onEvent) => {
-    report = onEvent;
-  });
+  const execute = vi
+    .spyOn(nativeHost ? otaInstaller : webBuildInstaller, 'execute')
+    .mockImplementation((_url, _name, onEvent) => {
+      report = onEvent;
+    });
   const fixture = renderNavigator([{ name: '/', component: Home }]);
   act(() => void showUpdateDialog(fixture.navigator, entity(isForce)));
   const dialog = () => screen.queryByRole('dialog', { name: '发现新版本' });
@@ -73,6 +77,8 @@ describe('UpdateDialog', () => {
   it('an optional update can be closed before and after the download, not during it', () => {
     const { close, startUpdate, downloading, dialog } = setup(0);
     expect(close()).not.toBeNull();
+    // the same picture throughout: showing the button again must not fetch it anew
+    const picture = close()!.querySelector('img');
     startUpdate();
     downloading('45.6');
     expect(screen.queryByText('45%')).not.toBeNull();
@@ -80,6 +86,7 @@ describe('UpdateDialog', () => {
     expect(close()).toBeNull();
     downloading('100');
     expect(screen.queryByText('100%')).not.toBeNull();
+    expect(close()!.querySelector('img')).toBe(picture);
     fireEvent.click(close()!);
     expect(dialog()).toBeNull();
   });
@@ -136,6 +143,21 @@ describe('UpdateDialog', () => {
     startUpdate();
     downloading('100');
     expect(close()).toBeNull();
+  });
+
+  it('without a native host updates the web build and lets go of it when the dialog closes', () => {
+    const packageDownload = vi.spyOn(otaInstaller, 'execute');
+    const { execute, startUpdate, downloading, close, dialog } = setup(0, { nativeHost: false });
+    startUpdate();
+    expect(packageDownload).not.toHaveBeenCalled();
+    const signal = execute.mock.calls[0]![3]!;
+    downloading('60');
+    expect(screen.queryByText('60%')).not.toBeNull();
+    downloading('100');
+    expect(signal.aborted).toBe(false);
+    fireEvent.click(close()!);
+    expect(dialog()).toBeNull();
+    expect(signal.aborted).toBe(true);
   });
 
   it.each([0, 1])('isForce %s: back and a tap outside leave the dialog open', (isForce) => {
