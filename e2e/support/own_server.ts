@@ -19,8 +19,8 @@ export interface OwnServer {
   /** Kills the server at once (no orderly shutdown) and waits until its port refuses. */
   kill(): Promise<void>;
   /**
-   * Starts it again on the same data folder and port, with `settings` over its own (kept for
-   * later restarts).
+   * Starts it again on the same data folder and port; with `settings`, these take the place of
+   * `ownServerEnv` from now on.
    */
   restart(settings?: Record<string, string>): Promise<void>;
 }
@@ -65,8 +65,8 @@ export const ownServerTest = test.extend<{
           process.kill(-state.pid, 'SIGKILL');
           await untilRefused(url);
         },
-        restart: async (settings = {}) => {
-          env = { ...env, ...settings };
+        restart: async (settings = env) => {
+          env = settings;
           // the clock runs on from where it was, as a restarted server's would
           const clockAt = pinnedClock ? serverNow() : undefined;
           state = await startServer(state.dataDir, {
