@@ -2,6 +2,7 @@ import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
 import { RESUMABLE_PATH } from '../src/resumable_uploads';
+import { LESSON_CHANGES_PATH } from '../src/routes/lesson_changes';
 import { FILE_FIELD, MODEL_FIELD } from '../src/upload_receiver';
 import { extensionOf, type MaterialClass, sizeLimit } from '../src/upload_rules';
 import { serviceTime, startTestServer, type TestServer } from './helpers';
@@ -582,9 +583,12 @@ describe('every endpoint given bad input', () => {
   it('has one row for every API route the server serves', () => {
     const rows = ENDPOINTS.map((endpoint) => `${endpoint.method} ${endpoint.path}`);
     expect(new Set(rows).size).toBe(rows.length);
-    // the resumable uploads speak their own protocol, not envelopes: their bad requests are
-    // checked in resumable_uploads.test.ts
-    const enveloped = apiRoutes(server.app).filter((route) => !route.includes(RESUMABLE_PATH));
+    // the resumable uploads speak their own protocol, not envelopes, and the change stream
+    // never ends: their bad requests are checked in resumable_uploads.test.ts and
+    // lesson_changes.test.ts
+    const enveloped = apiRoutes(server.app).filter(
+      (route) => !route.includes(RESUMABLE_PATH) && !route.endsWith(LESSON_CHANGES_PATH),
+    );
     expect(enveloped).toEqual(rows.sort());
   });
 

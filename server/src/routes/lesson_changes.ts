@@ -1,0 +1,59 @@
+import { type FastifyInstance } from 'fastify';
+import { ownSessionOf, SESSION_HEADER } from '../auth';
+import { ChangeStreams } from '../change_streams';
+import { ErrorText, fail } from '../envelope';
+import { LessonChangeLog } from '../lesson_changes';
+import { hashToken } from '../sessions';
+
+export const LESSON_CHANGES_PATH = '/api/v1/TeacherCourse/Changes';
+
+const EVENT_ID = /^\d{1,15}$/;
+
+const STREAM_HEADERS = {
+  'content-type': 'text/event-stream; charset=utf-8',
+  // neither a cache nor a proxy's buffer may hold the events back
+  'cache-control': 'no-store',
+  'x-accel-buffering': 'no',
+};
+
+/**
+ * The teacher's lesson changes as they happen, a stream of server-sent events behind the
+ * session guard. The app reads it with its own request pipeline (the session header, a renewed
+ * token in the answer's headers), never with a token in the address.
+ */
+export async function lessonChangeRoutes(app: FastifyInstance) {
+  const streams = new ChangeStreams(new LessonChangeLog(app.db, app.serviceTime), app.sessions);
+  // an open stream would hold a stop for its whole grace; the apps come back after the restart
+  app.addHook('preClose', (done) => {
+    streams.closeAll();
+    done();
+  });
+
+  app.get(LESSON_CHANGES_PATH, (request, reply) => {
+    // the guard admitted this request's session
+    const session = ownSessionOf(request)!;
+    const signIn = `${session.teacherId}:${session.startedAt}`;
+    if (!streams.admits(session.teacherId, signIn)) {
+      void reply.code(429).send(fail(429, ErrorText.busy));
+      return;
+    }
+    const lastEventId = request.headers['last-event-id'];
+    const renewed = reply.getHeader(SESSION_HEADER);
+    // what the guard and the other hooks put on the answer (a renewed token among them)
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) reply.raw.setHeader(name, value);
+    }
+    reply.hijack();
+    reply.raw.writeHead(200, STREAM_HEADERS);
+    streams.open({
+      teacherId: session.teacherId,
+      signIn,
+      tokenHash: typeof renewed === 'string' ? hashToken(renewed) : session.tokenHash,
+      lastSeen:
+        typeof lastEventId === 'string' && EVENT_ID.test(lastEventId)
+          ? Number(lastEventId)
+          : undefined,
+      raw: reply.raw,
+    });
+  });
+}
