@@ -22,3 +22,28 @@ export const browserBackSignals: BackSignals = {
   },
   isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
 };
+
+/** Moments the app loses its reader or its connection, where something held open should close. */
+export interface AwaySignals {
+  /** Calls `listener` at each such moment; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** Whether the device says it has a connection (it may be wrong the other way). */
+  isOnline(): boolean;
+}
+
+/** The browser's `offline` and `visibilitychange` (to hidden). */
+export const browserAwaySignals: AwaySignals = {
+  subscribe(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    window.addEventListener('offline', listener);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('offline', listener);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  },
+  isOnline: () => typeof navigator === 'undefined' || navigator.onLine,
+};

@@ -1,0 +1,26 @@
+import { LZToast } from '#/common/widgets/lz_toast';
+
+/** What a teacher reads when the schedule on screen took a change from the server. */
+export const scheduleUpdatedText = '课表已更新';
+
+/** Several screens taking the same change within this time say so once. */
+const onceWithinMs = 3000;
+
+/** Says "课表已更新", once for screens that refresh together. */
+export class UpdateNotice {
+  private _saidAt = -Infinity;
+
+  constructor(
+    private readonly _show: (text: string) => void = (text) => LZToast.show(text),
+    private readonly _now: () => number = () => performance.now(),
+  ) {}
+
+  say(): void {
+    const now = this._now();
+    if (now - this._saidAt < onceWithinMs) return;
+    this._saidAt = now;
+    this._show(scheduleUpdatedText);
+  }
+}
+
+export const appUpdateNotice = new UpdateNotice();
