@@ -58,6 +58,19 @@ describe('a stream whose reader does not keep up', () => {
     })();
   }
 
+  /** A stream of the teacher from now, to a reader that takes nothing until told to. */
+  function openSlowReader() {
+    const reader = slowReader();
+    streams.open({
+      teacherId: TEACHER,
+      signIn: 'a',
+      tokenHash: 'h',
+      lastSeen: undefined,
+      raw: reader.raw,
+    });
+    return reader;
+  }
+
   beforeEach(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'lanzhi-streams-'));
     db = openDatabase(dataDir);
@@ -71,14 +84,7 @@ describe('a stream whose reader does not keep up', () => {
   });
 
   it('holds at most about one batch for it, however many changes it is behind', async () => {
-    const reader = slowReader();
-    streams.open({
-      teacherId: TEACHER,
-      signIn: 'a',
-      tokenHash: 'h',
-      lastSeen: undefined,
-      raw: reader.raw,
-    });
+    const reader = openSlowReader();
     let most = 0;
     for (let round = 0; round < 20; round++) {
       change(100);
@@ -101,14 +107,7 @@ describe('a stream whose reader does not keep up', () => {
   });
 
   it('catches a reader that falls behind less than the record keeps up in order', async () => {
-    const reader = slowReader();
-    streams.open({
-      teacherId: TEACHER,
-      signIn: 'a',
-      tokenHash: 'h',
-      lastSeen: undefined,
-      raw: reader.raw,
-    });
+    const reader = openSlowReader();
     const first =
       (db.prepare('SELECT seq FROM sqlite_sequence').pluck().get() as number | undefined) ?? 0;
     change(300);

@@ -6,20 +6,28 @@ export interface BackSignals {
   isVisible(): boolean;
 }
 
-/** The browser's `online` and `visibilitychange` (to visible). */
-export const browserBackSignals: BackSignals = {
-  subscribe(listener) {
+/** Subscribes to the window's `windowEvent` and to the page's turning `visibility`. */
+function windowAndVisibility(
+  windowEvent: 'online' | 'offline',
+  visibility: DocumentVisibilityState,
+): (listener: () => void) => () => void {
+  return (listener) => {
     if (typeof window === 'undefined') return () => undefined;
     const onVisibility = () => {
-      if (document.visibilityState === 'visible') listener();
+      if (document.visibilityState === visibility) listener();
     };
-    window.addEventListener('online', listener);
+    window.addEventListener(windowEvent, listener);
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      window.removeEventListener('online', listener);
+      window.removeEventListener(windowEvent, listener);
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  },
+  };
+}
+
+/** The browser's `online` and `visibilitychange` (to visible). */
+export const browserBackSignals: BackSignals = {
+  subscribe: windowAndVisibility('online', 'visible'),
   isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
 };
 
@@ -33,17 +41,6 @@ export interface AwaySignals {
 
 /** The browser's `offline` and `visibilitychange` (to hidden). */
 export const browserAwaySignals: AwaySignals = {
-  subscribe(listener) {
-    if (typeof window === 'undefined') return () => undefined;
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') listener();
-    };
-    window.addEventListener('offline', listener);
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      window.removeEventListener('offline', listener);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
-  },
+  subscribe: windowAndVisibility('offline', 'hidden'),
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine,
 };
