@@ -38,6 +38,7 @@ const notAtStartUp = [
   ['eye protection', /app\/src\/common\/utility\/eye_protection_manager/],
   ['shell worker registration', /app\/src\/common\/utility\/app_shell_worker/],
   ['confirmation dialog', /app\/src\/common\/widgets\/lz_alert_dialog/],
+  ['lesson change stream', /app\/src\/common\/lesson_changes\/(lesson_change_stream|event_stream)/],
 ];
 
 /** Where a module of the build comes from: its package, or its folder of the app. */

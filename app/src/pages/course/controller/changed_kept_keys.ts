@@ -1,4 +1,4 @@
-import { type ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
+import type { ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
 
 // the kinds of kept answers that show lessons: a day's list ("day:yyyy-MM-dd"), a month's
 // lesson days ("month:<first day>:<last day>"), one lesson ("detail:<assignID>") and a

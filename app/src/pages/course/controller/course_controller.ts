@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
 import { browserBackSignals } from '#/common/kept/back_signals';
-import { type ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
+import type { ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
+import type { LessonChangeSource } from '#/common/lesson_changes/lazy_lesson_changes';
 import { appUpdateNotice } from '#/common/lesson_changes/update_notice';
 import { setCrashIdentity } from '#/common/res/crash_report';
 import { DateTimes } from '#/common/utility/date_util';
@@ -53,11 +54,6 @@ export interface CourseControllerDeps extends ClassroomEntryDeps {
   changes: LessonChangeSource;
   /** Says, once for the screens that took it, that the schedule shown took a change. */
   notice: { say(): void };
-}
-
-/** Where a controller hears of lesson changes on the server. */
-export interface LessonChangeSource {
-  subscribe(listener: (notice: ChangeNotice) => void): () => void;
 }
 
 /** A controller made without a source of changes hears of none. */

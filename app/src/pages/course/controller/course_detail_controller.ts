@@ -41,8 +41,9 @@ import {
   type StoragePermission,
 } from '#/platform/permissions';
 import { appUpdateNotice } from '#/common/lesson_changes/update_notice';
-import { type ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
-import { CourseController, noLessonChanges, type LessonChangeSource } from './course_controller';
+import type { ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
+import type { LessonChangeSource } from '#/common/lesson_changes/lazy_lesson_changes';
+import { CourseController, noLessonChanges } from './course_controller';
 import {
   defaultClassroomEntryDeps,
   getOnlineCourseData,

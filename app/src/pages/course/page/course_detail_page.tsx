@@ -1,4 +1,4 @@
-import { appLessonChanges } from '#/common/lesson_changes/app_lesson_changes';
+import { lazyLessonChanges } from '#/common/lesson_changes/lazy_lesson_changes';
 import { observer } from 'mobx-react-lite';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { screenMetrics } from '#/framework/design/screen_metrics';
@@ -38,7 +38,7 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
     rootNavigator().registryPut(
       CourseDetailController,
       (entry) =>
-        new CourseDetailController({ routeArgs: () => entry.args, changes: appLessonChanges() }),
+        new CourseDetailController({ routeArgs: () => entry.args, changes: lazyLessonChanges }),
       route,
     ),
   );

@@ -1,4 +1,4 @@
-import { appLessonChanges } from '#/common/lesson_changes/app_lesson_changes';
+import { lazyLessonChanges } from '#/common/lesson_changes/lazy_lesson_changes';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import type { RouteEntry } from '#/framework/navigator/app_navigator';
@@ -14,7 +14,7 @@ import { CourseController } from '#/pages/course/controller/course_controller';
 export function courseControllerFor(route: RouteEntry): CourseController {
   return rootNavigator().registryPut(
     CourseController,
-    () => new CourseController({ changes: appLessonChanges() }),
+    () => new CourseController({ changes: lazyLessonChanges }),
     route,
   );
 }
