@@ -126,6 +126,30 @@ test.describe('the schedule follows changes made elsewhere', () => {
     dropCutRequests(consoleErrors);
   });
 
+  test('a change made while the app was in the background arrives when it comes back', async ({
+    page,
+    ownServer,
+  }) => {
+    const { teacher, assignID, card } = await openOnTodaysLesson(page, '切到后台之前的标题');
+    const device = await otherDevice(page.request, ownServer.url, teacher);
+    const turn = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await turn('hidden');
+    await device.rename(assignID, '在后台期间改的标题');
+    await page.waitForTimeout(1000);
+    await expect(card.locator('.course-item-title')).toHaveText('切到后台之前的标题');
+    await turn('visible');
+    await expect(card.locator('.course-item-title')).toHaveText('在后台期间改的标题', {
+      timeout: 3000,
+    });
+  });
+
   test('a change made while the server was down arrives after its restart', async ({
     page,
     ownServer,
