@@ -63,7 +63,7 @@ describe('a stream whose reader does not keep up', () => {
     const reader = slowReader();
     streams.open({
       teacherId: TEACHER,
-      signIn: 'a',
+      app: 'a',
       tokenHash: 'h',
       lastSeen: undefined,
       raw: reader.raw,

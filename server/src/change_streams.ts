@@ -29,8 +29,11 @@ export const defaultChangeStreamPolicy: ChangeStreamPolicy = {
 /** What a new stream is opened with. */
 export interface StreamRequest {
   teacherId: number;
-  /** The sign-in the stream belongs to (renewals keep it): a second stream replaces the first. */
-  signIn: string;
+  /**
+   * The app the stream belongs to: its sign-in (which renewals keep) and the page it runs in. A
+   * second stream of the same app replaces the first, which a network change left dead.
+   */
+  app: string;
   /** Hash of the token the stream was opened with, looked up while it lasts. */
   tokenHash: string;
   /** The id of the last change the app saw ("Last-Event-ID"), when it gave one. */
@@ -81,11 +84,11 @@ export class ChangeStreams {
     return this._streams.size;
   }
 
-  /** Whether the teacher may open one more stream for the sign-in; its own old one is no more. */
-  admits(teacherId: number, signIn: string): boolean {
+  /** Whether the teacher may open one more stream for the app; its own old one is no more. */
+  admits(teacherId: number, app: string): boolean {
     let held = 0;
     for (const stream of this._streams) {
-      if (stream.teacherId === teacherId && stream.signIn !== signIn) held++;
+      if (stream.teacherId === teacherId && stream.app !== app) held++;
     }
     return held < this._policy.perTeacher;
   }
@@ -97,7 +100,7 @@ export class ChangeStreams {
   open(request: StreamRequest): void {
     for (const stream of this._streams) {
       // the same app again: its old connection is most likely one a network change left dead
-      if (stream.teacherId === request.teacherId && stream.signIn === request.signIn) {
+      if (stream.teacherId === request.teacherId && stream.app === request.app) {
         this._end(stream);
       }
     }
@@ -112,6 +115,8 @@ export class ChangeStreams {
     };
     this._streams.add(stream);
     request.raw.on('close', () => this._streams.delete(stream));
+    // a write racing the reader's going away fails; the stream is gone then, nothing more
+    request.raw.on('error', () => this._streams.delete(stream));
     // an app that saw nothing yet starts from now; one whose place is lost refreshes everything
     if (lastSeen !== undefined && !known) this._write(stream, event('reset', last, {}));
     this._pump(stream);

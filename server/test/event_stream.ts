@@ -1,5 +1,5 @@
 import { SESSION_HEADER } from '../src/auth';
-import { LESSON_CHANGES_PATH } from '../src/routes/lesson_changes';
+import { LESSON_CHANGES_PATH, STREAM_INSTANCE_HEADER } from '../src/routes/lesson_changes';
 
 export interface StreamEvent {
   id: string;
@@ -30,16 +30,21 @@ function parse(block: string): StreamEvent | undefined {
   return { id: fields.id ?? '', event: fields.event, data: JSON.parse(fields.data ?? 'null') };
 }
 
-/** Opens the change stream of the token's teacher, from `lastEventId` when given. */
+/**
+ * Opens the change stream of the token's teacher, from `lastEventId` when given, for the page
+ * `instance` names.
+ */
 export async function openChangeStream(
   url: string,
   token: string | undefined,
   lastEventId?: string,
+  instance?: string,
 ): Promise<OpenedStream> {
   const abort = new AbortController();
   const headers: Record<string, string> = {};
   if (token !== undefined) headers[SESSION_HEADER] = token;
   if (lastEventId !== undefined) headers['last-event-id'] = lastEventId;
+  if (instance !== undefined) headers[STREAM_INSTANCE_HEADER] = instance;
   const response = await fetch(`${url}${LESSON_CHANGES_PATH}`, { headers, signal: abort.signal });
   const events: StreamEvent[] = [];
   const waiters = new Set<() => void>();

@@ -147,16 +147,20 @@ describe('the stream of a teacher’s lesson changes', () => {
     expect(ended).toBe(true);
   });
 
-  it('holds a bounded number per teacher; the same sign-in replaces its own', async () => {
+  it('holds a bounded number per teacher; the same page of a sign-in replaces its own', async () => {
     const { id: busy } = await server.createTeacher();
     const tokens = Array.from({ length: 8 }, () => server.signIn(busy));
-    const streams = await Promise.all(tokens.map((each) => open(server.url, each)));
+    const streams = await Promise.all(
+      tokens.map((each, i) => open(server.url, each, undefined, `page-000${i}`)),
+    );
     expect(streams.map((stream) => stream.status)).toEqual(Array(8).fill(200));
     expect((await open(server.url, server.signIn(busy))).status).toBe(429);
 
-    const again = await open(server.url, tokens[0]);
+    const again = await open(server.url, tokens[0], undefined, 'page-0000');
     expect(again.status).toBe(200);
     await streams[0]!.ended;
+    // another page of the same sign-in (a second tab) counts as another app
+    expect((await open(server.url, tokens[1], undefined, 'page-1111')).status).toBe(429);
     // another teacher is not counted against this one
     expect((await open(server.url, token)).status).toBe(200);
   });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 import { ownSessionOf, SESSION_HEADER } from '../auth';
 import { ChangeStreams } from '../change_streams';
@@ -8,6 +9,13 @@ import { hashToken } from '../sessions';
 export const LESSON_CHANGES_PATH = '/api/v1/TeacherCourse/Changes';
 
 const EVENT_ID = /^\d{1,15}$/;
+
+/**
+ * Names the page (one run of the app) a stream is for, made up by the app: its new stream
+ * replaces its old one, while two pages of the same sign-in keep one each.
+ */
+export const STREAM_INSTANCE_HEADER = 'x-stream-instance';
+const INSTANCE = /^[A-Za-z0-9-]{8,64}$/;
 
 const STREAM_HEADERS = {
   'content-type': 'text/event-stream; charset=utf-8',
@@ -32,8 +40,12 @@ export async function lessonChangeRoutes(app: FastifyInstance) {
   app.get(LESSON_CHANGES_PATH, (request, reply) => {
     // the guard admitted this request's session
     const session = ownSessionOf(request)!;
-    const signIn = `${session.teacherId}:${session.startedAt}`;
-    if (!streams.admits(session.teacherId, signIn)) {
+    const instance = request.headers[STREAM_INSTANCE_HEADER];
+    // without a page of its own named, a stream is an app of its own, never replaced
+    const app = `${session.teacherId}:${session.startedAt}:${
+      typeof instance === 'string' && INSTANCE.test(instance) ? instance : randomUUID()
+    }`;
+    if (!streams.admits(session.teacherId, app)) {
       void reply.code(429).send(fail(429, ErrorText.busy));
       return;
     }
@@ -47,7 +59,7 @@ export async function lessonChangeRoutes(app: FastifyInstance) {
     reply.raw.writeHead(200, STREAM_HEADERS);
     streams.open({
       teacherId: session.teacherId,
-      signIn,
+      app,
       tokenHash: typeof renewed === 'string' ? hashToken(renewed) : session.tokenHash,
       lastSeen:
         typeof lastEventId === 'string' && EVENT_ID.test(lastEventId)
