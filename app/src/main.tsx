@@ -20,14 +20,10 @@ import { reportZoneError, startGuardedZone } from '#/framework/zone';
 import { init_pages } from '#/get_pages';
 import { courseControllerFor, drawKeptDayFirst } from '#/pages/course/page/use_course_controller';
 import { HttpUtils } from '#/lz_http/http_utils';
+import { afterPageLoad } from '#/framework/after_page_load';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
 import './styles.css';
-
-function afterPageLoad(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
-}
 
 async function registerShellWorker(workers: ServiceWorkerContainer): Promise<void> {
   const { registerAppShell } = await loadWithRetry(

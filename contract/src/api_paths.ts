@@ -12,6 +12,8 @@ export const courseDateListByMonthPath = '/api/v1/TeacherCourse/GetCourseDateLis
 export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
 export const onlineCourseInitDataPath = '/api/v1/TeacherCourse/GetAppTeacherOnlineCourseInitData';
 export const courseStatisticByMonthPath = '/api/v1/TeacherCourse/GetCourseStatisticByMonth';
+/** The stream of the signed-in teacher's lesson changes (server-sent events). */
+export const lessonChangesPath = '/api/v1/TeacherCourse/Changes';
 
 // One lesson and its materials
 export const courseDetailPath = '/api/v1/TeacherCourse/GetCourseDetail';

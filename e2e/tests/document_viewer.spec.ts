@@ -233,8 +233,10 @@ test.describe('document viewer', () => {
     await expect(viewer.page(1)).toHaveAttribute('data-drawn', '');
     expect(closeTo((await viewer.canvas(1)).middle, bytesOf(blue))).toBe(true);
     expect(requests.filter((path) => path === downloadPath)).toEqual([]);
-    // the browser's own icon fetch on an address change is the only thing that fails offline
-    expect(failed.filter((path) => path !== '/favicon.ico')).toEqual([]);
+    // the browser's own icon fetch on an address change, and the open stream of lesson changes
+    // (which the app closes on going offline, as the browser cuts it), are all that fail offline
+    const expected = new Set(['/favicon.ico', '/api/v1/TeacherCourse/Changes']);
+    expect(failed.filter((path) => !expected.has(path))).toEqual([]);
     consoleErrors.splice(
       0,
       consoleErrors.length,

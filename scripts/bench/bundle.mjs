@@ -40,6 +40,7 @@ const notAtStartUp = [
   ['confirmation dialog', /app\/src\/common\/widgets\/lz_alert_dialog/],
   // the wire contract's upload tables belong to the lesson detail and the shared files
   ['upload tables', /contract\/src\/(materials|file_types)/],
+  ['lesson change stream', /app\/src\/common\/lesson_changes\/(lesson_change_stream|event_stream)/],
 ];
 
 /** Where a module of the build comes from: its package, or its folder of the app. */

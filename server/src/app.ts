@@ -23,6 +23,7 @@ import { accountRoutes } from './routes/account';
 import { calendarFeedRoutes } from './routes/calendar_feed';
 import { clientRoutes } from './routes/client';
 import { courseDetailRoutes } from './routes/course_detail';
+import { lessonChangeRoutes } from './routes/lesson_changes';
 import { materialRoutes } from './routes/materials';
 import { mediaRoutes } from './routes/media';
 import { pagesRoutes } from './routes/pages';
@@ -180,6 +181,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     await app.register(statisticsRoutes);
     await app.register(versionRoutes);
     await app.register(courseDetailRoutes);
+    await app.register(lessonChangeRoutes);
     await app.register(calendarFeedRoutes);
     await app.register(materialRoutes);
     await app.register(pagesRoutes);

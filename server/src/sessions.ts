@@ -140,7 +140,11 @@ export class SessionStore {
 
   /** The live session a token stands for; unknown or expired tokens give none. */
   resolve(token: string): Session | undefined {
-    const hash = hashToken(token);
+    return this.resolveHash(hashToken(token));
+  }
+
+  /** `resolve` by the token's hash, for what outlives the request that carried the token. */
+  resolveHash(hash: string): Session | undefined {
     let session = this._cache.get(hash);
     if (session === undefined) {
       const row = this._byHash.get(hash);

@@ -1,4 +1,10 @@
-import { extensionOf, type MaterialClass, resumableUploadPath, sizeLimit } from '@lanzhi/contract';
+import {
+  extensionOf,
+  lessonChangesPath,
+  type MaterialClass,
+  resumableUploadPath,
+  sizeLimit,
+} from '@lanzhi/contract';
 import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_HEADER } from '../src/auth';
@@ -581,9 +587,12 @@ describe('every endpoint given bad input', () => {
   it('has one row for every API route the server serves', () => {
     const rows = ENDPOINTS.map((endpoint) => `${endpoint.method} ${endpoint.path}`);
     expect(new Set(rows).size).toBe(rows.length);
-    // the resumable uploads speak their own protocol, not envelopes: their bad requests are
-    // checked in resumable_uploads.test.ts
-    const enveloped = apiRoutes(server.app).filter((route) => !route.includes(resumableUploadPath));
+    // the resumable uploads speak their own protocol, not envelopes, and the change stream
+    // never ends: their bad requests are checked in resumable_uploads.test.ts and
+    // lesson_changes.test.ts
+    const enveloped = apiRoutes(server.app).filter(
+      (route) => !route.includes(resumableUploadPath) && !route.endsWith(lessonChangesPath),
+    );
     expect(enveloped).toEqual(rows.sort());
   });
 

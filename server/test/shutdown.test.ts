@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openChangeStream } from './event_stream';
 import { startServerProcess, type ServerProcess } from './server_process';
 
 /** Milliseconds from SIGTERM until the process has exited, and its exit code. */
@@ -55,6 +56,26 @@ describe('stopping', () => {
       agent.destroy();
       idle.destroy();
     }
+  });
+
+  it('exits at once beside an open change stream, which it ends', async () => {
+    server = await startServerProcess({
+      DATA_DIR: dataDir,
+      SHUTDOWN_GRACE_SECONDS: '10',
+      DEMO_PASSWORD: 'stop-test-1',
+    });
+    const login = await fetch(`${server.address}/api/v1/Account/TeacherLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'app-key': 'Android' },
+      body: JSON.stringify({ userName: '13800138000', password: 'stop-test-1', signInType: '0' }),
+    });
+    const { token } = ((await login.json()) as { data: { token: string } }).data;
+    const stream = await openChangeStream(server.address, token);
+    await stream.next((event) => event.event === 'ready');
+    const { ms, code } = await stopTimed(server);
+    await stream.ended;
+    expect(code).toBe(0);
+    expect(ms).toBeLessThan(2000);
   });
 
   it('ends a request still running once the grace has passed', async () => {

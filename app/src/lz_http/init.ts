@@ -183,12 +183,17 @@ export class Request {
   }
 
   /**
-   * GETs an absolute address through the chain without extras (so no loading overlay) and
-   * hands over the answer with its body as a byte stream. Rejects with a `ClientError`.
+   * GETs an address (absolute, or an endpoint path) through the chain without extras (so no
+   * loading overlay) and hands over the answer with its body as a byte stream. Rejects with a
+   * `ClientError`.
    */
-  openStream(url: string, signal: AbortSignal): Promise<HttpResponse> {
+  openStream(
+    url: string,
+    signal: AbortSignal,
+    headers: Record<string, string> = {},
+  ): Promise<HttpResponse> {
     return this.client.send({
-      ...this.options(Method.get, url, {}, {}),
+      ...this.options(Method.get, url, {}, { options: { headers } }),
       responseType: 'stream',
       signal,
     });

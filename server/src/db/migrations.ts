@@ -195,4 +195,63 @@ export const MIGRATIONS: readonly string[] = [
     value BLOB NOT NULL
   );
   `,
+  // 11: a record of every change to a teacher's lessons, written by triggers whoever writes
+  // (this server, a maintenance script, the school's own tools), so an app that was away
+  // catches up from the last change it saw; the newest 500 of each teacher stay, and the floor
+  // says up to where older ones went. A change that did not count itself in the
+  // lesson's revision is counted there too, so subscribed calendars see it as well.
+  `
+  CREATE TABLE lesson_changes (
+    id          INTEGER PRIMARY KEY AUTOINCREMENT,
+    teacher_id  INTEGER NOT NULL,
+    lesson_id   INTEGER NOT NULL,
+    change      TEXT    NOT NULL CHECK (change IN ('added', 'changed', 'removed')),
+    begin_at    INTEGER NOT NULL,
+    was_begin_at INTEGER
+  );
+  CREATE INDEX lesson_changes_teacher ON lesson_changes(teacher_id, id);
+  CREATE TABLE lesson_change_floors (
+    teacher_id     INTEGER PRIMARY KEY,
+    pruned_through INTEGER NOT NULL
+  );
+  CREATE TRIGGER lesson_changes_bounded AFTER INSERT ON lesson_changes BEGIN
+    INSERT INTO lesson_change_floors (teacher_id, pruned_through)
+      SELECT NEW.teacher_id, id FROM lesson_changes WHERE teacher_id = NEW.teacher_id
+      ORDER BY id DESC LIMIT 1 OFFSET 500
+      ON CONFLICT (teacher_id) DO UPDATE SET pruned_through = excluded.pruned_through;
+    DELETE FROM lesson_changes WHERE teacher_id = NEW.teacher_id AND id <= (
+      SELECT pruned_through FROM lesson_change_floors WHERE teacher_id = NEW.teacher_id);
+  END;
+  CREATE TRIGGER lesson_added AFTER INSERT ON lessons BEGIN
+    INSERT INTO lesson_changes (teacher_id, lesson_id, change, begin_at)
+      VALUES (NEW.teacher_id, NEW.id, 'added', NEW.begin_at);
+  END;
+  CREATE TRIGGER lesson_removed AFTER DELETE ON lessons BEGIN
+    INSERT INTO lesson_changes (teacher_id, lesson_id, change, begin_at)
+      VALUES (OLD.teacher_id, OLD.id, 'removed', OLD.begin_at);
+  END;
+  CREATE TRIGGER lesson_handed_over AFTER UPDATE OF teacher_id ON lessons
+  WHEN OLD.teacher_id <> NEW.teacher_id BEGIN
+    INSERT INTO lesson_changes (teacher_id, lesson_id, change, begin_at)
+      VALUES (OLD.teacher_id, OLD.id, 'removed', OLD.begin_at);
+    INSERT INTO lesson_changes (teacher_id, lesson_id, change, begin_at)
+      VALUES (NEW.teacher_id, NEW.id, 'added', NEW.begin_at);
+  END;
+  CREATE TRIGGER lesson_changed AFTER UPDATE ON lessons
+  WHEN OLD.teacher_id = NEW.teacher_id AND (OLD.title <> NEW.title
+    OR OLD.begin_at <> NEW.begin_at OR OLD.end_at <> NEW.end_at
+    OR OLD.zx_catalogs <> NEW.zx_catalogs OR OLD.zx_assign_status <> NEW.zx_assign_status
+    OR OLD.subject <> NEW.subject OR OLD.replay_url <> NEW.replay_url
+    OR OLD.course_hour <> NEW.course_hour OR OLD.scenario <> NEW.scenario
+    OR OLD.customer_name <> NEW.customer_name OR OLD.grade_name <> NEW.grade_name
+    OR OLD.business_type <> NEW.business_type OR OLD.prepare_content <> NEW.prepare_content)
+  BEGIN
+    INSERT INTO lesson_changes (teacher_id, lesson_id, change, begin_at, was_begin_at)
+      VALUES (NEW.teacher_id, NEW.id, 'changed', NEW.begin_at,
+        CASE WHEN OLD.begin_at <> NEW.begin_at THEN OLD.begin_at END);
+    UPDATE lessons SET revision = revision + 1,
+        modified_at = CAST(unixepoch('subsec') * 1000 AS INTEGER)
+      WHERE id = NEW.id AND NEW.revision = OLD.revision;
+  END;
+  `,
 ];

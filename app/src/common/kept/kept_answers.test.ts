@@ -70,4 +70,19 @@ describe('kept answers', () => {
     expect(await store.read('13800138000', 'a')).toBeUndefined();
     expect(await store.read('13900139000', 'a')).toEqual({ savedAt: 1, data: 2 });
   });
+
+  it('forgets the keys a change names, of the signed-in teacher only', async () => {
+    const { kept, store, signInAs } = setup();
+    const copy = { savedAt: 1, data: 1 };
+    await store.write('13800138000', 'day:2027-01-03', copy);
+    await store.write('13800138000', 'day:2027-01-04', copy);
+    await store.write('13900139000', 'day:2027-01-03', copy);
+    await kept.forgetOfCurrentTeacher((key) => key === 'day:2027-01-03');
+    expect(await store.read('13800138000', 'day:2027-01-03')).toBeUndefined();
+    expect(await store.read('13800138000', 'day:2027-01-04')).toEqual(copy);
+    expect(await store.read('13900139000', 'day:2027-01-03')).toEqual(copy);
+    signInAs('');
+    await kept.forgetOfCurrentTeacher(() => true);
+    expect(await store.read('13800138000', 'day:2027-01-04')).toEqual(copy);
+  });
 });

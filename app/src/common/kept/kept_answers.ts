@@ -30,6 +30,13 @@ export class KeptAnswers {
     };
   }
 
+  /** Removes the signed-in teacher's copies whose keys `match` picks (changed on the server). */
+  forgetOfCurrentTeacher(match: (key: string) => boolean): Promise<void> {
+    const teacher = this.currentTeacher();
+    if (teacher === '') return Promise.resolve();
+    return this.store.forget((kept, key) => kept === teacher && match(key));
+  }
+
   forgetTeacher(teacher: string): Promise<void> {
     return this.store.forget((kept) => kept === teacher);
   }

@@ -37,13 +37,13 @@ export class KeptStore {
     }
   }
 
-  /** Removes what was kept for the teachers `drop` picks. */
-  async forget(drop: (teacher: string) => boolean): Promise<void> {
+  /** Removes what was kept under the teachers and keys `drop` picks. */
+  async forget(drop: (teacher: string, key: string) => boolean): Promise<void> {
     try {
       const store = this._open();
       const all = await keys<[string, string]>(store);
       await delMany(
-        all.filter((key) => Array.isArray(key) && drop(String(key[0]))),
+        all.filter((key) => Array.isArray(key) && drop(String(key[0]), String(key[1]))),
         store,
       );
     } catch (error) {

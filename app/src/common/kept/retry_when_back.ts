@@ -8,7 +8,7 @@ export interface RetryTimers {
   clearTimeout: (handle: unknown) => void;
 }
 
-const browserTimers: RetryTimers = {
+export const browserTimers: RetryTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

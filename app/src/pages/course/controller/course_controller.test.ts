@@ -5,6 +5,7 @@ import {
 } from '@lanzhi/contract';
 import { reaction } from 'mobx';
 import { type KeptCopy } from '#/common/kept/kept_store';
+import { type ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
 import { EventBus } from '#/common/utility/event_bus_manager';
 import { FormatError } from '#/base/json_read';
 import { Profile, UserEntity } from '#/common/utility/user_entity';
@@ -499,5 +500,81 @@ describe('kept copies and failures', () => {
     back();
     vi.runAllTimers();
     expect(sent).toHaveLength(count);
+  });
+});
+
+describe('changes on the server', () => {
+  function withChanges() {
+    let tell: ((notice: ChangeNotice) => void) | undefined;
+    const notice = { say: vi.fn() };
+    const forgetKept = vi.fn();
+    const changes = {
+      subscribe: (listener: (notice: ChangeNotice) => void) => {
+        tell = listener;
+        return () => (tell = undefined);
+      },
+    };
+    const run = setup({ changes, notice, forgetKept });
+    run.controller.onInit();
+    run.last(courseDateListByMonthPath).onSuccess!(['2024-05-15']);
+    run.last(courseListByDatePath).onSuccessListData!([course({ assignID: 'A', title: '旧' })]);
+    run.sent.length = 0;
+    const change = (days: string[]) =>
+      tell?.({ kind: 'lesson', change: { assignID: 'A', change: 'changed', days } });
+    return {
+      ...run,
+      notice,
+      forgetKept,
+      change,
+      reset: () => tell?.({ kind: 'reset' }),
+      tell: () => tell,
+    };
+  }
+
+  it('loads the shown day quietly again, takes the new cards in place and says so once', () => {
+    const { controller, sent, last, notice, change } = withChanges();
+    change(['2024-05-15']);
+    expect(sent.map(({ path, args }) => [path, args.isShowLoading])).toEqual([
+      [courseListByDatePath, false],
+      [courseDateListByMonthPath, false],
+    ]);
+    last(courseListByDatePath).onSuccessListData!([course({ assignID: 'A', title: '新' })]);
+    last(courseDateListByMonthPath).onSuccess!(['2024-05-15']);
+    expect(controller.courseList.map((lesson) => lesson.title)).toEqual(['新']);
+    expect(notice.say).toHaveBeenCalledTimes(1);
+    // the same answer again (the teacher's own rename, already shown) says nothing
+    change(['2024-05-15']);
+    last(courseListByDatePath).onSuccessListData!([course({ assignID: 'A', title: '新' })]);
+    expect(notice.say).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another day of the shown month', ['2024-05-20'], [courseDateListByMonthPath]],
+    ['a day of another month', ['2024-06-02'], []],
+    [
+      'a move from the shown day to another month',
+      ['2024-06-02', '2024-05-15'],
+      [courseListByDatePath, courseDateListByMonthPath],
+    ],
+  ])('for %s loads only what shows it', (_name, days, paths) => {
+    const { sent, change, forgetKept } = withChanges();
+    change(days);
+    expect(sent.map(({ path }) => path)).toEqual(paths);
+    const stale = forgetKept.mock.calls[0]![0] as (key: string) => boolean;
+    expect(days.every((day) => stale(`day:${day}`))).toBe(true);
+    expect(stale('day:2024-05-16')).toBe(false);
+  });
+
+  it('loads both after a reset, an answer landing on another day says nothing, and closed it hears none', () => {
+    const { controller, sent, last, notice, reset, tell } = withChanges();
+    reset();
+    expect(sent.map(({ path }) => path)).toEqual([courseListByDatePath, courseDateListByMonthPath]);
+    controller.onDaySelected(new Date(2024, 4, 16), new Date(2024, 4, 16));
+    sent.find(({ path }) => path === courseListByDatePath)!.args.onSuccessListData!([course()]);
+    expect(notice.say).not.toHaveBeenCalled();
+    last(courseListByDatePath).onSuccessListData!([course()]);
+    expect(notice.say).not.toHaveBeenCalled();
+    controller.onClose();
+    expect(tell()).toBeUndefined();
   });
 });

@@ -9,6 +9,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appKept } from '#/common/kept/app_kept';
 import { KeptLoad, type KeptLoadDeps, type LoadTicket } from '#/common/kept/kept_load';
 import { browserBackSignals } from '#/common/kept/back_signals';
+import type { ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
+import type { LessonChangeSource } from '#/common/lesson_changes/lazy_lesson_changes';
+import { appUpdateNotice } from '#/common/lesson_changes/update_notice';
 import { setCrashIdentity } from '#/common/res/crash_report';
 import { undecidedTitle } from '#/common/schedule/undecided_title';
 import { DateTimes } from '#/common/utility/date_util';
@@ -27,6 +30,7 @@ import { CourseEntity } from '#/pages/course/model/course_entity';
 import { enumsEntityFromJson, type EnumsEntity } from '#/pages/course/model/enums_entity';
 import { zxValueOf } from '#/pages/course/model/zx';
 import { Routes } from '#/routes';
+import { staleAfter } from './changed_kept_keys';
 import { monthStartEnd, type MonthRange } from './month_range';
 import {
   defaultClassroomEntryDeps,
@@ -49,7 +53,16 @@ export interface CourseControllerDeps extends ClassroomEntryDeps {
   now: () => Date;
   /** Where the lessons and lesson days seen before are kept, and when to try again. */
   kept: KeptLoadDeps;
+  /** Removes kept copies by key: those a change on the server made stale. */
+  forgetKept: (match: (key: string) => boolean) => void;
+  /** The changes of the teacher's lessons as the server tells them. */
+  changes: LessonChangeSource;
+  /** Says, once for the screens that took it, that the schedule shown took a change. */
+  notice: { say(): void };
 }
+
+/** A controller made without a source of changes hears of none. */
+export const noLessonChanges: LessonChangeSource = { subscribe: () => () => undefined };
 
 /** The enumerations' text, kept beside the day lists so kept cards show their tags. */
 const keptEnumsKey = 'course-enums';
@@ -66,6 +79,9 @@ function defaultDeps(): CourseControllerDeps {
     reportError: reportZoneError,
     now: () => ServiceZone.today(),
     kept: { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
+    forgetKept: (match) => void appKept.forgetOfCurrentTeacher(match),
+    changes: noLessonChanges,
+    notice: appUpdateNotice,
   };
 }
 
@@ -76,6 +92,8 @@ function lessonDaysFromJson(json: unknown): string[] {
   if (!Array.isArray(json)) throw new FormatError('kept lesson days are not a list');
   return json.filter((day): day is string => typeof day === 'string');
 }
+
+const encodeLessons = (list: readonly CourseEntity[]) => list.map((lesson) => lesson.toJson());
 
 function lessonsFromJson(json: unknown): CourseEntity[] {
   if (!Array.isArray(json)) throw new FormatError('kept lessons are not a list');
@@ -100,6 +118,7 @@ export class CourseController {
   private _loginscription: (() => void) | undefined;
   private _loginOutscription: (() => void) | undefined;
   private _zoneSubscription: (() => void) | undefined;
+  private _changesSubscription: (() => void) | undefined;
   private _keptEnumsRead: Promise<void> = Promise.resolve();
   private readonly _deps: CourseControllerDeps;
   /** The focused month's lesson days: kept copy, answer, failure. */
@@ -123,7 +142,7 @@ export class CourseController {
     );
     this.lessons = new KeptLoad<readonly CourseEntity[]>(
       {
-        encode: (list) => list.map((lesson) => lesson.toJson()),
+        encode: encodeLessons,
         decode: lessonsFromJson,
         show: (list) => {
           this.courseList = list ?? [];
@@ -153,6 +172,7 @@ export class CourseController {
     this._loginscription = this._deps.bus.on(UserEntity, this._onSignedIn);
     this._loginOutscription = this._deps.bus.on(UserInfoManager, this._onSignedOut);
     this._zoneSubscription = ServiceZone.onChange(this._onZoneChanged);
+    this._changesSubscription = this._deps.changes.subscribe(this._onLessonChange);
     if (!this._deps.isLoggedIn()) return;
     this.getCourseDatesByMonth();
     this.getCoursePeriodByDate();
@@ -163,6 +183,7 @@ export class CourseController {
     this._loginscription?.();
     this._loginOutscription?.();
     this._zoneSubscription?.();
+    this._changesSubscription?.();
     this.days.dispose();
     this.lessons.dispose();
   }
@@ -179,8 +200,9 @@ export class CourseController {
     if (this.days.failure !== undefined) this.getCourseDatesByMonth();
   };
 
-  // a quiet load is a retry nobody asked for: no overlay, no toast
-  private _loadMonth(quiet: boolean): void {
+  // a quiet load is a retry nobody asked for: no overlay, no toast; a load for a change on the
+  // server says so when its answer shows something new
+  private _loadMonth(quiet: boolean, forChange = false): void {
     if (!this._deps.isLoggedIn()) return;
     const range = this._getMonthStartEnd();
     const ticket = this.days.start(monthKey(range));
@@ -193,7 +215,9 @@ export class CourseController {
           this._deps.reportError(new FormatError("the month's lesson dates are not a list"));
           return;
         }
-        this.days.served(ticket, lessonDaysFromJson(data));
+        const days = lessonDaysFromJson(data);
+        if (forChange) this._sayIfNew(ticket, this.days.key, this.courseDateList, days);
+        this.days.served(ticket, days);
       }),
       onError: action((code: number, message: string) => {
         this._failed(this.days, ticket, code, message, quiet);
@@ -201,7 +225,7 @@ export class CourseController {
     });
   }
 
-  private _loadDay(quiet: boolean): void {
+  private _loadDay(quiet: boolean, forChange = false): void {
     if (!this._deps.isLoggedIn()) return;
     const ticket = this.lessons.start(keptDayKey(this.selectedDay));
     void this._deps.http.post<CourseEntity>(courseListByDatePath, {
@@ -211,7 +235,16 @@ export class CourseController {
       isShowLoading: !quiet,
       fromJson: CourseEntity.fromJson,
       onSuccessListData: action((list: CourseEntity[] | undefined) => {
-        if (list) this.lessons.served(ticket, list);
+        if (!list) return;
+        if (forChange) {
+          this._sayIfNew(
+            ticket,
+            this.lessons.key,
+            encodeLessons(this.courseList),
+            encodeLessons(list),
+          );
+        }
+        this.lessons.served(ticket, list);
       }),
       onSuccessEnums: (text: string) => {
         // the lessons are already delivered; a bad enumerations text only costs the tags
@@ -226,6 +259,34 @@ export class CourseController {
         this._failed(this.lessons, ticket, code, message, quiet);
       }),
     });
+  }
+
+  /**
+   * The server changed the teacher's lessons: what is shown of them loads again quietly, and
+   * the copies kept of what is not shown go, so they are not drawn stale later.
+   */
+  private _onLessonChange = (notice: ChangeNotice): void => {
+    this._deps.forgetKept(staleAfter(notice));
+    if (!this._deps.isLoggedIn()) return;
+    const days = notice.kind === 'lesson' ? notice.change.days : undefined;
+    const day = DateTimes.dateStrWithFormat(this.selectedDay, 'yyyy-MM-dd');
+    const { startTime, endTime } = this._getMonthStartEnd();
+    if (!days || days.includes(day)) this._loadDay(true, true);
+    if (!days || days.some((each) => each >= startTime && each <= endTime)) {
+      this._loadMonth(true, true);
+    }
+  };
+
+  /** The answer to a load for a change lands on what is shown, and differs from it: say so. */
+  private _sayIfNew(
+    ticket: LoadTicket,
+    shownKey: string | undefined,
+    shown: unknown,
+    served: unknown,
+  ) {
+    if (ticket.key === shownKey && JSON.stringify(shown) !== JSON.stringify(served)) {
+      this._deps.notice.say();
+    }
   }
 
   private _failed<T>(

@@ -8,6 +8,7 @@ import {
   sectionExtensions,
 } from '@lanzhi/contract';
 import { reaction } from 'mobx';
+import { type ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
 import { type JsonMap } from '#/base/json_read';
 import { type NewUpload, type UploadEntry } from '#/common/upload/upload_list';
 import { type CallOptions, type Callbacks } from '#/lz_http/init';
@@ -855,5 +856,50 @@ describe('the bottom action', () => {
     expect(sent).toHaveLength(before);
     expect(deps.navigate).not.toHaveBeenCalled();
     expect(deps.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('changes on the server', () => {
+  function withChanges() {
+    let tell: ((notice: ChangeNotice) => void) | undefined;
+    const notice = { say: vi.fn() };
+    const changes = {
+      subscribe: (listener: (notice: ChangeNotice) => void) => {
+        tell = listener;
+        return () => (tell = undefined);
+      },
+    };
+    const run = setup({ changes, notice });
+    run.controller.onInit();
+    run.answerDetail({ title: '旧标题' });
+    const change = (assignID: string, kind: 'changed' | 'removed' = 'changed') =>
+      tell?.({ kind: 'lesson', change: { assignID, change: kind, days: ['2024-05-15'] } });
+    return { ...run, notice, change, tell: () => tell };
+  }
+
+  it('loads the lesson shown again quietly and takes the new one in place, saying so once', () => {
+    const { controller, calls, last, answerDetail, notice, change } = withChanges();
+    const onEmptyTitle = vi.fn();
+    controller.onEmptyTitle = onEmptyTitle;
+    change('A-1');
+    expect(calls(courseDetailPath)).toHaveLength(2);
+    expect(last(courseDetailPath).isShowLoading).toBe(false);
+    answerDetail({ title: '' });
+    expect(controller.courseDetail.title).toBe('');
+    expect(notice.say).toHaveBeenCalledTimes(1);
+    // a change it loads for never asks for a name
+    expect(onEmptyTitle).not.toHaveBeenCalled();
+    change('A-1');
+    answerDetail({ title: '' });
+    expect(notice.say).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes over other lessons and a removal, and hears nothing once closed', () => {
+    const { controller, calls, change, tell } = withChanges();
+    change('A-2');
+    change('A-1', 'removed');
+    expect(calls(courseDetailPath)).toHaveLength(1);
+    controller.onClose();
+    expect(tell()).toBeUndefined();
   });
 });

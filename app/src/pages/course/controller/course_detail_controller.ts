@@ -51,7 +51,10 @@ import {
   type Permissions,
   type StoragePermission,
 } from '#/platform/permissions';
-import { CourseController } from './course_controller';
+import { appUpdateNotice } from '#/common/lesson_changes/update_notice';
+import type { ChangeNotice } from '#/common/lesson_changes/lesson_change_stream';
+import type { LessonChangeSource } from '#/common/lesson_changes/lazy_lesson_changes';
+import { CourseController, noLessonChanges } from './course_controller';
 import {
   defaultClassroomEntryDeps,
   getOnlineCourseData,
@@ -109,6 +112,10 @@ export interface CourseDetailDeps extends ClassroomEntryDeps {
   kept: KeptLoadDeps;
   /** The app's uploads in flight, which outlive this screen. */
   uploads: Pick<UploadList, 'start' | 'of' | 'onFinished' | 'retry' | 'repick' | 'cancel'>;
+  /** The changes of the teacher's lessons as the server tells them. */
+  changes: LessonChangeSource;
+  /** Says, once for the screens that took it, that the lesson shown took a change. */
+  notice: { say(): void };
 }
 
 function findCourseController(): CourseController | undefined {
@@ -134,6 +141,8 @@ function defaultDeps(): Omit<CourseDetailDeps, 'routeArgs'> {
     courseController: findCourseController,
     kept: { kept: () => appKept.forCurrentTeacher(), signals: browserBackSignals },
     uploads: uploadList,
+    changes: noLessonChanges,
+    notice: appUpdateNotice,
   };
 }
 
@@ -166,6 +175,7 @@ export class CourseDetailController {
   private _failureReasons: readonly Zx[] = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _stopFollowingUploads: (() => void) | undefined;
+  private _stopFollowingChanges: (() => void) | undefined;
   private readonly deps: CourseDetailDeps;
   /** The lesson as kept on the device, the server's answer, or the failure to get either. */
   readonly detailLoad: KeptLoad<CourseDetailEntity>;
@@ -203,6 +213,7 @@ export class CourseDetailController {
     const { assignId } = this.deps.routeArgs();
     this.assignId = typeof assignId === 'string' ? assignId : '';
     this._stopFollowingUploads = this.deps.uploads.onFinished(this.onUploadFinished);
+    this._stopFollowingChanges = this.deps.changes.subscribe(this._onLessonChange);
     void this.getCourseDetail();
   }
 
@@ -210,7 +221,17 @@ export class CourseDetailController {
     this._stopTimer();
     this.detailLoad.dispose();
     this._stopFollowingUploads?.();
+    this._stopFollowingChanges?.();
   }
+
+  /** The lesson shown was renamed or moved on the server: it loads again, in place. */
+  private _onLessonChange = (notice: ChangeNotice): void => {
+    const ours = notice.kind === 'reset' || notice.change.assignID === this.assignId;
+    // a removed lesson has no detail to load; the screen keeps what it showed
+    if (ours && (notice.kind === 'reset' || notice.change.change !== 'removed')) {
+      void this._loadDetail(true, true);
+    }
+  };
 
   /** Why the file failed, in the server's words; empty for one that did not. Observable. */
   failureReason = (doc: CourseWareDoucument): string => failureReasonOf(this._failureReasons, doc);
@@ -222,8 +243,9 @@ export class CourseDetailController {
   /** Loads the detail; a lesson not ended whose title is present but empty asks for a name. */
   getCourseDetail = (): Promise<unknown> => this._loadDetail(false);
 
-  // a quiet load is a retry nobody asked for: no overlay, no toast
-  private _loadDetail = (quiet: boolean): Promise<unknown> => {
+  // a quiet load is a retry nobody asked for: no overlay, no toast; a load for a change on the
+  // server says so when its answer shows something new, and asks for no name
+  private _loadDetail = (quiet: boolean, forChange = false): Promise<unknown> => {
     const ticket = this.detailLoad.start(`detail:${this.assignId}`);
     return this.deps.http.post<CourseDetailEntity>(courseDetailPath, {
       params: { assignID: this.assignId } satisfies LessonRequest,
@@ -231,7 +253,13 @@ export class CourseDetailController {
       fromJson: CourseDetailEntity.fromJson,
       onSuccess: (detail) => {
         if (!detail) return;
+        const before = JSON.stringify(this.courseDetail.toJson());
+        const shown = this.detailLoad.key === ticket.key;
         this.detailLoad.served(ticket, detail);
+        if (forChange) {
+          if (shown && before !== JSON.stringify(detail.toJson())) this.deps.notice.say();
+          return;
+        }
         // files shared from another app for this lesson go up once its sections are known
         const shared = takeHandedFiles(this.assignId);
         if (shared) this.addFiles(shared.section as UploadType, shared.files);

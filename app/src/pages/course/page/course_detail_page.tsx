@@ -1,3 +1,4 @@
+import { lazyLessonChanges } from '#/common/lesson_changes/lazy_lesson_changes';
 import { observer } from 'mobx-react-lite';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { screenMetrics } from '#/framework/design/screen_metrics';
@@ -36,7 +37,8 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
   const controller = useControllerOnMount(() =>
     rootNavigator().registryPut(
       CourseDetailController,
-      (entry) => new CourseDetailController({ routeArgs: () => entry.args }),
+      (entry) =>
+        new CourseDetailController({ routeArgs: () => entry.args, changes: lazyLessonChanges }),
       route,
     ),
   );

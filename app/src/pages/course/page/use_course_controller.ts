@@ -1,3 +1,4 @@
+import { lazyLessonChanges } from '#/common/lesson_changes/lazy_lesson_changes';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import type { RouteEntry } from '#/framework/navigator/app_navigator';
@@ -11,7 +12,11 @@ import { CourseController } from '#/pages/course/controller/course_controller';
  * the first screen is built.
  */
 export function courseControllerFor(route: RouteEntry): CourseController {
-  return rootNavigator().registryPut(CourseController, () => new CourseController(), route);
+  return rootNavigator().registryPut(
+    CourseController,
+    () => new CourseController({ changes: lazyLessonChanges }),
+    route,
+  );
 }
 
 /** The start sequence's controller, once the day the device kept is drawn in it. */
