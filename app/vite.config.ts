@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import type { ShellManifest } from './src/sw_shell';
 import { precompress } from './precompress_plugin.ts';
 import { pdfjsAssets } from './pdfjs_assets_plugin.ts';
+import { earlyScript } from './early_script_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -110,7 +111,7 @@ const uiAliases =
     : [];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shellWorker(), pdfjsAssets(), precompress()],
+  plugins: [react(), earlyScript(), shellWorker(), pdfjsAssets(), precompress()],
   resolve: {
     alias: [
       { find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,19 +1,5 @@
-import { type Page } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-
-/** Collects every content-policy violation any frame of the page reports. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('lzReportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      (window as unknown as { lzReportViolation(text: string): void }).lzReportViolation(
-        `${event.violatedDirective} ${event.blockedURI}`,
-      ),
-    ),
-  );
-  return violations;
-}
+import { watchViolations } from '../support/policy_violations';
 
 test.describe('content policy', () => {
   test('the app is served with its policy and starts without a violation', async ({ page }) => {

@@ -2,27 +2,42 @@ import { createHash } from 'node:crypto';
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 /**
- * The client's policy: its scripts, workers (the service worker, the JSON decoder, the document
+ * The client's policy: its scripts (and the inline scripts of its page, by their hashes), workers (the service worker, the JSON decoder, the document
  * viewer's worker, also as blob:) and styles come from this server; media play from here or
  * from the player's blob: sources (and the empty data: caption track its HLS engine adds);
  * requests go to this server or read the app's own object URLs (a document opened in the viewer);
  * the web view frames only this server's own pages. WebAssembly may compile (the document
  * viewer decodes some images with it), JavaScript may not be eval'd. Nothing may frame the app.
  */
-export const CLIENT_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob: data:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob:",
-  "frame-src 'self'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function clientPolicy(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes, "'wasm-unsafe-eval'"].join(' '),
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob: data:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob:",
+    "frame-src 'self'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The client's policy for a page without inline scripts. */
+export const CLIENT_POLICY = clientPolicy();
+
+/** The CSP source expressions of the inline scripts of `html` that run (not JSON data blocks). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)]
+    .filter(
+      ([, attributes = '']) =>
+        !/\bsrc\s*=|\btype\s*=\s*["']?application\/(ld\+)?json/i.test(attributes),
+    )
+    .map(([, , code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`);
+}
 
 /** API answers and downloads are data, never a document that runs or loads anything. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
@@ -32,9 +47,7 @@ export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
  * inline scripts (by their hashes) run, and only this server's pages may frame it.
  */
 export function webPagePolicy(html: string): string {
-  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
-  );
+  const hashes = inlineScriptHashes(html);
   return [
     "default-src 'self'",
     `script-src ${hashes.length > 0 ? hashes.join(' ') : "'none'"}`,
@@ -49,8 +62,15 @@ export function webPagePolicy(html: string): string {
 /** Whether the address is the API's or a download's: never kept by any cache. */
 const isData = (url: string) => url.startsWith('/api/') || url.startsWith('/download/');
 
-/** The headers every answer carries; a route may replace the policy with its own. */
-export function applySecurityHeaders(reply: FastifyReply, url: string): void {
+/**
+ * The headers every answer carries; a route may replace the policy with its own. The client's
+ * policy allows the inline scripts whose hashes `scriptHashes` gives.
+ */
+export function applySecurityHeaders(
+  reply: FastifyReply,
+  url: string,
+  scriptHashes: readonly string[] = [],
+): void {
   reply.header('x-content-type-options', 'nosniff');
   // download addresses carry the session token: no page may pass them on as a referrer
   reply.header('referrer-policy', 'no-referrer');
@@ -59,11 +79,19 @@ export function applySecurityHeaders(reply: FastifyReply, url: string): void {
     reply.header('content-security-policy', DATA_POLICY);
     reply.header('cache-control', 'no-store');
   } else {
-    reply.header('content-security-policy', CLIENT_POLICY);
+    reply.header('content-security-policy', clientPolicy(scriptHashes));
   }
 }
 
-/** Puts the security headers on every answer the routes give. */
-export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => applySecurityHeaders(reply, request.url));
+/**
+ * Puts the security headers on every answer the routes give; `scriptHashes` names the inline
+ * scripts of the client's page as it is now.
+ */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  scriptHashes: () => readonly string[] = () => [],
+): void {
+  app.addHook('onRequest', async (request, reply) =>
+    applySecurityHeaders(reply, request.url, scriptHashes()),
+  );
 }

@@ -1,5 +1,6 @@
 import { TZDateMini } from '@date-fns/tz/date/mini';
 import { formatDatePattern } from './date_pattern';
+import { DEFAULT_SERVICE_TIME_ZONE } from './service_zone_default';
 import { SpKeys, SpUtil } from './sp_util';
 
 // Lesson times travel without a zone and days as "yyyy-MM-dd": both mean the wall clock of the
@@ -7,8 +8,7 @@ import { SpKeys, SpUtil } from './sp_util';
 // every API answer; the app keeps the last name it was given for the next start, so "today" is
 // right before the first answer comes back.
 
-/** The zone the service keeps its schedule in until its server names another. */
-export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai';
+export { DEFAULT_SERVICE_TIME_ZONE };
 
 /** The response header that names the service's zone. */
 export const serviceTimeZoneHeader = 'x-service-time-zone';

@@ -20,6 +20,7 @@ import { enumsEntityFromJson, type EnumsEntity } from '#/pages/course/model/enum
 import { zxValueOf } from '#/pages/course/model/zx';
 import { Routes } from '#/routes';
 import { monthStartEnd, type MonthRange } from './month_range';
+import { courseDateListByMonthPath, courseListByDatePath } from './schedule_paths';
 import {
   defaultClassroomEntryDeps,
   getOnlineCourseData,
@@ -27,8 +28,7 @@ import {
   type ClassroomEntryDeps,
 } from './online_course_entry';
 
-export const courseDateListByMonthPath = '/api/v1/TeacherCourse/GetCourseDateListByMonth';
-export const courseListByDatePath = '/api/v1/TeacherCourse/GetCourseListByDate';
+export { courseDateListByMonthPath, courseListByDatePath };
 
 const unauthorized = 401;
 
