@@ -59,6 +59,7 @@ describe('the requests the page sends before the app runs', () => {
   it.each([
     ['nobody signed in', new Map<string, string>()],
     ['a record without a token', new Map([[SpKeys.userInfo, '{"profile":{}}']])],
+    ['a record without its profile', new Map([[SpKeys.userInfo, '{"token":"tok"}']])],
   ])('are none with %s', (_, stored) => {
     expect(earlyDayRequests((key) => stored.get(key) ?? null, new Date(), base)).toEqual([]);
   });

@@ -28,10 +28,18 @@ function dayIn(zone: string, now: Date): [number, number, number] {
   return [part('year'), part('month'), part('day')];
 }
 
-/** The stored session token, or none when nobody is signed in (or the record is damaged). */
+/**
+ * The stored session token, or none when nobody is signed in or the record is one the app will
+ * not take (it then starts signed out, and a request with that token would only be refused).
+ */
 function storedToken(read: (key: string) => string | null): string | undefined {
-  const token = (JSON.parse(read(SpKeys.userInfo) ?? 'null') as { token?: unknown } | null)?.token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+  const user = JSON.parse(read(SpKeys.userInfo) ?? 'null') as {
+    token?: unknown;
+    profile?: unknown;
+  } | null;
+  const { token, profile } = user ?? {};
+  const complete = typeof profile === 'object' && profile !== null;
+  return typeof token === 'string' && token !== '' && complete ? token : undefined;
 }
 
 /**
