@@ -96,28 +96,9 @@ export function shellWorker(): Plugin {
  */
 export const JOURNEY_MODE = 'e2e';
 
-/**
- * With LZ_UI=preact the build puts preact/compat where React and React DOM are imported: the
- * same app on the smaller toolkit, built to be measured beside the React build.
- */
-const uiAliases =
-  process.env.LZ_UI === 'preact'
-    ? [
-        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-        { find: /^react(-dom)?$/, replacement: 'preact/compat' },
-      ]
-    : [];
-
 export default defineConfig(({ mode }) => ({
   plugins: [react(), earlyScript(), shellWorker(), pdfjsAssets(), precompress()],
-  resolve: {
-    alias: [
-      { find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      ...uiAliases,
-    ],
-  },
+  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     proxy: {

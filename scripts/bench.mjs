@@ -4,7 +4,6 @@ import { run } from './lib.mjs';
 
 const benches = [
   'scripts/bench/bundle.mjs',
-  'scripts/bench/entry_eval.mjs',
   'scripts/bench/lighthouse.mjs',
   'scripts/bench/decode_blocking.mjs',
   'scripts/bench/calendar.mjs',

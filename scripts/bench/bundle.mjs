@@ -6,7 +6,7 @@
 // detail, the player, a document viewer or the other code loaded on demand (dialogs, the web
 // page screen, the classroom channel, …) is in the start-up chunks.
 //
-//   node scripts/bench/bundle.mjs          (LZ_UI=preact: the app built on preact/compat)
+//   node scripts/bench/bundle.mjs
 import { rmSync } from 'node:fs';
 import { relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -16,10 +16,8 @@ import { buildHelloInto, signInDemo, storageOf } from './baselines.mjs';
 import { budgetRow, buildClientInto, chromiumPath, startReferenceServer } from './support.mjs';
 
 // React and MobX with a first screen cannot be brought under 100 KB: the budget is the app's own
-// code beyond what the hello app with MobX loads. Built on preact/compat, the whole first screen
-// has a budget of its own.
+// code beyond what the hello app with MobX loads.
 const ownBudgetKb = 25;
-const preactBudgetKb = 80;
 const kb = (bytes) => bytes / 1000;
 const viewports = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
@@ -130,10 +128,6 @@ const chunks = new Map(
     .flatMap(({ output: files }) => files.filter((file) => file.type === 'chunk'))
     .map((chunk) => [chunk.fileName, chunk]),
 );
-// the toolkit the build put in place of React, if any
-const onPreact = [...chunks.values()].some((chunk) =>
-  Object.keys(chunk.modules).some((id) => id.includes('/node_modules/preact/')),
-);
 const server = await startReferenceServer(client.outDir);
 const helloServer = await startReferenceServer(hello.outDir);
 const helloWithStateServer = await startReferenceServer(helloWithState.outDir);
@@ -161,20 +155,14 @@ try {
     const files = await firstScreenCode(browser, server.url, device, storage, '.lz-cal-day');
     const sum = totals(files);
     const kbText = (bytes) => `${kb(bytes).toFixed(1)} KB gzip`;
-    const budget = onPreact
-      ? budgetRow(`first screen of the signed-in home on preact/compat, ${name}, JS + CSS`, {
-          figure: kbText(sum.gzip),
-          baseline: `hello (React) ${kbText(baseline.gzip)}`,
-          budget: `≤ ${preactBudgetKb} KB`,
-          holds: kb(sum.gzip) <= preactBudgetKb,
-        })
-      : budgetRow(`the app's own first-screen code, ${name}, JS + CSS beyond hello + MobX`, {
-          figure: kbText(sum.gzip - libraries.gzip),
-          baseline: `hello + MobX ${kbText(libraries.gzip)}`,
-          budget: `≤ ${ownBudgetKb} KB`,
-          holds: kb(sum.gzip - libraries.gzip) <= ownBudgetKb,
-        });
-    console.log(budget);
+    console.log(
+      budgetRow(`the app's own first-screen code, ${name}, JS + CSS beyond hello + MobX`, {
+        figure: kbText(sum.gzip - libraries.gzip),
+        baseline: `hello + MobX ${kbText(libraries.gzip)}`,
+        budget: `≤ ${ownBudgetKb} KB`,
+        holds: kb(sum.gzip - libraries.gzip) <= ownBudgetKb,
+      }),
+    );
     console.log(
       `    first screen ${kbText(sum.gzip)} = ${(sum.gzip / baseline.gzip).toFixed(2)}× hello, ` +
         `${(sum.gzip / libraries.gzip).toFixed(2)}× hello + MobX; JS ${kbText(sum.jsGzip)}; ` +

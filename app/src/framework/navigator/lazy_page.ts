@@ -1,4 +1,11 @@
-import { createElement, useEffect, useReducer, useTransition, type ComponentType } from 'react';
+import {
+  createElement,
+  use,
+  useEffect,
+  useReducer,
+  useTransition,
+  type ComponentType,
+} from 'react';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { ChunkLoader } from './chunk_loader';
 import { PageLoadFailed } from './page_load_failed';
@@ -30,8 +37,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
         onReload: appLifecycle.reloadApp,
       });
     }
-    // Suspense's own protocol, which every toolkit with Suspense understands: the boundary
-    // shows its fallback and renders again once the promise settles
-    throw state.settled;
+    use(state.settled);
+    return null;
   };
 }
