@@ -96,9 +96,29 @@ export function shellWorker(): Plugin {
  */
 export const JOURNEY_MODE = 'e2e';
 
+/**
+ * The app is written against React's API and runs on preact/compat, about half of React's
+ * start-up code and a fifth of its start-up evaluation (figures in CONTRIBUTING.md). The unit
+ * tests (mode "test") render with React itself, for Testing Library.
+ */
+function uiAliases(mode: string) {
+  if (mode === 'test') return [];
+  return [
+    { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+    { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+    { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+    { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), earlyScript(), shellWorker(), pdfjsAssets(), precompress()],
-  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ...uiAliases(mode),
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     proxy: {

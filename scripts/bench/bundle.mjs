@@ -15,9 +15,9 @@ import { root } from '../lib.mjs';
 import { buildHelloInto, signInDemo, storageOf } from './baselines.mjs';
 import { budgetRow, buildClientInto, chromiumPath, startReferenceServer } from './support.mjs';
 
-// React and MobX with a first screen cannot be brought under 100 KB: the budget is the app's own
-// code beyond what the hello app with MobX loads.
-const ownBudgetKb = 25;
+// The app runs on preact/compat; its baselines are the React hello apps, which is what React and
+// MobX alone would cost.
+const budgetKb = 80;
 const kb = (bytes) => bytes / 1000;
 const viewports = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
@@ -156,15 +156,15 @@ try {
     const sum = totals(files);
     const kbText = (bytes) => `${kb(bytes).toFixed(1)} KB gzip`;
     console.log(
-      budgetRow(`the app's own first-screen code, ${name}, JS + CSS beyond hello + MobX`, {
-        figure: kbText(sum.gzip - libraries.gzip),
-        baseline: `hello + MobX ${kbText(libraries.gzip)}`,
-        budget: `≤ ${ownBudgetKb} KB`,
-        holds: kb(sum.gzip - libraries.gzip) <= ownBudgetKb,
+      budgetRow(`first screen of the signed-in home, ${name}, JS + CSS`, {
+        figure: kbText(sum.gzip),
+        baseline: `hello (React) ${kbText(baseline.gzip)}`,
+        budget: `≤ ${budgetKb} KB`,
+        holds: kb(sum.gzip) <= budgetKb,
       }),
     );
     console.log(
-      `    first screen ${kbText(sum.gzip)} = ${(sum.gzip / baseline.gzip).toFixed(2)}× hello, ` +
+      `    ${(sum.gzip / baseline.gzip).toFixed(2)}× hello, ` +
         `${(sum.gzip / libraries.gzip).toFixed(2)}× hello + MobX; JS ${kbText(sum.jsGzip)}; ` +
         `JS + CSS ${kb(sum.brotli).toFixed(1)} KB brotli, JS ${kb(sum.jsBrotli).toFixed(1)} KB brotli ` +
         `= ${(sum.jsBrotli / baseline.jsBrotli).toFixed(2)}× hello`,
