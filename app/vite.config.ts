@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import type { ShellManifest } from './src/sw_shell';
 import { precompress } from './precompress_plugin.ts';
 import { pdfjsAssets } from './pdfjs_assets_plugin.ts';
+import { earlyScript } from './early_script_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -95,9 +96,29 @@ export function shellWorker(): Plugin {
  */
 export const JOURNEY_MODE = 'e2e';
 
+/**
+ * The app is written against React's API and runs on preact/compat, about half of React's
+ * start-up code and a fifth of its start-up evaluation (figures in CONTRIBUTING.md). The unit
+ * tests (mode "test") render with React itself, for Testing Library.
+ */
+function uiAliases(mode: string) {
+  if (mode === 'test') return [];
+  return [
+    { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+    { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+    { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+    { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shellWorker(), pdfjsAssets(), precompress()],
-  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [react(), earlyScript(), shellWorker(), pdfjsAssets(), precompress()],
+  resolve: {
+    alias: [
+      { find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ...uiAliases(mode),
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     proxy: {

@@ -56,7 +56,9 @@ async function main(): Promise<void> {
   // kept answers behind
   installKeptClearing(EventBusManager.eventBus);
   UserInfoManager.instance.getUserInfo();
-  HttpUtils.setAuthInterceptor(new AuthInterceptor());
+  const session = new AuthInterceptor();
+  HttpUtils.setAuthInterceptor(session);
+  HttpUtils.onStrayRenewal(session.adoptRenewal);
   HttpUtils.setAuthInterceptor(new ServiceZoneInterceptor());
   // the tint's code is loaded only for a teacher who left it on; it comes back after the first
   // frame in any case

@@ -94,8 +94,15 @@ export interface StartPreferences {
 /**
  * Opens the app at an address ("" for the home frame, or "#/webviewPage?…"). The privacy policy
  * counts as agreed unless the journey passes `agreePrivacy: false`, so its dialog stays away.
+ * `waitUntil` as in `page.goto`: a journey that holds back a frame the first screen shows must
+ * not wait for the page's load, which waits for that frame.
  */
-export async function openApp(page: Page, hash = '', prefs: StartPreferences = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  hash = '',
+  prefs: StartPreferences = {},
+  { waitUntil = 'load' }: { waitUntil?: 'load' | 'domcontentloaded' } = {},
+): Promise<void> {
   await page.addInitScript(
     (p: StartPreferences) => {
       // Init scripts run in every frame; a sandboxed web view frame has no storage to write.
@@ -110,6 +117,6 @@ export async function openApp(page: Page, hash = '', prefs: StartPreferences = {
     },
     { agreePrivacy: true, ...prefs },
   );
-  await page.goto(`/${hash}`);
+  await page.goto(`/${hash}`, { waitUntil });
   await page.locator('.lz-route:not([hidden])').waitFor();
 }

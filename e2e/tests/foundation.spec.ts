@@ -101,7 +101,15 @@ test.describe('foundation', () => {
       await held;
       await r.continue();
     });
-    await openApp(page, webViewAddress(`${baseURL}/agreement.html`, '用户协议'));
+    // the held page holds the app's load too, once the frame is in before it
+    await openApp(
+      page,
+      webViewAddress(`${baseURL}/agreement.html`, '用户协议'),
+      {},
+      {
+        waitUntil: 'domcontentloaded',
+      },
+    );
     const screen = route(page, '/webviewPage');
     await expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible();
     const bar = page.locator('.lz-web-view-progress');

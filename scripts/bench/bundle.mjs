@@ -13,9 +13,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { root } from '../lib.mjs';
 import { buildHelloInto, signInDemo, storageOf } from './baselines.mjs';
-import { budgetLine, buildClientInto, chromiumPath, startReferenceServer } from './support.mjs';
+import { budgetRow, buildClientInto, chromiumPath, startReferenceServer } from './support.mjs';
 
-const budgetKb = 100;
+// The app runs on preact/compat; its baselines are the React hello apps, which is what React and
+// MobX alone would cost.
+const budgetKb = 80;
 const kb = (bytes) => bytes / 1000;
 const viewports = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
@@ -155,22 +157,20 @@ try {
     // the schedule's day cells show once the signed-in home has built its first tab
     const files = await firstScreenCode(browser, server.url, device, storage, '.lz-cal-day');
     const sum = totals(files);
+    const kbText = (bytes) => `${kb(bytes).toFixed(1)} KB gzip`;
     console.log(
-      budgetLine(
-        `first screen of the signed-in home, ${name}, JS + CSS gzip`,
-        kb(sum.gzip),
-        budgetKb,
-        {
-          unit: ' KB',
-        },
-      ) +
-        `  (${(sum.gzip / baseline.gzip).toFixed(2)}× hello; JS ${kb(sum.jsGzip).toFixed(1)} KB gzip, ` +
-        `JS + CSS ${kb(sum.brotli).toFixed(1)} KB brotli, JS ${kb(sum.jsBrotli).toFixed(1)} KB brotli ` +
-        `= ${(sum.jsBrotli / baseline.jsBrotli).toFixed(2)}× hello)`,
+      budgetRow(`first screen of the signed-in home, ${name}, JS + CSS`, {
+        figure: kbText(sum.gzip),
+        baseline: `hello (React) ${kbText(baseline.gzip)}`,
+        budget: `≤ ${budgetKb} KB`,
+        holds: kb(sum.gzip) <= budgetKb,
+      }),
     );
     console.log(
-      `    the app's own beyond hello + MobX: ${kb(sum.gzip - libraries.gzip).toFixed(1)} KB gzip ` +
-        `(${(sum.gzip / libraries.gzip).toFixed(2)}× hello + MobX)`,
+      `    ${(sum.gzip / baseline.gzip).toFixed(2)}× hello, ` +
+        `${(sum.gzip / libraries.gzip).toFixed(2)}× hello + MobX; JS ${kbText(sum.jsGzip)}; ` +
+        `JS + CSS ${kb(sum.brotli).toFixed(1)} KB brotli, JS ${kb(sum.jsBrotli).toFixed(1)} KB brotli ` +
+        `= ${(sum.jsBrotli / baseline.jsBrotli).toFixed(2)}× hello`,
     );
     for (const file of files.sort((a, b) => b.gzip - a.gzip)) {
       console.log(

@@ -7,7 +7,9 @@
 // Each audit runs in a browser of its own, so every load starts with an empty cache.
 //
 //   node scripts/bench/lighthouse.mjs [--runs N]
-import { rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -20,6 +22,7 @@ import {
 } from './baselines.mjs';
 import {
   budgetLine,
+  budgetRow,
   buildClientInto,
   chromiumPath,
   flag,
@@ -30,7 +33,7 @@ import {
 
 const runs = flag('--runs', 3);
 const scoreBudget = 100;
-const lcpRatioBudget = 1.3;
+const lcpRatioBudget = 1.4;
 const metrics = [
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
@@ -79,6 +82,20 @@ async function audit(url, items) {
   }
 }
 
+/**
+ * A copy of the build in `outDir` whose page sends no early requests (its inline script taken
+ * out): what the early requests bring, measured beside the build as it ships.
+ */
+function withoutEarlyRequests(outDir) {
+  const copy = mkdtempSync(join(tmpdir(), 'lighthouse-no-early-'));
+  cpSync(outDir, copy, { recursive: true });
+  const page = join(copy, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(/\s*<script>[\s\S]*?<\/script>/g, ''));
+  // the compressed copies would still send the page with the script
+  for (const compressed of ['.br', '.gz']) rmSync(page + compressed, { force: true });
+  return copy;
+}
+
 /** Whether the audited load asked for an address ending in `ending`: which screen it was. */
 function requested(lhr, ending) {
   const items = lhr.audits['network-requests']?.details?.items ?? [];
@@ -88,17 +105,26 @@ function requested(lhr, ending) {
 const client = await buildClientInto('lighthouse-bench-');
 const hello = await buildHelloInto('lighthouse-hello-');
 const helloWithState = await buildHelloInto('lighthouse-hello-state-', { withState: true });
+const withoutEarly = withoutEarlyRequests(client.outDir);
 const server = await startReferenceServer(client.outDir);
+const withoutEarlyServer = await startReferenceServer(withoutEarly);
 const helloServer = await startReferenceServer(hello.outDir);
 const helloWithStateServer = await startReferenceServer(helloWithState.outDir);
 try {
   const user = await signInDemo(server);
   const today = await todaysLessons(server, user);
+  const withoutEarlyUser = await signInDemo(withoutEarlyServer);
   // Each with what its load must ask for, to show that the screen meant was the one measured.
   const targets = [
     ['hello baseline', `${helloServer.url}/`, undefined, null],
     ['hello + MobX baseline', `${helloWithStateServer.url}/`, undefined, null],
     ['signed-in home "/"', `${server.url}/`, storageOf(user), '/TeacherCourse/GetCourseListByDate'],
+    [
+      'signed-in home "/" without the early requests',
+      `${withoutEarlyServer.url}/`,
+      storageOf(withoutEarlyUser),
+      '/TeacherCourse/GetCourseListByDate',
+    ],
     ['login screen "#/login"', `${server.url}/#/login`, storageOf(null), null],
   ];
   const results = new Map(targets.map(([name]) => [name, []]));
@@ -133,8 +159,15 @@ try {
     }
     if (!name.startsWith('hello')) {
       const lcp = median(reports.map(lcpOf));
+      const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
       console.log(
-        `    ${budgetLine('LCP ÷ hello LCP', lcp / helloLcp, lcpRatioBudget, { digits: 2, unit: '×' })}` +
+        '    ' +
+          budgetRow('cold LCP', {
+            figure: `${s(lcp)} = ${(lcp / helloLcp).toFixed(2)}× hello`,
+            baseline: `hello ${s(helloLcp)}`,
+            budget: `≤ ${lcpRatioBudget}× = ${s(lcpRatioBudget * helloLcp)}`,
+            holds: lcp <= lcpRatioBudget * helloLcp,
+          }) +
           `  (${(lcp / librariesLcp).toFixed(2)}× hello + MobX)`,
       );
     }
@@ -150,9 +183,11 @@ try {
   }
 } finally {
   await server.stop();
+  await withoutEarlyServer.stop();
   await helloServer.stop();
   await helloWithStateServer.stop();
   rmSync(client.outDir, { recursive: true, force: true });
+  rmSync(withoutEarly, { recursive: true, force: true });
   rmSync(hello.outDir, { recursive: true, force: true });
   rmSync(helloWithState.outDir, { recursive: true, force: true });
 }

@@ -102,6 +102,15 @@ export function budgetLine(label, figure, budget, { unit = '', digits = 1, atMos
   return `${label}: ${figure.toFixed(digits)}${unit} / ${budget}${unit}  ${holds ? 'ok' : 'OVER'}`;
 }
 
+/**
+ * One budget row, "label: figure | baseline … | budget … | holds" (or "OVER"): the figure
+ * beside what it is read against, measured in the same run, and the budget it must keep. The
+ * texts come formatted; `holds` says whether the figure keeps its budget.
+ */
+export function budgetRow(label, { figure, baseline, budget, holds }) {
+  return `${label}: ${figure} | baseline ${baseline} | budget ${budget} | ${holds ? 'holds' : 'OVER'}`;
+}
+
 /** The machine's load, for reading timings: a busy machine makes long tasks of short ones. */
 export function machineLoad() {
   const [oneMinute] = loadavg();

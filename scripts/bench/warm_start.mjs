@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 import { buildHelloInto, medianAndSpread, signInDemo, storageOf } from './baselines.mjs';
 import { installHelloShell } from './hello_shell.mjs';
 import {
-  budgetLine,
+  budgetRow,
   buildClientInto,
   chromiumPath,
   flag,
@@ -172,7 +172,13 @@ try {
   console.log(`  hello first contentful paint:      ${medianAndSpread(figures.hello, ms)}`);
   const ratio = median(figures.card) / median(figures.hello);
   console.log(
-    `  ${budgetLine('first card ÷ hello first paint', ratio, ratioGoal, { digits: 2, unit: '×' })}` +
+    '  ' +
+      budgetRow('first lesson card painted, warm', {
+        figure: `${ms(median(figures.card))} = ${ratio.toFixed(2)}× hello`,
+        baseline: `hello's warm first paint ${ms(median(figures.hello))}`,
+        budget: `≤ ${ratioGoal}× = ${ms(ratioGoal * median(figures.hello))}`,
+        holds: ratio <= ratioGoal,
+      }) +
       `  (app first paint ÷ hello: ${(median(figures.fcp) / median(figures.hello)).toFixed(2)}×)`,
   );
 } finally {

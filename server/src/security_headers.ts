@@ -3,7 +3,7 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ClientSettings, framedOrigins } from './client_settings';
 
 /**
- * The client's policy: its scripts, workers (the service worker, the JSON decoder, the document
+ * The client's policy: its scripts (and its page's inline scripts, by their hashes), workers (the service worker, the JSON decoder, the document
  * viewer's worker, also as blob:) and styles come from this server; media play from here, from
  * the media hosts the settings name, or from the player's blob: sources (and the empty data:
  * caption track its HLS engine adds); requests go to this server or a media host (the player's
@@ -12,14 +12,17 @@ import { type ClientSettings, framedOrigins } from './client_settings';
  * the website, customer service, the filing registry). WebAssembly may compile (the document
  * viewer decodes some images with it), JavaScript may not be eval'd. Nothing may frame the app.
  */
-export function clientPolicy(settings: ClientSettings): string {
+export function clientPolicy(
+  settings: ClientSettings,
+  scriptHashes: readonly string[] = [],
+): string {
   const media = settings.mediaOrigins.map((origin) => ` ${origin}`).join('');
   const frames = framedOrigins(settings)
     .map((origin) => ` ${origin}`)
     .join('');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self'", ...scriptHashes, "'wasm-unsafe-eval'"].join(' '),
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -33,6 +36,16 @@ export function clientPolicy(settings: ClientSettings): string {
   ].join('; ');
 }
 
+/** The CSP source expressions of the inline scripts of `html` that run (not JSON data blocks). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)]
+    .filter(
+      ([, attributes = '']) =>
+        !/\bsrc\s*=|\btype\s*=\s*["']?application\/(ld\+)?json/i.test(attributes),
+    )
+    .map(([, , code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`);
+}
+
 /** API answers and downloads are data, never a document that runs or loads anything. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
@@ -41,9 +54,7 @@ export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
  * inline scripts (by their hashes) run, and only this server's pages may frame it.
  */
 export function webPagePolicy(html: string): string {
-  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
-  );
+  const hashes = inlineScriptHashes(html);
   return [
     "default-src 'self'",
     `script-src ${hashes.length > 0 ? hashes.join(' ') : "'none'"}`,
@@ -68,12 +79,24 @@ export function applySecurityHeaders(reply: FastifyReply, url: string): void {
     reply.header('content-security-policy', DATA_POLICY);
     reply.header('cache-control', 'no-store');
   } else {
-    reply.header('content-security-policy', reply.server.clientPolicy);
+    reply.header('content-security-policy', reply.server.clientPolicy());
   }
 }
 
-/** Puts the security headers on every answer the routes give. */
-export function installSecurityHeaders(app: FastifyInstance): void {
-  app.decorate('clientPolicy', clientPolicy(app.serverConfig.client));
+/**
+ * Puts the security headers on every answer the routes give; `scriptHashes` names the inline
+ * scripts of the client's page as it is now (the policy is made again only when they change).
+ */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  scriptHashes: () => readonly string[] = () => [],
+): void {
+  let made = { hashes: [] as readonly string[], policy: clientPolicy(app.serverConfig.client) };
+  app.decorate('clientPolicy', () => {
+    const hashes = scriptHashes();
+    if (hashes !== made.hashes)
+      made = { hashes, policy: clientPolicy(app.serverConfig.client, hashes) };
+    return made.policy;
+  });
   app.addHook('onRequest', async (request, reply) => applySecurityHeaders(reply, request.url));
 }

@@ -1,5 +1,6 @@
 import { type FromJson } from './base_response';
 import { type CancelToken } from './cancel_token';
+import { type StrayRenewal } from './early_answers';
 import { type Interceptor } from './interceptor';
 import { Request, type CallOptions, type Callbacks, type SuccessRequired } from './init';
 import { connectionErrorText } from '#/framework/connection_error';
@@ -75,6 +76,14 @@ export const HttpUtils = {
       { onDone, onProgress, onError },
       (error) => request.clientErrorText(error),
     );
+  },
+
+  /**
+   * Who keeps a renewed session token that an early answer brought when no request took it
+   * (the page asked for another day than the app did): the session would lapse otherwise.
+   */
+  onStrayRenewal(keep: StrayRenewal): void {
+    Request.instance.onStrayRenewal = keep;
   },
 
   /** Appends an interceptor at the end of the chain, creating the pipeline first if needed. */

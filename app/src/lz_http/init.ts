@@ -3,6 +3,7 @@ import { config } from '#/config';
 import { reportZoneError } from '#/framework/zone';
 import { BaseResponse, successCode, type FromJson } from './base_response';
 import { ClientError } from './client_error';
+import { fetchWithEarlyAnswers, takeEarlyAnswers, type StrayRenewal } from './early_answers';
 import { HttpClient, type Transport } from './http_client';
 import { type HttpResponse, type Interceptor, type RequestOptions } from './interceptor';
 import { ApiInterceptor } from './interceptor/api_interceptor';
@@ -116,12 +117,21 @@ export class Request {
   private readonly settings: ClientSettings;
   private readonly api: ApiInterceptor;
   private readonly reportError: (error: unknown) => void;
+  /** Keeps a renewed session token that came with an early answer no request took. */
+  onStrayRenewal: StrayRenewal | undefined;
 
   constructor(deps: Partial<RequestDeps> = {}) {
     this.settings = { ...defaultClientSettings, ...deps.settings };
     this.api = deps.api ?? new ApiInterceptor();
     this.reportError = deps.reportError ?? reportZoneError;
-    this.client = new HttpClient(deps.transport ?? webTransport(), [
+    // the page's own early requests (the schedule's first loads) answer the same requests here
+    const transport =
+      deps.transport ??
+      webTransport(
+        undefined,
+        fetchWithEarlyAnswers(takeEarlyAnswers(), () => this.onStrayRenewal),
+      );
+    this.client = new HttpClient(transport, [
       this.api,
       deps.mock ?? new MockInterceptor(),
       new AuthInterceptor(),

@@ -102,6 +102,7 @@ async function encodeForm(wire: WireRequest, form: FormData): Promise<RequestIni
  * wholly sent once the answer arrives.
  */
 async function sendWithFetch(
+  send: typeof fetch,
   wire: WireRequest,
   stream: boolean,
   onSendProgress: RequestOptions['onSendProgress'],
@@ -109,7 +110,7 @@ async function sendWithFetch(
   try {
     const init =
       onSendProgress && wire.body instanceof FormData ? await encodeForm(wire, wire.body) : wire;
-    const response = await fetch(wire.url, init);
+    const response = await send(wire.url, init);
     wire.connected();
     if (init.body instanceof Blob) onSendProgress?.(init.body.size, init.body.size);
     const headers = headerMap(response.headers);
@@ -165,6 +166,7 @@ function sendWithXhr(
  */
 export function webTransport(
   decode: (body: ResponseBody) => Promise<unknown> = (body) => decodeBody(body),
+  send: typeof fetch = (input, init) => fetch(input, init),
 ): Transport {
   return async (options) => {
     const connect = new AbortController();
@@ -189,7 +191,12 @@ export function webTransport(
       };
       raw = tracksUpload
         ? await sendWithXhr(wire, options.onSendProgress)
-        : await sendWithFetch(wire, options.responseType === 'stream', options.onSendProgress);
+        : await sendWithFetch(
+            send,
+            wire,
+            options.responseType === 'stream',
+            options.onSendProgress,
+          );
     } catch (error) {
       if (connectTimedOut) {
         const message = `connection timed out after ${options.connectTimeoutMs} ms`;

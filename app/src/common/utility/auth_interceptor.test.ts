@@ -131,6 +131,17 @@ describe('app-side AuthInterceptor', () => {
     expect(users.user?.token).toBe('T-2');
   });
 
+  it.each([
+    ['the token it replaces', 'T-1', 'T-2'],
+    ['another token', 'T-0', 'T-1'],
+  ])('adopts a renewal from outside the chain only for %s', (_, sentWith, kept) => {
+    const users = new UserInfoManager(new EventBus());
+    users.saveUserInfo(new UserEntity('T-1', profile));
+    new AuthInterceptor(users).adoptRenewal(sentWith, 'T-2');
+    expect(users.user?.token).toBe(kept);
+    expect(stored()?.token).toBe(kept);
+  });
+
   it('ignores a renewed token while nobody is signed in', async () => {
     const { users, log, get } = setUp((o) =>
       httpResponse(o, { code: 200 }, 200, { 'x-session-token': 'T-9' }),

@@ -68,6 +68,17 @@ export class AuthInterceptor extends Interceptor {
     handler.next(response);
   }
 
+  /**
+   * A renewed token that came back outside the chain (an early answer no request took): kept
+   * when the user still holds the token it replaces, since the server lets that one lapse.
+   */
+  adoptRenewal = (sentWith: string, renewed: string): void => {
+    const user = this.users.user;
+    if (user?.token !== sentWith) return;
+    user.token = renewed;
+    this.users.saveUserInfo(user);
+  };
+
   override onError(error: ClientError, handler: ErrorHandler): void {
     if (error.response?.status === 401) {
       this.users.loginOut();

@@ -1,6 +1,7 @@
 import { TZDateMini } from '@date-fns/tz/date/mini';
 import { config } from '#/config';
 import { formatDatePattern } from './date_pattern';
+import { DEFAULT_SERVICE_TIME_ZONE } from './service_zone_default';
 import { SpKeys, SpUtil } from './sp_util';
 
 // Lesson times travel without a zone and days as "yyyy-MM-dd": both mean the wall clock of the
@@ -9,8 +10,7 @@ import { SpKeys, SpUtil } from './sp_util';
 // an answer gave for the next start, so "today" is right before the first answer comes back
 // also where the page names none (a page served by something else than the server).
 
-/** The zone the service keeps its schedule in until its server names another. */
-export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai';
+export { DEFAULT_SERVICE_TIME_ZONE };
 
 /** The response header that names the service's zone. */
 export const serviceTimeZoneHeader = 'x-service-time-zone';

@@ -1,11 +1,4 @@
-import {
-  createElement,
-  use,
-  useEffect,
-  useReducer,
-  useTransition,
-  type ComponentType,
-} from 'react';
+import { createElement, useEffect, useReducer, useTransition, type ComponentType } from 'react';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { ChunkLoader } from './chunk_loader';
 import { PageLoadFailed } from './page_load_failed';
@@ -37,7 +30,8 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
         onReload: appLifecycle.reloadApp,
       });
     }
-    use(state.settled);
-    return null;
+    // Suspense's own protocol, which every toolkit with Suspense understands: the boundary
+    // shows its fallback and renders again once the promise settles
+    throw state.settled;
   };
 }

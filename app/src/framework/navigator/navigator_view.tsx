@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, createElement, useEffect, useRef } from 'react';
+import { Suspense, createElement, useLayoutEffect, useRef } from 'react';
 import { type AppNavigator, type RouteEntry } from './app_navigator';
 import { isOpeningDoubleTap, openingPress, type Press } from './opening_tap';
 import { RouteContext } from './route_context';
@@ -15,7 +15,9 @@ const focusable = 'button, [href], input, textarea, select, [tabindex]:not([tabi
 function DialogRoute({ navigator, entry }: { navigator: AppNavigator; entry: RouteEntry }) {
   const box = useRef<HTMLDivElement>(null);
   const opening = useRef<Press | undefined>(undefined);
-  useEffect(() => {
+  // Before the browser's next update: the routes below turn inert with the dialog, which takes
+  // the focus from the control that opened it then.
+  useLayoutEffect(() => {
     opening.current = openingPress(performance.now());
     const previous = document.activeElement as HTMLElement | null;
     // The ring follows the way the dialog was opened: from a control the keyboard had reached,

@@ -204,7 +204,7 @@ export function LessonCalendar(props: LessonCalendarProps) {
         />
         {isChangeCalendarFormat && (
           <FormatHandle
-            ref={handle}
+            buttonRef={handle}
             calendarFormat={calendarFormat}
             nextFormat={nextFormat}
             onTap={changeCalendarFormat}

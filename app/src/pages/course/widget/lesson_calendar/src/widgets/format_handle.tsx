@@ -18,14 +18,15 @@ export interface FormatHandleProps {
   /** The format a tap asks for, which names the handle. */
   nextFormat: CalendarFormat | undefined;
   onTap: () => void;
-  ref?: Ref<HTMLButtonElement>;
+  /** The button itself, which the height change moves with the body's edge. */
+  buttonRef?: Ref<HTMLButtonElement>;
 }
 
 /** The strip below the body that switches the format; its icon shows the current one. */
-export function FormatHandle({ calendarFormat, nextFormat, onTap, ref }: FormatHandleProps) {
+export function FormatHandle({ calendarFormat, nextFormat, onTap, buttonRef }: FormatHandleProps) {
   return (
     <button
-      ref={ref}
+      ref={buttonRef}
       type="button"
       className="lz-cal-handle"
       style={{ height: designHeight(12) }}

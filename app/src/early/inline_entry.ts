@@ -1,0 +1,6 @@
+// The script inlined in the page's head (see `early_script_plugin.ts`).
+import { sendEarlyDayRequests } from './early_day_requests';
+
+declare const __LZ_API_BASE__: string;
+
+sendEarlyDayRequests(window, __LZ_API_BASE__);
