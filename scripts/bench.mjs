@@ -7,6 +7,7 @@ const benches = [
   'scripts/bench/lighthouse.mjs',
   'scripts/bench/decode_blocking.mjs',
   'scripts/bench/calendar.mjs',
+  'scripts/bench/interactions.mjs',
   'scripts/bench/server_scale.mjs',
   'scripts/bench/start_time.mjs',
   'scripts/bench/warm_start.mjs',

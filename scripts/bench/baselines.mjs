@@ -12,11 +12,13 @@ const here = fileURLToPath(new URL('.', import.meta.url));
  * Builds the hello baseline into a fresh temporary folder; returns it and Vite's output. With
  * `withState`, the hello line comes from a MobX store through an observer component: React and
  * the state libraries the client is built on (MobX and its React binding), nothing of the app.
+ * With `taps`, that line also counts the taps on it, so a tap costs an action and a render.
  */
-export async function buildHelloInto(prefix, { withState = false } = {}) {
+export async function buildHelloInto(prefix, { withState = false, taps = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), prefix));
+  const mode = (taps && 'taps') || (withState && 'with-state') || 'production';
   const output = await build({
-    mode: withState ? 'with-state' : 'production',
+    mode,
     configFile: join(here, 'hello', 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },

@@ -1,5 +1,6 @@
 import { ServiceZone } from '#/common/utility/service_zone';
-import { type RefObject } from 'react';
+import { type RefObject, useMemo } from 'react';
+import { type CalendarBuilders } from './src/customization/calendar_styles';
 import { isSameDay } from './src/shared/calendar_date';
 import { type CalendarFormat } from './src/shared/calendar_enums';
 import { type CalendarPageController } from './src/widgets/calendar_page_controller';
@@ -49,9 +50,11 @@ export interface CourseLessonCalendarProps {
 /** The calendar region of the course screen, in its phone or tablet configuration. */
 export function CourseLessonCalendar(props: CourseLessonCalendarProps) {
   const layout = props.isTablet ? tabletCalendarLayout : phoneCalendarLayout;
-  const lessonDays = new Set(props.courseDateList);
-  const hasLessons = (day: Date) => lessonDays.has(dayKey(day));
-  const isSelectedDay = (day: Date) => isSameDay(props.selectedDay, day);
+  const { isSelectedDay, calendarBuilders } = useLessonDays(
+    props.courseDateList,
+    props.selectedDay,
+    layout.markerBottomMargin,
+  );
   return (
     <LessonCalendar
       {...courseCalendarBounds}
@@ -68,16 +71,7 @@ export function CourseLessonCalendar(props: CourseLessonCalendarProps) {
       headerStyle={layout.headerStyle}
       daysOfWeekStyle={courseDaysOfWeekStyle}
       calendarStyle={courseCalendarStyle}
-      calendarBuilders={{
-        dayMarkerBuilder: (day) =>
-          hasLessons(day) ? (
-            <LessonMarker
-              onSelectedDay={isSelectedDay(day)}
-              bottomMargin={layout.markerBottomMargin}
-            />
-          ) : null,
-        dayDescriptionBuilder: (day) => (hasLessons(day) ? '有课' : undefined),
-      }}
+      calendarBuilders={calendarBuilders}
       isSelectedDay={isSelectedDay}
       onTodayTap={props.onTodayTap}
       isTodaySelected={isSameDay(props.selectedDay, ServiceZone.today())}
@@ -88,4 +82,32 @@ export function CourseLessonCalendar(props: CourseLessonCalendarProps) {
       label="课程日历"
     />
   );
+}
+
+/**
+ * The selection and the lesson markers, kept while the lesson dates and the selected day stay:
+ * the calendar's pages draw again only when these change.
+ */
+function useLessonDays(
+  courseDateList: readonly string[],
+  selectedDay: Date,
+  markerBottomMargin: number,
+): { isSelectedDay: (day: Date) => boolean; calendarBuilders: CalendarBuilders } {
+  const selectedTime = selectedDay.getTime();
+  return useMemo(() => {
+    const selected = new Date(selectedTime);
+    const lessonDays = new Set(courseDateList);
+    const hasLessons = (day: Date) => lessonDays.has(dayKey(day));
+    const isSelectedDay = (day: Date) => isSameDay(selected, day);
+    return {
+      isSelectedDay,
+      calendarBuilders: {
+        dayMarkerBuilder: (day) =>
+          hasLessons(day) ? (
+            <LessonMarker onSelectedDay={isSelectedDay(day)} bottomMargin={markerBottomMargin} />
+          ) : null,
+        dayDescriptionBuilder: (day) => (hasLessons(day) ? '有课' : undefined),
+      },
+    };
+  }, [courseDateList, selectedTime, markerBottomMargin]);
 }

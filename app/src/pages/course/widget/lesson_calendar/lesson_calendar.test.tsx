@@ -318,3 +318,18 @@ describe('page controller', () => {
     expect(title()).toBe('2024年5月');
   });
 });
+
+describe('drawing the days', () => {
+  it('draws no cell again for a parent build with the same look, and at a switch only the page in view', () => {
+    const dayDescriptionBuilder = vi.fn((): string | undefined => undefined);
+    const view = props({ calendarFormat: week, calendarBuilders: { dayDescriptionBuilder } });
+    const { rerender } = render(<LessonCalendar {...view} />);
+    elapse(32);
+    dayDescriptionBuilder.mockClear();
+    rerender(<LessonCalendar {...view} />);
+    expect(dayDescriptionBuilder).not.toHaveBeenCalled();
+    rerender(<LessonCalendar {...view} calendarFormat={month} />);
+    const months = new Set(calls(dayDescriptionBuilder).map(([day]) => day!.slice(0, 7)));
+    expect(months).toEqual(new Set(['2024-03']));
+  });
+});

@@ -1,5 +1,5 @@
 import { ServiceZone } from '#/common/utility/service_zone';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type BoxDecoration,
   decorationCss,
@@ -24,6 +24,7 @@ import {
 } from './src/shared/format_switching';
 import { type SwipeDirection } from './src/shared/vertical_swipe_recognizer';
 import { CalendarHeader } from './src/widgets/calendar_header';
+import { type DayBuilder, type WeekdayBuilder } from './src/widgets/calendar_page';
 import { type CalendarPageController } from './src/widgets/calendar_page_controller';
 import { DayCell, type DayCellEvents, type DayCellSetup } from './src/widgets/day_cell';
 import { FormatHandle } from './src/widgets/format_handle';
@@ -107,10 +108,11 @@ export function LessonCalendar(props: LessonCalendarProps) {
   // again, even when a tap or a page change had moved it and the parent did not follow.
   useLayoutEffect(() => state.configure(props.focusedDay), [state, props]);
 
+  const today = ServiceZone.today();
   const rules: DayCellRules = {
     calendarFormat,
     showOutsideDays: props.calendarStyle.showOutsideDays,
-    today: ServiceZone.today(),
+    today,
     bounds: {
       earliestDay: normalizeDate(props.earliestDay),
       latestDay: normalizeDate(props.latestDay),
@@ -134,12 +136,7 @@ export function LessonCalendar(props: LessonCalendarProps) {
         }),
     };
   });
-  const cellSetup: DayCellSetup = {
-    rules,
-    calendarStyle: props.calendarStyle,
-    calendarBuilders: props.calendarBuilders,
-    events: cellEvents,
-  };
+  const { dayBuilder, weekdayBuilder } = useDrawing(props, rules, cellEvents);
 
   const swipeCalendarFormat = (direction: SwipeDirection) => {
     if (props.onFormatChanged === undefined) return;
@@ -184,12 +181,8 @@ export function LessonCalendar(props: LessonCalendarProps) {
           dayRowHeight={props.dayRowHeight}
           weekdayRowHeight={props.weekdayRowHeight}
           label={props.label ?? '日历'}
-          weekdayBuilder={(day) => (
-            <WeekdayLabel day={day} daysOfWeekStyle={props.daysOfWeekStyle} />
-          )}
-          dayBuilder={(day, pageFocusedDay) => (
-            <DayCell day={day} pageFocusedDay={pageFocusedDay} setup={cellSetup} />
-          )}
+          weekdayBuilder={weekdayBuilder}
+          dayBuilder={dayBuilder}
           onVerticalSwipe={swipeCalendarFormat}
           onPageChanged={(focusedDay) => {
             state.showPage(focusedDay);
@@ -213,4 +206,56 @@ export function LessonCalendar(props: LessonCalendarProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The builders the pages draw with, kept while what they draw stays the same: a page then
+ * renders again only when its own days or format change, so a build for another reason (the
+ * format switch's first render, a turned header) leaves every page as it is.
+ */
+function useDrawing(
+  props: LessonCalendarProps,
+  rules: DayCellRules,
+  events: RefObject<DayCellEvents | null>,
+): { dayBuilder: DayBuilder; weekdayBuilder: WeekdayBuilder } {
+  const { showOutsideDays, isSelectedDay } = rules;
+  const todayTime = rules.today.getTime();
+  const earliestTime = rules.bounds.earliestDay.getTime();
+  const latestTime = rules.bounds.latestDay.getTime();
+  const { calendarStyle, calendarBuilders, daysOfWeekStyle } = props;
+  const dayBuilder = useMemo<DayBuilder>(() => {
+    const setup: DayCellSetup = {
+      rules: {
+        showOutsideDays,
+        today: new Date(todayTime),
+        bounds: { earliestDay: new Date(earliestTime), latestDay: new Date(latestTime) },
+        isSelectedDay,
+      },
+      calendarStyle,
+      calendarBuilders,
+      events,
+    };
+    return (day, pageFocusedDay, calendarFormat) => (
+      <DayCell
+        day={day}
+        pageFocusedDay={pageFocusedDay}
+        calendarFormat={calendarFormat}
+        setup={setup}
+      />
+    );
+  }, [
+    showOutsideDays,
+    todayTime,
+    earliestTime,
+    latestTime,
+    isSelectedDay,
+    calendarStyle,
+    calendarBuilders,
+    events,
+  ]);
+  const weekdayBuilder = useMemo<WeekdayBuilder>(
+    () => (day) => <WeekdayLabel day={day} daysOfWeekStyle={daysOfWeekStyle} />,
+    [daysOfWeekStyle],
+  );
+  return { dayBuilder, weekdayBuilder };
 }

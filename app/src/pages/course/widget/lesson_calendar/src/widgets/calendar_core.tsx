@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -48,9 +49,14 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
   const drag = useCalendarDrag(controller, props);
   // The neighbours of a move's pages are drawn in the background, after the frame that starts
   // the move, so neither that frame nor the settling also draws a new page; the pages a move
-  // shows are drawn at once.
-  const neighbours = useAfterPaint(controller.mountedPages);
+  // shows are drawn at once. Page numbers count weeks or months by the format: after a switch
+  // the neighbours of the other format's pages are none of this one's, so until the frame
+  // that shows the switch has been drawn only the page in view is.
+  const mounted = controller.mountedPages;
+  const paged = useMemo(() => ({ calendarFormat, mounted }), [calendarFormat, mounted]);
+  const painted = useAfterPaint(paged);
   const visible = controller.visiblePages;
+  const neighbours = painted.calendarFormat === calendarFormat ? painted.mounted : visible;
   // A page that comes into sight takes the keyboard at once; one that went out of sight gives
   // it up after the next frame: either restyles and repaints the whole page.
   const reachable = useAfterPaint(visible);
@@ -78,6 +84,7 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
       <CalendarPage
         days={daysInRange(start, end)}
         focusedDay={getFocusedDay(calendarFormat, focusedDay, index, previousIndex, bounds)}
+        calendarFormat={calendarFormat}
         weekdayRowHeight={props.weekdayRowHeight}
         dayRowHeight={props.dayRowHeight}
         fillHeight={props.fillHeight}

@@ -1,17 +1,20 @@
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { designHeight } from '#/framework/design/design_units';
+import { type CalendarFormat } from '../shared/calendar_enums';
 import './calendar_page.css';
 
 /** Draws the label of the weekday of `day`. */
 export type WeekdayBuilder = (day: Date) => ReactNode;
 
-/** Draws the cell of `day` on a page whose focused day is `focusedDay`. */
-export type DayBuilder = (day: Date, focusedDay: Date) => ReactNode;
+/** Draws the cell of `day` on a page of `calendarFormat` whose focused day is `focusedDay`. */
+export type DayBuilder = (day: Date, focusedDay: Date, calendarFormat: CalendarFormat) => ReactNode;
 
 export interface CalendarPageProps {
   /** The page's visible days; whole weeks of them form the rows. */
   days: readonly Date[];
   focusedDay: Date;
+  /** The format the page was drawn for, which its cells follow. */
+  calendarFormat: CalendarFormat;
   weekdayRowHeight: number;
   dayRowHeight: number;
   fillHeight: boolean;
@@ -42,6 +45,7 @@ function samePage(a: CalendarPageProps, b: CalendarPageProps): boolean {
   return (
     sameDays(a.days, b.days) &&
     a.focusedDay.getTime() === b.focusedDay.getTime() &&
+    a.calendarFormat === b.calendarFormat &&
     a.weekdayRowHeight === b.weekdayRowHeight &&
     a.dayRowHeight === b.dayRowHeight &&
     a.fillHeight === b.fillHeight &&
@@ -81,7 +85,7 @@ function _buildDaysOfWeek({ days, weekdayRowHeight, weekdayBuilder }: CalendarPa
 }
 
 function _buildCalendarDays(props: CalendarPageProps) {
-  const { days, focusedDay, dayRowHeight, fillHeight, dayBuilder } = props;
+  const { days, focusedDay, calendarFormat, dayRowHeight, fillHeight, dayBuilder } = props;
   const rowStyle = fillHeight ? undefined : { height: designHeight(dayRowHeight) };
   return Array.from({ length: rowCount(days) }, (_, row) => {
     const week = days.slice(row * 7, row * 7 + 7);
@@ -89,7 +93,7 @@ function _buildCalendarDays(props: CalendarPageProps) {
       <div role="row" key={row} className="lz-cal-row lz-cal-week" style={rowStyle}>
         {week.map((day, column) => (
           <div role="cell" key={column} className="lz-cal-cell">
-            {dayBuilder(day, focusedDay)}
+            {dayBuilder(day, focusedDay, calendarFormat)}
           </div>
         ))}
       </div>

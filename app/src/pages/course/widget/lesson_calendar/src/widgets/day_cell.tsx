@@ -7,6 +7,7 @@ import {
   type RefObject,
 } from 'react';
 import { type CalendarBuilders, type CalendarStyle } from '../customization/calendar_styles';
+import { type CalendarFormat } from '../shared/calendar_enums';
 import { dayCellLabel } from '../shared/date_labels';
 import { dayCellKind, type DayCellKind, type DayCellRules } from '../shared/day_cell_kind';
 import { CellContent } from './cell_content';
@@ -20,9 +21,13 @@ export interface DayCellEvents {
   onArrowKey: (event: KeyboardEvent<HTMLElement>, pageFocusedDay: Date) => void;
 }
 
-/** What every day cell of one build of the calendar shares. */
+/**
+ * What every day cell of the calendar shares while the look it gives stays the same. The format
+ * is the page's own: a switch draws the page in view for the new format while the pages out of
+ * sight keep what they drew for the old one.
+ */
 export interface DayCellSetup {
-  rules: DayCellRules;
+  rules: Omit<DayCellRules, 'calendarFormat'>;
   calendarStyle: CalendarStyle;
   calendarBuilders: CalendarBuilders;
   /** Read when a cell is used, so a cell that did not render again still calls the latest. */
@@ -32,12 +37,13 @@ export interface DayCellSetup {
 export interface DayCellProps {
   day: Date;
   pageFocusedDay: Date;
+  calendarFormat: CalendarFormat;
   setup: DayCellSetup;
 }
 
 /** One day of a page: a button with the day and, for an enabled day, its marker below. */
-export function DayCell({ day, pageFocusedDay, setup }: DayCellProps) {
-  const kind = dayCellKind(day, pageFocusedDay, setup.rules);
+export function DayCell({ day, pageFocusedDay, calendarFormat, setup }: DayCellProps) {
+  const kind = dayCellKind(day, pageFocusedDay, { ...setup.rules, calendarFormat });
   const enabled = kind !== 'empty' && kind !== 'disabled';
   const builders = setup.calendarBuilders;
   return (

@@ -332,6 +332,30 @@ describe('turning pages from outside', () => {
   });
 });
 
+describe('switching the format', () => {
+  const monthsOf = (calls: unknown[][]) =>
+    new Set(calls.map(([day]) => ymd(day as Date).slice(0, 7)));
+
+  it('draws only the page in view at the switch, its neighbours after the next frame', () => {
+    const dayBuilder = vi.fn(props().dayBuilder);
+    const view = props({ dayBuilder });
+    const { rerender } = render(<LessonCalendarBase {...view} />);
+    afterNextFrame();
+    dayBuilder.mockClear();
+    rerender(<LessonCalendarBase {...view} calendarFormat={month} />);
+    // the week pages' neighbours are no month's: none of them is drawn as one
+    expect(monthsOf(dayBuilder.mock.calls)).toEqual(new Set(['2024-02', '2024-03']));
+    expect(dayBuilder.mock.calls.every(([, , format]) => format === month)).toBe(true);
+    expect(shownDays()).toHaveLength(35);
+    dayBuilder.mockClear();
+    afterNextFrame();
+    expect(mountedPages()).toEqual([160, 161, 162]);
+    expect(monthsOf(dayBuilder.mock.calls)).toEqual(
+      new Set(['2024-01', '2024-02', '2024-03', '2024-04', '2024-05']),
+    );
+  });
+});
+
 describe('calendar body height', () => {
   it('takes the height of the rows of the new format', () => {
     const view = props();
