@@ -1,3 +1,5 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { earlyKeptDbProperty } from '#/common/kept/kept_db';
 import { calendarDayIn } from '#/common/utility/service_zone';
 import { SpKeys } from '#/common/utility/sp_util';
 import { earlyAnswersProperty } from '#/lz_http/early_answers';
@@ -71,6 +73,7 @@ describe('the inline script', () => {
   function scope(stored: Map<string, string>): EarlyScope & { fetch: ReturnType<typeof vi.fn> } {
     return {
       localStorage: { getItem: (key: string) => stored.get(key) ?? null },
+      indexedDB: new IDBFactory(),
       fetch: vi.fn(() => Promise.reject(new TypeError('offline'))),
       location: { origin: 'https://teacher.example.cn' },
     };
@@ -94,6 +97,15 @@ describe('the inline script', () => {
     expect(left.map((answer) => answer.url)).toEqual(page.fetch.mock.calls.map(([u]) => u));
     // a failure waits for the app to take it: no unhandled rejection meanwhile
     await expect(left[0]!.answer).rejects.toThrow('offline');
+    // the kept answers' database, begun for the app's store
+    const db = await page[earlyKeptDbProperty]!;
+    expect([...db.objectStoreNames]).toEqual(['answers']);
+  });
+
+  it('opens no database for nobody signed in', () => {
+    const page = scope(new Map());
+    sendEarlyDayRequests(page, base);
+    expect(page[earlyKeptDbProperty]).toBeUndefined();
   });
 
   it.each([

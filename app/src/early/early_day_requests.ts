@@ -6,6 +6,7 @@
 // Bundled on its own into that inline script (`early_script_plugin.ts`): it imports only
 // constants and must stay a few hundred bytes.
 import { courseDateListByMonthPath, courseListByDatePath } from '@lanzhi/contract';
+import { openKeptDbEarly, type EarlyKeptScope } from '#/common/kept/kept_db';
 import { DEFAULT_SERVICE_TIME_ZONE } from '#/common/utility/service_zone_default';
 import { SpKeys } from '#/common/utility/sp_util';
 import { earlyAnswersProperty, type EarlyAnswer, type EarlyRequest } from '#/lz_http/early_answers';
@@ -70,19 +71,23 @@ export function earlyDayRequests(
 }
 
 /** What the page's script needs of the window. */
-export interface EarlyScope {
+export interface EarlyScope extends EarlyKeptScope {
   localStorage: Pick<Storage, 'getItem'>;
+  indexedDB: IDBFactory;
   fetch: typeof fetch;
   location: Pick<Location, 'origin'>;
   [earlyAnswersProperty]?: EarlyAnswer[];
 }
 
 /**
- * Sends the early requests and leaves them on `scope` for the app. Storage that refuses, a
- * damaged record or an unknown zone send nothing: the app then asks as it always does.
+ * Sends the early requests and leaves them on `scope` for the app, with the kept answers'
+ * database opening for a signed-in teacher: it is begun first, since working out the day in
+ * the service's zone costs a slow phone tens of milliseconds the first time. Storage that
+ * refuses, a damaged record or an unknown zone send nothing: the app then asks as it always does.
  */
 export function sendEarlyDayRequests(scope: EarlyScope, apiBase: string): void {
   try {
+    if (storedToken((key) => scope.localStorage.getItem(key))) openKeptDbEarly(scope);
     const requests = earlyDayRequests(
       (key) => scope.localStorage.getItem(key),
       new Date(),

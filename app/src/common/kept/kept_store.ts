@@ -1,4 +1,5 @@
-import { createStore, delMany, get, keys, set, type UseStore } from 'idb-keyval';
+import { delMany, get, keys, set, type UseStore } from 'idb-keyval';
+import { keptDbName, keptStoreName, openKeptDb, takeEarlyKeptDb } from './kept_db';
 
 /** An answer kept on the device, with the time it was received. */
 export interface KeptCopy<T> {
@@ -14,10 +15,14 @@ export interface KeptCopy<T> {
  */
 export class KeptStore {
   private _store: UseStore | undefined;
+  private _db: Promise<IDBDatabase> | undefined;
 
+  /** `early` is the opening the page began, taken on first use (only for the app's own database). */
   constructor(
-    private readonly dbName = 'lz-kept',
-    private readonly storeName = 'answers',
+    private readonly dbName = keptDbName,
+    private readonly storeName = keptStoreName,
+    private readonly early: () => Promise<IDBDatabase> | undefined = () =>
+      dbName === keptDbName ? takeEarlyKeptDb() : undefined,
   ) {}
 
   async read<T>(teacher: string, key: string): Promise<KeptCopy<T> | undefined> {
@@ -53,6 +58,20 @@ export class KeptStore {
 
   // opened on first use, so a module that imports the store costs nothing until then
   private _open(): UseStore {
-    return (this._store ??= createStore(this.dbName, this.storeName));
+    return (this._store ??= (mode, work) =>
+      this._connection().then((db) =>
+        work(db.transaction(this.storeName, mode).objectStore(this.storeName)),
+      ));
+  }
+
+  // a connection the browser closed, or an opening that failed, is opened again next time
+  private _connection(): Promise<IDBDatabase> {
+    if (this._db) return this._db;
+    const db = (this._db = this.early() ?? openKeptDb(indexedDB, this.dbName, this.storeName));
+    db.then(
+      (open) => (open.onclose = () => (this._db = undefined)),
+      () => (this._db = undefined),
+    );
+    return db;
   }
 }
