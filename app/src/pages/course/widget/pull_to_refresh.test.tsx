@@ -135,4 +135,16 @@ describe('the scroll reset key', () => {
     rerender(frame('2024-05-16'));
     expect(scroll.scrollTop).toBe(0);
   });
+
+  it('writes no scroll position on mount, where it would lay the first screen out in the render', () => {
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    const written = vi.fn();
+    Object.defineProperty(Element.prototype, 'scrollTop', { ...scrollTop, set: written });
+    try {
+      render(frame('2024-05-15'));
+    } finally {
+      Object.defineProperty(Element.prototype, 'scrollTop', scrollTop);
+    }
+    expect(written).not.toHaveBeenCalled();
+  });
 });

@@ -75,8 +75,12 @@ export function PullToRefresh({
     latestRefresh.current = onRefresh;
   });
   useEffect(() => () => timers.current.forEach((id) => window.clearTimeout(id)), []);
-  // before paint, so the new list never shows at the old one's offset
+  // before paint, so the new list never shows at the old one's offset; not on mount, where the
+  // list is at its top anyway and the write would lay the whole first screen out in the render
+  const shownKey = useRef(scrollResetKey);
   useLayoutEffect(() => {
+    if (Object.is(shownKey.current, scrollResetKey)) return;
+    shownKey.current = scrollResetKey;
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [scrollResetKey]);
 
