@@ -100,7 +100,7 @@ async function firstVisit(context, url, items, ready) {
 }
 
 /** The warm start, slowed; resolves with the probe's figures. */
-async function warmVisit(context, url, waitFor) {
+async function warmVisit(context, url, withCard) {
   const page = await context.newPage();
   await page.goto(new URL('/manifest.webmanifest', url).href);
   const cdp = await context.newCDPSession(page);
@@ -113,8 +113,25 @@ async function warmVisit(context, url, waitFor) {
   });
   await page.addInitScript(PROBE);
   await page.goto(url);
-  await page.waitForFunction(waitFor, null, { timeout: 30_000 });
-  const figures = await page.evaluate(() => window.__warm);
+  // polled by the page itself: Playwright's own waits first inject its script, a task of tens
+  // of milliseconds at this CPU rate, into the middle of a start still running after its load
+  const figures = await page.evaluate(
+    (card) =>
+      new Promise((resolve, reject) => {
+        const timeout = setTimeout(() => reject(new Error('the start never finished')), 30_000);
+        const poll = () => {
+          const probe = window.__warm;
+          if (probe.fcp === undefined || (card && probe.card === undefined)) {
+            setTimeout(poll, 50);
+            return;
+          }
+          clearTimeout(timeout);
+          resolve(probe);
+        };
+        poll();
+      }),
+    withCard,
+  );
   const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
   await page.close();
   if (!controlled) throw new Error(`the warm start of ${url} was not answered by its worker`);
@@ -135,11 +152,7 @@ try {
     let browser = await launch();
     try {
       await firstVisit(browser.context, `${server.url}/`, items, '.course-item');
-      const app = await warmVisit(
-        browser.context,
-        `${server.url}/`,
-        () => window.__warm.card !== undefined && window.__warm.fcp !== undefined,
-      );
+      const app = await warmVisit(browser.context, `${server.url}/`, true);
       figures.fcp.push(app.fcp);
       figures.card.push(app.card);
       figures.inFirstFrame.push(app.inFirstFrame === true);
@@ -149,11 +162,7 @@ try {
     browser = await launch();
     try {
       await firstVisit(browser.context, `${helloServer.url}/`, undefined, null);
-      const { fcp } = await warmVisit(
-        browser.context,
-        `${helloServer.url}/`,
-        () => window.__warm.fcp !== undefined,
-      );
+      const { fcp } = await warmVisit(browser.context, `${helloServer.url}/`, false);
       figures.hello.push(fcp);
     } finally {
       await browser.close();
