@@ -191,7 +191,12 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         await row.prepare?.(page, cdp);
         await pause(paceMs);
-        const result = await traced(browser, page, () => row.drive(page, cdp), `${row.label} ${run}`);
+        const result = await traced(
+          browser,
+          page,
+          () => row.drive(page, cdp),
+          `${row.label} ${run}`,
+        );
         for (const [name, value] of Object.entries(result)) record(`${row.label} ${name}`, value);
       } finally {
         await context.close();

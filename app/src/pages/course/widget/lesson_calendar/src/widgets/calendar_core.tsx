@@ -21,13 +21,7 @@ import {
 } from '../shared/calendar_paging';
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
 import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
-import {
-  assignSlots,
-  noSlotPages,
-  primeFreeSlots,
-  slotCount,
-  type SlotPages,
-} from './slot_ring';
+import { assignSlots, noSlotPages, primeFreeSlots, slotCount, type SlotPages } from './slot_ring';
 import { useAfterPaint } from './use_after_paint';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
 import { useWhenIdle } from './use_when_idle';
@@ -96,12 +90,7 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
   // empty, and the page in view takes the slot its page drawn ahead (if any) stands in.
   const switched = held.current.calendarFormat !== calendarFormat;
   const heldPages = switched ? noSlotPages : held.current.pages;
-  const assigned = assignSlots(
-    heldPages,
-    wanted,
-    (i) => within(visible, i),
-    controller.page,
-  );
+  const assigned = assignSlots(heldPages, wanted, (i) => within(visible, i), controller.page);
   // The free slots are drawn only once the format's first frame has been: not in a switch's.
   const slots =
     primed && !switched && painted.calendarFormat === calendarFormat
