@@ -15,7 +15,8 @@
 // the same pace. Figures are medians of the runs with their spread, beside their budget.
 //
 //   node scripts/bench/interactions.mjs [--runs N] [--pace MS] [--only TEXT (rows whose label has it)]
-import { rmSync } from 'node:fs';
+//     [--keep-traces DIR (writes each row's trace there, to open in DevTools' performance panel)]
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -125,12 +126,19 @@ const rows = process.argv.includes('--only')
   ? allRows.filter((row) => row.label.includes(only))
   : allRows;
 const helloTaps = 10;
+const traceDir = process.argv.includes('--keep-traces')
+  ? process.argv[process.argv.indexOf('--keep-traces') + 1]
+  : undefined;
 
 /** Traces `drive` in `page`; resolves with its longest task and frame counts. */
-async function traced(browser, page, drive) {
+async function traced(browser, page, drive, name) {
   await browser.startTracing(page, { categories: [...taskCategories, ...frameCategories] });
   await drive();
   const trace = (await browser.stopTracing()).toString();
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    writeFileSync(join(traceDir, `${name.replace(/\W+/g, '_')}.json`), trace);
+  }
   const tasks = mainThreadTasks(trace);
   return {
     longest: tasks[0]?.wall ?? 0,
@@ -183,7 +191,12 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         await row.prepare?.(page, cdp);
         await pause(paceMs);
-        const result = await traced(browser, page, () => row.drive(page, cdp));
+        const result = await traced(
+          browser,
+          page,
+          () => row.drive(page, cdp),
+          `${row.label} ${run}`,
+        );
         for (const [name, value] of Object.entries(result)) record(`${row.label} ${name}`, value);
       } finally {
         await context.close();
@@ -194,7 +207,12 @@ try {
       await page.waitForSelector('h1');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       await pause(paceMs);
-      const result = await traced(browser, page, () => tapAtPace(page, cdp, 'h1', helloTaps));
+      const result = await traced(
+        browser,
+        page,
+        () => tapAtPace(page, cdp, 'h1', helloTaps),
+        `hello ${run}`,
+      );
       for (const [name, value] of Object.entries(result)) record(`hello ${name}`, value);
     } finally {
       await context.close();

@@ -322,7 +322,12 @@ describe('page controller', () => {
 describe('drawing the days', () => {
   it('draws no cell again for a parent build with the same look, and at a switch only the page in view', () => {
     const dayDescriptionBuilder = vi.fn((): string | undefined => undefined);
-    const view = props({ calendarFormat: week, calendarBuilders: { dayDescriptionBuilder } });
+    // without the handle no page is drawn ahead
+    const view = props({
+      calendarFormat: week,
+      isChangeCalendarFormat: false,
+      calendarBuilders: { dayDescriptionBuilder },
+    });
     const { rerender } = render(<LessonCalendar {...view} />);
     elapse(32);
     dayDescriptionBuilder.mockClear();
@@ -331,5 +336,46 @@ describe('drawing the days', () => {
     rerender(<LessonCalendar {...view} calendarFormat={month} />);
     const months = new Set(calls(dayDescriptionBuilder).map(([day]) => day!.slice(0, 7)));
     expect(months).toEqual(new Set(['2024-03']));
+  });
+
+  it('switches to the page drawn ahead once idle, and back to the page it left, drawing no cell', () => {
+    const dayDescriptionBuilder = vi.fn((): string | undefined => undefined);
+    const view = props({
+      calendarFormat: week,
+      availableCalendarFormats: new Map([
+        [week, 'Week'],
+        [month, 'Month'],
+      ]),
+      calendarBuilders: { dayDescriptionBuilder },
+    });
+    const { rerender } = render(<LessonCalendar {...view} />);
+    elapse(32);
+    const weekPage = document.querySelector('.lz-cal-slot[aria-hidden="false"]');
+    elapse(200);
+    const ahead = document.querySelector('.lz-cal-slot[data-ahead]');
+    expect(ahead?.querySelectorAll('[role="row"]')).toHaveLength(6);
+    dayDescriptionBuilder.mockClear();
+
+    rerender(<LessonCalendar {...view} calendarFormat={month} />);
+    expect(dayDescriptionBuilder).not.toHaveBeenCalled();
+    expect(document.querySelector('.lz-cal-slot[aria-hidden="false"]')).toBe(ahead);
+    expect(ahead!.hasAttribute('data-ahead')).toBe(false);
+    expect(document.querySelector('.lz-cal-slot[data-ahead]')).toBe(weekPage);
+    expect(title()).toBe('2024年3月');
+    expect(dayButton(2024, 3, 5).isConnected).toBe(true);
+
+    elapse(32);
+    dayDescriptionBuilder.mockClear();
+    rerender(<LessonCalendar {...view} />);
+    expect(dayDescriptionBuilder).not.toHaveBeenCalled();
+    expect(document.querySelector('.lz-cal-slot[aria-hidden="false"]')).toBe(weekPage);
+  });
+
+  it('leaves the page drawn ahead to the keyboard and the reader', () => {
+    render(<LessonCalendar {...props({ calendarFormat: week })} />);
+    elapse(300);
+    const ahead = document.querySelector('.lz-cal-slot[data-ahead]')!;
+    expect(ahead.hasAttribute('inert')).toBe(true);
+    expect(ahead.getAttribute('aria-hidden')).toBe('true');
   });
 });

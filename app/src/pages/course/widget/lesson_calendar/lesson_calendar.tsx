@@ -184,6 +184,7 @@ export function LessonCalendar(props: LessonCalendarProps) {
           weekdayBuilder={weekdayBuilder}
           dayBuilder={dayBuilder}
           onVerticalSwipe={swipeCalendarFormat}
+          aheadFormat={props.onFormatChanged && isChangeCalendarFormat ? nextFormat : undefined}
           onPageChanged={(focusedDay) => {
             state.showPage(focusedDay);
             props.onFocusedPageChanged(focusedDay);

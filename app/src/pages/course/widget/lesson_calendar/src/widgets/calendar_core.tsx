@@ -12,12 +12,19 @@ import {
 } from 'react';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
-import { daysInRange, getBaseDay, getFocusedDay, getVisibleRange } from '../shared/calendar_paging';
+import {
+  calculateFocusedPage,
+  daysInRange,
+  getBaseDay,
+  getFocusedDay,
+  getVisibleRange,
+} from '../shared/calendar_paging';
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
 import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
-import { assignSlots, noSlotPages, primeFreeSlots, type SlotPages } from './slot_ring';
+import { assignSlots, noSlotPages, primeFreeSlots, slotCount, type SlotPages } from './slot_ring';
 import { useAfterPaint } from './use_after_paint';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
+import { useWhenIdle } from './use_when_idle';
 import './calendar_core.css';
 
 export interface CalendarCoreProps extends VerticalDragHandlers {
@@ -36,7 +43,18 @@ export interface CalendarCoreProps extends VerticalDragHandlers {
   label?: string;
   /** A fixed height for the pages (CSS length); without it they take the body's. */
   height?: string;
+  /** The format a tap may switch to next: its page of the focused day is drawn ahead, hidden. */
+  aheadFormat?: CalendarFormat;
 }
+
+/** A page of one format: which slot of that format's ring it takes is `index` mod 4. */
+interface FormatPage {
+  calendarFormat: CalendarFormat;
+  index: number;
+}
+
+/** What a slot is known by: its format and place, so a page drawn ahead becomes that slot. */
+const slotKey = (calendarFormat: CalendarFormat, slot: number) => `${calendarFormat}:${slot}`;
 
 /**
  * The horizontally paged view. Of the thousands of pages only the visible ones and their
@@ -63,28 +81,29 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
   const wanted = new Set([...pageRun(visible), ...pageRun(neighbours)]);
   const primed = usePrimed();
   // What the last committed render put in the slots; a render that is thrown away changes none.
-  const held = useRef<{ pages: SlotPages; drawn: ReactNode[] }>({ pages: noSlotPages, drawn: [] });
-  const assigned = assignSlots(
-    held.current.pages,
-    wanted,
-    (i) => within(visible, i),
-    controller.page,
-  );
-  const slots = primed ? primeFreeSlots(assigned, controller.page, controller.pageCount) : assigned;
+  const held = useRef<{ calendarFormat: CalendarFormat; pages: SlotPages; drawn: ReactNode[] }>({
+    calendarFormat,
+    pages: noSlotPages,
+    drawn: [],
+  });
+  // After a switch the slots of the old format hold none of this one's pages: the ring starts
+  // empty, and the page in view takes the slot its page drawn ahead (if any) stands in.
+  const switched = held.current.calendarFormat !== calendarFormat;
+  const heldPages = switched ? noSlotPages : held.current.pages;
+  const assigned = assignSlots(heldPages, wanted, (i) => within(visible, i), controller.page);
+  // The free slots are drawn only once the format's first frame has been: not in a switch's.
+  const slots =
+    primed && !switched && painted.calendarFormat === calendarFormat
+      ? primeFreeSlots(assigned, controller.page, controller.pageCount)
+      : assigned;
 
-  const drawn = slots.map((index, slot) => {
-    if (index === null) return null;
-    // A spare page keeps what it drew: out of sight, it waits for a page to need its slot.
-    if (!wanted.has(index) && held.current.pages[slot] === index) return held.current.drawn[slot];
-    const { start, end } = getVisibleRange(
-      calendarFormat,
-      getBaseDay(calendarFormat, index, bounds),
-    );
+  const drawPage = (format: CalendarFormat, index: number, pagePrevious: number) => {
+    const { start, end } = getVisibleRange(format, getBaseDay(format, index, bounds));
     return (
       <CalendarPage
         days={daysInRange(start, end)}
-        focusedDay={getFocusedDay(calendarFormat, focusedDay, index, previousIndex, bounds)}
-        calendarFormat={calendarFormat}
+        focusedDay={getFocusedDay(format, focusedDay, index, pagePrevious, bounds)}
+        calendarFormat={format}
         weekdayRowHeight={props.weekdayRowHeight}
         dayRowHeight={props.dayRowHeight}
         fillHeight={props.fillHeight}
@@ -92,26 +111,51 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
         dayBuilder={props.dayBuilder}
       />
     );
+  };
+  const drawn = slots.map((index, slot) => {
+    if (index === null) return null;
+    // A spare page keeps what it drew: out of sight, it waits for a page to need its slot.
+    if (!wanted.has(index) && heldPages[slot] === index) return held.current.drawn[slot];
+    return drawPage(calendarFormat, index, previousIndex);
   });
   useLayoutEffect(() => {
-    held.current = { pages: slots, drawn };
+    held.current = { calendarFormat, pages: slots, drawn };
   });
+  const ahead = useAheadPage(props, held.current, switched);
 
-  const pages: ReactNode[] = [];
+  const pages: { key: string; node: ReactNode }[] = [];
   slots.forEach((index, slot) => {
     if (index === null) return;
-    pages.push(
-      <PageSlot
-        key={slot}
-        controller={controller}
-        index={index}
-        spare={!wanted.has(index)}
-        reachable={within(visible, index) || within(reachable, index)}
-      >
-        {drawn[slot]}
-      </PageSlot>,
-    );
+    const key = slotKey(calendarFormat, slot);
+    pages.push({
+      key,
+      node: (
+        <PageSlot
+          key={key}
+          controller={controller}
+          index={index}
+          spare={!wanted.has(index)}
+          reachable={within(visible, index) || within(reachable, index)}
+        >
+          {drawn[slot]}
+        </PageSlot>
+      ),
+    });
   });
+  if (ahead !== null) {
+    const key = slotKey(ahead.calendarFormat, ahead.index % slotCount);
+    pages.push({
+      key,
+      node: (
+        <PageSlot key={key} controller={controller} index={ahead.index} ahead reachable={false}>
+          {drawPage(ahead.calendarFormat, ahead.index, ahead.index)}
+        </PageSlot>
+      ),
+    });
+  }
+  // In one order by key whatever the format: a node that stays is never moved, which would
+  // lay out and paint its page anew.
+  pages.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.defaultPrevented) return;
@@ -131,10 +175,50 @@ export const CalendarCore = observer(function CalendarCore(props: CalendarCorePr
       onKeyDown={onKeyDown}
       {...drag}
     >
-      {pages}
+      {pages.map((page) => page.node)}
     </div>
   );
 });
+
+/**
+ * The page of the focused day in the format a tap may switch to, drawn hidden once the browser
+ * is idle, so that the switch shows a page already laid out and painted. Right after a switch
+ * it is the page the old format showed, which is still there.
+ */
+function useAheadPage(
+  props: CalendarCoreProps,
+  held: { calendarFormat: CalendarFormat; pages: SlotPages },
+  switched: boolean,
+): FormatPage | null {
+  const { aheadFormat, calendarFormat, bounds, focusedDay } = props;
+  const index =
+    aheadFormat === undefined || aheadFormat === calendarFormat
+      ? null
+      : calculateFocusedPage(aheadFormat, bounds.earliestDay, focusedDay);
+  const wanted = useMemo(
+    () => (index === null ? null : { calendarFormat: aheadFormat!, index }),
+    [aheadFormat, index],
+  );
+  const idle = useWhenIdle(wanted);
+  const shown = useRef<FormatPage | null>(null);
+  const same = (page: FormatPage | null) =>
+    page !== null &&
+    wanted !== null &&
+    page.calendarFormat === wanted.calendarFormat &&
+    page.index === wanted.index;
+  let ahead: FormatPage | null = null;
+  if (wanted !== null) {
+    const kept =
+      same(shown.current) ||
+      (switched && held.calendarFormat === wanted.calendarFormat && held.pages.includes(index));
+    if (kept) ahead = wanted;
+    else if (idle?.calendarFormat === wanted.calendarFormat) ahead = idle;
+  }
+  useLayoutEffect(() => {
+    shown.current = ahead;
+  });
+  return ahead;
+}
 
 function* pageRun({ first, last }: MountedPages): Generator<number> {
   for (let index = first; index <= last; index++) yield index;
@@ -164,7 +248,9 @@ interface PageSlotProps {
   controller: CalendarPageController;
   index: number;
   /** Out of reach: kept drawn out of sight until another page needs the slot. */
-  spare: boolean;
+  spare?: boolean;
+  /** A page of another format, drawn hidden for a switch to it; the controller does not place it. */
+  ahead?: boolean;
   /** Whether the keyboard reaches its days. */
   reachable: boolean;
   children: ReactNode;
@@ -173,11 +259,11 @@ interface PageSlotProps {
 // It renders when the page it heads to changes, never for the frames of a move: the controller
 // writes the slot's offset itself.
 const PageSlot = observer(function PageSlot(props: PageSlotProps) {
-  const { controller, index, spare, reachable, children } = props;
-  const current = index === controller.page;
+  const { controller, index, spare, ahead, reachable, children } = props;
+  const current = !ahead && index === controller.page;
   const attach = useCallback(
-    (element: HTMLDivElement) => controller.attachSlot(index, element),
-    [controller, index],
+    (element: HTMLDivElement) => (ahead ? undefined : controller.attachSlot(index, element)),
+    [controller, index, ahead],
   );
   return (
     <div
@@ -185,6 +271,7 @@ const PageSlot = observer(function PageSlot(props: PageSlotProps) {
       className="lz-cal-slot"
       data-page={index}
       data-spare={spare || undefined}
+      data-ahead={ahead || undefined}
       aria-hidden={!current}
       inert={!reachable}
     >

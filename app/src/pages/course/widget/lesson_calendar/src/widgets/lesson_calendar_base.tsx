@@ -51,7 +51,7 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
     latest.current.onCalendarCreated?.(state.pageController);
   }, [state]);
 
-  const { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight } = state.layout;
+  const { calendarFormat, aheadFormat, weekdayRowHeight, dayRowHeight, fillHeight } = state.layout;
   return (
     <div
       ref={body}
@@ -70,6 +70,7 @@ export const LessonCalendarBase = observer(function LessonCalendarBase(
         weekdayBuilder={props.weekdayBuilder}
         dayBuilder={props.dayBuilder}
         label={props.label}
+        aheadFormat={aheadFormat}
         // The pages take the new height at once; the body's height change only uncovers or
         // covers them.
         height={fillHeight ? undefined : designHeight(state.pageHeight)}

@@ -28,6 +28,8 @@ export interface LessonCalendarBaseConfig {
   dayRowHeight: number;
   /** When set the grid takes all the height its parent gives it and the rows share it equally. */
   fillHeight?: boolean;
+  /** The format a tap may switch to next, whose page of the focused day is drawn ahead. */
+  aheadFormat?: CalendarFormat;
   /** Reports the focused day of the page the view came to rest on. */
   onPageChanged?: (focusedDay: Date) => void;
 }
@@ -35,6 +37,8 @@ export interface LessonCalendarBaseConfig {
 /** The parts of the configuration that the view draws with. */
 export interface CalendarLayout {
   calendarFormat: CalendarFormat;
+  /** Changes with the format in one update, so no render sees the one without the other. */
+  aheadFormat: CalendarFormat | undefined;
   weekdayRowHeight: number;
   dayRowHeight: number;
   fillHeight: boolean;
@@ -84,8 +88,9 @@ export class LessonCalendarBaseState {
   }
 
   get layout(): CalendarLayout {
-    const { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight = false } = this._config;
-    return { calendarFormat, weekdayRowHeight, dayRowHeight, fillHeight };
+    const { calendarFormat, aheadFormat, weekdayRowHeight, dayRowHeight } = this._config;
+    const fillHeight = this._config.fillHeight ?? false;
+    return { calendarFormat, aheadFormat, weekdayRowHeight, dayRowHeight, fillHeight };
   }
 
   get focusedDay(): Date {
