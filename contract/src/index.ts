@@ -4,4 +4,5 @@ export * from './courseware_state';
 export * from './enumerations';
 export * from './file_types';
 export * from './materials';
+export * from './served_settings';
 export type * from './shapes';

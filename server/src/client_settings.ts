@@ -1,21 +1,11 @@
+import { type ServedSettings } from '@lanzhi/contract';
 /**
  * The client's settings of a deployment: addresses, contacts and ids the app shows or opens, the
  * media hosts its replays play from, and the service's zone. They come from this server's
  * environment and reach the app in the page that starts it, so one build of the client serves
  * every deployment; a setting left unset keeps the value the build was made with.
  */
-export interface ClientSettings {
-  /** The web classroom "进入教室" opens without the native host. */
-  classroomWebUrl?: string;
-  /** The website whose agreement and privacy pages the app shows. */
-  webBaseUrl?: string;
-  customerServiceUrl?: string;
-  filingRegistryUrl?: string;
-  supportEmail?: string;
-  servicePhone?: string;
-  reportPhone?: string;
-  filingNumber?: string;
-  crashReportAppId?: string;
+export interface ClientSettings extends ServedSettings {
   /**
    * Origins that serve replay media (a media host, a CDN), beside this server's own: the
    * content policy lets the player load and fetch from them.

@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { servedSettingsElementId } from '@lanzhi/contract';
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 import { type ClientSettings } from './client_settings';
 
 // The element of the built index.html that carries the client's settings; the build writes it
 // with an empty object, so a page served by anything else than this server starts on the
 // build's own values.
-const SETTINGS_ELEMENT = /<script type="application\/json" id="lz-settings">[\s\S]*?<\/script>/;
+const settingsTag = `<script type="application/json" id="${servedSettingsElementId}">`;
+const SETTINGS_ELEMENT = new RegExp(`${settingsTag}[\\s\\S]*?</script>`);
 
 /**
  * The start page with the client's settings written into its settings element. The JSON is
@@ -17,10 +19,7 @@ const SETTINGS_ELEMENT = /<script type="application\/json" id="lz-settings">[\s\
 export function pageWithSettings(html: string, settings: ClientSettings): string {
   const { mediaOrigins: _, ...client } = settings;
   const json = JSON.stringify(client).replace(/</g, '\\u003c');
-  return html.replace(
-    SETTINGS_ELEMENT,
-    () => `<script type="application/json" id="lz-settings">${json}</script>`,
-  );
+  return html.replace(SETTINGS_ELEMENT, () => `${settingsTag}${json}</script>`);
 }
 
 interface MadePage {
