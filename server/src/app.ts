@@ -18,7 +18,6 @@ import { LessonStore } from './lessons';
 import { MaterialStore } from './materials';
 import { LoginThrottle } from './login_throttle';
 import { loggerOptions } from './logging';
-import { clientPageScriptHashes } from './client_page_scripts';
 import { installSecurityHeaders } from './security_headers';
 import { accountRoutes } from './routes/account';
 import { calendarFeedRoutes } from './routes/calendar_feed';
@@ -175,7 +174,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
 
   installErrorHandling(app);
-  installSecurityHeaders(app, clientPageScriptHashes(config.clientDir));
+  installSecurityHeaders(app);
   try {
     await app.register(accountRoutes);
     await app.register(scheduleRoutes);

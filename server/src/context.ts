@@ -33,7 +33,7 @@ declare module 'fastify' {
     /** The schedule answers kept serialised; see AnswerCache. */
     answers: AnswerCache;
     /** The content policy of the client's files, made from the client's settings. */
-    clientPolicy: () => string;
+    clientPolicy: string;
   }
   interface FastifyRequest {
     /** Id of the signed-in teacher, admitted by the route's guard; throws on a route without one. */

@@ -3,8 +3,9 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ClientSettings, framedOrigins } from './client_settings';
 
 /**
- * The client's policy: its scripts (and its page's inline scripts, by their hashes), workers (the service worker, the JSON decoder, the document
- * viewer's worker, also as blob:) and styles come from this server; media play from here, from
+ * The client's policy: its scripts (and its start page's inline scripts, by their hashes),
+ * workers (the service worker, the JSON decoder, the document viewer's worker, also as blob:)
+ * and styles come from this server; media play from here, from
  * the media hosts the settings name, or from the player's blob: sources (and the empty data:
  * caption track its HLS engine adds); requests go to this server or a media host (the player's
  * engines fetch their streams) or read the app's own object URLs (a document opened in the
@@ -79,24 +80,12 @@ export function applySecurityHeaders(reply: FastifyReply, url: string): void {
     reply.header('content-security-policy', DATA_POLICY);
     reply.header('cache-control', 'no-store');
   } else {
-    reply.header('content-security-policy', reply.server.clientPolicy());
+    reply.header('content-security-policy', reply.server.clientPolicy);
   }
 }
 
-/**
- * Puts the security headers on every answer the routes give; `scriptHashes` names the inline
- * scripts of the client's page as it is now (the policy is made again only when they change).
- */
-export function installSecurityHeaders(
-  app: FastifyInstance,
-  scriptHashes: () => readonly string[] = () => [],
-): void {
-  let made = { hashes: [] as readonly string[], policy: clientPolicy(app.serverConfig.client) };
-  app.decorate('clientPolicy', () => {
-    const hashes = scriptHashes();
-    if (hashes !== made.hashes)
-      made = { hashes, policy: clientPolicy(app.serverConfig.client, hashes) };
-    return made.policy;
-  });
+/** Puts the security headers on every answer the routes give. */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.decorate('clientPolicy', clientPolicy(app.serverConfig.client));
   app.addHook('onRequest', async (request, reply) => applySecurityHeaders(reply, request.url));
 }

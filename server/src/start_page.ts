@@ -4,6 +4,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { servedSettingsElementId } from '@lanzhi/contract';
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 import { type ClientSettings } from './client_settings';
+import { clientPolicy, inlineScriptHashes } from './security_headers';
 
 // The element of the built index.html that carries the client's settings; the build writes it
 // with an empty object, so a page served by anything else than this server starts on the
@@ -25,6 +26,8 @@ export function pageWithSettings(html: string, settings: ClientSettings): string
 interface MadePage {
   stamp: string;
   etag: string;
+  /** The client's policy with this page's inline scripts allowed by their hashes. */
+  policy: string;
   plain: Buffer;
   gzip: Buffer;
   br: Buffer;
@@ -32,8 +35,9 @@ interface MadePage {
 
 /**
  * The built client's start page as this server hands it out: the settings written in, and
- * compressed once. It is made again when the file changes (a new build put in place while the
- * server runs), so it never names scripts that build no longer has.
+ * compressed once, under a policy that allows its own inline scripts. It is made again when the
+ * file changes (a new build put in place while the server runs), so it never names scripts that
+ * build no longer has, and its policy always allows the scripts it carries.
  */
 export class StartPage {
   private made: MadePage | undefined;
@@ -49,7 +53,15 @@ export class StartPage {
     if (this.made?.stamp === stamp) return this.made;
     const plain = Buffer.from(pageWithSettings(await readFile(this.file, 'utf8'), this.settings));
     const etag = `"${createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`;
-    this.made = { stamp, etag, plain, gzip: gzipSync(plain), br: brotliCompressSync(plain) };
+    const policy = clientPolicy(this.settings, inlineScriptHashes(plain.toString('utf8')));
+    this.made = {
+      stamp,
+      etag,
+      policy,
+      plain,
+      gzip: gzipSync(plain),
+      br: brotliCompressSync(plain),
+    };
     return this.made;
   }
 
@@ -60,7 +72,8 @@ export class StartPage {
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('vary', 'accept-encoding')
-      .header('etag', page.etag);
+      .header('etag', page.etag)
+      .header('content-security-policy', page.policy);
     if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
     const accepted = request.headers['accept-encoding'] ?? '';
     if (/\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(page.br);

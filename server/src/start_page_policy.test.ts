@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../test/helpers';
-import { clientPageScriptHashes } from './client_page_scripts';
 import { inlineScriptHashes } from './security_headers';
 
 const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
@@ -29,17 +28,23 @@ describe("the hashes of the client page's inline scripts", () => {
     expect(inlineScriptHashes(page(early))).toEqual([hash(early)]);
   });
 
-  it('follow a rebuilt page, and are none without one', () => {
+  it("follow a rebuilt page in the start page's policy", async () => {
     const dir = clientWith(page(early));
-    const hashes = clientPageScriptHashes(dir);
-    expect(hashes()).toEqual([hash(early)]);
-    writeFileSync(join(dir, 'index.html'), page('fetch("/api/v1/y");'));
-    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
-    expect(hashes()).toEqual([hash('fetch("/api/v1/y");')]);
-    expect(clientPageScriptHashes(join(dir, 'missing'))()).toEqual([]);
+    const server = await startTestServer({ clientDir: dir });
+    const policy = () =>
+      server.app.inject({ url: '/' }).then((answer) => answer.headers['content-security-policy']);
+    try {
+      expect(await policy()).toContain(hash(early));
+      writeFileSync(join(dir, 'index.html'), page('fetch("/api/v1/y");'));
+      utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      expect(await policy()).toContain(hash('fetch("/api/v1/y");'));
+      expect(await policy()).not.toContain(hash(early));
+    } finally {
+      await server.close();
+    }
   });
 
-  it("are allowed by the policy of the client's answers, and only there", async () => {
+  it("are allowed by the start page's policy, and only there", async () => {
     const server = await startTestServer({ clientDir: clientWith(page(early)) });
     try {
       const policy = (url: string) =>
@@ -48,6 +53,7 @@ describe("the hashes of the client page's inline scripts", () => {
           .then((answer) => String(answer.headers['content-security-policy']));
       expect(await policy('/')).toContain(`script-src 'self' ${hash(early)} 'wasm-unsafe-eval'`);
       expect(await policy('/index.html')).toContain(hash(early));
+      expect(await policy('/assets/index.js')).not.toContain('sha256');
       expect(await policy('/api/v1/Config/GetTeacherNewVersion?platform=Android')).not.toContain(
         'sha256',
       );
