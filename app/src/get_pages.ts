@@ -70,11 +70,23 @@ export function init_pages(): RouteDef[] {
   return [
     { name: Routes.home, component: Toolbar },
     { name: Routes.webviewPage, component: LZWebViewPage, fromAddress: ownWebPageFromAddress },
-    { name: Routes.videoPlayerPage, component: LazyVideoPlayerPage, fromAddress: linkable },
+    // as a replay's button on a lesson card opens it, its code is loaded ahead
+    {
+      name: Routes.videoPlayerPage,
+      component: LazyVideoPlayerPage,
+      fromAddress: linkable,
+      preload: LazyVideoPlayerPage.preload,
+    },
     { name: Routes.course, component: CoursePage },
     // These pages register their controllers on their own routes, so a controller loads with
     // its page rather than at start-up.
-    { name: Routes.courseDetail, component: CourseDetailPage, fromAddress: linkable },
+    // a tap on a lesson card opens it: its code is loaded ahead
+    {
+      name: Routes.courseDetail,
+      component: CourseDetailPage,
+      fromAddress: linkable,
+      preload: CourseDetailPage.preload,
+    },
     { name: Routes.minePage, component: MinePage },
     { name: Routes.mineSetPage, component: SetPage, fromAddress: linkable },
     { name: Routes.onlineConsultPage, component: OnlineConsultPage, fromAddress: linkable },

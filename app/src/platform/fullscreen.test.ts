@@ -32,6 +32,15 @@ describe('document full screen', () => {
     expect(isDocumentFullscreen(doc)).toBe(false);
   });
 
+  it('shows the box it is given, else the whole document', async () => {
+    const doc = fakeDocument(async () => undefined);
+    const box = doc.createElement('div');
+    box.requestFullscreen = vi.fn(async () => undefined);
+    await requestDocumentFullscreen(doc, box);
+    expect(box.requestFullscreen).toHaveBeenCalledWith({ navigationUI: 'hide' });
+    expect(doc.documentElement.requestFullscreen).not.toHaveBeenCalled();
+  });
+
   it('a refusal answers false and throws nothing', async () => {
     const doc = fakeDocument(async () => {
       throw new TypeError('Permissions check failed');

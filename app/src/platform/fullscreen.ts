@@ -3,13 +3,18 @@
  * immersive mode: a full-screen document hides the browser's and the system's bars.
  */
 
-/** Puts the document in full screen; false when the browser refused (no gesture, a policy). */
-export async function requestDocumentFullscreen(doc: Document = document): Promise<boolean> {
+/**
+ * Puts the document in full screen, showing `box` (the whole document unless told); false when
+ * the browser refused (no gesture, a policy).
+ */
+export async function requestDocumentFullscreen(
+  doc: Document = document,
+  box: Element = doc.documentElement,
+): Promise<boolean> {
   if (doc.fullscreenElement) return true;
-  const root = doc.documentElement;
-  if (typeof root.requestFullscreen !== 'function') return false;
+  if (typeof box.requestFullscreen !== 'function') return false;
   try {
-    await root.requestFullscreen({ navigationUI: 'hide' });
+    await box.requestFullscreen({ navigationUI: 'hide' });
     return true;
   } catch {
     return false;

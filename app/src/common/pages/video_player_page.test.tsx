@@ -19,10 +19,15 @@ function openPage(args: Record<string, unknown>, { tablet = false, leftAt = 0 } 
   const vod = new FakeVodEngine();
   const resume = { startAt: vi.fn(async () => leftAt), note: vi.fn() };
   const screenLog: string[] = [];
+  const boxes: string[] = [];
   const screen: ScreenMode = {
     hideSystemBars: () => screenLog.push('hide bars'),
     showSystemBars: () => screenLog.push('show bars'),
     setPreferredOrientation: (code) => screenLog.push(`orientation ${code}`),
+    showIn: (box) => {
+      boxes.push(box.className);
+      return () => boxes.push('given back');
+    },
   };
   let controller!: ReplayPlayerController;
   // the page closes through the navigator that is made below
@@ -61,10 +66,27 @@ function openPage(args: Record<string, unknown>, { tablet = false, leftAt = 0 } 
   const navigator = (opened.navigator = rendered.navigator);
   act(() => void navigator.pushNamed(ROUTE, args));
   const onPage = () => rendered.routeNames().includes(ROUTE);
-  return { vod, screenLog, deps, controller, navigator, onPage, resume };
+  return {
+    vod,
+    screenLog,
+    boxes,
+    deps,
+    // made once the page's first frame has been drawn
+    get controller() {
+      return controller;
+    },
+    navigator,
+    onPage,
+    resume,
+  };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// a frame drawn, then the tasks it leaves behind
+const settle = () =>
+  act(
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve)))),
+  );
 
 beforeEach(() => {
   // the page loads the player's strings for the device's language (English here)
@@ -143,6 +165,15 @@ describe('VideoPlayerPage', () => {
 
     act(() => page.navigator.systemBack());
     expect(page.onPage()).toBe(false);
+  });
+
+  it('full screen shows only the player page while it is open', async () => {
+    const page = openPage({ replayUrl: '/media/replay/sample.mp4' });
+    await settle();
+    expect(page.boxes).toEqual(['video-player-page']);
+    act(() => page.navigator.systemBack());
+    act(() => page.navigator.systemBack());
+    expect(page.boxes).toEqual(['video-player-page', 'given back']);
   });
 
   it('a tablet only hides the system bars, and a system back closes it at once', async () => {

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { appKept } from '#/common/kept/app_kept';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { config } from '#/config';
 import { rootNavigator } from '#/common/utility/navigator_provider';
+import { afterNextPaint, useAfterPaint } from '#/framework/after_paint';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { type RouteArgs, type RouteEntry } from '#/framework/navigator/app_navigator';
 import { useRoute, useWillPop } from '#/framework/navigator/route_context';
@@ -122,6 +123,11 @@ export class VideoPlayerPageState {
     if (startAt > 0) this._showResumed(startAt);
   }
 
+  /** Full screen shows `box` while the page is open; returns the way to give it back. */
+  _showInFullscreen(box: Element): () => void {
+    return this._deps.screen.showIn(box);
+  }
+
   /** The system back: in full screen it only returns to the window; otherwise the page goes. */
   _onWillPop(): boolean {
     return !this._controller.onBackPress();
@@ -176,25 +182,46 @@ const ResumeNotice = observer(function ResumeNotice({ page }: { page: VideoPlaye
   );
 });
 
-/** Route "/video/page/video_player_page" {"replayUrl"}: plays a finished lesson's replay. */
+/**
+ * Route "/video/page/video_player_page" {"replayUrl"}: plays a finished lesson's replay. The tap
+ * that opens it draws the black page alone: the player, its engines and its video element are
+ * made in a task after that frame.
+ */
 export function VideoPlayerPage({ deps }: { deps?: VideoPlayerPageDeps }) {
+  const box = useRef<HTMLDivElement>(null);
+  const painted = useAfterPaint(true, false);
+  return (
+    <div ref={box} className="video-player-page">
+      {painted && <ReplayPage deps={deps} box={box} />}
+    </div>
+  );
+}
+
+function ReplayPage({
+  deps,
+  box,
+}: {
+  deps: VideoPlayerPageDeps | undefined;
+  box: RefObject<HTMLDivElement | null>;
+}) {
   const route = useRoute();
   const [page] = useState(() => {
     void ensurePlayerStrings();
     return new VideoPlayerPageState(route.args, deps ?? browserDeps(route));
   });
+  // before the bars' first request runs: full screen shows this page, not the pages beneath
+  useLayoutEffect(() => page._showInFullscreen(box.current!), [page, box]);
   useWillPop(() => page._onWillPop());
   useEffect(() => {
     unawaited(page._playVideo());
-    return () => unawaited(page._releasePlayerSource());
+    // the engines stop and let their element go after the frame that shows the page gone
+    return () => void afterNextPaint(() => unawaited(page._releasePlayerSource()));
   }, [page]);
   return (
-    <div className="video-player-page">
-      <ReplayPlayerView
-        controller={page._controller}
-        renderMode={ReplayPlayerRenderMode.ADJUST_RESOLUTION}
-        overlay={<ResumeNotice page={page} />}
-      />
-    </div>
+    <ReplayPlayerView
+      controller={page._controller}
+      renderMode={ReplayPlayerRenderMode.ADJUST_RESOLUTION}
+      overlay={<ResumeNotice page={page} />}
+    />
   );
 }

@@ -16,3 +16,6 @@ export function LazyVideoPlayerPage() {
     </Suspense>
   );
 }
+
+/** Loads the replay page's own code ahead (the engines' libraries still load when they play). */
+LazyVideoPlayerPage.preload = VideoPlayerPage.preload;

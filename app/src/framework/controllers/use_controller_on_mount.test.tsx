@@ -23,4 +23,19 @@ describe('useControllerOnMount', () => {
     expect(seen).toEqual(renders);
     expect(lookup).toHaveBeenCalledTimes(lookups);
   });
+
+  it('holds the lookup back until it is told to go, then looks up once', async () => {
+    const lookup = vi.fn(() => 'looked up');
+    const seen: Array<string | null> = [];
+    function Screen({ when }: { when: boolean }) {
+      seen.push(useControllerOnMount(lookup, undefined, when));
+      return null;
+    }
+    const { rerender } = render(<Screen when={false} />);
+    expect(lookup).not.toHaveBeenCalled();
+    await act(async () => void rerender(<Screen when />));
+    await act(async () => void rerender(<Screen when />));
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(seen.at(-1)).toBe('looked up');
+  });
 });

@@ -9,15 +9,22 @@ import { startTransition, useLayoutEffect, useState } from 'react';
  * `ready` may hand over a controller that already has its screen's content, made before the
  * first render: the body then renders in the first commit, so that content is in the first
  * frame drawn.
+ *
+ * `when` holds the lookup back until it turns true (the screen's first frame has been drawn,
+ * say), so a tap that opens the screen does not also make its controller and send its requests.
  */
-export function useControllerOnMount<T>(lookup: () => T, ready?: () => T | undefined): T | null {
+export function useControllerOnMount<T>(
+  lookup: () => T,
+  ready?: () => T | undefined,
+  when = true,
+): T | null {
   const [controller, setController] = useState<T | null>(() => ready?.() ?? null);
-  // The lookup belongs to the screen's first mount only.
+  // The lookup belongs to the screen's first mount (once `when` holds) only.
   useLayoutEffect(() => {
-    if (controller !== null) return;
+    if (controller !== null || !when) return;
     const found = lookup();
     startTransition(() => setController(() => found));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [when]);
   return controller;
 }

@@ -24,6 +24,12 @@ export interface RouteDef {
   component: ComponentType;
   controllers?: ControllerBinding[];
   fromAddress?: AddressReader;
+  /**
+   * Loads the screen's code ahead (`lazyPage`'s `preload`), once the first screen is up and the
+   * browser idle: for a screen a tap on the first one opens, whose first open would otherwise
+   * wait for its code and evaluate it in the frames after the tap.
+   */
+  preload?: () => void;
 }
 
 /** Options of a modal dialog route. */
@@ -114,6 +120,11 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /** Loads the code of every route that asks for it ahead (`RouteDef.preload`). */
+  preloadRoutes(): void {
+    for (const route of this.routes.values()) route.preload?.();
   }
 
   routeDef(name: string): RouteDef {

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, createElement, useLayoutEffect, useRef } from 'react';
+import { Suspense, createElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { whenIdleAfterLoad } from '#/framework/after_page_load';
+import { useAfterPaint } from '#/framework/after_paint';
 import { type AppNavigator, type RouteEntry } from './app_navigator';
 import { isOpeningDoubleTap, openingPress, type Press } from './opening_tap';
 import { RouteContext } from './route_context';
@@ -63,6 +65,24 @@ function DialogRoute({ navigator, entry }: { navigator: AppNavigator; entry: Rou
 }
 
 /**
+ * Whether a page of the stack takes no input. Under a dialog, at once (the dialog takes the
+ * focus, and gives it back to its page once that page is live again). Between pages, a page
+ * turns inert or live a frame late: the page that covers it or the one it uncovers already
+ * takes the taps, and the restyle of a whole page that `inert` costs lands in a frame of its own
+ * rather than in the tap's.
+ */
+function pageInert(
+  entry: RouteEntry,
+  top: RouteEntry | undefined,
+  settled: readonly RouteEntry[],
+): boolean {
+  const settledTop = settled.at(-1);
+  if (top?.kind !== 'page' || settledTop?.kind !== 'page') return entry !== top;
+  if (entry === top) return settled.includes(entry) && entry !== settledTop;
+  return entry !== settledTop;
+}
+
+/**
  * Draws the route stack: every page stays mounted (so it keeps its state) but only the top page
  * is shown; dialogs lie above the page they were opened on, then the overlay layer's entries.
  */
@@ -73,6 +93,8 @@ export const NavigatorView = observer(function NavigatorView({
 }) {
   const topPage = navigator.topPage;
   const top = navigator.top;
+  const settled = useAfterPaint(navigator.stack);
+  useEffect(() => whenIdleAfterLoad(() => navigator.preloadRoutes()), [navigator]);
   return (
     <>
       {navigator.stack.map((entry) => (
@@ -82,7 +104,8 @@ export const NavigatorView = observer(function NavigatorView({
               className="lz-route"
               data-route={entry.name}
               hidden={entry !== topPage}
-              inert={entry !== top}
+              aria-hidden={entry !== topPage || undefined}
+              inert={pageInert(entry, top, settled)}
             >
               <RouteErrorBoundary>
                 <Suspense fallback={null}>

@@ -8,6 +8,7 @@ function setup() {
     hideSystemBars: () => log.push('hide bars'),
     showSystemBars: () => log.push('show bars'),
     setPreferredOrientation: (code) => log.push(`orientation ${code}`),
+    showIn: () => () => undefined,
   };
   const controller = new FullScreenController(screen);
   controller.setListener(

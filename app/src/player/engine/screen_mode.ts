@@ -15,6 +15,11 @@ export interface ScreenMode {
   /** Shows the top and bottom system bars again. */
   showSystemBars(): void;
   setPreferredOrientation(code: number): void;
+  /**
+   * From now on hiding the bars shows `box` in full screen rather than the whole document, until
+   * the returned call gives it back.
+   */
+  showIn(box: Element): () => void;
 }
 
 const LOCK_TYPES: Record<number, OrientationLockType> = {
@@ -32,10 +37,21 @@ export class BrowserScreenMode implements ScreenMode {
   // the orientation lock needs the document in full screen, so requests run one after another
   private _pending: Promise<unknown> = Promise.resolve();
 
+  // Entering or leaving full screen restyles and lays out what it shows from scratch: the
+  // player's own box, not the pages kept drawn beneath it.
+  private _box: Element | undefined;
+
   constructor(private readonly _doc: Document = document) {}
 
+  showIn(box: Element): () => void {
+    this._box = box;
+    return () => {
+      if (this._box === box) this._box = undefined;
+    };
+  }
+
   hideSystemBars(): void {
-    this._then(() => requestDocumentFullscreen(this._doc));
+    this._then(() => requestDocumentFullscreen(this._doc, this._box));
   }
 
   showSystemBars(): void {

@@ -41,6 +41,7 @@ async function showPlayer({ rate = 1 } = {}) {
     hideSystemBars: () => undefined,
     showSystemBars: () => undefined,
     setPreferredOrientation: () => undefined,
+    showIn: () => () => undefined,
   };
   const controller = new ReplayPlayerController(
     { closePage: vi.fn() },

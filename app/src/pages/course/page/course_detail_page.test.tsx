@@ -27,10 +27,16 @@ import { courseTimeLine } from './course_detail_page_parts';
 type SentArgs = Callbacks<unknown> & { params?: unknown; queryParams?: Record<string, unknown> };
 
 const phone = { width: 390, height: 844 };
+
+/** A frame drawn, and the task the page queued after it run. */
+const drawn = () => act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
 const tablet = { width: 1280, height: 800 };
 
-/** The lesson detail route over a real controller whose requests wait for the test's answer. */
-function renderPage({
+/**
+ * The lesson detail route over a real controller whose requests wait for the test's answer,
+ * once the page's first frame has been drawn.
+ */
+async function renderPage({
   screenSize = phone,
   kept = undefined as KeptCopy<unknown> | undefined,
   uploads = uploadsOnHold(),
@@ -91,14 +97,18 @@ function renderPage({
     },
   ]);
   const calls = (path: string) => sent.filter((call) => call.path === path);
-  const answerDetail = (overrides: JsonMap = {}) =>
+  // the page then builds its body a frame at a time
+  const answerDetail = async (overrides: JsonMap = {}) => {
     act(() =>
       calls(courseDetailPath).at(-1)!.args.onSuccess!(
         CourseDetailEntity.fromJson(courseDetailJson(overrides)),
       ),
     );
+    for (let part = 0; part < 4; part++) await drawn();
+  };
   const page = () => document.querySelector<HTMLElement>('.course-detail-page')!;
   const sheet = () => screen.queryByRole('dialog');
+  await drawn();
   return { ...app, controller, deps, calls, answerDetail, page, sheet };
 }
 
@@ -131,46 +141,46 @@ beforeAll(stubResizeObserver);
 beforeEach(() => toastStore.hide());
 
 describe('CourseDetailPage before and after the answer', () => {
-  it('shows only the background until a detail with a teacher has come', () => {
-    const { calls, answerDetail, page } = renderPage();
+  it('shows only the background until a detail with a teacher has come', async () => {
+    const { calls, answerDetail, page } = await renderPage();
     expect(calls(courseDetailPath)[0]!.args.params).toEqual({ assignID: 'A-1' });
     expect(page().querySelector('.course-detail-bg')).not.toBeNull();
     expect(page().querySelector('.course-detail-content')).toBeNull();
-    answerDetail({ teacherName: null });
+    await answerDetail({ teacherName: null });
     expect(page().querySelector('.course-detail-content')).toBeNull();
-    answerDetail();
+    await answerDetail();
     expect(screen.queryByRole('heading', { name: '课节详情' })).not.toBeNull();
   });
 
-  it('stands the failure with "重试" and the way back where nothing could be had', () => {
-    const { calls, answerDetail } = renderPage();
+  it('stands the failure with "重试" and the way back where nothing could be had', async () => {
+    const { calls, answerDetail } = await renderPage();
     act(() => calls(courseDetailPath)[0]!.args.onError(-1, '连接错误，请检查网络设置'));
     expect(screen.getByRole('alert').textContent).toContain('连接错误，请检查网络设置');
     expect(screen.queryByRole('button', { name: '返回' })).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(calls(courseDetailPath)).toHaveLength(2);
-    answerDetail({ title: '一元二次方程' });
+    await answerDetail({ title: '一元二次方程' });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('heading', { name: '一元二次方程' })).not.toBeNull();
   });
 
   it('draws the kept lesson at once with the note until the answer comes', async () => {
     const savedAt = Date.parse('2027-01-03T10:12:00+08:00'); // on the service's clock
-    const { answerDetail } = renderPage({
+    const { answerDetail } = await renderPage({
       kept: { savedAt, data: courseDetailJson({ title: '旧课题' }) },
     });
     expect(await screen.findByRole('heading', { name: '旧课题' })).not.toBeNull();
     expect(screen.getByRole('status').textContent).toBe(
       '正在更新，显示的是 1月3日 10:12 的课节详情',
     );
-    answerDetail({ title: '新课题' });
+    await answerDetail({ title: '新课题' });
     expect(screen.queryByRole('heading', { name: '新课题' })).not.toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('shows the lesson card: title, time line and people line', () => {
-    const { answerDetail } = renderPage();
-    answerDetail({ title: '一元二次方程', customerName: '李雷' });
+  it('shows the lesson card: title, time line and people line', async () => {
+    const { answerDetail } = await renderPage();
+    await answerDetail({ title: '一元二次方程', customerName: '李雷' });
     expect(screen.queryByRole('heading', { name: '一元二次方程' })).not.toBeNull();
     expect(document.querySelector('.course-detail-time')?.textContent).toBe(
       '2024/05/06  周一  10:00-11:00  |  60min  |  未开始',
@@ -182,9 +192,9 @@ describe('CourseDetailPage before and after the answer', () => {
     ['', '课题待定'],
     [null, '课题待定'],
     ['函数', '函数'],
-  ])('a title %j reads "%s"', (title, shown) => {
-    const { answerDetail } = renderPage();
-    answerDetail({ title, courseStatus: 2 });
+  ])('a title %j reads "%s"', async (title, shown) => {
+    const { answerDetail } = await renderPage();
+    await answerDetail({ title, courseStatus: 2 });
     expect(document.querySelector('.course-detail-card-title h2')?.textContent).toBe(shown);
   });
 
@@ -193,9 +203,9 @@ describe('CourseDetailPage before and after the answer', () => {
     [1, '进入教室', true],
     [2, '视频回放', false],
     [null, '视频回放', true],
-  ])('courseStatus %j: bottom button %j, rename chip %s', (courseStatus, button, chip) => {
-    const { answerDetail } = renderPage();
-    answerDetail({ courseStatus });
+  ])('courseStatus %j: bottom button %j, rename chip %s', async (courseStatus, button, chip) => {
+    const { answerDetail } = await renderPage();
+    await answerDetail({ courseStatus });
     expect(bottomButton()?.textContent ?? null).toBe(button);
     expect(screen.queryByRole('button', { name: '编辑课题' }) !== null).toBe(chip);
   });
@@ -217,9 +227,9 @@ describe('courseTimeLine', () => {
 });
 
 describe('CourseDetailPage renaming', () => {
-  it('opens the rename sheet by itself for an unnamed lesson, and "进入教室" opens it again', () => {
-    const { answerDetail, sheet, calls, routeNames } = renderPage();
-    answerDetail({ title: '', courseStatus: 1 });
+  it('opens the rename sheet by itself for an unnamed lesson, and "进入教室" opens it again', async () => {
+    const { answerDetail, sheet, calls, routeNames } = await renderPage();
+    await answerDetail({ title: '', courseStatus: 1 });
     expect(within(sheet()!).getByRole('heading').textContent).toBe('编辑课节标题');
     expect(screen.getByRole('dialog', { name: '编辑课节标题' })).toBe(sheet());
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -229,20 +239,20 @@ describe('CourseDetailPage renaming', () => {
     expect(calls(onlineCourseInitDataPath)).toHaveLength(0);
   });
 
-  it('a reload of the unnamed lesson while its sheet is open opens no second sheet', () => {
-    const { answerDetail, routeNames } = renderPage();
-    answerDetail({ title: '', courseStatus: 0 });
-    answerDetail({ title: '', courseStatus: 0 });
+  it('a reload of the unnamed lesson while its sheet is open opens no second sheet', async () => {
+    const { answerDetail, routeNames } = await renderPage();
+    await answerDetail({ title: '', courseStatus: 0 });
+    await answerDetail({ title: '', courseStatus: 0 });
     expect(routeNames()).toEqual(['/courseDetail', 'dialog']);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(routeNames()).toEqual(['/courseDetail']);
-    answerDetail({ title: '', courseStatus: 0 });
+    await answerDetail({ title: '', courseStatus: 0 });
     expect(routeNames()).toEqual(['/courseDetail', 'dialog']);
   });
 
   it('an empty confirm is refused and keeps the sheet; a title is saved and closes it', async () => {
-    const { answerDetail, sheet, calls } = renderPage();
-    answerDetail({ title: '', courseStatus: 0 });
+    const { answerDetail, sheet, calls } = await renderPage();
+    await answerDetail({ title: '', courseStatus: 0 });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(toastStore.message).toBe('课节标题不能为空');
     expect(sheet()).not.toBeNull();
@@ -260,8 +270,8 @@ describe('CourseDetailPage renaming', () => {
   });
 
   it('a failed save keeps the sheet and the typed title; a second tap waits for the first', async () => {
-    const { answerDetail, sheet, calls, deps } = renderPage();
-    answerDetail({ title: '', courseStatus: 0 });
+    const { answerDetail, sheet, calls, deps } = await renderPage();
+    await answerDetail({ title: '', courseStatus: 0 });
     const field = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: '课节标题' });
     fireEvent.change(field(), { target: { value: '二次函数的图像' } });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -277,9 +287,9 @@ describe('CourseDetailPage renaming', () => {
     expect(calls(saveCourseTitlePath)).toHaveLength(2);
   });
 
-  it('the chip opens the sheet on the current title; a named lesson enters the classroom', () => {
-    const { answerDetail, calls } = renderPage();
-    answerDetail({ title: '函数', courseStatus: 1 });
+  it('the chip opens the sheet on the current title; a named lesson enters the classroom', async () => {
+    const { answerDetail, calls } = await renderPage();
+    await answerDetail({ title: '函数', courseStatus: 1 });
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '编辑课题' }));
     expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: '课节标题' }).value).toBe(
@@ -290,9 +300,9 @@ describe('CourseDetailPage renaming', () => {
     expect(calls(onlineCourseInitDataPath)[0]!.args.queryParams).toEqual({ assignID: 'A-1' });
   });
 
-  it('an absent title is not a missing name: no prompt, and the bottom action runs', () => {
-    const { answerDetail, deps } = renderPage();
-    answerDetail({ title: null, courseStatus: 2, replayUrl: '/media/a.mp4' });
+  it('an absent title is not a missing name: no prompt, and the bottom action runs', async () => {
+    const { answerDetail, deps } = await renderPage();
+    await answerDetail({ title: null, courseStatus: 2, replayUrl: '/media/a.mp4' });
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(bottomButton()!);
     expect(deps.navigate).toHaveBeenCalledWith('/video/page/video_player_page', {
@@ -300,9 +310,9 @@ describe('CourseDetailPage renaming', () => {
     });
   });
 
-  it('the tablet sheet from the chip is larger; the automatic one keeps the phone measures', () => {
-    const { answerDetail } = renderPage({ screenSize: tablet });
-    answerDetail({ title: '', courseStatus: 0 });
+  it('the tablet sheet from the chip is larger; the automatic one keeps the phone measures', async () => {
+    const { answerDetail } = await renderPage({ screenSize: tablet });
+    await answerDetail({ title: '', courseStatus: 0 });
     const header = () => document.querySelector('.course-edit-sheet');
     expect(cssVar(header(), '--header-h')).toBe('25');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -312,9 +322,9 @@ describe('CourseDetailPage renaming', () => {
 });
 
 describe('CourseDetailPage resource sections', () => {
-  it('lists courseware, preview and review rows in order; only courseware shows states', () => {
-    const { answerDetail } = renderPage();
-    answerDetail({
+  it('lists courseware, preview and review rows in order; only courseware shows states', async () => {
+    const { answerDetail } = await renderPage();
+    await answerDetail({
       courseWareDoucuments: documents(2, '课件'),
       previewDocuments: documents(1, '预习'),
       reviewDocuments: [docJson({ mid: 'R-1', name: '复习.PPTX', courseWareStatus: 2 })],
@@ -339,8 +349,8 @@ describe('CourseDetailPage resource sections', () => {
     ['预习资料', 'previewDocuments', 4, 1],
     ['复习资料', 'reviewDocuments', 4, 2],
   ])('%s below its limit opens the picker', async (title, key, count, type) => {
-    const { answerDetail, deps } = renderPage();
-    answerDetail({ [key]: documents(count) });
+    const { answerDetail, deps } = await renderPage();
+    await answerDetail({ [key]: documents(count) });
     await act(async () => fireEvent.click(uploadIn(title)));
     const offered = type === 0 ? ['doc', 'docx', 'ppt', 'pptx', 'pdf'] : expect.any(Array);
     expect(deps.filePicker.pickFile).toHaveBeenCalledWith(offered, expect.any(Array));
@@ -357,8 +367,8 @@ describe('CourseDetailPage resource sections', () => {
     ['预习资料', 'previewDocuments', 5, '预习资料不超过5个', '支持上传PDF/WORD/PPT/PPTX/图片'],
     ['复习资料', 'reviewDocuments', 5, '复习资料不超过5个', '支持上传PDF/WORD/PPT/PPTX/图片'],
   ])('a full %s section says so and shows its rules', async (title, key, count, tip, rule) => {
-    const { answerDetail, deps, sheet } = renderPage();
-    answerDetail({ [key]: documents(count) });
+    const { answerDetail, deps, sheet } = await renderPage();
+    await answerDetail({ [key]: documents(count) });
     await act(async () => fireEvent.click(uploadIn(title)));
     expect(toastStore.message).toBe(tip);
     expect(sheet()?.querySelector('.course-rules-first')?.textContent).toBe(rule);
@@ -369,8 +379,8 @@ describe('CourseDetailPage resource sections', () => {
 
   it('a file on its way shows in its section and takes its place there', async () => {
     const uploads = uploadsOnHold();
-    const { answerDetail, deps } = renderPage({ uploads });
-    answerDetail({ courseWareDoucuments: documents(2) });
+    const { answerDetail, deps } = await renderPage({ uploads });
+    await answerDetail({ courseWareDoucuments: documents(2) });
     act(() =>
       uploads.start({
         assignId: 'A-1',
@@ -387,9 +397,9 @@ describe('CourseDetailPage resource sections', () => {
     expect(deps.filePicker.pickFile).not.toHaveBeenCalled();
   });
 
-  it('"上传规则" shows the rules of its section', () => {
-    const { answerDetail, sheet } = renderPage();
-    answerDetail();
+  it('"上传规则" shows the rules of its section', async () => {
+    const { answerDetail, sheet } = await renderPage();
+    await answerDetail();
     fireEvent.click(within(section('复习资料')).getByRole('button', { name: '上传规则' }));
     expect(screen.getByRole('dialog', { name: '上传规则' })).toBe(sheet());
     expect(sheet()?.querySelector('.course-rules-first')?.textContent).toBe(
@@ -401,17 +411,17 @@ describe('CourseDetailPage resource sections', () => {
   it.each([
     [phone, 'bottom', '25'],
     [tablet, 'center', '35'],
-  ])('on %j the rules lie at the %s with a %s-unit header', (screenSize, align, header) => {
-    const { answerDetail, sheet } = renderPage({ screenSize });
-    answerDetail();
+  ])('on %j the rules lie at the %s with a %s-unit header', async (screenSize, align, header) => {
+    const { answerDetail, sheet } = await renderPage({ screenSize });
+    await answerDetail();
     fireEvent.click(within(section('课件')).getByRole('button', { name: '上传规则' }));
     expect(sheet()?.querySelector('.course-sheet-slot')?.getAttribute('data-align')).toBe(align);
     expect(cssVar(sheet()!.querySelector('.course-rules-sheet'), '--header-h')).toBe(header);
   });
 
-  it('a refused pick from the controller shows its message and the rules of its kind', () => {
-    const { answerDetail, controller, sheet } = renderPage();
-    answerDetail();
+  it('a refused pick from the controller shows its message and the rules of its kind', async () => {
+    const { answerDetail, controller, sheet } = await renderPage();
+    await answerDetail();
     act(() => controller.onUploadRuleTip!('所选文件超过允许范围', false));
     expect(toastStore.message).toBe('所选文件超过允许范围');
     expect(sheet()?.querySelector('.course-rules-first')?.textContent).toBe(
@@ -420,8 +430,8 @@ describe('CourseDetailPage resource sections', () => {
   });
 
   it('a row opens its document; its confirmed deletion removes it', async () => {
-    const { answerDetail, deps, calls } = renderPage();
-    answerDetail({ previewDocuments: [docJson({ mid: 'P-9', name: '讲义.docx' })] });
+    const { answerDetail, deps, calls } = await renderPage();
+    await answerDetail({ previewDocuments: [docJson({ mid: 'P-9', name: '讲义.docx' })] });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '打开讲义.docx' })));
     expect(deps.documents.checkDocExist).toHaveBeenCalledWith(
       { mid: 'P-9', version: '2048' },
@@ -432,9 +442,9 @@ describe('CourseDetailPage resource sections', () => {
     expect(calls(removeDocPath)[0]!.args.queryParams).toEqual({ materialID: 'P-9' });
   });
 
-  it('the tablet builds its own background, sections and rows', () => {
-    const { answerDetail, page } = renderPage({ screenSize: tablet });
-    answerDetail({ courseWareDoucuments: documents(1) });
+  it('the tablet builds its own background, sections and rows', async () => {
+    const { answerDetail, page } = await renderPage({ screenSize: tablet });
+    await answerDetail({ courseWareDoucuments: documents(1) });
     expect(page().getAttribute('data-layout')).toBe('tablet');
     expect(cssVar(page().querySelector('.course-detail-bg'), 'background-image')).toMatch(
       /bg_course_top_h\.png/,

@@ -5,6 +5,7 @@ import { screenMetrics } from '#/framework/design/screen_metrics';
 import { CourseDetailController } from '#/pages/course/controller/course_detail_controller';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { useRoute } from '#/framework/navigator/route_context';
+import { useAfterPaint } from '#/framework/after_paint';
 import { bottomDialogPhoneSizes } from '../widget/course_detail/bottom_dialog';
 import { bottomEditDialogPhoneSizes } from '../widget/course_detail/bottom_edit_dialog';
 import { CourseDetailImages } from '../widget/course_detail/course_detail_images';
@@ -34,13 +35,19 @@ function _buildPhoneCourseDetailBody(controller: CourseDetailController | null) 
  */
 export const CourseDetailPage = observer(function CourseDetailPage() {
   const route = useRoute();
-  const controller = useControllerOnMount(() =>
-    rootNavigator().registryPut(
-      CourseDetailController,
-      (entry) =>
-        new CourseDetailController({ routeArgs: () => entry.args, changes: lazyLessonChanges }),
-      route,
-    ),
+  // The tap that opens the page draws its picture alone: the controller, its requests and the
+  // loading overlay come in a task after that frame.
+  const painted = useAfterPaint(true, false);
+  const controller = useControllerOnMount(
+    () =>
+      rootNavigator().registryPut(
+        CourseDetailController,
+        (entry) =>
+          new CourseDetailController({ routeArgs: () => entry.args, changes: lazyLessonChanges }),
+        route,
+      ),
+    undefined,
+    painted,
   );
   // the prompt after a load always opens the phone sheet, in both layouts
   if (controller) controller.onEmptyTitle = () => phoneBody.showEditSheet(controller);

@@ -8,6 +8,7 @@ import { AdvanceButton } from '#/common/widgets/advance_button';
 import { KeptNote } from '#/common/widgets/kept_note';
 import { LoadFailure } from '#/common/widgets/load_failure';
 import { LZToast } from '#/common/widgets/lz_toast';
+import { usePaintedParts } from '#/framework/after_paint';
 import { useRoute } from '#/framework/navigator/route_context';
 import { type RouteEntry } from '#/framework/navigator/app_navigator';
 import {
@@ -44,7 +45,7 @@ export interface DetailBody {
   background: string;
   showEditSheet: (controller: CourseDetailController) => void;
   top: (controller: CourseDetailController) => ReactNode;
-  resources: (controller: CourseDetailController) => ReactNode;
+  resources: (controller: CourseDetailController) => ReactNode[];
   bottom: (controller: CourseDetailController) => ReactNode;
 }
 
@@ -168,11 +169,29 @@ const DetailContent = observer(function DetailContent({
     );
   }
   if (detail.teacherName === undefined) return null;
+  return <LoadedDetail controller={controller} body={body} />;
+});
+
+/**
+ * The title bar and the lesson card come in the frame the detail arrives in, then a section in a
+ * task after each frame, the bottom bar with the last: each is a frame's worth on a slow phone.
+ */
+const LoadedDetail = observer(function LoadedDetail({
+  controller,
+  body,
+}: {
+  controller: CourseDetailController;
+  body: DetailBody;
+}) {
+  const sections = body.resources(controller);
+  const shown = usePaintedParts(sections.length);
   return (
     <div className="course-detail-content">
       {body.top(controller)}
-      <div className="course-detail-resources">{body.resources(controller)}</div>
-      {detail.courseStatus !== CourseStatus.notStarted && body.bottom(controller)}
+      <div className="course-detail-resources">{sections.slice(0, shown)}</div>
+      {shown === sections.length &&
+        controller.courseDetail.courseStatus !== CourseStatus.notStarted &&
+        body.bottom(controller)}
     </div>
   );
 });

@@ -25,6 +25,7 @@ export function setup({ beforeView }: { beforeView?: (c: ReplayPlayerController)
     hideSystemBars: () => screenLog.push('hide bars'),
     showSystemBars: () => screenLog.push('show bars'),
     setPreferredOrientation: (code) => screenLog.push(`orientation ${code}`),
+    showIn: () => () => undefined,
   };
   const controller = new ReplayPlayerController(
     { closePage: vi.fn() },

@@ -22,7 +22,7 @@ import {
 import { CalendarPage, type DayBuilder, type WeekdayBuilder } from './calendar_page';
 import { type CalendarPageController, type MountedPages } from './calendar_page_controller';
 import { assignSlots, noSlotPages, primeFreeSlots, slotCount, type SlotPages } from './slot_ring';
-import { useAfterPaint } from './use_after_paint';
+import { useAfterPaint } from '#/framework/after_paint';
 import { useCalendarDrag, type VerticalDragHandlers } from './use_calendar_drag';
 import { useWhenIdle } from './use_when_idle';
 import './calendar_core.css';
