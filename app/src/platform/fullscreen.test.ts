@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  afterLeavingFullscreen,
   exitDocumentFullscreen,
   isDocumentFullscreen,
   onFullscreenChange,
@@ -63,5 +64,36 @@ describe('document full screen', () => {
     stop();
     doc.dispatchEvent(new Event('fullscreenchange'));
     expect(seen).toEqual([false]);
+  });
+
+  it('runs what waits for leaving at once outside full screen, else once the document left it', async () => {
+    const outside = vi.fn();
+    afterLeavingFullscreen(outside, fakeDocument());
+    expect(outside).toHaveBeenCalledTimes(1);
+
+    const doc = fakeDocument(async () => undefined);
+    await requestDocumentFullscreen(doc);
+    const inside = vi.fn();
+    afterLeavingFullscreen(inside, doc);
+    expect(inside).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(doc.exitFullscreen).toHaveBeenCalled());
+    doc.dispatchEvent(new Event('fullscreenchange'));
+    expect(inside).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs it after a while when the browser never reports leaving', async () => {
+    vi.useFakeTimers();
+    try {
+      const doc = fakeDocument(async () => undefined);
+      await requestDocumentFullscreen(doc);
+      const then = vi.fn();
+      afterLeavingFullscreen(then, doc, 500);
+      vi.advanceTimersByTime(499);
+      expect(then).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(then).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

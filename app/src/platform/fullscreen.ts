@@ -44,3 +44,31 @@ export function onFullscreenChange(
   doc.addEventListener('fullscreenchange', onChange);
   return () => doc.removeEventListener('fullscreenchange', onChange);
 }
+
+/**
+ * Runs `then` once the document has left full screen: at once when it is not in it, else after
+ * asking to leave, on the change or at the latest `waitMs` later (a browser that never says).
+ */
+export function afterLeavingFullscreen(
+  then: () => void,
+  doc: Document = document,
+  waitMs = 500,
+): void {
+  if (!isDocumentFullscreen(doc)) {
+    then();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(timer);
+    then();
+  };
+  const stop = onFullscreenChange((fullscreen) => {
+    if (!fullscreen) finish();
+  }, doc);
+  const timer = setTimeout(finish, waitMs);
+  void exitDocumentFullscreen(doc);
+}

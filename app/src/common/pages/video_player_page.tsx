@@ -6,6 +6,7 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { config } from '#/config';
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { afterNextPaint, useAfterPaint } from '#/framework/after_paint';
+import { afterLeavingFullscreen } from '#/platform/fullscreen';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { type RouteArgs, type RouteEntry } from '#/framework/navigator/app_navigator';
 import { useRoute, useWillPop } from '#/framework/navigator/route_context';
@@ -160,7 +161,11 @@ export class VideoPlayerPageState {
 function browserDeps(route: RouteEntry): VideoPlayerPageDeps {
   return {
     isTablet: () => screenMetrics.isTablet,
-    close: () => rootNavigator().remove(route),
+    // Full screen is left before the page goes, and the page goes in a task after the frame
+    // that leaves it: a page removed while it shows in full screen takes the whole document out
+    // of it, a restyle of every page in the tap's task.
+    close: () =>
+      afterLeavingFullscreen(() => void afterNextPaint(() => rootNavigator().remove(route))),
     toast: (message) => LZToast.show(message),
     screen: browserScreenMode,
     plugin: PlayerPlugin.instance,

@@ -30,8 +30,12 @@ function useBoxSize(box: RefObject<HTMLElement | null>) {
       const [width, height] = [element.clientWidth, element.clientHeight];
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Read only once the browser has laid the page out: the observer's first report comes before
+    // that frame is painted. A read here would lay the whole player out inside the render's task.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
