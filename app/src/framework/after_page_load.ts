@@ -9,7 +9,7 @@ export function afterPageLoad(run: () => void): void {
  * are no idle callbacks); returns the way to cancel it.
  */
 export function whenIdleAfterLoad(run: () => void): () => void {
-  let cancel = () => undefined as void;
+  let cancel: () => void = () => undefined;
   let cancelled = false;
   afterPageLoad(() => {
     if (cancelled) return;
