@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
+import { firstScreenDrawn } from '#/framework/after_first_screen';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { KeptNote } from '#/common/widgets/kept_note';
@@ -197,11 +198,17 @@ export const LessonRegion = observer(function LessonRegion({
   controller: CourseController;
   regionRef?: RefObject<HTMLElement | null>;
 }) {
+  const content = _buildDayContent(controller, UserInfoManager.instance.isLoggedIn);
+  const drawn = content !== null;
+  // the start's held work waits for the day (or what stands for it) to be on the screen
+  useLayoutEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
   return (
     <section ref={regionRef} className="course-lessons" aria-label="当日课程">
       <NextLessonBanner controller={controller} />
       <KeptNote load={controller.lessons} what="课表" />
-      {_buildDayContent(controller, UserInfoManager.instance.isLoggedIn)}
+      {content}
     </section>
   );
 });
