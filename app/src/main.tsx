@@ -23,6 +23,7 @@ import { HttpUtils } from '#/lz_http/http_utils';
 import { afterFirstScreen } from '#/framework/after_first_screen';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
+import { linkWebManifest } from '#/platform/web_manifest';
 import './styles.css';
 
 async function registerShellWorker(workers: ServiceWorkerContainer): Promise<void> {
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
   }
 
   afterFirstScreen(() => void resumeKeptUploads().catch(reportZoneError));
+  afterFirstScreen(() => linkWebManifest());
   initCrashReport();
 }
 

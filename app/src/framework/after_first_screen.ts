@@ -30,12 +30,31 @@ export function afterFirstScreen(run: () => void): void {
   else waiting.push(run);
 }
 
+// the most a frame's content waits to be painted after its frame's callbacks, when the
+// browser reports no paint of it (no paint timing, or nothing larger than what came before)
+const paintWaitMs = 500;
+
+/** Calls `painted` once the browser reports a paint of a largest element later than `since`. */
+function whenPainted(since: number, painted: () => void): void {
+  if (typeof PerformanceObserver === 'undefined') return;
+  if (!PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) return;
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.startTime >= since)) {
+      observer.disconnect();
+      painted();
+    }
+  });
+  observer.observe({ type: 'largest-contentful-paint' });
+}
+
 /**
- * Said by the first screen once its content is in the page: the held work starts once the
- * frame that shows it is on the screen, that is at the frame after it (the first frame's
- * callback runs before that frame has been presented).
+ * Said by the first screen once its content is in the page: the held work starts once that
+ * content has been painted. A frame's callbacks run before its paint reaches the screen, and
+ * text can be painted frames later than it was laid out, so the browser's own report of the
+ * paint is awaited, with a short wait after the next frame where none comes.
  */
 export function firstScreenDrawn(): void {
   if (released || typeof window === 'undefined') return;
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0)));
+  whenPainted(performance.now(), () => setTimeout(release, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, paintWaitMs)));
 }

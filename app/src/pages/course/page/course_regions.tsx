@@ -11,6 +11,8 @@ import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
 import { NextLessonBanner } from '#/pages/course/widget/next_lesson_banner';
 import { PullToRefresh } from '#/pages/course/widget/pull_to_refresh';
 import { CourseLessonCalendar } from '#/pages/course/widget/lesson_calendar/course_lesson_calendar';
+import clockIcon from './images/icon_clock.svg';
+import headIcon from './images/icon_head.webp';
 import './course_regions.css';
 
 // The regions both layouts share. Their sizes differ only through the CSS variables that the
@@ -106,13 +108,13 @@ export function _buildItem(controller: CourseController, lesson: CourseEntity, i
         {_buildTag(controller.getZxAssignStatus(lesson.zxAssignStatus), 'plain')}
       </div>
       <div className="course-item-time">
-        <img className="course-item-clock" src={`${images}icon_clock.svg`} alt="" />
+        <img className="course-item-clock" src={clockIcon} alt="" />
         <span>{lesson.courseInterval}</span>
         <span className="course-item-bar">|</span>
         <span>{`${lesson.courseHourStr}课时`}</span>
       </div>
       <div className="course-item-bottom">
-        <img className="course-item-head" src={`${images}icon_head.png`} alt="" />
+        <img className="course-item-head" src={headIcon} alt="" />
         <div className="course-item-students">
           <span className="course-item-customer">{lesson.customerName}</span>
           <span className="course-item-label">上课学员</span>
