@@ -30,7 +30,7 @@ function dayIn(zone: string, now: Date): [number, number, number] {
  * The stored session token, or none when nobody is signed in or the record is one the app will
  * not take (it then starts signed out, and a request with that token would only be refused).
  */
-export function storedToken(read: (key: string) => string | null): string | undefined {
+function storedToken(read: (key: string) => string | null): string | undefined {
   const user = JSON.parse(read(SpKeys.userInfo) ?? 'null') as {
     token?: unknown;
     profile?: unknown;

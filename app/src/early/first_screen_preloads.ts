@@ -1,7 +1,7 @@
 // The pictures the first screen paints largest, asked for by the page's inline script with the
-// day's requests. Which screen comes first is known there already — the schedule for a teacher
-// signed in on this device, the sign-in otherwise — and on a slow line a picture only the other
-// screen would show shares the line with the script the first screen waits on.
+// day's requests. Which screen comes first is known there already — the sign-in when the
+// address names it, the schedule otherwise — and on a slow line a picture only the other
+// screen would show shares the line with what the first screen waits on.
 
 /** A picture to fetch ahead, for the layout `media` says (all layouts without). */
 export interface FirstScreenPicture {
@@ -26,18 +26,21 @@ export const signInPictures: readonly FirstScreenPicture[] = [
   { href: '/images/login/bg_login_top_h.avif', media: tabletLayout },
 ];
 
+/** Whether the page's address opens the sign-in screen ("#/login", with or without a query). */
+export function opensSignIn(hash: string): boolean {
+  return /^#\/login(?:\?|$)/.test(hash);
+}
+
+function addLink(doc: Pick<Document, 'createElement' | 'head'>, fields: Partial<HTMLLinkElement>) {
+  doc.head.appendChild(Object.assign(doc.createElement('link'), fields));
+}
+
 /** Adds the preloads of the first screen's pictures to the page's head. */
-export function preloadFirstScreenPictures(
+export function preloadFirstScreen(
   doc: Pick<Document, 'createElement' | 'head'>,
-  signedIn: boolean,
+  hash: string,
 ): void {
-  for (const { href, media } of signedIn ? schedulePictures : signInPictures) {
-    const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.type = 'image/avif';
-    link.href = href;
-    if (media) link.media = media;
-    doc.head.appendChild(link);
+  for (const { href, media } of opensSignIn(hash) ? signInPictures : schedulePictures) {
+    addLink(doc, { rel: 'preload', as: 'image', type: 'image/avif', href, media: media ?? '' });
   }
 }
