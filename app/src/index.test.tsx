@@ -7,9 +7,16 @@ import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { Toolbar } from './index';
+import scheduleSelectedIcon from '#/images/course_table_tabBar_selected.svg';
+import scheduleIcon from '#/images/course_table_tabBar_unselected.svg';
+import mineSelectedIcon from '#/images/mine_tabBar_selected.svg';
 
 vi.mock('#/pages/course/page/course_page', () => ({ CoursePage: () => <p>schedule page</p> }));
 vi.mock('#/pages/mine/page/mine_page', () => ({ MinePage: () => <p>profile page</p> }));
+const heldWork = vi.hoisted(() => [] as Array<() => void>);
+vi.mock('#/framework/after_first_screen', () => ({
+  afterFirstScreen: (run: () => void) => heldWork.push(run),
+}));
 
 function setup() {
   vi.useFakeTimers();
@@ -32,8 +39,11 @@ afterEach(() => {
 });
 
 describe('Toolbar', () => {
-  it('checks the version and then the privacy consent once it is made', () => {
+  it('checks the version and then the privacy consent once the first screen is drawn', () => {
     const { checkUpdate, checkPrivacy, navigator } = setup();
+    expect(checkUpdate).not.toHaveBeenCalled();
+    expect(checkPrivacy).not.toHaveBeenCalled();
+    act(() => heldWork.splice(0).forEach((run) => run()));
     expect(checkUpdate).toHaveBeenCalledExactlyOnceWith(navigator);
     expect(checkPrivacy).toHaveBeenCalledExactlyOnceWith(navigator);
     expect(checkUpdate.mock.invocationCallOrder[0]).toBeLessThan(
@@ -70,7 +80,7 @@ describe('Toolbar', () => {
       screen.getByRole('tab', { name }).querySelector('img')!.getAttribute('src');
     expect(screen.queryByText('schedule page')).not.toBeNull();
     expect(screen.queryByText('profile page')).toBeNull();
-    expect(icon('课程表')).toMatch(/course_table_tabBar_selected\.svg$/);
+    expect(icon('课程表')).toBe(scheduleSelectedIcon);
     const shown = () =>
       [...document.querySelectorAll<HTMLElement>('[role="tabpanel"]')]
         .filter((panel) => !panel.hidden)
@@ -81,8 +91,8 @@ describe('Toolbar', () => {
       await vi.dynamicImportSettled();
     });
     expect(shown()).toEqual(['profile page']);
-    expect(icon('我的')).toMatch(/mine_tabBar_selected\.svg$/);
-    expect(icon('课程表')).toMatch(/course_table_tabBar_unselected\.svg$/);
+    expect(icon('我的')).toBe(mineSelectedIcon);
+    expect(icon('课程表')).toBe(scheduleIcon);
     fireEvent.click(screen.getByRole('tab', { name: '课程表' }));
     expect(shown()).toEqual(['schedule page']);
   });

@@ -4,19 +4,23 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentT
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { PrivacyAgreementManager } from '#/common/utility/privacy_agreement_manager';
 import { VersionUpdate } from '#/common/utility/version_update';
+import { afterFirstScreen } from '#/framework/after_first_screen';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { lazyPage } from '#/framework/navigator/lazy_page';
 import { useWillPop } from '#/framework/navigator/route_context';
 import { CoursePage } from '#/pages/course/page/course_page';
 import { appLifecycle } from '#/platform/app_lifecycle';
+// small enough to travel inside the script: the first screen asks for no picture of its own
+import scheduleSelectedIcon from '#/images/course_table_tabBar_selected.svg';
+import scheduleIcon from '#/images/course_table_tabBar_unselected.svg';
+import mineSelectedIcon from '#/images/mine_tabBar_selected.svg';
+import mineIcon from '#/images/mine_tabBar_unselected.svg';
 import './index.css';
 
 /** A second back press within this time (inclusive) closes the app. */
 export const exitWindowMs = 2000;
 export const pressAgainToExitText = '再按一次退出';
-
-const images = `${import.meta.env.BASE_URL}images/common/`;
 
 interface Tab {
   label: string;
@@ -35,14 +39,14 @@ export const MinePage = lazyPage(
 const tabs: readonly Tab[] = [
   {
     label: '课程表',
-    icon: `${images}course_table_tabBar_unselected.svg`,
-    selectedIcon: `${images}course_table_tabBar_selected.svg`,
+    icon: scheduleIcon,
+    selectedIcon: scheduleSelectedIcon,
     page: CoursePage,
   },
   {
     label: '我的',
-    icon: `${images}mine_tabBar_unselected.svg`,
-    selectedIcon: `${images}mine_tabBar_selected.svg`,
+    icon: mineIcon,
+    selectedIcon: mineSelectedIcon,
     page: MinePage,
   },
 ];
@@ -63,7 +67,8 @@ function useDoubleBackToExit(): void {
 /**
  * The home frame of route "/": the schedule and profile tabs over the bottom bar. It keeps the
  * app's design size matched to the layout (so a rotation re-scales every screen), checks for a
- * newer version and then for the privacy consent when it is made, and exits on a double back.
+ * newer version and then for the privacy consent once the first screen is drawn, and exits on
+ * a double back.
  */
 export const Toolbar = observer(function Toolbar() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -76,8 +81,11 @@ export const Toolbar = observer(function Toolbar() {
   );
   useEffect(() => {
     const navigator = rootNavigator();
-    void VersionUpdate.checkUpdate(navigator);
-    PrivacyAgreementManager.checkAgreedPrivacyAgreement(navigator);
+    // the version's request would share a slow line with what the first screen waits on
+    afterFirstScreen(() => {
+      void VersionUpdate.checkUpdate(navigator);
+      PrivacyAgreementManager.checkAgreedPrivacyAgreement(navigator);
+    });
   }, []);
   useDoubleBackToExit();
 

@@ -20,9 +20,10 @@ import { reportZoneError, startGuardedZone } from '#/framework/zone';
 import { init_pages } from '#/get_pages';
 import { courseControllerFor, drawKeptDayFirst } from '#/pages/course/page/use_course_controller';
 import { HttpUtils } from '#/lz_http/http_utils';
-import { afterPageLoad } from '#/framework/after_page_load';
+import { afterFirstScreen } from '#/framework/after_first_screen';
 import { appLifecycle } from '#/platform/app_lifecycle';
 import { setStatusBarTransparent } from '#/platform/system_ui';
+import { linkWebManifest } from '#/platform/web_manifest';
 import './styles.css';
 
 async function registerShellWorker(workers: ServiceWorkerContainer): Promise<void> {
@@ -95,13 +96,14 @@ async function main(): Promise<void> {
       const workers = window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
       // after the page's load: installing fetches the whole shell, which must not compete
       // with what the first screen is waiting for
-      if (workers) afterPageLoad(() => void registerShellWorker(workers));
+      if (workers) afterFirstScreen(() => void registerShellWorker(workers));
     } catch (error) {
       console.debug('ah shell worker not registered:', error);
     }
   }
 
-  afterPageLoad(() => void resumeKeptUploads().catch(reportZoneError));
+  afterFirstScreen(() => void resumeKeptUploads().catch(reportZoneError));
+  afterFirstScreen(() => linkWebManifest());
   initCrashReport();
 }
 

@@ -1,4 +1,4 @@
-import { afterPageLoad } from '#/framework/after_page_load';
+import { afterFirstScreen } from '#/framework/after_first_screen';
 import { loadWithRetry } from '#/framework/load_with_retry';
 import type { ChangeNotice } from './lesson_change_stream';
 
@@ -15,7 +15,7 @@ export const lazyLessonChanges: LessonChangeSource = {
   subscribe(listener) {
     let unsubscribe: (() => void) | undefined;
     let gone = false;
-    afterPageLoad(() => {
+    afterFirstScreen(() => {
       void loadWithRetry(() => import('./app_lesson_changes')).then(({ appLessonChanges }) => {
         if (!gone) unsubscribe = appLessonChanges().subscribe(listener);
       });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, createElement, useEffect, useLayoutEffect, useRef } from 'react';
-import { whenIdleAfterLoad } from '#/framework/after_page_load';
+import { whenIdleAfterFirstScreen } from '#/framework/after_first_screen';
 import { useAfterPaint } from '#/framework/after_paint';
 import { type AppNavigator, type RouteEntry } from './app_navigator';
 import { isOpeningDoubleTap, openingPress, type Press } from './opening_tap';
@@ -94,7 +94,7 @@ export const NavigatorView = observer(function NavigatorView({
   const topPage = navigator.topPage;
   const top = navigator.top;
   const settled = useAfterPaint(navigator.stack);
-  useEffect(() => whenIdleAfterLoad(() => navigator.preloadRoutes()), [navigator]);
+  useEffect(() => whenIdleAfterFirstScreen(() => navigator.preloadRoutes()), [navigator]);
   return (
     <>
       {navigator.stack.map((entry) => (

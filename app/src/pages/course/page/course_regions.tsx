@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
+import { firstScreenDrawn } from '#/framework/after_first_screen';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { KeptNote } from '#/common/widgets/kept_note';
@@ -10,6 +11,8 @@ import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
 import { NextLessonBanner } from '#/pages/course/widget/next_lesson_banner';
 import { PullToRefresh } from '#/pages/course/widget/pull_to_refresh';
 import { CourseLessonCalendar } from '#/pages/course/widget/lesson_calendar/course_lesson_calendar';
+import clockIcon from './images/icon_clock.svg';
+import headIcon from './images/icon_head.webp';
 import './course_regions.css';
 
 // The regions both layouts share. Their sizes differ only through the CSS variables that the
@@ -105,13 +108,13 @@ export function _buildItem(controller: CourseController, lesson: CourseEntity, i
         {_buildTag(controller.getZxAssignStatus(lesson.zxAssignStatus), 'plain')}
       </div>
       <div className="course-item-time">
-        <img className="course-item-clock" src={`${images}icon_clock.svg`} alt="" />
+        <img className="course-item-clock" src={clockIcon} alt="" />
         <span>{lesson.courseInterval}</span>
         <span className="course-item-bar">|</span>
         <span>{`${lesson.courseHourStr}课时`}</span>
       </div>
       <div className="course-item-bottom">
-        <img className="course-item-head" src={`${images}icon_head.png`} alt="" />
+        <img className="course-item-head" src={headIcon} alt="" />
         <div className="course-item-students">
           <span className="course-item-customer">{lesson.customerName}</span>
           <span className="course-item-label">上课学员</span>
@@ -197,11 +200,17 @@ export const LessonRegion = observer(function LessonRegion({
   controller: CourseController;
   regionRef?: RefObject<HTMLElement | null>;
 }) {
+  const content = _buildDayContent(controller, UserInfoManager.instance.isLoggedIn);
+  const drawn = content !== null;
+  // the start's held work waits for the day (or what stands for it) to be on the screen
+  useLayoutEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
   return (
     <section ref={regionRef} className="course-lessons" aria-label="当日课程">
       <NextLessonBanner controller={controller} />
       <KeptNote load={controller.lessons} what="课表" />
-      {_buildDayContent(controller, UserInfoManager.instance.isLoggedIn)}
+      {content}
     </section>
   );
 });

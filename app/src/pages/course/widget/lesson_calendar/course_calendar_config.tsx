@@ -10,6 +10,9 @@ import { dateOf } from './src/shared/calendar_date';
 import { CalendarFormat } from './src/shared/calendar_enums';
 import { type AvailableCalendarFormats } from './src/shared/format_switching';
 import { FlipWidget } from './src/widgets/flip_widget';
+// small enough to travel inside the script: the first screen asks for no picture of its own
+import nextIcon from './images/course_table_next.svg';
+import previousIcon from './images/course_table_pre.svg';
 
 // The two ways the course screen sets up its calendar: the phone switches between a week and a
 // month under a rounded card; the tablet always shows a month filling its column.
@@ -38,20 +41,18 @@ export interface CourseCalendarLayout {
 }
 
 const white = '#FFFFFF';
-const images = `${import.meta.env.BASE_URL}images/course/`;
-
-function chevron(name: string, isPressed: boolean) {
-  const icon = <TintedIcon src={`${images}${name}`} color="#999999" width="100%" height="100%" />;
+function chevron(src: string, isPressed: boolean) {
+  const icon = <TintedIcon src={src} color="#999999" width="100%" height="100%" />;
   return <FlipWidget isPressed={isPressed} icon={icon} width={14} height={14} />;
 }
 
 const headerLook = {
   titleFormatter: (day: Date) => DateTimes.dateStrWithFormat(day, 'yyyy年MM月'),
   titleStyle: { fontSize: 10, fontWeight: 600 },
-  leftChevron: chevron('course_table_pre.svg', false),
-  leftChevronPressed: chevron('course_table_pre.svg', true),
-  rightChevron: chevron('course_table_next.svg', false),
-  rightChevronPressed: chevron('course_table_next.svg', true),
+  leftChevron: chevron(previousIcon, false),
+  leftChevronPressed: chevron(previousIcon, true),
+  rightChevron: chevron(nextIcon, false),
+  rightChevronPressed: chevron(nextIcon, true),
   leftChevronMargin: { right: 8 },
   rightChevronMargin: { left: 4, right: 8 },
 } satisfies Partial<HeaderStyle>;

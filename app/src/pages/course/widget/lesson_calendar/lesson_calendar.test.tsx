@@ -258,9 +258,7 @@ describe('format switching', () => {
     const view = props();
     const { rerender } = render(<LessonCalendar {...view} />);
     const handle = screen.getByRole('button', { name: '切换为两周视图' });
-    expect(handle.querySelector('img')!.getAttribute('src')).toMatch(
-      /images\/course\/icon_calendar_month\.png$/,
-    );
+    expect(handle.querySelector('img')!.getAttribute('src')).toMatch(/icon_calendar_month\.png$/);
     fireEvent.click(handle);
     rerender(<LessonCalendar {...view} calendarFormat={week} />);
     const next = screen.getByRole('button', { name: '切换为月视图' });

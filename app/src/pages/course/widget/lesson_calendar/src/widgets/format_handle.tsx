@@ -1,11 +1,10 @@
 import { type Ref } from 'react';
 import { designHeight, designWidth } from '#/framework/design/design_units';
 import { CalendarFormat } from '../shared/calendar_enums';
+// small enough to travel inside the script: the first screen asks for no picture of its own
+import monthIcon from '../../images/icon_calendar_month.png';
+import weekIcon from '../../images/icon_calendar_week.png';
 import './format_handle.css';
-
-const images = `${import.meta.env.BASE_URL}images/course/`;
-const monthIcon = `${images}icon_calendar_month.png`;
-const weekIcon = `${images}icon_calendar_week.png`;
 
 const formatNames: Record<CalendarFormat, string> = {
   [CalendarFormat.month]: '月视图',
