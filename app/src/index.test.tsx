@@ -6,6 +6,7 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { appLifecycle } from '#/platform/app_lifecycle';
+import type * as AfterFirstScreen from '#/framework/after_first_screen';
 import { Toolbar } from './index';
 import scheduleSelectedIcon from '#/images/course_table_tabBar_selected.svg';
 import scheduleIcon from '#/images/course_table_tabBar_unselected.svg';
@@ -14,7 +15,8 @@ import mineSelectedIcon from '#/images/mine_tabBar_selected.svg';
 vi.mock('#/pages/course/page/course_page', () => ({ CoursePage: () => <p>schedule page</p> }));
 vi.mock('#/pages/mine/page/mine_page', () => ({ MinePage: () => <p>profile page</p> }));
 const heldWork = vi.hoisted(() => [] as Array<() => void>);
-vi.mock('#/framework/after_first_screen', () => ({
+vi.mock('#/framework/after_first_screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof AfterFirstScreen>()),
   afterFirstScreen: (run: () => void) => heldWork.push(run),
 }));
 
