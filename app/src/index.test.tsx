@@ -6,7 +6,6 @@ import { LZToast } from '#/common/widgets/lz_toast';
 import { renderNavigator } from '#/common/widgets/testing/navigator_fixture';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { appLifecycle } from '#/platform/app_lifecycle';
-import type * as AfterFirstScreen from '#/framework/after_first_screen';
 import { Toolbar } from './index';
 import scheduleSelectedIcon from '#/images/course_table_tabBar_selected.svg';
 import scheduleIcon from '#/images/course_table_tabBar_unselected.svg';
@@ -14,11 +13,6 @@ import mineSelectedIcon from '#/images/mine_tabBar_selected.svg';
 
 vi.mock('#/pages/course/page/course_page', () => ({ CoursePage: () => <p>schedule page</p> }));
 vi.mock('#/pages/mine/page/mine_page', () => ({ MinePage: () => <p>profile page</p> }));
-const heldWork = vi.hoisted(() => [] as Array<() => void>);
-vi.mock('#/framework/after_first_screen', async (importOriginal) => ({
-  ...(await importOriginal<typeof AfterFirstScreen>()),
-  afterFirstScreen: (run: () => void) => heldWork.push(run),
-}));
 
 function setup() {
   vi.useFakeTimers();
@@ -41,11 +35,8 @@ afterEach(() => {
 });
 
 describe('Toolbar', () => {
-  it('checks the version and then the privacy consent once the first screen is drawn', () => {
+  it('checks the version and then the privacy consent once it is made', () => {
     const { checkUpdate, checkPrivacy, navigator } = setup();
-    expect(checkUpdate).not.toHaveBeenCalled();
-    expect(checkPrivacy).not.toHaveBeenCalled();
-    act(() => heldWork.splice(0).forEach((run) => run()));
     expect(checkUpdate).toHaveBeenCalledExactlyOnceWith(navigator);
     expect(checkPrivacy).toHaveBeenCalledExactlyOnceWith(navigator);
     expect(checkUpdate.mock.invocationCallOrder[0]).toBeLessThan(

@@ -4,7 +4,6 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentT
 import { rootNavigator } from '#/common/utility/navigator_provider';
 import { PrivacyAgreementManager } from '#/common/utility/privacy_agreement_manager';
 import { VersionUpdate } from '#/common/utility/version_update';
-import { afterFirstScreen } from '#/framework/after_first_screen';
 import { LZToast } from '#/common/widgets/lz_toast';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { lazyPage } from '#/framework/navigator/lazy_page';
@@ -67,8 +66,7 @@ function useDoubleBackToExit(): void {
 /**
  * The home frame of route "/": the schedule and profile tabs over the bottom bar. It keeps the
  * app's design size matched to the layout (so a rotation re-scales every screen), checks for a
- * newer version and then for the privacy consent once the first screen is drawn, and exits on
- * a double back.
+ * newer version and then for the privacy consent when it is made, and exits on a double back.
  */
 export const Toolbar = observer(function Toolbar() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -81,11 +79,8 @@ export const Toolbar = observer(function Toolbar() {
   );
   useEffect(() => {
     const navigator = rootNavigator();
-    // the version's request would share a slow line with what the first screen waits on
-    afterFirstScreen(() => {
-      void VersionUpdate.checkUpdate(navigator);
-      PrivacyAgreementManager.checkAgreedPrivacyAgreement(navigator);
-    });
+    void VersionUpdate.checkUpdate(navigator);
+    PrivacyAgreementManager.checkAgreedPrivacyAgreement(navigator);
   }, []);
   useDoubleBackToExit();
 
