@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { designHeight } from '#/framework/design/design_units';
 import { prefersReducedMotion } from '#/platform/reduced_motion';
@@ -29,25 +29,6 @@ interface RunningChange {
 
 // A hidden tab runs no animations; past this the change ends without its `finish`.
 const fallbackMs = heightChangeMs + 100;
-
-/**
- * The clip's rounding of the box's bottom corners, as its style has them. Read once per
- * element, radius unit and inline style (what the corners follow; both are read without
- * working any style out): read inside a tap, after its render changed the page, it made the
- * browser work the whole page's style out in that tap's task.
- */
-const corners = new WeakMap<Element, { key: string; round: string }>();
-
-function roundOf(box: Element): string {
-  const unit = document.documentElement.style.getPropertyValue('--r');
-  const key = `${unit} ${box.getAttribute('style') ?? ''}`;
-  const known = corners.get(box);
-  if (known?.key === key) return known.round;
-  const style = getComputedStyle(box);
-  const round = `0 0 ${style.borderBottomRightRadius} ${style.borderBottomLeftRadius}`;
-  corners.set(box, { key, round });
-  return round;
-}
 
 /**
  * The body's height in the layout while the shown height follows `height` over 200 ms. The
@@ -93,12 +74,6 @@ export function useHeightChange(
 
   useLayoutEffect(() => () => stop(running), []);
 
-  // read after the paint, while the page's style is worked out anyway, not in the first change
-  useEffect(() => {
-    const box = latestFollowers.current.box?.current;
-    if (box) roundOf(box);
-  });
-
   return laidOut;
 }
 
@@ -117,9 +92,9 @@ function start(
   };
   const animations = [body.animate(frames.clip, timing)];
   if (box?.current) {
-    animations.push(
-      box.current.animate(heightChangeFrames(from, to, roundOf(box.current)).clip, timing),
-    );
+    const style = getComputedStyle(box.current);
+    const round = `0 0 ${style.borderBottomRightRadius} ${style.borderBottomLeftRadius}`;
+    animations.push(box.current.animate(heightChangeFrames(from, to, round).clip, timing));
   }
   for (const part of [moved?.current, below?.current]) {
     if (part) animations.push(part.animate(frames.shift, timing));
