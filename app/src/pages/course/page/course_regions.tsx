@@ -4,6 +4,7 @@ import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { KeptNote } from '#/common/widgets/kept_note';
 import { LoadFailure } from '#/common/widgets/load_failure';
+import { useDropFirstFrame } from '#/framework/first_frame';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { type CourseEntity, courseStatusWords } from '#/pages/course/model/course_entity';
 import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
@@ -197,11 +198,14 @@ export const LessonRegion = observer(function LessonRegion({
   controller: CourseController;
   regionRef?: RefObject<HTMLElement | null>;
 }) {
+  const day = _buildDayContent(controller, UserInfoManager.instance.isLoggedIn);
+  // the start page's first frame showed the day: it goes once this screen shows it too
+  useDropFirstFrame(day !== null);
   return (
     <section ref={regionRef} className="course-lessons" aria-label="当日课程">
       <NextLessonBanner controller={controller} />
       <KeptNote load={controller.lessons} what="课表" />
-      {_buildDayContent(controller, UserInfoManager.instance.isLoggedIn)}
+      {day}
     </section>
   );
 });
