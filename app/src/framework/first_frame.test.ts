@@ -1,6 +1,7 @@
 import { AppNavigator } from './navigator/app_navigator';
 import { ControllerRegistry } from './controllers/registry';
-import { afterFirstFramePainted, dropFirstFrame, guardFirstFrame } from './first_frame';
+import { dropFirstFrame, guardFirstFrame } from './first_frame';
+import { afterFirstFramePainted } from './first_frame_paint';
 
 function page(withFrame = true) {
   document.body.innerHTML =
