@@ -4,12 +4,14 @@ import { installKeptClearing } from '#/common/kept/app_kept';
 import { initCrashReport } from '#/common/res/crash_report';
 import { AuthInterceptor } from '#/common/utility/auth_interceptor';
 import { NavigatorProvider } from '#/common/utility/navigator_provider';
+import { keepServiceDay } from '#/common/utility/service_day';
 import { ServiceZone } from '#/common/utility/service_zone';
 import { ServiceZoneInterceptor } from '#/common/utility/service_zone_interceptor';
 import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
+import { dropFirstFrame, guardFirstFrame } from '#/framework/first_frame';
 import { loadWithRetry } from '#/framework/load_with_retry';
 import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
@@ -46,6 +48,8 @@ async function resumeKeptUploads(): Promise<void> {
 }
 
 const keptDayWaitMs = 100;
+/** The longest the start page's first frame may lie over the app, whatever happens. */
+const firstFrameMostMs = 5000;
 
 /** The start sequence: each step relies on the ones before it. */
 async function main(): Promise<void> {
@@ -77,11 +81,17 @@ async function main(): Promise<void> {
   // out now, through the whole pipeline, instead of after the first render
   const schedule = courseControllerFor(navigator.top!);
   bindHistory(navigator);
+  // the first frame shows the signed-in home; it goes at once when the start opens anything else
+  if (UserInfoManager.instance.isLoggedIn) guardFirstFrame(navigator, firstFrameMostMs);
+  else dropFirstFrame();
   screenMetrics.bind();
   // a constant of the build: the production build drops the hooks and all they load
   if (import.meta.env.MODE === 'e2e') installTestHooks();
   const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error) => reportZoneError(error),
+    onUncaughtError: (error) => {
+      dropFirstFrame();
+      reportZoneError(error);
+    },
     onRecoverableError: (error) => reportZoneError(error),
   });
   // with the requests on their way, the device's copy of the day: a few milliseconds, where the
@@ -104,7 +114,12 @@ async function main(): Promise<void> {
 
   afterFirstScreen(() => void resumeKeptUploads().catch(reportZoneError));
   afterFirstScreen(() => linkWebManifest());
+  // today's bounds for the next start's inline script, which then needs no zone format
+  afterFirstScreen(() => keepServiceDay());
   initCrashReport();
 }
 
-main().catch(reportZoneError);
+main().catch((error: unknown) => {
+  dropFirstFrame();
+  reportZoneError(error);
+});

@@ -82,13 +82,22 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
         put: async (url: string, response: Response) => {
           const body = await response.text();
           store.set(url, body.startsWith('network ') ? `cached ${new URL(url).pathname}` : body);
+          headers.set(`${name} ${url}`, response.headers);
         },
         match: async (url: string) => (store.has(url) ? new Response(store.get(url)) : undefined),
       };
     },
+    match: async (url: string, { cacheName }: { cacheName: string }) => {
+      const body = stores.get(cacheName)?.get(url);
+      return body === undefined
+        ? undefined
+        : new Response(body, { headers: headers.get(`${cacheName} ${url}`) });
+    },
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
   };
+  /** The headers each entry was put with, by "<cache> <address>". */
+  const headers = new Map<string, Headers>();
   let failing: string | undefined;
   /** What the network answers for an address, where not `network <address>`. */
   const served = new Map<string, string>();
@@ -136,8 +145,16 @@ function startWorker(outDir: string, oldCaches: Record<string, OldCache> = {}) {
     claims: () => claims,
     skips: () => skips,
     posted,
-    message: (data: unknown) => listeners.get('message')!({ data }),
+    message: async (data: unknown) => {
+      const work: Promise<unknown>[] = [];
+      listeners.get('message')!({
+        data,
+        waitUntil: (promise: Promise<unknown>) => work.push(promise),
+      });
+      await Promise.all(work);
+    },
     entry: (name: string, url: string) => stores.get(name)?.get(url),
+    keep: async (name: string, url: string, body: string) => void stores.get(name)?.set(url, body),
     failOn: (file: string) => void (failing = file),
     serve: (url: string, body: string) => void served.set(url, body),
   };
@@ -349,6 +366,104 @@ describe('the shell worker of a build', () => {
     const [, , current] = worker.cacheNames();
     await worker.lifecycle('activate');
     expect(worker.cacheNames()).toEqual(['documents', current]);
+  });
+
+  describe('the first frame', () => {
+    const start = `${scope}index.html`;
+    const page =
+      '<!doctype html><div id="root"></div><div id="lz-first-frame"><!--lz-first-frame-->' +
+      '<!--/lz-first-frame--></div><script type="module" src="/main.js"></script>';
+    const capture = (now: number) => ({
+      teacher: '13800138000',
+      width: 390,
+      height: 844,
+      from: now - 60_000,
+      until: now + 60_000,
+      variables: { '--w': '2px' },
+      html: '<section class="lz-route"><article class="course-item">数学</article></section>',
+    });
+    const entry = () =>
+      `assets/${readdirSync(join(outDir, 'assets')).find((file) => file.endsWith('.js'))!}`;
+
+    async function installed() {
+      const worker = startWorker(outDir);
+      worker.serve(start, page);
+      await worker.lifecycle('install');
+      await worker.lifecycle('activate');
+      return worker;
+    }
+
+    it('is written into the start page it answers, from the window of this build', async () => {
+      const worker = await installed();
+      await worker.message({
+        type: 'lz-first-frame-keep',
+        frame: capture(Date.now()),
+        entry: entry(),
+      });
+      const answer = await worker.request(scope, 'navigate');
+      expect(answer).toMatchObject({
+        body: expect.stringContaining('<article class="course-item">'),
+      });
+      expect((answer as { body: string }).body).toMatch(/^<!doctype html><div id="root">/);
+      // only a start: the page as a file, and every other file, is answered as kept
+      expect(await worker.request(`${scope}index.html`)).toMatchObject({ body: page });
+      expect(worker.entry('lz-first-frame', `${scope}.lz-first-frame.json`)).toContain('"version"');
+    });
+
+    it.each([
+      [
+        'a window of another build',
+        (now: number) => ({ frame: capture(now), entry: 'assets/index-other.js' }),
+      ],
+      [
+        'a frame whose time is over',
+        (now: number) => ({ frame: { ...capture(now), until: now - 1 }, entry: entry() }),
+      ],
+      [
+        'a damaged frame',
+        (now: number) => ({ frame: { ...capture(now), html: 7 }, entry: entry() }),
+      ],
+    ])('is not written from %s', async (_, message) => {
+      const worker = await installed();
+      await worker.message({ type: 'lz-first-frame-keep', ...message(Date.now()) });
+      expect(await worker.request(scope, 'navigate')).toMatchObject({ body: page });
+    });
+
+    it('is forgotten when the app asks, after what it asked to keep before', async () => {
+      const worker = await installed();
+      const keep = worker.message({
+        type: 'lz-first-frame-keep',
+        frame: capture(Date.now()),
+        entry: entry(),
+      });
+      const forget = worker.message({ type: 'lz-first-frame-forget' });
+      await Promise.all([keep, forget]);
+      expect(worker.cacheNames()).not.toContain('lz-first-frame');
+      expect(await worker.request(scope, 'navigate')).toMatchObject({ body: page });
+    });
+
+    it('of an older build goes when a new build activates', async () => {
+      const worker = startWorker(outDir, {
+        'lz-first-frame': { urls: [] },
+      });
+      await worker.lifecycle('install');
+      // what an older build's worker kept: its version is not this one's
+      await worker.message({
+        type: 'lz-first-frame-keep',
+        frame: capture(Date.now()),
+        entry: entry(),
+      });
+      const kept = JSON.parse(
+        worker.entry('lz-first-frame', `${scope}.lz-first-frame.json`)!,
+      ) as object;
+      await worker.keep(
+        'lz-first-frame',
+        `${scope}.lz-first-frame.json`,
+        JSON.stringify({ ...kept, version: 'older' }),
+      );
+      await worker.lifecycle('activate');
+      expect(worker.cacheNames()).not.toContain('lz-first-frame');
+    });
   });
 
   it('gets a new version when a shell file changes, and keeps it for an identical build', async () => {

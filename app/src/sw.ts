@@ -14,6 +14,12 @@ import {
   shellKeyFor,
   type ShellManifest,
 } from './sw_shell';
+import {
+  firstFrameCaptureFrom,
+  keptFirstFrameFrom,
+  spliceFirstFrame,
+  type KeptFirstFrame,
+} from './sw_first_frame';
 
 // Replaced by the build with this build's shell (see the shell worker plugin in vite.config.ts).
 declare const __LZ_SHELL__: ShellManifest;
@@ -28,6 +34,9 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
+}
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
 }
 interface WindowClient {
   focus(): Promise<WindowClient>;
@@ -46,7 +55,7 @@ interface WorkerScope {
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
   skipWaiting(): Promise<void>;
 }
 
@@ -130,18 +139,73 @@ async function install(): Promise<void> {
 
 worker.addEventListener('install', (event) => event.waitUntil(install()));
 
-// The update dialog of a running build asks a waiting build to take over now; the page reloads
-// onto it as soon as it is in control.
+// Written out as in common/kept/kept_first_frame.ts: the worker imports nothing of the app's.
+const FIRST_FRAME_CACHE = 'lz-first-frame';
+const FIRST_FRAME_KEEP_MESSAGE = 'lz-first-frame-keep';
+const FIRST_FRAME_FORGET_MESSAGE = 'lz-first-frame-forget';
+const FIRST_FRAME_TEACHER_HEADER = 'x-lz-first-frame-teacher';
+const firstFrameAddress = () => addressOf('.lz-first-frame.json');
+
+// Keeping and forgetting run one after the other in the order they were asked: a frame kept
+// just before a sign-out must not land after the sign-out's removal.
+let firstFrameWork: Promise<unknown> = Promise.resolve();
+const queueFirstFrame = (work: () => Promise<unknown>): Promise<unknown> =>
+  (firstFrameWork = firstFrameWork.then(work).catch(() => undefined));
+
+/**
+ * Keeps the home screen a window of this build drew, stamped with this build's version. A
+ * window of another build (its entry script is none of this shell's) keeps nothing: its
+ * markup belongs to another stylesheet.
+ */
+async function keepFirstFrame(data: { frame?: unknown; entry?: unknown }): Promise<void> {
+  const capture = firstFrameCaptureFrom(data.frame);
+  if (!capture || typeof data.entry !== 'string' || !shell.has(data.entry)) return;
+  const frame: KeptFirstFrame = { ...capture, version };
+  const cache = await caches.open(FIRST_FRAME_CACHE);
+  await cache.put(
+    firstFrameAddress(),
+    new Response(JSON.stringify(frame), {
+      headers: {
+        'content-type': 'application/json',
+        // so the app tells whose frame it is without reading it
+        [FIRST_FRAME_TEACHER_HEADER]: encodeURIComponent(frame.teacher),
+      },
+    }),
+  );
+}
+
+/** The kept first frame, whichever build kept it; none when there is none or it is damaged. */
+async function keptFirstFrame(): Promise<KeptFirstFrame | undefined> {
+  const kept = await caches.match(firstFrameAddress(), { cacheName: FIRST_FRAME_CACHE });
+  return kept ? keptFirstFrameFrom(await kept.json().catch(() => undefined)) : undefined;
+}
+
 worker.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === SHELL_ACTIVATE_MESSAGE) {
-    void worker.skipWaiting();
+  const data = event.data as { type?: unknown } | null;
+  // The update dialog of a running build asks a waiting build to take over now; the page
+  // reloads onto it as soon as it is in control.
+  if (data?.type === SHELL_ACTIVATE_MESSAGE) void worker.skipWaiting();
+  if (data?.type === FIRST_FRAME_KEEP_MESSAGE) {
+    event.waitUntil(
+      queueFirstFrame(() => keepFirstFrame(data as { frame?: unknown; entry?: unknown })),
+    );
+  }
+  if (data?.type === FIRST_FRAME_FORGET_MESSAGE) {
+    event.waitUntil(queueFirstFrame(() => caches.delete(FIRST_FRAME_CACHE)));
   }
 });
+
+async function forgetOlderFirstFrame(): Promise<void> {
+  const kept = await keptFirstFrame();
+  if (kept && kept.version !== version) await caches.delete(FIRST_FRAME_CACHE);
+}
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     olderShellCaches()
       .then((names) => Promise.all(names.map((name) => caches.delete(name))))
+      // an older build's first frame fits only that build's stylesheet
+      .then(() => queueFirstFrame(forgetOlderFirstFrame))
       // the first visit's page, loaded before there was a worker, is served from here on; a new
       // build activates only once no page of the old one is open, or when the update dialog
       // asked it to, whose page reloads onto it
@@ -196,6 +260,22 @@ async function refreshStartPage(): Promise<void> {
   await cache.put(address, fresh);
 }
 
+/**
+ * The kept start page, with the kept first frame written in when it is this build's and
+ * holds now; the page as it is otherwise. A new answer carries the page's own headers (its
+ * content policy), less those of the bytes it came in.
+ */
+async function startPage(page: Response): Promise<Response> {
+  const frame = await keptFirstFrame().catch(() => undefined);
+  if (!frame) return page;
+  const spliced = spliceFirstFrame(await page.clone().text(), frame, { version, now: Date.now() });
+  if (spliced === undefined) return page;
+  const headers = new Headers(page.headers);
+  headers.delete('content-length');
+  headers.delete('content-encoding');
+  return new Response(spliced, { status: page.status, statusText: page.statusText, headers });
+}
+
 worker.addEventListener('fetch', (event) => {
   if (event.request.method === 'POST' && event.request.url === addressOf('share-target')) {
     event.respondWith(takeShare(event.request));
@@ -203,14 +283,16 @@ worker.addEventListener('fetch', (event) => {
   }
   const key = shellKeyFor(event.request, worker.registration.scope, shell);
   if (key === null) return;
-  if (key === 'index.html' && event.request.mode === 'navigate') {
-    event.waitUntil(refreshStartPage().catch(() => undefined));
-  }
+  const navigation = key === 'index.html' && event.request.mode === 'navigate';
+  if (navigation) event.waitUntil(refreshStartPage().catch(() => undefined));
   event.respondWith(
     caches
       .open(cacheName)
       .then((cache) => cache.match(addressOf(key)))
-      .then((cached) => cached ?? fetch(event.request)),
+      .then((cached) => {
+        if (!cached) return fetch(event.request);
+        return navigation ? startPage(cached).catch(() => cached) : cached;
+      }),
   );
 });
 

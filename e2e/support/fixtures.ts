@@ -1,6 +1,6 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { referenceInstant } from './instants';
-import { shiftPageClock } from './page_clock';
+import { shiftPageClock, shiftWorkerClocks } from './page_clock';
 import {
   freePort,
   sharedServerState,
@@ -24,7 +24,7 @@ interface Fixtures {
   pinnedClock: boolean;
   /** The server this journey works against; the helpers of `server_process` follow it. */
   journeyServer: ServerState;
-  /** Starts the page's clock where the pinned server's clock is. */
+  /** Starts the page's clock, and its service workers', where the pinned server's clock is. */
   pinnedPageClock: void;
 }
 
@@ -61,7 +61,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ journeyServer }, use) => use(journeyServer.url),
   pinnedPageClock: [
     async ({ page, pinnedClock, journeyServer }, use) => {
-      if (pinnedClock) await shiftPageClock(page, journeyServer.clockOffsetMs);
+      if (pinnedClock) {
+        await shiftPageClock(page, journeyServer.clockOffsetMs);
+        await shiftWorkerClocks(page.context(), journeyServer.clockOffsetMs);
+      }
       await use();
     },
     { auto: true },

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { earlyKeptDbProperty } from '#/common/kept/kept_db';
+import { serviceDayOf } from '#/common/utility/service_day';
 import { calendarDayIn } from '#/common/utility/service_zone';
 import { SpKeys } from '#/common/utility/sp_util';
 import { earlyAnswersProperty } from '#/lz_http/early_answers';
@@ -64,6 +65,63 @@ describe('the requests the page sends before the app runs', () => {
     ['a record without its profile', new Map([[SpKeys.userInfo, '{"token":"tok"}']])],
   ])('are none with %s', (_, stored) => {
     expect(earlyDayRequests((key) => stored.get(key) ?? null, new Date(), base)).toEqual([]);
+  });
+});
+
+/** Counts the date formats made while it is in place. */
+function countingZoneFormats() {
+  const original = Intl.DateTimeFormat;
+  const counter = { made: 0, restore: () => void (Intl.DateTimeFormat = original) };
+  Intl.DateTimeFormat = new Proxy(original, {
+    construct(target, args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+      counter.made += 1;
+      return new target(...args);
+    },
+  });
+  return counter;
+}
+
+describe('today as the app kept it', () => {
+  const zone = 'Asia/Shanghai';
+  // 23:30 in Shanghai on 31 May 2024: the month ends within the half hour
+  const at = new Date('2024-05-31T15:30:00Z');
+  const kept = serviceDayOf(zone, at);
+  const stored = (day: unknown) =>
+    new Map([
+      ...signedIn(zone),
+      [SpKeys.serviceDay, typeof day === 'string' ? day : JSON.stringify(day)],
+    ]);
+  const dayAsked = (requests: ReturnType<typeof earlyDayRequests>) =>
+    (JSON.parse(requests[0]!.body) as { day: string }).day;
+
+  it('is the service day from its first instant up to the next day’s', () => {
+    expect(kept).toEqual({
+      zone,
+      day: '2024-05-31',
+      start: Date.parse('2024-05-30T16:00:00Z'),
+      end: Date.parse('2024-05-31T16:00:00Z'),
+    });
+  });
+
+  it.each([
+    ['inside the kept day', kept, at, true],
+    ['at its first instant', kept, new Date(kept.start), true],
+    ['at its end, the next day', kept, new Date(kept.end), false],
+    ['kept for another zone', { ...kept, zone: 'Europe/Berlin' }, at, false],
+    ['a damaged record', '{"zone":', at, false],
+    ['a record without its bounds', { zone, day: kept.day }, at, false],
+    ['a day that is no date', { ...kept, day: 'today' }, at, false],
+  ])('%s: taken without a zone format = %s, the same requests either way', (_, day, now, taken) => {
+    const formats = countingZoneFormats();
+    let early: ReturnType<typeof earlyDayRequests>;
+    try {
+      early = earlyDayRequests((key) => stored(day).get(key) ?? null, now, base);
+    } finally {
+      formats.restore();
+    }
+    expect(formats.made).toBe(taken ? 0 : 1);
+    expect(early).toEqual(earlyDayRequests((key) => signedIn(zone).get(key) ?? null, now, base));
+    expect(dayAsked(early)).toBe(serviceDayOf(zone, now).day);
   });
 });
 

@@ -7,6 +7,7 @@
 // constants and must stay a few hundred bytes.
 import { courseDateListByMonthPath, courseListByDatePath } from '@lanzhi/contract';
 import { openKeptDbEarly, type EarlyKeptScope } from '#/common/kept/kept_db';
+import type { ServiceDayWindow } from '#/common/utility/service_day';
 import { DEFAULT_SERVICE_TIME_ZONE } from '#/common/utility/service_zone_default';
 import { SpKeys } from '#/common/utility/sp_util';
 import { earlyAnswersProperty, type EarlyAnswer, type EarlyRequest } from '#/lz_http/early_answers';
@@ -24,6 +25,29 @@ function dayIn(zone: string, now: Date): [number, number, number] {
   }).formatToParts(now);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return [part('year'), part('month'), part('day')];
+}
+
+/**
+ * The day the app kept as today's (`common/utility/service_day.ts`), when it is `zone`'s and
+ * holds `now`: the first zone-named format of a page costs a slow phone tens of milliseconds,
+ * which this script, in the head, would take from the first paint.
+ */
+function keptDayIn(
+  read: (key: string) => string | null,
+  zone: string,
+  now: Date,
+): [number, number, number] | undefined {
+  try {
+    const kept = JSON.parse(read(SpKeys.serviceDay) ?? 'null') as Partial<ServiceDayWindow> | null;
+    const at = now.getTime();
+    const { day, start, end } = kept ?? {};
+    if (kept?.zone !== zone || typeof day !== 'string' || !/^\d{4}-\d\d-\d\d$/.test(day)) return;
+    if (typeof start !== 'number' || typeof end !== 'number' || at < start || at >= end) return;
+    const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+    return [year, month, date];
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -52,7 +76,8 @@ export function earlyDayRequests(
 ): EarlyRequest[] {
   const token = storedToken(read);
   if (!token) return [];
-  const [year, month, day] = dayIn(read(SpKeys.serviceTimeZone) || DEFAULT_SERVICE_TIME_ZONE, now);
+  const zone = read(SpKeys.serviceTimeZone) || DEFAULT_SERVICE_TIME_ZONE;
+  const [year, month, day] = keptDayIn(read, zone, now) ?? dayIn(zone, now);
   const ym = `${String(year).padStart(4, '0')}-${two(month)}`;
   const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
   const url = (path: string) => new URL(`${apiBase.replace(/\/+$/, '')}${path}`).href;

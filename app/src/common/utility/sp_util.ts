@@ -17,6 +17,11 @@ export const SpKeys = {
   deviceKeyPrefix: 'device_key_',
   /** The service's time zone as its server last named it ("Asia/Shanghai"). */
   serviceTimeZone: 'service_time_zone',
+  /**
+   * Today's day of the service's zone with its bounds as instants (`ServiceDayWindow`), kept
+   * by the app for the page's inline script.
+   */
+  serviceDay: 'service_day',
 } as const;
 
 let store: Preferences | null = null;

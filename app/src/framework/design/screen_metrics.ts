@@ -13,19 +13,32 @@ import {
  * `calc(var(--w) * 18)`; regions that pick a layout observe `isTablet`.
  */
 export class ScreenMetrics {
-  screen: Size;
   designSize: Size = phoneDesignSize;
+  /** The size since the first resize; the initial one until then. */
+  private _resized: Size | undefined = undefined;
+  /** Not observable: read once, at the first look. */
+  private _initial: Size | undefined;
 
-  constructor(initial: Size) {
-    this.screen = initial;
-    makeObservable(this, {
-      screen: observableRef,
+  /**
+   * `initial` may be a function, read at the first look at the size: a mobile browser lays the
+   * whole page out to tell a script its window size, which must not happen before the first
+   * paint.
+   */
+  constructor(private readonly initial: Size | (() => Size)) {
+    makeObservable<this, '_resized'>(this, {
+      _resized: observableRef,
       designSize: observableRef,
       isTablet: computed,
       units: computed,
       setScreen: action,
       setDesignSize: action,
     });
+  }
+
+  get screen(): Size {
+    if (this._resized) return this._resized;
+    this._initial ??= typeof this.initial === 'function' ? this.initial() : this.initial;
+    return this._initial;
   }
 
   get isTablet(): boolean {
@@ -37,7 +50,9 @@ export class ScreenMetrics {
   }
 
   setScreen = (size: Size): void => {
-    if (size.width !== this.screen.width || size.height !== this.screen.height) this.screen = size;
+    if (size.width !== this.screen.width || size.height !== this.screen.height) {
+      this._resized = size;
+    }
   };
 
   /** The design size for the current layout; the home frame sets it on every build. */
@@ -73,7 +88,7 @@ export class ScreenMetrics {
   }
 }
 
-export const screenMetrics = new ScreenMetrics(
+export const screenMetrics = new ScreenMetrics(() =>
   typeof window === 'undefined'
     ? phoneDesignSize
     : { width: window.innerWidth, height: window.innerHeight },

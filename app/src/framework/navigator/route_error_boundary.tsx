@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { dropFirstFrame } from '#/framework/first_frame';
 import { reportZoneError } from '#/framework/zone';
 
 /** Keeps a failing screen from taking the whole app down; the failure goes to the crash report. */
@@ -10,6 +11,8 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   }
 
   override componentDidCatch(error: unknown): void {
+    // the screen the start page's first frame stood for will not come
+    dropFirstFrame();
     reportZoneError(error);
   }
 

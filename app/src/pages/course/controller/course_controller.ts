@@ -85,6 +85,9 @@ function defaultDeps(): CourseControllerDeps {
   };
 }
 
+/** The calendar's format when the schedule opens. */
+export const startCalendarFormat = CalendarFormat.week;
+
 const keptDayKey = (day: Date) => `day:${DateTimes.dateStrWithFormat(day, 'yyyy-MM-dd')}`;
 const monthKey = (range: MonthRange) => `month:${range.startTime}:${range.endTime}`;
 
@@ -107,7 +110,7 @@ function lessonsFromJson(json: unknown): CourseEntity[] {
  * device at once (`days`, `lessons`) and replaced by the server's answer.
  */
 export class CourseController {
-  calendarFormat: CalendarFormat = CalendarFormat.week;
+  calendarFormat: CalendarFormat = startCalendarFormat;
   focusedDay: Date;
   selectedDay: Date;
   courseDateList: readonly string[] = [];

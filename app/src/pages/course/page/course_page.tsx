@@ -5,6 +5,7 @@ import { type CourseController } from '#/pages/course/controller/course_controll
 import { _buildCalender, _buildTitleRow, LessonRegion } from './course_regions';
 import { buildTabletCourseListBody } from './course_page_h';
 import { useCourseController } from './use_course_controller';
+import { useFirstFrameCapture } from './use_first_frame_capture';
 import './course_page.css';
 
 /** The phone layout: title row, calendar and the day's lessons, one above the other. */
@@ -27,6 +28,7 @@ export const CoursePage = observer(function CoursePage() {
   const controller = useCourseController();
   // The lessons move with the calendar's bottom edge while its height changes.
   const lessons = useRef<HTMLElement>(null);
+  useFirstFrameCapture(controller);
   if (!controller) return <div className="course-page" />;
   return screenMetrics.isTablet
     ? buildTabletCourseListBody(controller)

@@ -5,6 +5,7 @@ import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { KeptNote } from '#/common/widgets/kept_note';
 import { LoadFailure } from '#/common/widgets/load_failure';
+import { useDropFirstFrame } from '#/framework/first_frame';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { type CourseEntity, courseStatusWords } from '#/pages/course/model/course_entity';
 import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
@@ -200,8 +201,10 @@ export const LessonRegion = observer(function LessonRegion({
   controller: CourseController;
   regionRef?: RefObject<HTMLElement | null>;
 }) {
-  const content = _buildDayContent(controller, UserInfoManager.instance.isLoggedIn);
-  const drawn = content !== null;
+  const day = _buildDayContent(controller, UserInfoManager.instance.isLoggedIn);
+  const drawn = day !== null;
+  // the start page's first frame showed the day: it goes once this screen shows it too
+  useDropFirstFrame(drawn);
   // the start's held work waits for the day (or what stands for it) to be on the screen
   useLayoutEffect(() => {
     if (drawn) firstScreenDrawn();
@@ -210,7 +213,7 @@ export const LessonRegion = observer(function LessonRegion({
     <section ref={regionRef} className="course-lessons" aria-label="当日课程">
       <NextLessonBanner controller={controller} />
       <KeptNote load={controller.lessons} what="课表" />
-      {content}
+      {day}
     </section>
   );
 });

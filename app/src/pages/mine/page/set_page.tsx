@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appKept } from '#/common/kept/app_kept';
+import { forgetKeptOfTeacher } from '#/common/kept/app_kept';
 import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { EyeProtectionManager } from '#/common/utility/eye_protection_manager';
 import { rootNavigator } from '#/common/utility/navigator_provider';
@@ -60,7 +60,7 @@ function useSetPageState(): SetPageViewProps {
     const cache = OpenDocumentUtil.instance;
     const teacher = UserInfoManager.instance.user?.profile.phoneNo;
     // the documents and what the screens kept of the teacher's lessons and figures
-    Promise.all([cache.deleteCacheFiles(), teacher && appKept.forgetTeacher(teacher)])
+    Promise.all([cache.deleteCacheFiles(), teacher && forgetKeptOfTeacher(teacher)])
       .then(() => cache.getCacheFilesSize())
       .then((size) => {
         setCacheSize(size);
