@@ -90,54 +90,6 @@ export function shellWorker(): Plugin {
 }
 
 /**
- * Links the app's start-up code and styles in the page's head: the page's module script
- * (`src/entry.ts`) imports the app only once the start page's first frame is painted, and a
- * dynamically imported chunk would otherwise arrive only then, and its styles be added by
- * script, after the frame was painted without them. The chunk and those it imports are
- * preloaded as modules, their styles are the page's own stylesheets (Vite's loader finds them
- * there and adds nothing).
- */
-export function startUpInHead(): Plugin {
-  let base = '/';
-  return {
-    name: 'lz-start-up-in-head',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle, chunk }) {
-        if (!bundle || !chunk) return html;
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const output = bundle[file];
-          if (output?.type !== 'chunk' || files.has(file)) return;
-          files.add(file);
-          for (const css of output.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of output.imports) visit(imported);
-        };
-        for (const file of chunk.dynamicImports) visit(file);
-        const fresh = (file: string) => !html.includes(`"${base}${file}"`);
-        return [
-          ...[...styles].filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
-/**
  * The build mode of the browser journeys: the production build plus the journeys' hooks
  * ("?e2e", `window.__lzTest`, the player's journey steps), in a folder of its own. The
  * production build carries none of them.
@@ -160,7 +112,7 @@ function uiAliases(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyScript(), startUpInHead(), shellWorker(), pdfjsAssets(), precompress()],
+  plugins: [react(), earlyScript(), shellWorker(), pdfjsAssets(), precompress()],
   resolve: {
     alias: [
       { find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -11,7 +11,7 @@ import { SpKeys, SpUtil } from '#/common/utility/sp_util';
 import { EventBusManager } from '#/common/utility/event_bus_manager';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { Application } from '#/framework/application';
-import { dropFirstFrame, guardFirstFrame } from '#/framework/first_frame';
+import { afterFirstFramePainted, dropFirstFrame, guardFirstFrame } from '#/framework/first_frame';
 import { loadWithRetry } from '#/framework/load_with_retry';
 import { ControllerRegistry } from '#/framework/controllers/registry';
 import { screenMetrics } from '#/framework/design/screen_metrics';
@@ -53,6 +53,8 @@ const firstFrameMostMs = 5000;
 
 /** The start sequence: each step relies on the ones before it. */
 async function main(): Promise<void> {
+  // the start page's first frame is on the screen before the app's work begins
+  await afterFirstFramePainted();
   startGuardedZone();
   await SpUtil.init();
   // before the schedule's controller takes today

@@ -1,7 +1,6 @@
 import { AppNavigator } from './navigator/app_navigator';
 import { ControllerRegistry } from './controllers/registry';
-import { dropFirstFrame, guardFirstFrame } from './first_frame';
-import { afterFirstFramePainted } from './first_frame_paint';
+import { afterFirstFramePainted, dropFirstFrame, guardFirstFrame } from './first_frame';
 
 function page(withFrame = true) {
   document.body.innerHTML =

@@ -1,22 +1,41 @@
 import { reaction } from 'mobx';
 import { useLayoutEffect } from 'react';
-import { firstFrameId, removeFirstFrame } from './first_frame_paint';
 import { type AppNavigator } from './navigator/app_navigator';
 
-// The start page's first frame (`#lz-first-frame`, after the app's root): what the browser
-// paints before the app's script has run, lying over the app while it draws its own first
-// screen underneath. The app removes it in the commit that shows the same, or as soon as it is
-// clear that the first screen will not be that one.
+/**
+ * The start page's first frame (`#lz-first-frame`, after the app's root): what the browser
+ * paints before the app's script has run, lying over the app while it draws its own first
+ * screen underneath. The app removes it in the commit that shows the same, or as soon as it
+ * is clear that the first screen will not be that one.
+ */
+export const firstFrameId = 'lz-first-frame';
 
 let safety: ReturnType<typeof setTimeout> | undefined;
 let stopWatching: (() => void) | undefined;
 
 /** Removes the first frame; nothing when it is gone already. */
 export function dropFirstFrame(doc: Document = document): void {
-  removeFirstFrame(doc);
+  doc.getElementById(firstFrameId)?.remove();
   clearTimeout(safety);
   stopWatching?.();
   stopWatching = undefined;
+}
+
+/** How long the start waits for the first frame's paint at most (a hidden page paints none). */
+const paintWaitMs = 100;
+
+/**
+ * Settles once the page's first frame, when it has one, has been painted: the start sequence
+ * is one long task that would otherwise hold the browser's first paint back until it ends.
+ */
+export function afterFirstFramePainted(doc: Document = document): Promise<void> {
+  const frame = doc.getElementById(firstFrameId);
+  if (!frame || frame.childElementCount === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    // a task after the frame whose callbacks these are: its paint is done by then
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, paintWaitMs);
+  });
 }
 
 /**
