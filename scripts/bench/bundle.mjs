@@ -77,7 +77,8 @@ async function firstScreenCode(browser, url, device, items, shown) {
       if (!done && (type === 'script' || type === 'stylesheet')) requested.push(request);
     });
     await page.goto(`${url}/`);
-    await page.locator(shown).first().waitFor({ state: 'visible' });
+    // the first one that shows: pages drawn ahead of a tap are in the page too, hidden
+    await page.locator(shown).filter({ visible: true }).first().waitFor();
     done = true;
     // awaited here: the context must stay open until every body is read
     return await Promise.all(
