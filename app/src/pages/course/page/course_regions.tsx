@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useLayoutEffect } from 'react';
 import { firstScreenDrawn } from '#/framework/after_first_screen';
+import { rootNavigator } from '#/common/utility/navigator_provider';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { AdvanceButton } from '#/common/widgets/advance_button';
 import { KeptNote } from '#/common/widgets/kept_note';
 import { LoadFailure } from '#/common/widgets/load_failure';
 import { useDropFirstFrame } from '#/framework/first_frame';
+import { useRoute } from '#/framework/navigator/route_context';
 import { type CourseController } from '#/pages/course/controller/course_controller';
 import { type CourseEntity, courseStatusWords } from '#/pages/course/model/course_entity';
 import { CourseStatusButton } from '#/pages/course/widget/course_status_button';
@@ -205,10 +207,13 @@ export const LessonRegion = observer(function LessonRegion({
   const drawn = day !== null;
   // the start page's first frame showed the day: it goes once this screen shows it too
   useDropFirstFrame(drawn);
-  // the start's held work waits for the day (or what stands for it) to be on the screen
+  // the start's held work waits for the day (or what stands for it) to be on the screen, when
+  // the schedule is the screen shown (a start at the sign-in draws the schedule beneath it)
+  const route = useRoute();
+  const shown = drawn && rootNavigator().topPage === route;
   useLayoutEffect(() => {
-    if (drawn) firstScreenDrawn();
-  }, [drawn]);
+    if (shown) firstScreenDrawn();
+  }, [shown]);
   return (
     <section ref={regionRef} className="course-lessons" aria-label="当日课程">
       <NextLessonBanner controller={controller} />

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
 import { rootNavigator } from '#/common/utility/navigator_provider';
+import { firstScreenDrawn } from '#/framework/after_first_screen';
 import { useControllerOnMount } from '#/framework/controllers/use_controller_on_mount';
 import { screenMetrics } from '#/framework/design/screen_metrics';
 import { useRoute } from '#/framework/navigator/route_context';
@@ -50,6 +52,10 @@ export const LoginPage = observer(function LoginPage() {
   const controller = useControllerOnMount(() =>
     rootNavigator().registryPut(LoginController, () => new LoginController(), route),
   );
+  // a start at the sign-in holds its other work until this screen is drawn
+  useLayoutEffect(() => {
+    if (controller) firstScreenDrawn();
+  }, [controller]);
   if (!controller) return null;
   return screenMetrics.isTablet ? (
     <LoginPageH controller={controller} />
