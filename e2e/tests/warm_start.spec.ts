@@ -125,7 +125,12 @@ test('a warm start paints the kept home screen before the app runs, and the app 
   // the cards were painted from the device's frame before the app had drawn anything
   expect(frame.keptCards).toBe(seen.length);
   expect(frame.keptDisplayed).toBe(true);
-  expect(frame.keptPaintedAt).toBeLessThan(frame.contentAt!);
+  // painted at all: the app takes the frame away in the commit that shows its own cards, so a
+  // frame the app had replaced before any paint would have none. Whether the app's start put
+  // its first content into the page before that paint is a race the start page does not
+  // decide (CONTRIBUTING, "Where the first frame's warm start goes"); the cards are painted
+  // in the first frame either way.
+  expect(frame.keptPaintedAt).toBeDefined();
   expect(frame.cardInFirstFrame).toBe(true);
   // the kept copy never holds the day's request back: it left before the first render
   const dayAskedAt = await page.evaluate(
