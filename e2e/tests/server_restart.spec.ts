@@ -61,11 +61,12 @@ restartTest.describe('server killed and restarted', () => {
       await expect(agreement).toHaveAttribute('aria-checked', 'true');
       await expect(login).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
-      // the refused call is the one failure this journey expects in the console
+      await ownServer.restart();
+      // refused calls are the one failure this journey expects in the console while the server
+      // is down: the sign-in's, and whatever the app fetches in the background meanwhile (the
+      // idle preload of screens' code may start then)
       expect(consoleErrors.filter((text) => !text.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
       consoleErrors.length = 0;
-
-      await ownServer.restart();
       await signIn.click();
       await expect(route(page, '/')).toBeVisible();
       await expect(route(page, '/login')).toHaveCount(0);
