@@ -1,3 +1,5 @@
+import { whenIdle } from './when_idle';
+
 /**
  * Work the first screen must not wait on — the shell worker's install, the lesson change
  * stream's code, kept uploads — held until that screen has drawn what it is opened for: on a
@@ -67,14 +69,7 @@ export function whenIdleAfterFirstScreen(run: () => void): () => void {
   let cancel: () => void = () => undefined;
   let cancelled = false;
   afterFirstScreen(() => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 5000 });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 1000);
-      cancel = () => clearTimeout(id);
-    }
+    if (!cancelled) cancel = whenIdle(run, { timeoutMs: 5000, fallbackMs: 1000 });
   });
   return () => {
     cancelled = true;

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { useLayoutEffect } from 'react';
+import { afterNextPaint } from './after_paint';
 import { type AppNavigator } from './navigator/app_navigator';
 
 /**
@@ -32,8 +33,7 @@ export function afterFirstFramePainted(doc: Document = document): Promise<void> 
   const frame = doc.getElementById(firstFrameId);
   if (!frame || frame.childElementCount === 0) return Promise.resolve();
   return new Promise((resolve) => {
-    // a task after the frame whose callbacks these are: its paint is done by then
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    afterNextPaint(resolve);
     setTimeout(resolve, paintWaitMs);
   });
 }

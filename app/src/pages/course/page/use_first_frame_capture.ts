@@ -8,6 +8,7 @@ import { ServiceZone } from '#/common/utility/service_zone';
 import { UserInfoManager } from '#/common/utility/user_info_manager';
 import { snapshotOf } from '#/framework/first_frame_snapshot';
 import { loadingStore } from '#/framework/overlay/loading_store';
+import { whenIdle } from '#/framework/when_idle';
 import { toastStore } from '#/framework/overlay/toast_store';
 import {
   type CourseController,
@@ -72,16 +73,6 @@ function capture(controller: CourseController): void {
 const sameParts = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.every((part, index) => part === b[index]));
 
-/** Runs `run` once the browser is idle; returns the cancellation. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 100);
-  return () => clearTimeout(id);
-}
-
 /**
  * Keeps the home screen for the next start's first frame whenever it shows what a start
  * shows: once the browser is idle after that screen is drawn, and again when what it shows
@@ -96,7 +87,8 @@ export function useFirstFrameCapture(controller: CourseController | null): void 
         inStartState(controller) ? [controller.courseList, controller.courseDateList] : undefined,
       (shown) => {
         cancel?.();
-        if (shown) cancel = whenIdle(() => capture(controller));
+        if (shown)
+          cancel = whenIdle(() => capture(controller), { timeoutMs: 2000, fallbackMs: 100 });
       },
       { fireImmediately: true, equals: sameParts },
     );

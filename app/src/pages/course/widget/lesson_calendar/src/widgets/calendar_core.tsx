@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '#/framework/when_idle';
 import { type CalendarBounds } from '../shared/calendar_date';
 import { type CalendarFormat } from '../shared/calendar_enums';
 import {
@@ -233,13 +234,10 @@ const within = ({ first, last }: MountedPages, index: number) => index >= first 
 function usePrimed(): boolean {
   const [primed, setPrimed] = useState(false);
   useEffect(() => {
-    const prime = () => startTransition(() => setPrimed(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(prime, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(prime, 100);
-    return () => clearTimeout(id);
+    return whenIdle(() => startTransition(() => setPrimed(true)), {
+      timeoutMs: 1000,
+      fallbackMs: 100,
+    });
   }, []);
   return primed;
 }

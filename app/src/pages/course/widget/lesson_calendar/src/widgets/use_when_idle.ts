@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '#/framework/when_idle';
 
 /**
  * `value` as it was when the browser last found itself idle after its latest change: work that
@@ -9,13 +10,7 @@ export function useWhenIdle<T>(value: T): T {
   const [idle, setIdle] = useState(value);
   useEffect(() => {
     if (Object.is(idle, value)) return;
-    const adopt = () => setIdle(() => value);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(adopt, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(adopt, 100);
-    return () => clearTimeout(id);
+    return whenIdle(() => setIdle(() => value), { timeoutMs: 2000, fallbackMs: 100 });
   }, [idle, value]);
   return idle;
 }
