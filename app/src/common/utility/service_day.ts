@@ -1,3 +1,4 @@
+import { dayKey } from '#/common/schedule/day_key';
 import { calendarDayIn, instantIn, ServiceZone } from './service_zone';
 import { SpKeys, SpUtil } from './sp_util';
 
@@ -16,15 +17,13 @@ export interface ServiceDayWindow {
   end: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The service day of `zone` that holds `instant`. */
 export function serviceDayOf(zone: string, instant: Date | number): ServiceDayWindow {
   const day = calendarDayIn(zone, instant);
   const [year, month, date] = [day.getFullYear(), day.getMonth() + 1, day.getDate()];
   return {
     zone,
-    day: `${String(year).padStart(4, '0')}-${two(month)}-${two(date)}`,
+    day: dayKey(day),
     start: instantIn(zone, year, month, date).getTime(),
     end: instantIn(zone, year, month, date + 1).getTime(),
   };
