@@ -15,12 +15,7 @@ import {
   type ShellManifest,
 } from './sw_shell';
 import {
-  firstFrameCache,
   firstFrameCaptureFrom,
-  firstFrameFile,
-  firstFrameForgetMessage,
-  firstFrameKeepMessage,
-  firstFrameTeacherHeader,
   keptFirstFrameFrom,
   spliceFirstFrame,
   type KeptFirstFrame,
@@ -144,7 +139,12 @@ async function install(): Promise<void> {
 
 worker.addEventListener('install', (event) => event.waitUntil(install()));
 
-const firstFrameAddress = () => addressOf(firstFrameFile);
+// Written out as in common/kept/kept_first_frame.ts: the worker imports nothing of the app's.
+const FIRST_FRAME_CACHE = 'lz-first-frame';
+const FIRST_FRAME_KEEP_MESSAGE = 'lz-first-frame-keep';
+const FIRST_FRAME_FORGET_MESSAGE = 'lz-first-frame-forget';
+const FIRST_FRAME_TEACHER_HEADER = 'x-lz-first-frame-teacher';
+const firstFrameAddress = () => addressOf('.lz-first-frame.json');
 
 // Keeping and forgetting run one after the other in the order they were asked: a frame kept
 // just before a sign-out must not land after the sign-out's removal.
@@ -161,14 +161,14 @@ async function keepFirstFrame(data: { frame?: unknown; entry?: unknown }): Promi
   const capture = firstFrameCaptureFrom(data.frame);
   if (!capture || typeof data.entry !== 'string' || !shell.has(data.entry)) return;
   const frame: KeptFirstFrame = { ...capture, version };
-  const cache = await caches.open(firstFrameCache);
+  const cache = await caches.open(FIRST_FRAME_CACHE);
   await cache.put(
     firstFrameAddress(),
     new Response(JSON.stringify(frame), {
       headers: {
         'content-type': 'application/json',
         // so the app tells whose frame it is without reading it
-        [firstFrameTeacherHeader]: encodeURIComponent(frame.teacher),
+        [FIRST_FRAME_TEACHER_HEADER]: encodeURIComponent(frame.teacher),
       },
     }),
   );
@@ -176,7 +176,7 @@ async function keepFirstFrame(data: { frame?: unknown; entry?: unknown }): Promi
 
 /** The kept first frame, whichever build kept it; none when there is none or it is damaged. */
 async function keptFirstFrame(): Promise<KeptFirstFrame | undefined> {
-  const kept = await caches.match(firstFrameAddress(), { cacheName: firstFrameCache });
+  const kept = await caches.match(firstFrameAddress(), { cacheName: FIRST_FRAME_CACHE });
   return kept ? keptFirstFrameFrom(await kept.json().catch(() => undefined)) : undefined;
 }
 
@@ -185,19 +185,19 @@ worker.addEventListener('message', (event) => {
   // The update dialog of a running build asks a waiting build to take over now; the page
   // reloads onto it as soon as it is in control.
   if (data?.type === SHELL_ACTIVATE_MESSAGE) void worker.skipWaiting();
-  if (data?.type === firstFrameKeepMessage) {
+  if (data?.type === FIRST_FRAME_KEEP_MESSAGE) {
     event.waitUntil(
       queueFirstFrame(() => keepFirstFrame(data as { frame?: unknown; entry?: unknown })),
     );
   }
-  if (data?.type === firstFrameForgetMessage) {
-    event.waitUntil(queueFirstFrame(() => caches.delete(firstFrameCache)));
+  if (data?.type === FIRST_FRAME_FORGET_MESSAGE) {
+    event.waitUntil(queueFirstFrame(() => caches.delete(FIRST_FRAME_CACHE)));
   }
 });
 
 async function forgetOlderFirstFrame(): Promise<void> {
   const kept = await keptFirstFrame();
-  if (kept && kept.version !== version) await caches.delete(firstFrameCache);
+  if (kept && kept.version !== version) await caches.delete(FIRST_FRAME_CACHE);
 }
 
 worker.addEventListener('activate', (event) => {

@@ -4,7 +4,7 @@
  * before any of the app's script has run. The app draws its own screen underneath and removes
  * the frame in the commit that shows the same (`framework/first_frame.ts`).
  *
- * The worker runs it; the app takes its types and the names both sides use.
+ * Imported by the worker only; the app takes its types.
  */
 
 /** A home screen drawn by the app, as the app hands it to the worker. */
@@ -28,14 +28,6 @@ export interface KeptFirstFrame extends FirstFrameCapture {
   /** The shell version of that build: another build's markup may not fit its stylesheet. */
   version: string;
 }
-
-/** What the app and the worker say to each other of the kept frame, and where it is kept. */
-export const firstFrameCache = 'lz-first-frame';
-export const firstFrameFile = '.lz-first-frame.json';
-export const firstFrameKeepMessage = 'lz-first-frame-keep';
-export const firstFrameForgetMessage = 'lz-first-frame-forget';
-/** The kept file's header naming its teacher (URI-encoded). */
-export const firstFrameTeacherHeader = 'x-lz-first-frame-teacher';
 
 /** Where the start page holds its first frame; the worker replaces what is between them. */
 export const firstFrameStart = '<!--lz-first-frame-->';

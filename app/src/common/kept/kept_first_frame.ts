@@ -1,11 +1,11 @@
-import {
-  type FirstFrameCapture,
-  firstFrameCache,
-  firstFrameFile,
-  firstFrameForgetMessage,
-  firstFrameKeepMessage,
-  firstFrameTeacherHeader,
-} from '#/sw_first_frame';
+import type { FirstFrameCapture } from '#/sw_first_frame';
+
+// Written out as in sw.ts: the worker imports nothing of the app's.
+const FIRST_FRAME_CACHE = 'lz-first-frame';
+const FIRST_FRAME_KEEP_MESSAGE = 'lz-first-frame-keep';
+const FIRST_FRAME_FORGET_MESSAGE = 'lz-first-frame-forget';
+const FIRST_FRAME_FILE = '.lz-first-frame.json';
+const TEACHER_HEADER = 'x-lz-first-frame-teacher';
 
 /** What the keeper needs of the browser; tests hand in fakes. */
 export interface FirstFrameKeeperDeps {
@@ -64,13 +64,13 @@ export class FirstFrameKeeper {
     const frame = this.pending;
     const entry = this.deps.entry();
     this.pending = undefined;
-    if (frame && entry) worker.postMessage({ type: firstFrameKeepMessage, frame, entry });
+    if (frame && entry) worker.postMessage({ type: FIRST_FRAME_KEEP_MESSAGE, frame, entry });
   }
 
   async forget(): Promise<void> {
     this.pending = undefined;
-    this.deps.workers()?.controller?.postMessage({ type: firstFrameForgetMessage });
-    await this.deps.caches()?.delete(firstFrameCache);
+    this.deps.workers()?.controller?.postMessage({ type: FIRST_FRAME_FORGET_MESSAGE });
+    await this.deps.caches()?.delete(FIRST_FRAME_CACHE);
   }
 
   /** Whatever another teacher (or nobody, "") had kept goes. */
@@ -79,8 +79,8 @@ export class FirstFrameKeeper {
     if (this.pending && this.pending.teacher !== teacher) this.pending = undefined;
     const kept = await this.deps
       .caches()
-      ?.match(new URL(firstFrameFile, this.deps.scope).href, { cacheName: firstFrameCache });
-    if (kept && kept.headers.get(firstFrameTeacherHeader) !== encodeURIComponent(teacher)) {
+      ?.match(new URL(FIRST_FRAME_FILE, this.deps.scope).href, { cacheName: FIRST_FRAME_CACHE });
+    if (kept && kept.headers.get(TEACHER_HEADER) !== encodeURIComponent(teacher)) {
       await this.forget();
     }
   }
