@@ -121,6 +121,8 @@ test('a warm start paints the kept home screen before the app runs, and the app 
 
   await page.reload();
   await expect.poll(async () => (await probed(page)).cardInFirstFrame).toBeDefined();
+  // the browser reports a paint after the frame that made it: waited for, not taken as absent
+  await expect.poll(async () => (await probed(page)).keptPaintedAt).toBeDefined();
   const frame = await probed(page);
   // the cards were painted from the device's frame before the app had drawn anything
   expect(frame.keptCards).toBe(seen.length);
